@@ -1,0 +1,28 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { main, type MainAppInputs } from './src/main';
+import { MainApp } from './src/MainApp';
+
+/** Runs the start-up sequence, then hands over to the app shell. A start-up failure stops here. */
+export default function App() {
+  const [inputs, setInputs] = useState<MainAppInputs | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    main().then(setInputs, (error: unknown) => setFailure(error instanceof Error ? error.message : String(error)));
+  }, []);
+  if (failure) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+        <Text testID="startup-failure">{failure}</Text>
+      </View>
+    );
+  }
+  if (!inputs) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return <MainApp {...inputs} />;
+}

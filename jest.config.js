@@ -1,0 +1,32 @@
+// Two projects: the platform-free core runs in plain Node (real sockets, real servers, node:crypto),
+// the UI runs under the jest-expo preset with Testing Library.
+const esm = [
+  'react-native', '@react-native', 'expo', '@expo', 'expo-.*', '@expo-google-fonts', '@react-navigation',
+  'react-native-.*', '@noble', '@scure', 'viem', 'ox', 'abitype', 'isows', 'nitro-core', 'uuid',
+  '@walletconnect', '@reown', 'valibot', 'lottie-react-native', 'react-native-gifted-chat', 'sp-react-native-in-app-updates',
+  '@metamask', 'date-fns', 'socket.io-client', 'engine.io-client', 'dotenv',
+];
+const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')})/)`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/{core,l10n,config,platform}/**/*.test.ts',
+        '<rootDir>/devstack/**/*.test.ts',
+      ],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest/setupCore.ts'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/ui/**/*.test.tsx', '<rootDir>/src/*.test.tsx'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest/setupUi.ts'],
+    },
+  ],
+};

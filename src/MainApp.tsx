@@ -1,0 +1,42 @@
+import React, { useState } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import type { MainAppInputs } from './main';
+import type { AppProviders } from './core/providers/appProviders';
+import { NetworkProvider } from './core/providers/network/networkProvider';
+import { MessageEngine } from './core/socket/messageEngine';
+import { CreateWalletProvider } from './core/providers/createWallet/createWalletProvider';
+import { ContactProvider } from './core/providers/contact/contactProvider';
+import { TokenProvider } from './core/providers/token/tokenProvider';
+import { WalletProvider } from './core/providers/wallet/walletProvider';
+import { LocaleProvider } from './core/providers/locale/localeProvider';
+import { AppProvidersHost } from './ui/providers';
+import { RootNavigator } from './ui/navigation/RootNavigator';
+import { appTheme } from './ui/theme';
+
+/** The seven state holders, in the order the shell creates them. */
+export function createAppProviders(inputs: MainAppInputs, networkProvider = new NetworkProvider()): AppProviders {
+  const messageEngine = new MessageEngine([]);
+  const createWalletProvider = new CreateWalletProvider();
+  const contactProvider = new ContactProvider(inputs.box);
+  const tokenProvider = new TokenProvider(inputs.box);
+  const walletProvider = new WalletProvider(inputs.box, networkProvider.networks);
+  const localeProvider = new LocaleProvider(inputs.localeCode);
+  return { networkProvider, messageEngine, createWalletProvider, contactProvider, tokenProvider, walletProvider, localeProvider };
+}
+
+export function MainApp(props: MainAppInputs) {
+  // Created once with the shell's state and never replaced.
+  const [providers] = useState(() => createAppProviders(props));
+  return (
+    <AppProvidersHost value={providers}>
+      <SafeAreaProvider>
+        <SafeAreaView style={{ flex: 1 }} edges={['left', 'right', 'bottom']}>
+          <NavigationContainer theme={appTheme}>
+            <RootNavigator initial={props.initialWidget} />
+          </NavigationContainer>
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </AppProvidersHost>
+  );
+}

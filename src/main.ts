@@ -1,0 +1,29 @@
+import { loadConfiguration } from './config/env';
+import { DOTENV_TEXT } from './config/dotenv.generated';
+import { installPorts, portsInstalled } from './platform/ports';
+import { createPlatformPorts } from './platform/select';
+import { loadAppSettings } from './core/startup/loadAppSettings';
+import { getAppLocale, getInitialWidget, initRecordCodecs, type InitialWidget } from './core/startup/startup';
+import { openBox } from './core/storage/boxStore';
+import { PREFERENCE_BOX_NAME } from './core/storage/keys';
+import type { PreferenceBox } from './core/storage/box';
+import { installMyHttpOverrides } from './core/remote/httpOverrides';
+
+export interface MainAppInputs {
+  initialWidget: InitialWidget;
+  localeCode: string;
+  box: PreferenceBox;
+}
+
+/** The start-up sequence: each step completes before the next begins. */
+export async function main(): Promise<MainAppInputs> {
+  if (!portsInstalled()) installPorts(createPlatformPorts());
+  installMyHttpOverrides();
+  loadConfiguration(DOTENV_TEXT);
+  await loadAppSettings();
+  await initRecordCodecs();
+  const box = await openBox(PREFERENCE_BOX_NAME);
+  const localeCode = getAppLocale(box);
+  const initialWidget = await getInitialWidget();
+  return { initialWidget, localeCode, box };
+}
