@@ -1,11 +1,18 @@
 import { ports } from '../../platform/ports';
 import type { PreferenceBox } from '../storage/box';
 import { PreferenceDefaults, PreferenceKeys, SecureStoreKeys } from '../storage/keys';
+import { initBoxStore, registerAdapter } from '../storage/boxStore';
+import { CollectibleAdapter, ContactAdapter, TokenAdapter } from '../storage/recordAdapters';
 
 export type InitialWidget = 'OnboardingScreenWidget' | 'LoginScreen';
 
-/** Skeleton: registers Token 0, Collectible 1, Contact 5 once the box store exists. */
-export async function initRecordCodecs(): Promise<void> {}
+/** Points the box store at the app's documents folder and teaches it the three stored record types. */
+export async function initRecordCodecs(): Promise<void> {
+  initBoxStore(ports().boxes.documentsDirectory());
+  registerAdapter(TokenAdapter);
+  registerAdapter(CollectibleAdapter);
+  registerAdapter(ContactAdapter);
+}
 
 export function getAppLocale(box: PreferenceBox): string {
   return box.getString(PreferenceKeys.locale) ?? PreferenceDefaults.locale;
