@@ -1,0 +1,27 @@
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { serveStatic } from './support/staticServer';
+
+// The exported web build, opened in Chromium with no backend running: start-up must still reach the first
+// screen (the remote settings fall back to empty ones), and with no stored wallet that is the intro.
+describe('web build', () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof serveStatic>>;
+
+  beforeAll(async () => {
+    server = await serveStatic(resolve(__dirname, '../dist/web'));
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('shows the intro screen on a fresh install', async () => {
+    const page = await browser.newPage();
+    await page.goto(server.url);
+    await page.getByText('Get Started').first().waitFor({ timeout: 30_000 });
+    await page.close();
+  });
+});
