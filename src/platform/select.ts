@@ -3,14 +3,20 @@ import type { Ports } from './ports';
 import { MemorySecureStore } from './memory/memorySecureStore';
 import { MemoryBoxes } from './memory/memoryBoxes';
 import { nobleKdf } from './memory/nobleKdf';
+import { ExpoSecureStore } from './native/expoSecureStore';
+import { createNativeBoxes } from './native/nativeBoxes';
+import { IndexedDbSecureStore } from './web/indexedDbSecureStore';
+import { createWebBoxes } from './web/webBoxes';
 
 /** Picks the adapters of this platform, once, at start-up. */
 export function createPlatformPorts(): Ports {
   switch (Platform.OS) {
     case 'android':
+      return { secureStore: new ExpoSecureStore(), boxes: createNativeBoxes(), kdf: nobleKdf };
     case 'web':
+      return { secureStore: new IndexedDbSecureStore(), boxes: createWebBoxes(), kdf: nobleKdf };
     default:
-      // Placeholders until the platform adapters land.
+      // No persistent adapters elsewhere: nothing survives the process.
       return { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf };
   }
 }
