@@ -1,6 +1,21 @@
 import { ChangeNotifier } from '../../changeNotifier';
+import type { Network } from '../../model/network';
+import { getNetwork, loadNetworks } from './loadNetworks';
 
-// Skeleton: filled in by the network catalogue work.
+export { ethereumRpcUrl, getNetwork, loadNetworks, TAVRO_CHAIN_ID, TAVRO_NETWORK_NAME } from './loadNetworks';
+
+/** Owns the catalogue of networks, built once; the same list object is handed to `WalletProvider`. */
 export class NetworkProvider extends ChangeNotifier {
-  networks: unknown[] = [];
+  readonly networks: Network[];
+
+  constructor() {
+    super();
+    this.networks = loadNetworks();
+    this.notifyListeners();
+  }
+
+  /** The catalogue entry persisted under `name`, or the default network. */
+  getNetwork(name: string | undefined): Network {
+    return getNetwork(this.networks, name);
+  }
 }
