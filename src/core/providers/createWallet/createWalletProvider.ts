@@ -1,6 +1,39 @@
+import { privateKeyHex } from '../../crypto/account';
+import { serializeKeystore } from '../../crypto/keystore';
+import { generateMnemonic, masterPrivateKey, seedFromMnemonic } from '../../crypto/mnemonic';
+import { signInMessage, signPersonalMessage } from '../../crypto/signing';
+import { createPasswordWorker } from '../../crypto/workers';
 import { ChangeNotifier } from '../../changeNotifier';
+import { RemoteServer } from '../../remote/remoteServer';
+import { openBox } from '../../storage/boxStore';
+import { PREFERENCE_BOX_NAME, SecureStoreKeys } from '../../storage/keys';
+import { ports } from '../../../platform/ports';
 
-// Skeleton: filled in by the wallet core work.
+/** Creates a brand-new wallet with the password the create-password screen sets. */
 export class CreateWalletProvider extends ChangeNotifier {
   password = '';
+
+  /**
+   * Generates the phrase, builds the first account's keystore, registers the account and stores everything.
+   * Nothing is stored unless registration succeeded. The wallet list is written last: it alone makes the app
+   * treat a wallet as present, so an interrupted creation never leaves a wallet whose phrase was not kept.
+   */
+  async createWallet(): Promise<void> {
+    const mnemonic = generateMnemonic();
+    const key = masterPrivateKey(await seedFromMnemonic(mnemonic));
+    const keystore = await createPasswordWorker({ privateKey: privateKeyHex(key), password: this.password });
+
+    const message = signInMessage();
+    const signature = await signPersonalMessage(keystore.privateKey, message);
+    await RemoteServer.registerUser(keystore.address, signature, message);
+
+    const text = serializeKeystore(keystore);
+    const secure = ports().secureStore;
+    await secure.write(SecureStoreKeys.seedPhrase, mnemonic);
+    await secure.write(SecureStoreKeys.password, this.password);
+    const box = await openBox(PREFERENCE_BOX_NAME);
+    await box.put(keystore.address, 'Account 1');
+    await secure.write(SecureStoreKeys.wallet, JSON.stringify([text]));
+    this.notifyListeners();
+  }
 }

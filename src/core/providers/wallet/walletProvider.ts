@@ -1,12 +1,186 @@
+import type { Address } from '../../crypto/account';
+import type { Web3Client } from '../../chain/rpcClient';
 import { ChangeNotifier } from '../../changeNotifier';
+import type { Network } from '../../model/network';
+import type { WalletModel } from '../../model/walletModel';
 import type { PreferenceBox } from '../../storage/box';
+import type { WcClient } from '../../walletconnect/events';
+import { ports } from '../../../platform/ports';
+import * as accounts from './accounts';
+import { formatNativeBalance } from './balanceFormat';
+import * as session from './session';
+import * as signIn from './signIn';
 
-// Skeleton: filled in by the wallet core work.
+function unset(member: string): never {
+  throw new Error(`WalletProvider.${member} is not set: the wallet is not unlocked`);
+}
+
+/**
+ * The state of the open wallet: accounts, active account and network with its JSON-RPC client, the native
+ * balance with its polling, the fiat total and the busy flag. The work lives in `signIn` (unlocking),
+ * `accounts` and `session`; this class keeps the state and the public operations.
+ */
 export class WalletProvider extends ChangeNotifier {
+  isLoading = false;
+  accounts: WalletModel[] = [];
+  fiatBalance = '0';
+  balanceTimer: ReturnType<typeof setInterval> | undefined;
+  /** The WalletConnect wallet client, created by the WalletConnect service when the home screen opens. */
+  wcClient: WcClient | undefined;
+
+  private _nativeBalance = 0;
+  /** The wei amount behind `nativeBalance` when it came from the chain, for exact display. */
+  private _nativeBalanceWei: bigint | undefined;
+  private _web3client: Web3Client | undefined;
+  private _activeAccountIndex: number | undefined;
+  private _defaultCurrency: string | undefined;
+  private _activeWallet: WalletModel | undefined;
+  private _activeNetwork: Network | undefined;
+
   constructor(
     readonly box: PreferenceBox,
-    readonly networks: unknown[],
+    readonly networks: Network[],
   ) {
     super();
+  }
+
+  get web3client(): Web3Client {
+    return this._web3client ?? unset('web3client');
+  }
+  set web3client(client: Web3Client) {
+    this._web3client = client;
+  }
+  get activeAccountIndex(): number {
+    return this._activeAccountIndex ?? unset('activeAccountIndex');
+  }
+  set activeAccountIndex(index: number) {
+    this._activeAccountIndex = index;
+  }
+  get activeAccountIndexOrUndefined(): number | undefined {
+    return this._activeAccountIndex;
+  }
+  get defaultCurrency(): string {
+    return this._defaultCurrency ?? unset('defaultCurrency');
+  }
+  set defaultCurrency(code: string) {
+    this._defaultCurrency = code;
+  }
+  get activeWallet(): WalletModel {
+    return this._activeWallet ?? unset('activeWallet');
+  }
+  set activeWallet(wallet: WalletModel) {
+    this._activeWallet = wallet;
+  }
+  get activeNetwork(): Network {
+    return this._activeNetwork ?? unset('activeNetwork');
+  }
+  set activeNetwork(network: Network) {
+    this._activeNetwork = network;
+  }
+  /** True once a wallet was opened in this process (the active account and network are set). */
+  get hasActiveWallet(): boolean {
+    return this._activeWallet !== undefined && this._activeNetwork !== undefined;
+  }
+  get nativeBalance(): number {
+    return this._nativeBalance;
+  }
+
+  // Unlocking and sign-in
+  openWallet(password: string): Promise<void> {
+    return signIn.openWallet(this, password);
+  }
+  loadWallets(wallets: readonly string[], password: string): Promise<void> {
+    return signIn.loadWallets(this, wallets, password);
+  }
+  login(): Promise<void> {
+    return signIn.login(this);
+  }
+
+  // Accounts
+  createNewAccount(): Promise<void> {
+    return accounts.createNewAccount(this);
+  }
+  addAccount(address: string, privateKey: Uint8Array | string): Promise<void> {
+    return accounts.addAccount(this, address, privateKey);
+  }
+  importAccountFromSeedphraseOnboarding(password: string, mnemonic: string): Promise<void> {
+    return accounts.importAccountFromSeedphraseOnboarding(this, password, mnemonic);
+  }
+  importAccountFromPrivateKey(text: string): Promise<void> {
+    return accounts.importAccountFromPrivateKey(this, text);
+  }
+  changeAccount(index: number): Promise<void> {
+    return accounts.changeAccount(this, index);
+  }
+  getAccountName(): string {
+    return accounts.getAccountNameFor(this, this.getCurrentAccountAddress());
+  }
+  getAccountNameFor(address: string): string {
+    return accounts.getAccountNameFor(this, address);
+  }
+  getSecretRecoveryPhrase(): Promise<string | undefined> {
+    return accounts.getSecretRecoveryPhrase();
+  }
+  logout(): void {
+    accounts.logout(this);
+  }
+  eraseWallet(): Promise<void> {
+    return accounts.eraseWallet(this);
+  }
+
+  // Session
+  initWeb3Client(network: Network): void {
+    session.initWeb3Client(this, network);
+  }
+  getNetwork(name: string): Network {
+    return session.getNetwork(this, name);
+  }
+  updateBalanceTimer(): void {
+    session.updateBalanceTimer(this);
+  }
+  /** Stops balance polling (erasing does this; tests and teardown too). */
+  cancelBalanceTimer(): void {
+    session.cancelBalanceTimer(this);
+  }
+  updateBalance(): Promise<void> {
+    return session.updateBalance(this);
+  }
+  /** Sets the balance in coins; `wei`, when the amount came from the chain, keeps the display exact. */
+  changeNativeBalance(value: number, wei?: bigint): void {
+    this.changeNativeBalanceSilently(value, wei);
+    this.notifyListeners();
+  }
+  changeNativeBalanceSilently(value: number, wei?: bigint): void {
+    this._nativeBalance = value;
+    this._nativeBalanceWei = wei;
+  }
+  changeFiatBalance(text: string): void {
+    this.fiatBalance = text;
+    this.notifyListeners();
+  }
+  getNativeBalanceFormatted(): string {
+    return formatNativeBalance(this._nativeBalance, this._nativeBalanceWei, this.activeNetwork.currency);
+  }
+  getPreferedBalanceFormatted(): string {
+    return `${this.fiatBalance} ${this.defaultCurrency.toUpperCase()}`;
+  }
+  changeNetwork(index: number): Promise<void> {
+    return session.changeNetwork(this, index);
+  }
+  getCurrentAccountAddress(): Address {
+    return this.activeWallet.address;
+  }
+  async copyPublicAddress(): Promise<void> {
+    const clipboard = ports().clipboard;
+    if (!clipboard) throw new Error('The clipboard is not available here');
+    await clipboard.setText(this.getCurrentAccountAddress());
+  }
+  showLoading(): void {
+    this.isLoading = true;
+    this.notifyListeners();
+  }
+  hideLoading(): void {
+    this.isLoading = false;
+    this.notifyListeners();
   }
 }

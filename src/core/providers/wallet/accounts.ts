@@ -1,0 +1,137 @@
+import { privateKeyHex } from '../../crypto/account';
+import { fromHex, strip0x } from '../../crypto/hex';
+import { serializeKeystore } from '../../crypto/keystore';
+import { masterPrivateKey, seedFromMnemonic } from '../../crypto/mnemonic';
+import { signInMessage, signPersonalMessage } from '../../crypto/signing';
+import { createAdditionWalletWorker, createPasswordWorker } from '../../crypto/workers';
+import { WalletModel } from '../../model/walletModel';
+import { RemoteServer } from '../../remote/remoteServer';
+import { User } from '../../remote/responseModel/user';
+import { ServiceRegistry } from '../../serviceRegistry';
+import { PreferenceKeys, SecureStoreKeys } from '../../storage/keys';
+import { describeError } from '../../util/errors';
+import { ports } from '../../../platform/ports';
+import { deleteAllSessionsLocally, emitAccountChanged } from '../../walletconnect/events';
+import { cancelBalanceTimer } from './session';
+import { decodeWalletList, SOMETHING_WENT_WRONG } from './signIn';
+import type { WalletProvider } from './walletProvider';
+
+const secure = () => ports().secureStore;
+
+/** Derives the next account from the stored phrase, registers it, stores it and appends it. */
+export async function createNewAccount(provider: WalletProvider): Promise<void> {
+  const mnemonic = (await secure().read(SecureStoreKeys.seedPhrase)) ?? '';
+  const password = (await secure().read(SecureStoreKeys.password)) ?? '';
+  // Index 1 is skipped: the first account is the master key, so the second one sits at index 2.
+  const index = provider.accounts.length + 1;
+  const keystore = await createAdditionWalletWorker({ password, index, mnemonic });
+
+  await addAccount(provider, keystore.address, keystore.privateKey);
+  const stored = await secure().read(SecureStoreKeys.wallet);
+  if (stored === undefined) throw new Error(SOMETHING_WENT_WRONG);
+  const wallets = decodeWalletList(stored);
+  wallets.push(serializeKeystore(keystore));
+  await secure().write(SecureStoreKeys.wallet, JSON.stringify(wallets));
+  await provider.box.put(keystore.address, `Account ${wallets.length}`);
+  provider.accounts = [...provider.accounts, new WalletModel(0, keystore)];
+  provider.notifyListeners();
+}
+
+/** Registers a further account with the backend; the answer becomes the current `User`, keeping its token. */
+export async function addAccount(provider: WalletProvider, address: string, privateKey: Uint8Array | string): Promise<void> {
+  void provider;
+  const key = typeof privateKey === 'string' ? fromHex(strip0x(privateKey), 'private key') : privateKey;
+  const message = signInMessage();
+  const signature = await signPersonalMessage(key, message);
+  const response = await RemoteServer.addAccount(address.toLowerCase(), signature, message);
+  const fresh = response.data;
+  fresh.token = ServiceRegistry.isRegistered(User) ? ServiceRegistry.get(User).token : fresh.token;
+  ServiceRegistry.delete(User);
+  ServiceRegistry.register(User, fresh);
+}
+
+/**
+ * Makes the phrase the whole wallet. The wallet list is written last: it alone decides that a wallet exists,
+ * so an interrupted import never leaves keystores next to another wallet's phrase or password.
+ */
+export async function importAccountFromSeedphraseOnboarding(
+  provider: WalletProvider,
+  password: string,
+  mnemonic: string,
+): Promise<void> {
+  const key = masterPrivateKey(await seedFromMnemonic(mnemonic));
+  const keystore = await createPasswordWorker({ privateKey: privateKeyHex(key), password });
+  const message = signInMessage();
+  const signature = await signPersonalMessage(keystore.privateKey, message);
+  await RemoteServer.registerUser(keystore.address, signature, message);
+
+  const text = serializeKeystore(keystore);
+  await secure().write(SecureStoreKeys.seedPhrase, mnemonic);
+  await secure().write(SecureStoreKeys.password, password);
+  await provider.box.put(keystore.address, 'Account 1');
+  await provider.box.put(PreferenceKeys.account, 0);
+  await secure().write(SecureStoreKeys.wallet, JSON.stringify([text]));
+  provider.notifyListeners();
+}
+
+/** Adds one account from a typed private key; a key already in the wallet stores nothing. */
+export async function importAccountFromPrivateKey(provider: WalletProvider, text: string): Promise<void> {
+  const password = (await secure().read(SecureStoreKeys.password)) ?? '';
+  const hex = text.includes('0x') ? text.slice(2) : text;
+  const keystore = await createPasswordWorker({ privateKey: hex, password });
+  if (provider.accounts.some((a) => a.address.toLowerCase() === keystore.address)) {
+    provider.notifyListeners();
+    return;
+  }
+  const stored = await secure().read(SecureStoreKeys.wallet);
+  const wallets = stored === undefined ? [] : decodeWalletList(stored);
+  wallets.push(serializeKeystore(keystore));
+  await secure().write(SecureStoreKeys.wallet, JSON.stringify(wallets));
+  await provider.box.put(keystore.address, `Account ${wallets.length}`);
+  provider.accounts = [...provider.accounts, new WalletModel(0, keystore)];
+  // The stored index names the new account, so it becomes active at the next unlock; the running session
+  // keeps its account.
+  await provider.box.put(PreferenceKeys.account, provider.accounts.length - 1);
+  provider.notifyListeners();
+}
+
+export async function changeAccount(provider: WalletProvider, index: number): Promise<void> {
+  const account = provider.accounts[index];
+  if (!account) throw new Error(`No account at index ${index}`);
+  provider.activeWallet = account;
+  provider.activeAccountIndex = index;
+  await provider.box.put(PreferenceKeys.account, index);
+  provider.notifyListeners();
+  await emitAccountChanged(provider, provider.getCurrentAccountAddress());
+}
+
+export function getAccountNameFor(provider: WalletProvider, address: string): string {
+  const name = provider.box.getString(address);
+  if (name === undefined) throw new Error(`No name is stored for account ${address}`);
+  return name;
+}
+
+export async function getSecretRecoveryPhrase(): Promise<string | undefined> {
+  return secure().read(SecureStoreKeys.seedPhrase);
+}
+
+/** Locks the wallet; network, timer and `User` stay until the next unlock replaces them. */
+export function logout(provider: WalletProvider): void {
+  provider.accounts = [];
+  provider.notifyListeners();
+}
+
+/** Returns the phone to a fresh install: both stores emptied, polling stopped, sessions dropped locally. */
+export async function eraseWallet(provider: WalletProvider): Promise<void> {
+  await provider.box.clear();
+  await secure().deleteAll();
+  provider.accounts = [];
+  provider.fiatBalance = '0';
+  provider.changeNativeBalanceSilently(0);
+  cancelBalanceTimer(provider);
+  try {
+    await deleteAllSessionsLocally(provider);
+  } catch (error) {
+    console.log(`[WalletProvider] deleting WalletConnect sessions failed: ${describeError(error)}`);
+  }
+}
