@@ -1,0 +1,31 @@
+/**
+ * What the browser needs of the open wallet. `WalletProvider` has all of it; keeping the browser on this
+ * narrow shape lets it run against any holder of the same members.
+ */
+export interface BrowserNetwork {
+  readonly name: string;
+  readonly chainId: number;
+  /** 32-bit ARGB colour of the network's dot. */
+  readonly color?: number;
+}
+
+/** The active network's JSON-RPC client: a raw call and the gas price. viem's public client fits. */
+export interface BrowserRpcClient {
+  request(args: { method: string; params?: unknown }): Promise<unknown>;
+  getGasPrice(): Promise<bigint>;
+}
+
+/** Who is asking WalletConnect to pair: it may go away while pairing runs. */
+export interface BrowserScreenContext {
+  readonly mounted: boolean;
+}
+
+export interface BrowserWallet {
+  readonly activeNetwork: BrowserNetwork;
+  readonly networks: readonly BrowserNetwork[];
+  readonly web3client: BrowserRpcClient;
+  changeNetwork(index: number): Promise<void>;
+  /** "0x" and 40 lower-case hexadecimal digits. */
+  getCurrentAccountAddress(): string;
+  handleRequestToWalletConnect(context: BrowserScreenContext, uri: string): Promise<void>;
+}
