@@ -1,0 +1,95 @@
+import { loadConfiguration } from '../../../../config/env';
+import { getText } from '../../../../l10n/translations';
+import { installPorts } from '../../../../platform/ports';
+import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
+import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
+import { nobleKdf } from '../../../../platform/memory/nobleKdf';
+import type { BoxPersistence } from '../../../../platform/ports';
+import { getAppLocale } from '../../../startup/startup';
+import { openBox, resetBoxStoreForTests } from '../../../storage/boxStore';
+import { PREFERENCE_BOX_NAME, PreferenceKeys } from '../../../storage/keys';
+import type { AppProviders } from '../../appProviders';
+import { getLiveLocalProvider, getLocalProvider, LocaleProvider, supportedLocales } from '../localeProvider';
+
+/** Box persistence on a disk that refuses every write, as a full or read-only disk does. */
+class FullDisk extends MemoryBoxes {
+  override open(name: string, directory?: string): BoxPersistence {
+    const inner = super.open(name, directory);
+    return {
+      getBytes: (key) => inner.getBytes(key),
+      setBytes: () => {
+        throw new Error('No space left on device');
+      },
+      remove: (key) => inner.remove(key),
+      keys: () => inner.keys(),
+      clearAll: () => inner.clearAll(),
+    };
+  }
+}
+
+let disk: MemoryBoxes['disk'];
+
+/** A new process over the same disk: nothing open, the locale read back as start-up reads it. */
+async function restartAndReadLocale(): Promise<string> {
+  resetBoxStoreForTests({ keepCodecs: true });
+  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(disk), kdf: nobleKdf });
+  return getAppLocale(await openBox(PREFERENCE_BOX_NAME));
+}
+
+beforeAll(() => loadConfiguration('APP_NAME=Kestrin\n'));
+
+beforeEach(() => {
+  disk = new Map();
+  resetBoxStoreForTests({ keepCodecs: true });
+  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(disk), kdf: nobleKdf });
+});
+
+afterAll(() => resetBoxStoreForTests());
+
+const bag = (localeProvider: LocaleProvider) => ({ localeProvider }) as unknown as AppProviders;
+
+describe('LocaleProvider', () => {
+  it('offers English and French', () => {
+    expect(supportedLocales.map((l) => l.tag)).toEqual(['en-US', 'fr-FR']);
+  });
+
+  it('persists the new code, then switches and notifies once', async () => {
+    const provider = new LocaleProvider('en');
+    const seen: string[] = [];
+    provider.addListener(() => seen.push(provider.locale));
+
+    await provider.changeLocale('fr');
+
+    expect(seen).toEqual(['fr']);
+    expect((await openBox(PREFERENCE_BOX_NAME)).getString(PreferenceKeys.locale)).toBe('fr');
+    expect(getText(bag(provider), 'cancel')).toBe('Annuler');
+    expect(await restartAndReadLocale()).toBe('fr');
+  });
+
+  it('starts the next run in the chosen language, and in English with no choice or an unknown one', async () => {
+    expect(await restartAndReadLocale()).toBe('en');
+    await new LocaleProvider('en').changeLocale('de');
+    const next = new LocaleProvider(await restartAndReadLocale());
+    expect(next.locale).toBe('de');
+    expect(getText(bag(next), 'cancel')).toBe('Cancel');
+  });
+
+  it('keeps language and listeners unchanged when the write fails', async () => {
+    resetBoxStoreForTests({ keepCodecs: true });
+    installPorts({ secureStore: new MemorySecureStore(), boxes: new FullDisk(disk), kdf: nobleKdf });
+    const provider = new LocaleProvider('en');
+    const listener = jest.fn();
+    provider.addListener(listener);
+
+    await expect(provider.changeLocale('fr')).rejects.toThrow('No space left on device');
+
+    expect(provider.locale).toBe('en');
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('is the one holder of the bag for both look-ups', () => {
+    const provider = new LocaleProvider('fr');
+    expect(getLocalProvider(bag(provider))).toBe(provider);
+    expect(getLiveLocalProvider(bag(provider))).toBe(provider);
+  });
+});

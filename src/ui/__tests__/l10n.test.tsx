@@ -1,0 +1,51 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { loadConfiguration } from '../../config/env';
+import { installPorts } from '../../platform/ports';
+import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
+import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
+import { nobleKdf } from '../../platform/memory/nobleKdf';
+import { resetBoxStoreForTests } from '../../core/storage/boxStore';
+import type { AppProviders } from '../../core/providers/appProviders';
+import { LocaleProvider } from '../../core/providers/locale/localeProvider';
+import { AppProvidersHost } from '../providers';
+import { useText } from '../l10n';
+
+function Title() {
+  const { t } = useText();
+  return <Text testID="title">{t('about')}</Text>;
+}
+
+function Notice({ hash }: { hash: string }) {
+  const { tp } = useText();
+  return <Text testID="notice">{tp('txSubmitted', hash)}</Text>;
+}
+
+beforeAll(() => {
+  loadConfiguration('APP_NAME=Kestrin\n');
+  resetBoxStoreForTests({ keepCodecs: true });
+  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf });
+});
+
+afterAll(() => resetBoxStoreForTests());
+
+it('redraws every screen that shows texts when the language changes', async () => {
+  const localeProvider = new LocaleProvider('en');
+  const bag = { localeProvider } as unknown as AppProviders;
+  await render(
+    <AppProvidersHost value={bag}>
+      <Title />
+      <Notice hash="0xabc" />
+    </AppProvidersHost>,
+  );
+  expect(screen.getByTestId('title')).toHaveTextContent('About Kestrin');
+  expect(screen.getByTestId('notice')).toHaveTextContent(
+    'Transaction with 0xabc is sumbitted to the network',
+  );
+
+  await act(() => localeProvider.changeLocale('fr'));
+
+  expect(screen.getByTestId('title')).toHaveTextContent('À propos de Kestrin');
+  expect(screen.getByTestId('notice')).toHaveTextContent('La transaction 0xabc a été envoyée au réseau');
+});

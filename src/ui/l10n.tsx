@@ -1,0 +1,27 @@
+import { useMemo } from 'react';
+import { textFor, textWithPlaceholderFor, type TextLookup } from '../l10n/translations';
+import { useLiveLocaleProvider } from './providers';
+
+export interface TextLookups {
+  /** `getText`: the text of `key` in the chosen language, the app name filled in. */
+  t: (key: TextLookup) => string;
+  /** `getTextWithPlaceholder`: every placeholder of the text of `key` replaced by `value`. */
+  tp: (key: TextLookup, value: string) => string;
+  locale: string;
+}
+
+/**
+ * Texts of the chosen language for the calling component, which is subscribed to the locale holder: a
+ * change of language redraws every component that uses this hook.
+ */
+export function useText(): TextLookups {
+  const { locale } = useLiveLocaleProvider();
+  return useMemo(
+    () => ({
+      t: (key: TextLookup) => textFor(locale, key),
+      tp: (key: TextLookup, value: string) => textWithPlaceholderFor(locale, key, value),
+      locale,
+    }),
+    [locale],
+  );
+}
