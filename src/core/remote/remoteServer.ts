@@ -10,7 +10,7 @@ import { ResigterUserResponse, User } from './responseModel/user';
 import * as explorer from './tavroExplorer';
 
 export { uploadFile, installUploadFileReader } from './upload';
-export type { UploadFileReader } from './upload';
+export type { NativeFilePart, UploadFileReader } from './upload';
 
 /** An authorised backend call was made while nobody is signed in; nothing was sent. */
 export class NotSignedInError extends Error {

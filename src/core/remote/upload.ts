@@ -4,11 +4,22 @@ import { contentTypeFor } from './mimeTypes';
 import { Media } from './responseModel/media';
 
 /**
- * Reads the file at a path (on the phone a file URI) as a Blob. The core stays platform-free: the app
- * installs the phone's reader at start-up (an expo-file-system `File`, which is a Blob backed by the file),
- * Node tests install `fs.openAsBlob`. A file-backed Blob is streamed into the request, not loaded whole.
+ * React Native's own file part: the networking layer streams the file at `uri` into the request body.
+ * Name and content type are filled in here.
  */
-export type UploadFileReader = (filePath: string) => Promise<Blob>;
+export interface NativeFilePart {
+  uri: string;
+}
+
+/**
+ * Opens the file at a path (on the phone a file URI) for upload. The core stays platform-free: the app
+ * installs the phone's reader at start-up (giving a `NativeFilePart`, or a file-backed Blob such as an
+ * expo-file-system `File`), Node tests install `fs.openAsBlob`. Either way the file is streamed into the
+ * request rather than loaded whole, and a file that cannot be read fails here, before anything is sent.
+ */
+export type UploadFileReader = (filePath: string) => Promise<Blob | NativeFilePart>;
+
+const isBlob = (value: Blob | NativeFilePart): value is Blob => typeof (value as Blob).slice === 'function';
 
 let installedReader: UploadFileReader | undefined;
 
@@ -30,8 +41,11 @@ export async function uploadFile(
   try {
     if (!readFile) throw new Error('no file reader is installed');
     const file = await readFile(filePath);
+    const type = contentTypeFor(fileName);
     const form = new FormData();
-    form.append('file', file.slice(0, file.size, contentTypeFor(fileName)), fileName);
+    if (isBlob(file)) form.append('file', file.slice(0, file.size, type), fileName);
+    // React Native's FormData takes this descriptor in place of a Blob; the standard typing does not know it.
+    else form.append('file', { uri: file.uri, name: fileName, type } as unknown as Blob);
     const response = await fetch(baseUrl() + '/api/user/upload', {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },

@@ -41,8 +41,10 @@ async function parts(request: RecordedRequest) {
     headers: { 'content-type': String(request.headers['content-type']) },
     body: new Uint8Array(request.body),
   }).formData();
-  const entries: { name: string; value: FormDataEntryValue }[] = [];
-  form.forEach((value, name) => entries.push({ name, value }));
+  // The project's global FormData type is React Native's, which lacks the standard iteration.
+  const standard = form as unknown as { forEach(callback: (value: unknown, name: string) => void): void };
+  const entries: { name: string; value: unknown }[] = [];
+  standard.forEach((value, name) => entries.push({ name, value }));
   return entries;
 }
 
