@@ -3,6 +3,8 @@ import type { Ports } from './ports';
 import { MemorySecureStore } from './memory/memorySecureStore';
 import { MemoryBoxes } from './memory/memoryBoxes';
 import { nobleKdf } from './memory/nobleKdf';
+import { nativeKdf } from './native/nativeKdf';
+import { createWebKdf } from './web/webKdf';
 import { ExpoSecureStore } from './native/expoSecureStore';
 import { createNativeBoxes } from './native/nativeBoxes';
 import { IndexedDbSecureStore } from './web/indexedDbSecureStore';
@@ -12,9 +14,9 @@ import { createWebBoxes } from './web/webBoxes';
 export function createPlatformPorts(): Ports {
   switch (Platform.OS) {
     case 'android':
-      return { secureStore: new ExpoSecureStore(), boxes: createNativeBoxes(), kdf: nobleKdf };
+      return { secureStore: new ExpoSecureStore(), boxes: createNativeBoxes(), kdf: nativeKdf };
     case 'web':
-      return { secureStore: new IndexedDbSecureStore(), boxes: createWebBoxes(), kdf: nobleKdf };
+      return { secureStore: new IndexedDbSecureStore(), boxes: createWebBoxes(), kdf: createWebKdf() };
     default:
       // No persistent adapters elsewhere: nothing survives the process.
       return { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf };

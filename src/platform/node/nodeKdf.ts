@@ -1,14 +1,7 @@
 import { pbkdf2, scrypt } from 'node:crypto';
 import { nobleKdf } from '../memory/nobleKdf';
+import { opensslRefusesScrypt } from '../native/scryptRule';
 import type { KdfPort } from '../ports';
-
-/**
- * OpenSSL enforces N < 2^(16·r) from RFC 7914; common keystore writers do not (the format's own scrypt test
- * vector has n 2^18 with r 1), so such keystores go to the portable implementation.
- */
-export function opensslRefusesScrypt(N: number, r: number): boolean {
-  return 16 * r < 53 && N >= 2 ** (16 * r);
-}
 
 /**
  * Key derivation for Node and Jest: node:crypto's async forms run on the libuv thread pool, so several
