@@ -40,7 +40,7 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
   let context: BrowserContext;
   let chains: TestChain[] = [];
   let wallet: TestWallet;
-  let servers: Server[] = [];
+  const servers: Server[] = [];
   let originA: string;
   let originB: string;
   const views: View[] = [];
