@@ -1,11 +1,90 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { replaceStackWith, type RootStackParamList } from '../../navigation/routes';
+import { useAppProviders, useLiveWalletProvider } from '../../providers';
+import { AppPicture } from '../../shared/appAssets';
+import { ACCENT, AppColors, MATERIAL_RED } from '../../shared/AppColors';
+import { APP_PICTURES } from '../../shared/pictures';
+import { ScreenBody } from '../../shared/ScreenBody';
+import { SpacingSize } from '../../shared/spaces';
+import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
+import { TextVarient, WalletText } from '../../shared/WalletText';
+import { TextFieldType, WalletTextField } from '../../shared/WalletTextField';
+import { WalletForm, useTextController, useWalletForm } from '../../shared/walletForm';
+import { getText } from '../../../l10n/translations';
+import { failureText } from '../../utils/errorText';
+import { showDialog } from '../../utils/modalStore';
+import { showErrorSnackBar } from '../../utils/uiUtils';
+import { unlockPasswordRule } from '../../utils/validators';
+import { ResetWalletDialog } from './ResetWalletDialog';
+import { unlockWallet } from './unlock';
 
-// Placeholder until the unlock screen lands.
+/** The unlock screen, with the way out to erase the wallet. */
 export function LoginScreen() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const ctx = useAppProviders();
+  const wallet = useLiveWalletProvider();
+  const insets = useSafeAreaInsets();
+  const form = useWalletForm();
+  const password = useTextController();
+
+  const onOpen = async () => {
+    if (wallet.isLoading || !form.validate()) return;
+    const outcome = await unlockWallet(ctx, password.current());
+    if (outcome === 'home') replaceStackWith(navigation, 'CustomNavigationBarWdget');
+    else if (outcome === 'deactivated') replaceStackWith(navigation, 'DeactivatedScreen');
+  };
+
+  const onReset = () => {
+    const dialog = showDialog((close) => (
+      <ResetWalletDialog
+        onCancel={close}
+        onErase={async () => {
+          try {
+            await ctx.walletProvider.eraseWallet();
+          } catch (error) {
+            showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
+            return;
+          }
+          dialog.close();
+          replaceStackWith(navigation, 'OnboardScreen');
+        }}
+      />
+    ));
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="login-title">Welcome Back!</Text>
+    <View testID="login-screen" style={{ flex: 1, backgroundColor: '#FFFFFF', paddingTop: insets.top }}>
+      <ScreenBody contentStyle={{ justifyContent: 'center' }}>
+        <View style={{ alignItems: 'center' }}>
+          <AppPicture path={APP_PICTURES.openWallet} width={240} height={240} />
+        </View>
+        <WalletText text="welcomeBack" variant={TextVarient.hero} center />
+        <View style={{ height: SpacingSize.m }} />
+        <WalletForm form={form}>
+          <WalletTextField
+            testID="login-password-text-field"
+            type={TextFieldType.password}
+            label="password"
+            controller={password}
+            validator={unlockPasswordRule}
+            onSubmitEditing={() => void onOpen()}
+          />
+        </WalletForm>
+        <View style={{ height: SpacingSize.m }} />
+        {wallet.isLoading ? (
+          <ActivityIndicator testID="open-wallet-progress" color={ACCENT} style={{ height: 40 }} />
+        ) : (
+          <WalletButton testID="open-wallet-button" type={WalletButtonType.gradient} text="openWallet" fontSize={14} radius={8} onPressed={() => void onOpen()} />
+        )}
+        <View style={{ height: SpacingSize.s }} />
+        <WalletText text="cantLogin" variant={TextVarient.body3} color={AppColors.grey} center />
+        <Pressable testID="reset-wallet-button" accessibilityRole="button" onPress={onReset} style={{ alignSelf: 'center', padding: 8 }}>
+          <WalletText text="resetWallet" variant={TextVarient.body2} color={MATERIAL_RED} bold />
+        </Pressable>
+      </ScreenBody>
     </View>
   );
 }

@@ -1,11 +1,69 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppAnimation } from '../../shared/AppAnimation';
+import { AppPicture } from '../../shared/appAssets';
+import { ACCENT } from '../../shared/AppColors';
+import { APP_PICTURES } from '../../shared/pictures';
+import { poppins } from '../../shared/fonts';
+import { IntroPage } from './IntroPage';
+import { PageIndicator } from './PageIndicator';
+import { usePager } from './usePager';
 
-// Placeholder until the intro screens land.
+const PAGES = 3;
+
+/** The first-run intro: three swipeable pages, then the wallet setup. */
 export function OnboardingScreenWidget() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { scrollRef, page, goTo, onMomentumScrollEnd } = usePager(width, PAGES);
+  const last = page === PAGES - 1;
+  const art = Math.min(280, width * 0.7);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="onboarding-title">Get Started</Text>
+    <View testID="onboarding-screen" style={{ flex: 1, backgroundColor: '#FFFFFF', paddingTop: insets.top }}>
+      <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} pointerEvents="none">
+        <AppPicture path={APP_PICTURES.background} width={width} height={Math.min(300, height * 0.35)} />
+      </View>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onScroll={(e) => {
+          // The web build has no momentum events; settle the page from the offset there too.
+          const x = e.nativeEvent.contentOffset.x;
+          if (width > 0 && Math.abs(x - Math.round(x / width) * width) < 1) onMomentumScrollEnd(e);
+        }}
+        scrollEventThrottle={32}
+        style={{ flex: 1 }}
+      >
+        <IntroPage width={width} art={<AppPicture path={APP_PICTURES.icon} width={140} height={140} />} />
+        <IntroPage width={width} art={<AppAnimation path="assets/animations/blockchain.json" width={art} height={art} />} title="explorerFeature" text="template2" />
+        <IntroPage width={width} art={<AppAnimation path="assets/animations/Lock.json" width={art} height={art} loop={false} />} title="securityYouCan" text="template3" />
+      </ScrollView>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 24 + insets.bottom, paddingTop: 12 }}>
+        <PageIndicator count={PAGES} current={page} />
+        <Pressable
+          testID="onboarding-next-button"
+          accessibilityRole="button"
+          onPress={() => (last ? navigation.navigate('WalletSetupScreen') : goTo(page + 1))}
+          style={({ pressed }) => ({
+            backgroundColor: ACCENT,
+            borderRadius: 24,
+            paddingHorizontal: 26,
+            paddingVertical: 12,
+            opacity: pressed ? 0.85 : 1,
+            elevation: 2,
+          })}
+        >
+          <Text style={{ ...poppins(600), color: '#FFFFFF', fontSize: 15 }}>{last ? 'Get Started' : 'Next'}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }

@@ -1,0 +1,27 @@
+import type { NavigationProp } from '@react-navigation/native';
+
+/** Every route of the root stack and its parameters. Route names are stable: screens and tests use them. */
+export type RootStackParamList = {
+  OnboardingScreenWidget: undefined;
+  OnboardScreen: undefined;
+  LoginScreen: undefined;
+  WalletSetupScreen: undefined;
+  CreatePasswordScreen: undefined;
+  ImportAccountScreen: undefined;
+  /** The home shell. */
+  CustomNavigationBarWdget: undefined;
+  DeactivatedScreen: undefined;
+  SecuritySettingsScreen: undefined;
+  WebViewScreen: { url: string; title: string };
+  BlockWebView: { url: string; networkName: string };
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+/** Arrivals that the back action must not undo replace the whole stack. */
+export function replaceStackWith(
+  navigation: Pick<NavigationProp<RootStackParamList>, 'reset'>,
+  name: 'OnboardScreen' | 'LoginScreen' | 'CustomNavigationBarWdget' | 'DeactivatedScreen' | 'OnboardingScreenWidget',
+): void {
+  navigation.reset({ index: 0, routes: [{ name }] });
+}

@@ -1,0 +1,39 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { useText } from '../../l10n';
+import { ACCENT, AppColors } from '../../shared/AppColors';
+import { TickIcon } from '../../shared/icons';
+import { poppins } from '../../shared/fonts';
+
+/** The check box that accepts the terms, and the text beside it that opens the privacy page. */
+export function TermsAgreement({ ticked, onToggle, onLearnMore }: { ticked: boolean; onToggle: () => void; onLearnMore: () => void }) {
+  const { t, tp } = useText();
+  return (
+    <View testID="terms-agreement-section" style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+      <Pressable
+        testID="terms-agreement-checkbox"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked }}
+        hitSlop={10}
+        onPress={onToggle}
+        style={{
+          width: 20,
+          height: 20,
+          marginTop: 2,
+          borderRadius: 4,
+          borderWidth: 2,
+          borderColor: ticked ? ACCENT : AppColors.grey,
+          backgroundColor: ticked ? ACCENT : 'transparent',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {ticked ? <TickIcon size={14} /> : null}
+      </Pressable>
+      <Text testID="terms-agreement-text" onPress={onLearnMore} style={{ ...poppins(400), flex: 1, marginLeft: 10, fontSize: 14, color: '#000000' }}>
+        {tp('iUnserstandTheRecover', t('appName'))}{' '}
+        <Text style={{ ...poppins(700), color: ACCENT, textDecorationLine: 'underline' }}>{t('learnMore')}</Text>
+      </Text>
+    </View>
+  );
+}

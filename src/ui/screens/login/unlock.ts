@@ -1,0 +1,32 @@
+import type { AppProviders } from '../../../core/providers/appProviders';
+import { ServiceRegistry } from '../../../core/serviceRegistry';
+import { User } from '../../../core/remote/responseModel/user';
+import { getText } from '../../../l10n/translations';
+import { failureText } from '../../utils/errorText';
+import { showErrorSnackBar } from '../../utils/uiUtils';
+
+export type UnlockOutcome = 'home' | 'deactivated' | 'failed';
+
+/**
+ * Opens the wallet with the typed password and says where to go next. A wrong password (the keystores
+ * did not open) shows `passwordIncorrect`; when they opened but signing in failed, the person is told of
+ * the connection problem instead, since their password was right.
+ */
+export async function unlockWallet(ctx: AppProviders, password: string): Promise<UnlockOutcome> {
+  const wallet = ctx.walletProvider;
+  const before = wallet.accounts;
+  wallet.showLoading();
+  try {
+    await wallet.openWallet(password);
+  } catch (error) {
+    wallet.hideLoading();
+    // Decrypting replaces the account list only on success, so a new list means the password was right.
+    const decrypted = wallet.accounts !== before && wallet.accounts.length > 0;
+    if (decrypted) console.log(`[Unlock] sign-in failed: ${failureText(error)}`);
+    showErrorSnackBar(ctx, getText(ctx, 'error'), getText(ctx, decrypted ? 'somethingWentWrongInitial' : 'passwordIncorrect'));
+    return 'failed';
+  }
+  wallet.hideLoading();
+  const deactivated = ServiceRegistry.isRegistered(User) && ServiceRegistry.get(User).isDeactivated;
+  return deactivated ? 'deactivated' : 'home';
+}

@@ -1,0 +1,25 @@
+import React from 'react';
+import { View } from 'react-native';
+import { SpacingSize } from '../../shared/spaces';
+import { TextVarient, WalletText } from '../../shared/WalletText';
+
+/** One intro page: a picture or animation above a title and its text. */
+export function IntroPage({ width, art, title, text }: { width: number; art: React.ReactNode; title?: string; text?: string }) {
+  return (
+    <View style={{ width, flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 }}>
+      {art}
+      {title ? (
+        <>
+          <View style={{ height: SpacingSize.m }} />
+          <WalletText text={title} variant={TextVarient.hero} center />
+        </>
+      ) : null}
+      {text ? (
+        <>
+          <View style={{ height: SpacingSize.xs }} />
+          <WalletText text={text} variant={TextVarient.body1} center color="#4A4A4A" />
+        </>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,30 @@
+import type { AppProviders } from '../../../core/providers/appProviders';
+import { getText } from '../../../l10n/translations';
+import { failureText } from '../../utils/errorText';
+import { showErrorSnackBar } from '../../utils/uiUtils';
+
+/**
+ * Makes the typed phrase the whole wallet, then opens it. `arrive` runs only when both completed and the
+ * screen is still shown; a failure of either ends the busy state and shows its own text.
+ */
+export async function importPhraseAndOpen(
+  ctx: AppProviders,
+  password: string,
+  phrase: string,
+  isShown: () => boolean,
+  arrive: () => void,
+): Promise<void> {
+  const wallet = ctx.walletProvider;
+  wallet.showLoading();
+  try {
+    await wallet.importAccountFromSeedphraseOnboarding(password, phrase);
+    await wallet.openWallet(password);
+  } catch (error) {
+    wallet.hideLoading();
+    showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
+    return;
+  }
+  if (!isShown()) return;
+  wallet.hideLoading();
+  arrive();
+}

@@ -1,0 +1,78 @@
+import React, { useEffect, useState } from 'react';
+import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { modalStore, type ModalEntry } from '../utils/modalStore';
+
+function Layer({ entry }: { entry: ModalEntry }) {
+  const insets = useSafeAreaInsets();
+  const dismiss = () => {
+    if (modalStore.open[modalStore.open.length - 1]?.id === entry.id) modalStore.dismissTop();
+  };
+  const content = entry.render(() => modalStore.close(entry.id));
+  return (
+    <View style={StyleSheet.absoluteFill} testID={`modal-${entry.look}`}>
+      <Pressable
+        testID="modal-barrier"
+        accessibilityLabel="Close"
+        style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.54)' }]}
+        onPress={dismiss}
+      />
+      {entry.look === 'sheet' ? (
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={{ flex: 1, justifyContent: 'flex-end' }}
+          pointerEvents="box-none"
+        >
+          <View
+            style={{
+              backgroundColor: '#FFFFFF',
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              paddingBottom: insets.bottom,
+              maxHeight: '90%',
+            }}
+          >
+            {content}
+          </View>
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }} pointerEvents="box-none">
+          <View
+            style={{
+              backgroundColor: '#FFFFFF',
+              borderRadius: 16,
+              padding: 24,
+              width: '100%',
+              maxWidth: 400,
+              elevation: 24,
+              shadowColor: '#000',
+              shadowOpacity: 0.2,
+              shadowRadius: 16,
+            }}
+          >
+            {content}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The one place where bottom sheets and dialogs of the app are drawn, above every screen. */
+export function ModalHost() {
+  const [entries, setEntries] = useState<readonly ModalEntry[]>(modalStore.open);
+  useEffect(() => modalStore.subscribe(setEntries), []);
+  useEffect(() => {
+    if (entries.length === 0) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => modalStore.dismissTop());
+    return () => sub.remove();
+  }, [entries.length]);
+  if (entries.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((entry) => (
+        <Layer key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}

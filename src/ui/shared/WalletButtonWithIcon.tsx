@@ -1,0 +1,40 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { ACCENT } from './AppColors';
+import { poppins } from './fonts';
+
+export interface WalletButtonWithIconProps {
+  /** Shown unchanged (not looked up). */
+  title: string;
+  onPressed?: () => void;
+  icon: React.ReactNode;
+  testID?: string;
+}
+
+/** An outlined full-width button with an icon before its title (Send and Receive use it). */
+export function WalletButtonWithIcon({ title, onPressed, icon, testID }: WalletButtonWithIconProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPressed}
+      disabled={!onPressed}
+      style={({ pressed }) => ({
+        marginHorizontal: 16,
+        borderWidth: 1,
+        borderColor: ACCENT,
+        borderRadius: 30,
+        paddingHorizontal: 17,
+        paddingVertical: 10,
+        backgroundColor: pressed ? 'rgba(37, 224, 109, 0.08)' : 'transparent',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+      })}
+    >
+      {icon}
+      <View style={{ width: 4 }} />
+      <Text style={{ ...poppins(700), fontSize: 14, color: ACCENT }}>{title}</Text>
+    </Pressable>
+  );
+}

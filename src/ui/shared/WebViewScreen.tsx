@@ -1,0 +1,57 @@
+import React from 'react';
+import { Pressable, View } from 'react-native';
+import { useText } from '../l10n';
+import { sharePublicAddress } from '../utils/uiUtils';
+import { ACCENT } from './AppColors';
+import { AppBar } from './AppBar';
+import { ShareIcon } from './icons';
+import { PageWebView } from './PageWebView';
+
+export interface WebViewScreenProps {
+  url: string;
+  /** Shown unchanged. */
+  title: string;
+  onBack: () => void;
+}
+
+function ShareButton({ url }: { url: string }) {
+  return (
+    <Pressable testID="web-page-share" accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} onPress={() => void sharePublicAddress(url)} style={{ padding: 8 }}>
+      <ShareIcon color={ACCENT} />
+    </Pressable>
+  );
+}
+
+/** A full-screen web page (help, about, privacy) with a share button. */
+export function WebViewScreen({ url, title, onBack }: WebViewScreenProps) {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <AppBar title={title} color={ACCENT} elevation={1} onBack={onBack} right={<ShareButton url={url} />} titleTestID="web-page-title" />
+      <PageWebView url={url} />
+    </View>
+  );
+}
+
+export interface BlockWebViewProps {
+  url: string;
+  networkName: string;
+  onBack: () => void;
+}
+
+/** The block-explorer page of an address or a transaction. */
+export function BlockWebView({ url, networkName, onBack }: BlockWebViewProps) {
+  const { t } = useText();
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <AppBar
+        title={`${networkName} ${t('explorer')}`}
+        color={ACCENT}
+        elevation={1}
+        onBack={onBack}
+        right={<ShareButton url={url} />}
+        titleTestID="web-page-title"
+      />
+      <PageWebView url={url} />
+    </View>
+  );
+}

@@ -1,0 +1,75 @@
+import type React from 'react';
+import type { ApprovalKind, ApprovalsPort } from '../../platform/ports';
+import { showModalBottomSheet } from './modalStore';
+
+export interface ApprovalSheetProps<P = unknown, D = unknown> {
+  payload: P;
+  /** Settles the request with the user's decision and closes the sheet. */
+  decide(decision: D): void;
+}
+
+interface Registration {
+  component: React.ComponentType<ApprovalSheetProps<never, never>>;
+  /** What a dismissed sheet (back action, tap outside) answers; absent makes dismissal a failure. */
+  dismissValue?: { value: unknown };
+  dismissible: boolean;
+}
+
+const sheets = new Map<ApprovalKind, Registration>();
+
+export class ApprovalDismissedError extends Error {
+  constructor(kind: ApprovalKind) {
+    super(`The ${kind} request was dismissed`);
+  }
+}
+
+/** Screens of each feature register the sheet that asks the user about one kind of request. */
+export function registerApprovalSheet<P, D>(
+  kind: ApprovalKind,
+  component: React.ComponentType<ApprovalSheetProps<P, D>>,
+  options: { dismissValue?: D; dismissible?: boolean } = {},
+): () => void {
+  sheets.set(kind, {
+    component: component as unknown as Registration['component'],
+    dismissValue: 'dismissValue' in options ? { value: options.dismissValue } : undefined,
+    dismissible: options.dismissible ?? true,
+  });
+  return () => {
+    sheets.delete(kind);
+  };
+}
+
+/** The `ApprovalsPort` the UI installs: one sheet at a time through the one modal host. */
+export function createApprovalsPort(createElement: typeof React.createElement): ApprovalsPort {
+  return {
+    request<T = unknown>(kind: ApprovalKind, payload: unknown): Promise<T> {
+      const registration = sheets.get(kind);
+      if (!registration) return Promise.reject(new Error(`No approval sheet for ${kind}`));
+      return new Promise<T>((resolve, reject) => {
+        let settled = false;
+        const settle = (fn: () => void) => {
+          if (settled) return;
+          settled = true;
+          fn();
+        };
+        const handle = showModalBottomSheet(
+          () =>
+            createElement(registration.component, {
+              payload: payload as never,
+              decide: (decision: never) => {
+                settle(() => resolve(decision as T));
+                handle.close();
+              },
+            }),
+          {
+            dismissible: registration.dismissible,
+            onDismiss: () =>
+              settle(() =>
+                registration.dismissValue ? resolve(registration.dismissValue.value as T) : reject(new ApprovalDismissedError(kind)),
+              ),
+          },
+        );
+      });
+    },
+  };
+}
