@@ -217,7 +217,8 @@ export function urlsOf(d: DevstackUrls): DevstackUrls {
   return { rpc: d.rpc, backend: d.backend, explorer: d.explorer, relay: d.relay, admin: d.admin, dapp: d.dapp };
 }
 
-function parseArgs(argv: string[]): DevstackOptions {
+/** Command-line options shared by `npm run devstack` and `npm start`; ports default to the committed `.env` ones. */
+export function parseDevstackArgs(argv: string[]): DevstackOptions {
   const opts: DevstackOptions = { ports: { ...DEFAULT_PORT_SET, chains: { ...DEFAULT_PORT_SET.chains } } };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -247,7 +248,7 @@ function parseArgs(argv: string[]): DevstackOptions {
 /** Runs the stack until SIGINT/SIGTERM; `onReady` gets it once everything answers. */
 export async function runFromCommandLine(argv: string[], onReady?: (d: Devstack) => Promise<void> | void): Promise<Devstack> {
   const started = Date.now();
-  const devstack = await startDevstack(parseArgs(argv));
+  const devstack = await startDevstack(parseDevstackArgs(argv));
   let stopping = false;
   const shutdown = (): void => {
     if (stopping) return;

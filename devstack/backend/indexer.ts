@@ -37,7 +37,7 @@ export class ChainIndexer {
 
   constructor(private readonly opts: IndexerOptions) {
     for (const [id, url] of Object.entries(opts.rpcUrls)) {
-      this.clients.set(Number(id), createPublicClient({ transport: http(url, { retryCount: 0 }) }));
+      this.clients.set(Number(id), createPublicClient({ transport: http(url, { retryCount: 0 }), cacheTime: 0 }));
     }
   }
 
@@ -77,7 +77,8 @@ export class ChainIndexer {
   private async syncOnce(chainId: number): Promise<void> {
     const client = this.clients.get(chainId);
     if (!client || this.stopped) return;
-    const head = Number(await client.getBlockNumber());
+    // viem caches the block number for seconds by default; a request must see the head as it is now.
+    const head = Number(await client.getBlockNumber({ cacheTime: 0 }));
     for (;;) {
       const state = this.opts.db.prepare('SELECT last_block, last_hash FROM index_state WHERE chain_id = ?').get(chainId) as
         | { last_block: number; last_hash: string }
