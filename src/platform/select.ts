@@ -9,14 +9,19 @@ import { ExpoSecureStore } from './native/expoSecureStore';
 import { createNativeBoxes } from './native/nativeBoxes';
 import { IndexedDbSecureStore } from './web/indexedDbSecureStore';
 import { createWebBoxes } from './web/webBoxes';
+import { expoClipboard } from './native/expoClipboard';
+import { rnShare } from './native/rnShare';
+import { expoUrlLauncher } from './native/expoUrlLauncher';
+import { webClipboard } from './web/webClipboard';
+import { webShare, webUrlLauncher } from './web/webShare';
 
 /** Picks the adapters of this platform, once, at start-up. */
 export function createPlatformPorts(): Ports {
   switch (Platform.OS) {
     case 'android':
-      return { secureStore: new ExpoSecureStore(), boxes: createNativeBoxes(), kdf: nativeKdf };
+      return { secureStore: new ExpoSecureStore(), boxes: createNativeBoxes(), kdf: nativeKdf, clipboard: expoClipboard, share: rnShare, urlLauncher: expoUrlLauncher };
     case 'web':
-      return { secureStore: new IndexedDbSecureStore(), boxes: createWebBoxes(), kdf: createWebKdf() };
+      return { secureStore: new IndexedDbSecureStore(), boxes: createWebBoxes(), kdf: createWebKdf(), clipboard: webClipboard, share: webShare, urlLauncher: webUrlLauncher };
     default:
       // No persistent adapters elsewhere: nothing survives the process.
       return { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf };
