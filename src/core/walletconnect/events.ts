@@ -1,16 +1,52 @@
+import type { IWalletKit } from '@reown/walletkit';
+import { getSdkError } from '@walletconnect/utils';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
+import { getCurrentNamespaceWithChainId } from './namespaces';
 
 /*
- * The wallet's announcements to connected dApps. They have nothing to tell while no WalletConnect client
- * exists; the WalletConnect service fills these in.
+ * The wallet's announcements to connected dApps. Nothing waits for them and their failures are not
+ * reported: the client refuses an event for a session whose namespaces lack that chain or event name.
  */
 
 /** The WalletConnect wallet client held by `WalletProvider.wcClient`. */
-export type WcClient = unknown;
+export type WcClient = IWalletKit;
 
-export async function emitAccountChanged(_provider: WalletProvider, _address: string): Promise<void> {}
+const ignore = () => {};
 
-export async function emitChainChanged(_provider: WalletProvider, _chainId: number, _namespace: string): Promise<void> {}
+function sessionsOf(client: IWalletKit) {
+  return client.engine.signClient.session.getAll();
+}
+
+/** Tells every session the account now active: "accountsChanged" with chain + ":" + address. */
+export async function emitAccountChanged(provider: WalletProvider, address: string): Promise<void> {
+  const client = provider.wcClient;
+  if (!client) return;
+  const chain = getCurrentNamespaceWithChainId(provider);
+  for (const session of sessionsOf(client)) {
+    client
+      .emitSessionEvent({ topic: session.topic, chainId: chain, event: { name: 'accountsChanged', data: `${chain}:${address}` } })
+      .catch(ignore);
+  }
+}
+
+/** Tells every session the chain now active: a session update with its own namespaces, then "chainChanged". */
+export async function emitChainChanged(provider: WalletProvider, chainId: number, namespace: string): Promise<void> {
+  const client = provider.wcClient;
+  if (!client) return;
+  const chain = `${namespace}:${chainId}`;
+  for (const session of sessionsOf(client)) {
+    client.updateSession({ topic: session.topic, namespaces: session.namespaces }).catch(ignore);
+    client
+      .emitSessionEvent({ topic: session.topic, chainId: chain, event: { name: 'chainChanged', data: String(chainId) } })
+      .catch(ignore);
+  }
+}
 
 /** Deletes every stored session from the client's local store, one after another; dApps are not told. */
-export async function deleteAllSessionsLocally(_provider: WalletProvider): Promise<void> {}
+export async function deleteAllSessionsLocally(provider: WalletProvider): Promise<void> {
+  const client = provider.wcClient;
+  if (!client) return;
+  for (const session of sessionsOf(client)) {
+    await client.engine.signClient.session.delete(session.topic, getSdkError('USER_DISCONNECTED'));
+  }
+}

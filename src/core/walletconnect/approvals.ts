@@ -1,0 +1,57 @@
+import { ports } from '../../platform/ports';
+
+/*
+ * What the WalletConnect service asks of the user through the Approvals port. The UI shows the sheet for
+ * the kind and wires its buttons to the payload's actions: it calls `approve`/`reject`, closes the dialog
+ * when the action succeeds and keeps it open (showing the failure) when it throws. The port's promise
+ * settles with the outcome once the dialog is gone; a dismissed dialog settles with 'dismissed' and leaves
+ * the dApp's request unanswered.
+ */
+
+export type ApprovalOutcome = 'approved' | 'rejected' | 'dismissed';
+
+/** kind 'connect': the ConnectSheet. `approve` receives the sheet's one-element address list. */
+export interface ConnectApproval {
+  url: string;
+  approve(accounts: string[]): Promise<void>;
+  reject(): Promise<void>;
+}
+
+/** kind 'signature': a dialog with a translated title, a content text and "approve"/"reject". */
+export interface SignatureApproval {
+  /** translation key of the title: personalSign, signMessage, signData or ethSign */
+  title: string;
+  content: string;
+  approve(): Promise<void>;
+  reject(): Promise<void>;
+}
+
+/**
+ * kind 'transaction': the TransactionSheet in a dialog that is not dismissed by tapping outside. `approve`
+ * signs and sends (at most 25 s) and resolves with the hash; the back action's confirmation calls `reject`.
+ * `needsAccountSwitch` asks for the "switchAccount" dialog on top; its button calls `switchAccount`, which
+ * tells whether an account of the wallet matched "from".
+ */
+export interface TransactionApproval {
+  dappName: string;
+  txJson: Record<string, string | null>;
+  needsAccountSwitch: boolean;
+  switchAccount(): Promise<boolean>;
+  approve(): Promise<string>;
+  reject(): Promise<void>;
+}
+
+export interface ApprovalPayloads {
+  connect: ConnectApproval;
+  signature: SignatureApproval;
+  transaction: TransactionApproval;
+}
+
+/** Asks the user; without an Approvals port (a headless run) nothing can be approved. */
+export function askUser<K extends keyof ApprovalPayloads>(kind: K, payload: ApprovalPayloads[K]): Promise<ApprovalOutcome> {
+  const approvals = ports().approvals;
+  if (!approvals) return Promise.reject(new Error('No approval dialog is available'));
+  return approvals.request<ApprovalOutcome>(kind, payload);
+}
+
+export const USER_REJECTED_TEXT = 'User rejected';

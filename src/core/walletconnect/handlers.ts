@@ -1,0 +1,147 @@
+import type { IWalletKit } from '@reown/walletkit';
+import type { WalletProvider } from '../providers/wallet/walletProvider';
+import { askUser, USER_REJECTED_TEXT } from './approvals';
+import { registerRequestHandler } from './router';
+import {
+  displayMessage,
+  ethSignDigest,
+  personalMessageDigest,
+  signDigest,
+  typedDataDigest,
+  type TypedDataVersion,
+} from './signatures';
+import { onSendTransactionV2, signWcTransaction } from './transactions';
+import { wcEthereumTransactionFromJson, wcEthereumTransactionToJson } from './wcTransaction';
+
+const chainOf = (chainId: string) => `eip155:${chainId}`;
+
+function param(params: unknown, index: number): unknown {
+  if (!Array.isArray(params) || params.length <= index) throw new Error(`Missing request parameter ${index}`);
+  return params[index];
+}
+
+function textParam(params: unknown, index: number): string {
+  const v = param(params, index);
+  if (typeof v !== 'string') throw new Error(`Request parameter ${index} must be a string`);
+  return v;
+}
+
+/** A signature request names its signer; only the active account signs. */
+function requireActiveSigner(provider: WalletProvider, signer: string): void {
+  const active = provider.getCurrentAccountAddress().toLowerCase();
+  if (signer.toLowerCase() !== active) throw new Error(`Requested signer ${signer} is not the active account ${active}`);
+}
+
+/** Transactions are registered per chain; one for a chain other than the active one is refused. */
+function requireActiveChain(provider: WalletProvider, chainId: string): void {
+  if (String(provider.activeNetwork.chainId) === chainId) return;
+  const target = provider.networks.find((n) => String(n.chainId) === chainId);
+  throw new Error(`Please switch network to ${target ? target.name : chainOf(chainId)}`);
+}
+
+/** Shows the dialog and settles when the user approves (with `sign`'s answer) or rejects. */
+function approveThen<T>(title: string, content: string, sign: () => Promise<T> | T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    askUser('signature', {
+      title,
+      content,
+      approve: async () => {
+        if (settled) throw new Error('This request was already answered');
+        const answer = await sign();
+        settled = true;
+        resolve(answer);
+      },
+      reject: async () => {
+        if (settled) return;
+        settled = true;
+        reject(new Error(USER_REJECTED_TEXT));
+      },
+    }).catch(() => {
+      // No dialog: the request stays pending until the client lets it expire.
+    });
+  });
+}
+
+const activeKey = (provider: WalletProvider) => provider.activeWallet.wallet.privateKey;
+
+export function setupAddChainRequest(provider: WalletProvider, client: IWalletKit, chainId: string): void {
+  registerRequestHandler(client, chainOf(chainId), 'wallet_addEthereumChain', async (_topic, params) => {
+    const arg = param(params, 0);
+    const raw = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>).chainId : undefined;
+    if (typeof raw !== 'string') throw new Error('wallet_addEthereumChain needs a chainId text');
+    const body = raw.startsWith('0x') || raw.startsWith('0X') ? raw.slice(2) : raw;
+    if (!/^[0-9a-fA-F]+$/.test(body)) throw new Error(`Invalid chainId: ${raw}`);
+    const id = Number.parseInt(body, 16);
+    return id === provider.activeNetwork.chainId ? id : null;
+  });
+}
+
+export function setupPersonalSignHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
+  registerRequestHandler(client, chainOf(chainId), 'personal_sign', async (_topic, params) => {
+    const message = textParam(params, 0);
+    const signer = textParam(params, 1);
+    requireActiveSigner(provider, signer);
+    return approveThen('personalSign', `${displayMessage(message)}\n${signer}`, () =>
+      signDigest(activeKey(provider), personalMessageDigest(message)),
+    );
+  });
+}
+
+export function setupEthSignHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
+  registerRequestHandler(client, chainOf(chainId), 'eth_sign', async (_topic, params) => {
+    const signer = textParam(params, 0);
+    const message = textParam(params, 1);
+    requireActiveSigner(provider, signer);
+    return approveThen('signMessage', displayMessage(message), () => signDigest(activeKey(provider), ethSignDigest(message)));
+  });
+}
+
+export function setupSignTransactionHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
+  registerRequestHandler(client, chainOf(chainId), 'eth_signTransaction', async (_topic, params) => {
+    const tx = wcEthereumTransactionFromJson(param(params, 0));
+    requireActiveChain(provider, chainId);
+    return approveThen('ethSign', JSON.stringify(wcEthereumTransactionToJson(tx), null, 2), () => {
+      requireActiveChain(provider, chainId);
+      return signWcTransaction(provider, tx, { useRequestNonceAndPrice: true });
+    });
+  });
+}
+
+export function setupTransactionHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
+  registerRequestHandler(client, chainOf(chainId), 'eth_sendTransaction', async (_topic, params) => {
+    const tx = wcEthereumTransactionFromJson(param(params, 0));
+    requireActiveChain(provider, chainId);
+    return new Promise<string>((resolve, reject) => {
+      onSendTransactionV2(provider, provider.getCurrentAccountAddress(), tx, resolve, () => reject(new Error(USER_REJECTED_TEXT)));
+    });
+  });
+}
+
+const TYPED_DATA_METHODS: [string, TypedDataVersion][] = [
+  ['eth_signTypedData', 'V4'],
+  ['eth_signTypedData_v1', 'V1'],
+  ['eth_signTypedData_v3', 'V3'],
+  ['eth_signTypedData_v4', 'V4'],
+];
+
+export function setupSignTypedDataHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
+  for (const [method, version] of TYPED_DATA_METHODS) {
+    registerRequestHandler(client, chainOf(chainId), method, async (_topic, params) => {
+      const signer = textParam(params, 0);
+      const json = textParam(params, 1);
+      requireActiveSigner(provider, signer);
+      return approveThen('signData', json, () => signDigest(activeKey(provider), typedDataDigest(json, version)));
+    });
+  }
+}
+
+/** The six registrations for one chain, in their fixed order. */
+export function registerHandlersForChain(provider: WalletProvider, client: IWalletKit, chainId: string): void {
+  setupAddChainRequest(provider, client, chainId);
+  setupPersonalSignHandler(provider, client, chainId);
+  setupEthSignHandler(provider, client, chainId);
+  setupSignTransactionHandler(provider, client, chainId);
+  setupTransactionHandler(provider, client, chainId);
+  setupSignTypedDataHandler(provider, client, chainId);
+}

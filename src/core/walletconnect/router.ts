@@ -1,0 +1,49 @@
+import type { IWalletKit, WalletKitTypes } from '@reown/walletkit';
+
+/** A request handler: gets the session topic and the request's params, returns the JSON-RPC result. */
+export type RequestHandler = (topic: string, params: unknown) => Promise<unknown>;
+
+const routers = new WeakMap<IWalletKit, Map<string, RequestHandler>>();
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Routes the client's session requests to handlers registered per chain and method (key chain + ":" +
+ * method; a later registration replaces the earlier one). A handler's value is the result, its failure
+ * an error -32602 with its text; an unregistered key is answered with -32601.
+ */
+function routerOf(client: IWalletKit): Map<string, RequestHandler> {
+  let handlers = routers.get(client);
+  if (handlers) return handlers;
+  const table = new Map<string, RequestHandler>();
+  handlers = table;
+  routers.set(client, table);
+  client.on('session_request', (event: WalletKitTypes.SessionRequest) => {
+    const { topic, id, params } = event;
+    const key = `${params.chainId}:${params.request.method}`;
+    const handler = table.get(key);
+    const respond = (response: { result: unknown } | { error: { code: number; message: string } }) =>
+      client.respondSessionRequest({ topic, response: { id, jsonrpc: '2.0', ...response } }).catch(() => {
+        // The request may have expired or the session ended meanwhile; nobody is left to answer.
+      });
+    if (!handler) {
+      void respond({ error: { code: -32601, message: `No handler found for chainId:method -> ${key}` } });
+      return;
+    }
+    handler(topic, params.request.params).then(
+      (result) => respond({ result: result ?? null }),
+      (e: unknown) => respond({ error: { code: -32602, message: describe(e) } }),
+    );
+  });
+  return table;
+}
+
+export function registerRequestHandler(client: IWalletKit, chain: string, method: string, handler: RequestHandler): void {
+  routerOf(client).set(`${chain}:${method}`, handler);
+}
+
+export function registeredKeys(client: IWalletKit): string[] {
+  return [...routerOf(client).keys()];
+}

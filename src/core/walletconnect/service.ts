@@ -1,0 +1,136 @@
+import { Core } from '@walletconnect/core';
+import { WalletKit, type IWalletKit, type WalletKitTypes } from '@reown/walletkit';
+import { getSdkError } from '@walletconnect/utils';
+import { appName, envValue, ENV_KEYS, projectId } from '../../config/env';
+import { textFor } from '../../l10n/translations';
+import { ports, type NoticeKind } from '../../platform/ports';
+import type { WalletProvider } from '../providers/wallet/walletProvider';
+import { askUser } from './approvals';
+import type { KeyValueStorage } from './memoryKeyValueStorage';
+import { registerHandlersForChain } from './handlers';
+import { getCurrentNamespaceWithChainId, getWalletNamespaceForCurrentChain, mergeNamespaces, proposedChains } from './namespaces';
+
+/** The address and icon dApps show for this wallet. */
+export const WALLET_METADATA_URL = 'https://tavro.io';
+export const WALLET_METADATA_ICON = 'https://tavro.io/icon.png';
+
+export interface WalletConnectOptions {
+  /** The client's key-value store; the platform default when absent (plain Node has none: pass one). */
+  storage?: KeyValueStorage;
+  /** Keeps several clients in one process apart. */
+  customStoragePrefix?: string;
+  /** Overrides the configured relay (tests). */
+  relayUrl?: string;
+  /** Looks up a translation key; English by default. The UI passes the active language's lookup. */
+  text?: (key: string) => string;
+}
+
+const optionsOf = new WeakMap<WalletProvider, WalletConnectOptions>();
+const textOf = (provider: WalletProvider) => optionsOf.get(provider)?.text ?? ((key: string) => textFor('en', key));
+
+function notify(kind: NoticeKind, title: string, message: string): void {
+  ports().notices?.show(kind, title, message);
+}
+
+/** The configured relay, or undefined for the public one. */
+export function configuredRelayUrl(): string | undefined {
+  const url = envValue(ENV_KEYS.walletConnectRelayUrl)?.trim();
+  return url ? url : undefined;
+}
+
+/** Creates the client core and the wallet client, stores it in `wcClient` and listens for proposals. */
+export async function setupWalletConnect(provider: WalletProvider, options: WalletConnectOptions = {}): Promise<IWalletKit> {
+  optionsOf.set(provider, options);
+  const relayUrl = options.relayUrl ?? configuredRelayUrl();
+  const core = new Core({
+    projectId: projectId(),
+    ...(relayUrl ? { relayUrl } : {}),
+    ...(options.storage ? { storage: options.storage } : {}),
+    ...(options.customStoragePrefix ? { customStoragePrefix: options.customStoragePrefix } : {}),
+  });
+  if (relayUrl) {
+    // A relay of our own (the devstack) sits where the Verify and analytics hosts cannot be reached; each
+    // call would stall proposals and requests for seconds. The public relay keeps both.
+    core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
+    core.eventClient.init = async () => {};
+  }
+  const name = appName();
+  const client = await WalletKit.init({
+    core,
+    metadata: { name, description: name, url: WALLET_METADATA_URL, icons: [WALLET_METADATA_ICON] },
+    // Each request gets its own dialog at once; a queued one would block behind a pending dialog.
+    signConfig: { disableRequestQueue: true },
+  });
+  provider.wcClient = client;
+  client.on('session_proposal', (event) => {
+    void onSessionProposal(provider, event);
+  });
+  return client;
+}
+
+/** Registers the six handlers for every network of the catalogue, in catalogue order. */
+export async function init(provider: WalletProvider): Promise<void> {
+  const client = provider.wcClient;
+  if (!client) return;
+  for (const network of provider.networks) registerHandlersForChain(provider, client, String(network.chainId));
+}
+
+export async function onSessionProposal(provider: WalletProvider, event: WalletKitTypes.SessionProposal): Promise<void> {
+  const client = provider.wcClient;
+  if (!client) return;
+  const { requiredNamespaces, optionalNamespaces, proposer } = event.params;
+  const chains = proposedChains(requiredNamespaces, optionalNamespaces);
+  if (chains.length === 0) return;
+  if (!chains.includes(getCurrentNamespaceWithChainId(provider))) {
+    const offered = provider.networks.find((n) => chains.includes(`${n.namespace}:${n.chainId}`));
+    notify('error', textOf(provider)('error'), offered ? `Please switch network to ${offered.name}` : 'Unsupported network');
+    return;
+  }
+  await askUser('connect', {
+    url: proposer.metadata.url,
+    approve: async () => {
+      const merged = mergeNamespaces(requiredNamespaces, optionalNamespaces);
+      await client.approveSession({ id: event.id, namespaces: getWalletNamespaceForCurrentChain(provider, merged) });
+    },
+    reject: async () => {
+      await client.rejectSession({ id: event.id, reason: getSdkError('USER_REJECTED') });
+    },
+  }).catch(() => {
+    // No dialog could be shown: the proposal stays unanswered.
+  });
+}
+
+/** What `handleRequestToWalletConnect` needs of the screen that started it. */
+export interface PairingScreen {
+  /** false once the screen is gone; snack bars are then left out */
+  isMounted?: () => boolean;
+}
+
+function isPairingUri(uri: string): boolean {
+  if (!uri.startsWith('wc:')) return false;
+  const q = uri.indexOf('?');
+  return q >= 0 && new URLSearchParams(uri.slice(q + 1)).has('symKey');
+}
+
+export async function handleRequestToWalletConnect(provider: WalletProvider, screen: PairingScreen, uri: string): Promise<void> {
+  const t = textOf(provider);
+  const shown = () => screen.isMounted?.() ?? true;
+  if (!isPairingUri(uri)) {
+    notify('info', t('walletConnect'), 'Invalid WalletConnect request');
+    return;
+  }
+  const client = provider.wcClient;
+  if (!client) {
+    notify('error', t('error'), 'WalletConnect is not initialized yet');
+    return;
+  }
+  try {
+    await client.pair({ uri });
+    if (shown()) notify('success', t('walletConnect'), 'Connection request received. Please approve it.');
+  } catch (e) {
+    if (!shown()) return;
+    const text = e instanceof Error ? e.message : String(e);
+    if (text.toLowerCase().includes('pairing already exists')) notify('info', t('walletConnect'), 'This DApp is already connected');
+    else notify('error', t('error'), text);
+  }
+}

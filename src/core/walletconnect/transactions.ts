@@ -1,0 +1,128 @@
+import { isAddress, type Hex } from 'viem';
+import { accountOf, type Address } from '../crypto/account';
+import type { WalletProvider } from '../providers/wallet/walletProvider';
+import { askUser } from './approvals';
+import { wcEthereumTransactionToJson, type WCEthereumTransaction } from './wcTransaction';
+
+export const SEND_TIMEOUT_MS = 25_000;
+export const SEND_TIMEOUT_TEXT = 'Transaction request timed out';
+
+function hexQuantity(text: string, what: string): bigint {
+  const body = text.startsWith('0x') || text.startsWith('0X') ? text.slice(2) : text;
+  if (!/^[0-9a-fA-F]+$/.test(body)) throw new Error(`Invalid ${what}: ${text}`);
+  return BigInt(`0x${body}`);
+}
+
+/** "0x" hexadecimal or decimal wei. */
+function weiAmount(text: string): bigint {
+  if (/^0[xX][0-9a-fA-F]+$/.test(text)) return BigInt(text);
+  if (/^[0-9]+$/.test(text)) return BigInt(text);
+  throw new Error(`Invalid value: ${text}`);
+}
+
+function callData(text: string): Hex {
+  const body = text.startsWith('0x') || text.startsWith('0X') ? text.slice(2) : text;
+  if (!/^([0-9a-fA-F]{2})*$/.test(body)) throw new Error(`Invalid data: ${text.slice(0, 20)}`);
+  return `0x${body.toLowerCase()}`;
+}
+
+function address(text: string, what: string): Address {
+  if (!isAddress(text, { strict: false })) throw new Error(`Invalid ${what} address: ${text}`);
+  return text.toLowerCase() as Address;
+}
+
+/** The one check both transaction paths make before signing: "from" is the account active right now. */
+function requireActiveSender(provider: WalletProvider, tx: WCEthereumTransaction): void {
+  const active = provider.getCurrentAccountAddress().toLowerCase();
+  if (tx.from.toLowerCase() !== active) {
+    throw new Error(`The request's sender ${tx.from} is not the active account ${active}`);
+  }
+}
+
+export interface SignOptions {
+  /** honour the request's own nonce and gas price (signing only); sending always asks the node */
+  useRequestNonceAndPrice?: boolean;
+}
+
+/**
+ * A legacy EIP-155 transaction for the active network, signed with the active account's key: the node
+ * gives the pending nonce, the gas price and, when the request has no "gas", the gas limit.
+ */
+export async function signWcTransaction(provider: WalletProvider, tx: WCEthereumTransaction, opts: SignOptions = {}): Promise<Hex> {
+  requireActiveSender(provider, tx);
+  const client = provider.web3client;
+  const from = address(tx.from, 'sender');
+  const to = tx.to !== null ? address(tx.to, 'recipient') : undefined;
+  const value = tx.value !== null ? weiAmount(tx.value) : 0n;
+  const data = tx.data !== null ? callData(tx.data) : undefined;
+  const useOwn = opts.useRequestNonceAndPrice === true;
+  const [gasPrice, nonce, gas] = await Promise.all([
+    useOwn && tx.gasPrice !== null ? hexQuantity(tx.gasPrice, 'gas price') : client.getGasPrice(),
+    useOwn && tx.nonce !== null
+      ? Number(hexQuantity(tx.nonce, 'nonce'))
+      : client.getTransactionCount({ address: from, blockTag: 'pending' }),
+    tx.gas !== null ? hexQuantity(tx.gas, 'gas') : client.estimateGas({ account: from, to, value, data }),
+  ]);
+  const account = accountOf(provider.activeWallet.wallet.privateKey);
+  return account.signTransaction({ type: 'legacy', chainId: provider.activeNetwork.chainId, nonce, gasPrice, gas, to, value, data });
+}
+
+/** Signs and submits; fails with "Transaction request timed out" when the node has not answered in 25 s. */
+export async function sendWcTransaction(provider: WalletProvider, tx: WCEthereumTransaction, timeoutMs = SEND_TIMEOUT_MS): Promise<Hex> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(SEND_TIMEOUT_TEXT)), timeoutMs);
+  });
+  try {
+    const send = (async () => {
+      const raw = await signWcTransaction(provider, tx);
+      return provider.web3client.sendRawTransaction({ serializedTransaction: raw });
+    })();
+    return await Promise.race([send, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Makes the wallet's account whose address is `from` active; false when the wallet has none. */
+async function switchToSender(provider: WalletProvider, from: string): Promise<boolean> {
+  const index = provider.accounts.findIndex((a) => a.address.toLowerCase() === from.toLowerCase());
+  if (index < 0) return false;
+  await provider.changeAccount(index);
+  return true;
+}
+
+/**
+ * Shows the transaction sheet for a dApp's request. Approval signs with the account active at that
+ * moment (which must be the request's sender) and sends; the hash goes to `onApproved`.
+ */
+export function onSendTransactionV2(
+  provider: WalletProvider,
+  senderAddress: string,
+  tx: WCEthereumTransaction,
+  onApproved: (hash: string) => void,
+  onRejected: () => void,
+): void {
+  let settled = false;
+  askUser('transaction', {
+    dappName: 'Current Dapp',
+    txJson: wcEthereumTransactionToJson(tx),
+    needsAccountSwitch: tx.from.toLowerCase() !== senderAddress.toLowerCase(),
+    switchAccount: () => switchToSender(provider, tx.from),
+    approve: async () => {
+      if (settled) throw new Error('This request was already answered');
+      const hash = await sendWcTransaction(provider, tx);
+      settled = true;
+      onApproved(hash);
+      return hash;
+    },
+    reject: async () => {
+      if (settled) return;
+      settled = true;
+      onRejected();
+    },
+  }).catch(() => {
+    // No dialog could be shown: the request stays unanswered until the client lets it expire.
+  });
+}
+
