@@ -38,15 +38,15 @@ function appNameFromEnv(): string {
 async function main(): Promise<void> {
   const started = Date.now();
   const devstack = await startDevstack(parseDevstackArgs(process.argv.slice(2)));
-  let expo: ChildProcess | undefined;
+  const children: { expo?: ChildProcess } = {};
   let stopping = false;
   const shutdown = (code: number): void => {
     if (stopping) return;
     stopping = true;
     // Expo runs in its own process group so that its watchers and bundler go with it.
-    if (expo?.pid !== undefined && expo.exitCode === null) {
+    if (children.expo?.pid !== undefined && children.expo.exitCode === null) {
       try {
-        process.kill(-expo.pid, 'SIGTERM');
+        process.kill(-children.expo.pid, 'SIGTERM');
       } catch {
         // already gone
       }
@@ -63,12 +63,13 @@ async function main(): Promise<void> {
     console.error('[start] embedding .env.devstack failed');
     return shutdown(1);
   }
-  expo = spawn('npx', ['expo', 'start', '--web', '--port', String(APP_PORT)], {
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(APP_PORT)], {
     cwd: REPO_ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: 'inherit',
     detached: true,
   });
+  children.expo = expo;
   expo.on('exit', (code) => {
     if (!stopping) {
       console.error(`[start] expo exited with ${code}`);
@@ -76,7 +77,7 @@ async function main(): Promise<void> {
     }
   });
   process.on('exit', () => {
-    if (expo?.pid !== undefined && expo.exitCode === null) {
+    if (expo.pid !== undefined && expo.exitCode === null) {
       try {
         process.kill(-expo.pid, 'SIGKILL');
       } catch {
