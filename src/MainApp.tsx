@@ -13,6 +13,10 @@ import { LocaleProvider } from './core/providers/locale/localeProvider';
 import { AppProvidersHost } from './ui/providers';
 import { RootNavigator } from './ui/navigation/RootNavigator';
 import { appTheme } from './ui/theme';
+import { View } from 'react-native';
+import { UiHosts } from './ui/shared/UiHosts';
+import { useAppFonts } from './ui/shared/useAppFonts';
+import { rootNavigationRef } from './ui/navigation/rootNavigation';
 
 /** The seven state holders, in the order the shell creates them. */
 export function createAppProviders(inputs: MainAppInputs, networkProvider = new NetworkProvider()): AppProviders {
@@ -28,13 +32,16 @@ export function createAppProviders(inputs: MainAppInputs, networkProvider = new 
 export function MainApp(props: MainAppInputs) {
   // Created once with the shell's state and never replaced.
   const [providers] = useState(() => createAppProviders(props));
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
     <AppProvidersHost value={providers}>
       <SafeAreaProvider>
         <SafeAreaView style={{ flex: 1 }} edges={['left', 'right', 'bottom']}>
-          <NavigationContainer theme={appTheme}>
+          <NavigationContainer ref={rootNavigationRef} theme={appTheme}>
             <RootNavigator initial={props.initialWidget} />
           </NavigationContainer>
+          <UiHosts />
         </SafeAreaView>
       </SafeAreaProvider>
     </AppProvidersHost>

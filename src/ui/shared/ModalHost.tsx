@@ -1,10 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { modalStore, type ModalEntry } from '../utils/modalStore';
 
 function Layer({ entry }: { entry: ModalEntry }) {
-  const insets = useSafeAreaInsets();
   const dismiss = () => {
     if (modalStore.open[modalStore.open.length - 1]?.id === entry.id) modalStore.dismissTop();
   };
@@ -28,7 +26,7 @@ function Layer({ entry }: { entry: ModalEntry }) {
               backgroundColor: '#FFFFFF',
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,
-              paddingBottom: insets.bottom,
+              paddingBottom: 0,
               maxHeight: '90%',
             }}
           >

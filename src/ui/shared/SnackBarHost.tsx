@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { snackBarQueue as appQueue, type SnackBarItem, type SnackBarQueue } from '../utils/snackBarQueue';
 import { MATERIAL_GREEN, MATERIAL_RED, WARNING_AMBER, WHITE } from './AppColors';
 import { CheckIcon, ErrorIcon, WarningIcon } from './icons';
@@ -37,7 +36,6 @@ function SnackBarContent({ item, width }: { item: SnackBarItem; width: number })
 export function SnackBarHost({ queue = appQueue }: { queue?: SnackBarQueue }) {
   const [item, setItem] = useState<SnackBarItem | undefined>(queue.current);
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const rise = useRef(new Animated.Value(0)).current;
 
   useEffect(() => queue.subscribe(setItem), [queue]);
@@ -57,7 +55,7 @@ export function SnackBarHost({ queue = appQueue }: { queue?: SnackBarQueue }) {
           backgroundColor: BACKGROUND[item.kind],
           paddingHorizontal: 16,
           paddingTop: 6,
-          paddingBottom: 6 + insets.bottom,
+          paddingBottom: 6,
           opacity: rise,
           transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }],
           elevation: 6,

@@ -5,11 +5,12 @@ import { ACCENT, AppColors, GRADIENT_BLUE, GREY_300, WHITE, withAlpha } from './
 import { GradientFill } from './GradientFill';
 import { poppins } from './fonts';
 
-export enum WalletButtonType {
-  outline = 'outline',
-  filled = 'filled',
-  gradient = 'gradient',
-}
+export const WalletButtonType = {
+  outline: 'outline',
+  filled: 'filled',
+  gradient: 'gradient',
+} as const;
+export type WalletButtonType = (typeof WalletButtonType)[keyof typeof WalletButtonType];
 
 export interface WalletButtonProps {
   /** Without it the button is inert and shows its disabled look. */

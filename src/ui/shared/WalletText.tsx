@@ -4,13 +4,14 @@ import { useText } from '../l10n';
 import { poppins } from './fonts';
 
 /** Size and weight steps of the app's texts (the name is the app's own spelling). */
-export enum TextVarient {
-  hero = 'hero',
-  subHeading = 'subHeading',
-  body1 = 'body1',
-  body2 = 'body2',
-  body3 = 'body3',
-}
+export const TextVarient = {
+  hero: 'hero',
+  subHeading: 'subHeading',
+  body1: 'body1',
+  body2: 'body2',
+  body3: 'body3',
+} as const;
+export type TextVarient = (typeof TextVarient)[keyof typeof TextVarient];
 
 export const TEXT_VARIENT_STYLE: Record<TextVarient, { fontSize: number; fontWeight: number }> = {
   [TextVarient.hero]: { fontSize: 25, fontWeight: 700 },

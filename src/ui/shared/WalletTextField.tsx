@@ -7,10 +7,11 @@ import { TextVarient, WalletText } from './WalletText';
 import { poppins } from './fonts';
 import { useFormController, type TextController, type Validator } from './walletForm';
 
-export enum TextFieldType {
-  input = 'input',
-  password = 'password',
-}
+export const TextFieldType = {
+  input: 'input',
+  password: 'password',
+} as const;
+export type TextFieldType = (typeof TextFieldType)[keyof typeof TextFieldType];
 
 export interface WalletTextFieldProps {
   type: TextFieldType;

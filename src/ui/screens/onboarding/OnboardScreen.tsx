@@ -56,7 +56,7 @@ export function OnboardScreen() {
       <View style={{ alignItems: 'center', paddingVertical: SpacingSize.xs }}>
         <PageIndicator count={PAGES} current={page} />
       </View>
-      <View style={{ paddingHorizontal: 20, paddingBottom: 24 + insets.bottom }}>
+      <View style={{ paddingHorizontal: 20, paddingBottom: 24 }}>
         <WalletButton
           testID="get-started-button"
           type={WalletButtonType.outline}

@@ -46,7 +46,7 @@ export function OnboardingScreenWidget() {
         <IntroPage width={width} art={<AppAnimation path="assets/animations/blockchain.json" width={art} height={art} />} title="explorerFeature" text="template2" />
         <IntroPage width={width} art={<AppAnimation path="assets/animations/Lock.json" width={art} height={art} loop={false} />} title="securityYouCan" text="template3" />
       </ScrollView>
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 24 + insets.bottom, paddingTop: 12 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 24, paddingTop: 12 }}>
         <PageIndicator count={PAGES} current={page} />
         <Pressable
           testID="onboarding-next-button"
