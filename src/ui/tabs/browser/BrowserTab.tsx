@@ -1,0 +1,244 @@
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Keyboard, Pressable, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { appName, envValue, ENV_KEYS } from '../../../config/env';
+import { resolveUrlSubmission, SEARCH_ENGINE_HOME } from '../../../core/browser/browserUtil';
+import type { BrowserNetwork, BrowserWallet } from '../../../core/browser/browserWallet';
+import { BrowserProvider } from '../../../core/providers/browser/browserProvider';
+import { PreferenceKeys } from '../../../core/storage/keys';
+import { ports, portsInstalled } from '../../../platform/ports';
+import { useAppProviders, useLive } from '../../providers';
+import { useText } from '../../l10n';
+import { BrowserView } from './BrowserView';
+import { BrowserUrlBar } from './BrowserUrlBar';
+import { BrowserUrlField } from './BrowserUrlField';
+import { BrowserTabView, type BrowserTabEntry } from './BrowserTabView';
+
+export interface BrowserTabContentProps {
+  wallet: BrowserWallet;
+  /** The configured homepage (BROWSER_HOMEPAGE), "" when missing. */
+  homepageUri: string;
+  appName: string;
+  /** Empties the list of approved sites in the preference box. */
+  clearConnectedSites: () => void;
+}
+
+let tabKeys = 0;
+const newTabKey = () => `browser-tab-${++tabKeys}`;
+
+/** The browser: the second tab of the home shell. */
+export function BrowserTab() {
+  const { walletProvider } = useAppProviders();
+  const wallet = walletProvider as unknown as BrowserWallet;
+  const box = walletProvider.box;
+  return (
+    <BrowserTabContent
+      wallet={wallet}
+      homepageUri={envValue(ENV_KEYS.browserHomepage) ?? ''}
+      appName={appName()}
+      clearConnectedSites={() => {
+        box.put(PreferenceKeys.connectedSites, []).catch((e: unknown) => console.log('[BrowserTab] clearing sites failed', e));
+      }}
+    />
+  );
+}
+
+function activeNetworkOf(wallet: BrowserWallet): BrowserNetwork | undefined {
+  try {
+    return wallet.activeNetwork;
+  } catch {
+    return undefined; // not unlocked yet
+  }
+}
+
+export function BrowserTabContent({ wallet, homepageUri, appName: name, clearConnectedSites }: BrowserTabContentProps) {
+  const { t } = useText();
+  const navigation = useContext(NavigationContext);
+  const [tabs, setTabs] = useState<BrowserTabEntry[]>(() => [{ key: newTabKey(), provider: new BrowserProvider({ url: homepageUri }) }]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [tabListHidden, setTabListHidden] = useState(true);
+  const [browserHomepage, setBrowserHomepage] = useState(homepageUri);
+  const [fieldOpen, setFieldOpen] = useState(false);
+  const lastClipboardUri = useRef<string | null>(null);
+  const watchingClipboard = useRef(false);
+  const mounted = useRef(true);
+  const currentTab = tabs[currentIndex] ?? tabs[0];
+  const notifier = wallet as unknown as Partial<Parameters<typeof useLive>[0]>;
+  // Redraw the network line whenever the wallet changes; a plain holder without listeners is read as is.
+  useLive(typeof notifier.addListener === 'function' ? (wallet as unknown as Parameters<typeof useLive>[0]) : STATIC);
+
+  const screenContext = useMemo(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [],
+  );
+
+  const onClipboardChanged = useCallback(async () => {
+    const clipboard = portsInstalled() ? ports().clipboard : undefined;
+    if (!clipboard) return;
+    const text = (await clipboard.getText().catch(() => '')).trim();
+    if (!text.startsWith('wc:')) return;
+    if (text === lastClipboardUri.current) return;
+    try {
+      new URL(text);
+    } catch (error) {
+      console.log('[BrowserTab] clipboard text is not a URI', String(error));
+      return;
+    }
+    if (!mounted.current) return;
+    lastClipboardUri.current = text;
+    await wallet.handleRequestToWalletConnect(screenContext, text).catch((e: unknown) => console.log('[BrowserTab] pairing failed', String(e)));
+  }, [wallet, screenContext]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const clipboard = portsInstalled() ? ports().clipboard : undefined;
+    let remove: (() => void) | undefined;
+    if (clipboard) {
+      remove = clipboard.addListener(() => void onClipboardChanged());
+      watchingClipboard.current = true;
+    }
+    return () => {
+      mounted.current = false;
+      if (watchingClipboard.current) {
+        remove?.();
+        watchingClipboard.current = false;
+      }
+    };
+  }, [onClipboardChanged]);
+
+  // The system back action pages back in the shown tab and never leaves the browser.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
+      currentTab?.provider.webViewController?.goBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation, currentTab]);
+
+  const onUrlSumbit = useCallback((text: string, provider: BrowserProvider) => {
+    const { url, isSearch } = resolveUrlSubmission(text);
+    provider.webViewController?.loadUrl(url);
+    if (isSearch) Keyboard.dismiss();
+  }, []);
+
+  const createNewTab = useCallback(() => {
+    console.log('CREATING NEW TAB', tabs.length);
+    const entry = { key: newTabKey(), provider: new BrowserProvider({ url: SEARCH_ENGINE_HOME }) };
+    const next = [...tabs, entry];
+    setTabs(next);
+    setCurrentIndex(next.length - 1);
+    setBrowserHomepage(SEARCH_ENGINE_HOME);
+    console.log('TABS', next.length);
+  }, [tabs]);
+
+  const removeTab = useCallback(
+    (key: string) => {
+      const index = tabs.findIndex((tab) => tab.key === key);
+      if (index < 0) return;
+      const next = tabs.filter((tab) => tab.key !== key);
+      if (next.length === 0) {
+        // Never an empty browser: closing the last tab leaves a fresh one on the homepage.
+        setTabs([{ key: newTabKey(), provider: new BrowserProvider({ url: homepageUri }) }]);
+        setCurrentIndex(0);
+        return;
+      }
+      setTabs(next);
+      if (index < currentIndex) setCurrentIndex(currentIndex - 1);
+      else if (currentIndex >= next.length) setCurrentIndex(next.length - 1);
+    },
+    [tabs, currentIndex, homepageUri],
+  );
+
+  const shown = currentTab?.provider;
+  const act = (fn: (c: NonNullable<BrowserProvider['webViewController']>) => void) => () => {
+    const controller = shown?.webViewController;
+    if (controller) fn(controller);
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      {shown ? (
+        <BrowserUrlBar
+          provider={shown}
+          isSecure={shown.isSecure}
+          browserHomepage={browserHomepage}
+          network={activeNetworkOf(wallet)}
+          translate={t}
+          onOpenField={() => setFieldOpen(true)}
+        />
+      ) : null}
+      <View style={{ flex: 1 }}>
+        {tabs.map((tab, index) => (
+          <View
+            key={tab.key}
+            pointerEvents={index === currentIndex ? 'auto' : 'none'}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: index === currentIndex ? 1 : 0 }}
+          >
+            <BrowserView provider={tab.provider} wallet={wallet} homepage={homepageUri} appName={name} translate={t} testID={`browser-webview-${tab.key}`} />
+          </View>
+        ))}
+        {!tabListHidden ? (
+          <BrowserTabView
+            tabs={tabs}
+            translate={t}
+            onSelect={(index) => {
+              setCurrentIndex(index);
+              setTabListHidden(true);
+            }}
+            onRemove={removeTab}
+            createNewTab={createNewTab}
+          />
+        ) : null}
+      </View>
+      <View style={{ height: 50, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', borderTopWidth: 1, borderTopColor: '#EEEEEE' }}>
+        <BarButton id="browser-back" label="back" glyph="‹" onPress={act((c) => c.goBack())} />
+        <BarButton id="browser-forward" label="forward" glyph="›" onPress={act((c) => c.goForward())} />
+        <BarButton id="browser-home" label="home" glyph="⌂" onPress={act((c) => c.loadUrl(homepageUri))} />
+        <BarButton
+          id="browser-reload"
+          label="reload"
+          glyph="↻"
+          onPress={act((c) => {
+            console.log('RELOADING');
+            c.reload();
+          })}
+        />
+        <BarButton id="browser-tabs" label="tabs" glyph={String(tabs.length)} onPress={() => setTabListHidden(false)} boxed />
+      </View>
+      {shown ? (
+        <BrowserUrlField
+          visible={fieldOpen}
+          provider={shown}
+          browserHomepage={browserHomepage}
+          translate={t}
+          onUrlSumbit={onUrlSumbit}
+          onLogoPress={clearConnectedSites}
+          onClose={() => setFieldOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const STATIC = { addListener() {}, removeListener() {}, version: 0 } as unknown as Parameters<typeof useLive>[0];
+
+function BarButton({ id, label, glyph, onPress, boxed }: { id: string; label: string; glyph: string; onPress: () => void; boxed?: boolean }) {
+  return (
+    <Pressable testID={id} accessibilityLabel={label} hitSlop={8} onPress={onPress} style={{ minWidth: 40, alignItems: 'center' }}>
+      <Text
+        style={
+          boxed
+            ? { fontSize: 12, borderWidth: 1.5, borderColor: '#000000', borderRadius: 4, paddingHorizontal: 5, color: '#000000' }
+            : { fontSize: 24, color: '#000000' }
+        }
+      >
+        {glyph}
+      </Text>
+    </Pressable>
+  );
+}

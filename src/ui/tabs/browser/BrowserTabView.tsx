@@ -1,0 +1,41 @@
+import React from 'react';
+import { ScrollView, View } from 'react-native';
+import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
+import { WalletButton } from '../../shared/WalletButton';
+import { TabTile } from './TabTile';
+
+export interface BrowserTabEntry {
+  key: string;
+  provider: BrowserProvider;
+}
+
+export interface BrowserTabViewProps {
+  tabs: readonly BrowserTabEntry[];
+  translate: (key: string) => string;
+  onSelect: (index: number) => void;
+  onRemove: (key: string) => void;
+  createNewTab: () => void;
+}
+
+/** The list of open tabs, over the pages. */
+export function BrowserTabView({ tabs, translate, onSelect, onRemove, createNewTab }: BrowserTabViewProps) {
+  return (
+    <View testID="browser-tab-list" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' }}>
+      <ScrollView contentContainerStyle={{ paddingVertical: 8 }}>
+        {tabs.map((tab, index) => (
+          <TabTile
+            key={tab.key}
+            testID={`tab-tile-${index}`}
+            provider={tab.provider}
+            translate={translate}
+            onSelect={() => onSelect(index)}
+            onRemove={() => onRemove(tab.key)}
+          />
+        ))}
+        <View style={{ padding: 12 }}>
+          <WalletButton testID="create-new-tab" type="outline" text="createNewTab" onPressed={createNewTab} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,74 @@
+import React, { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
+import { authorityOf, HOMEPAGE_ASSET_PATH, SEARCH_ENGINE_HOME } from '../../../core/browser/browserUtil';
+import { argb } from '../../shared/AppColors';
+import { useLive } from '../../providers';
+
+export interface BrowserUrlBarProps {
+  provider: BrowserProvider;
+  isSecure: boolean;
+  browserHomepage: string;
+  network: { name: string; color?: number } | undefined;
+  translate: (key: string) => string;
+  /** Opens the full-screen address field. */
+  onOpenField: () => void;
+}
+
+/** What the bar shows as the page's host. The homepage the app carries shows as the search engine. */
+export function shownHost(text: string): string {
+  if (text.includes(HOMEPAGE_ASSET_PATH) || text === 'about:blank' || text === '') return authorityOf(SEARCH_ENGINE_HOME);
+  return authorityOf(text);
+}
+
+/** The address bar over the shown tab: padlock and host, the active network, and a menu. */
+export function BrowserUrlBar({ provider, isSecure, network, translate, onOpenField }: BrowserUrlBarProps) {
+  useLive(provider);
+  const text = provider.url ?? '';
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <View style={{ height: 57, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: '#FFFFFF' }}>
+      <View style={{ flex: 1 }}>
+        <Pressable
+          testID="browser-url-box"
+          onPress={onOpenField}
+          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#E8FBEF', borderRadius: 8, paddingVertical: 4, paddingHorizontal: 8 }}
+        >
+          {isSecure ? (
+            <Text testID="browser-padlock" style={{ color: '#25E06D', fontSize: 12, marginRight: 4 }}>
+              🔒
+            </Text>
+          ) : null}
+          <Text testID="browser-host" numberOfLines={1} style={{ fontSize: 13, color: '#000000' }}>
+            {shownHost(text)}
+          </Text>
+        </Pressable>
+        {network ? (
+          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 2 }}>
+            <View style={{ width: 8, height: 8, borderRadius: 4, marginRight: 4, backgroundColor: network.color !== undefined ? argb(network.color) : '#9E9E9E' }} />
+            <Text testID="browser-network" style={{ fontSize: 11, color: '#616161' }}>
+              {network.name}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <View>
+        <Pressable testID="browser-menu" accessibilityLabel="menu" hitSlop={8} onPress={() => setMenuOpen((o) => !o)} style={{ paddingHorizontal: 8 }}>
+          <Text style={{ fontSize: 20, color: '#000000' }}>⋮</Text>
+        </Pressable>
+        {menuOpen ? (
+          <Pressable
+            testID="browser-clear-storage"
+            onPress={() => {
+              setMenuOpen(false);
+              provider.webViewController?.clearLocalStorage();
+            }}
+            style={{ position: 'absolute', top: 32, right: 0, backgroundColor: '#FFFFFF', padding: 12, borderRadius: 6, elevation: 4, zIndex: 10, minWidth: 180 }}
+          >
+            <Text style={{ fontSize: 14, color: '#000000' }}>{translate('clearBrowserStorage')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}

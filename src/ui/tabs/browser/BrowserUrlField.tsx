@@ -1,0 +1,59 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
+
+export interface BrowserUrlFieldProps {
+  visible: boolean;
+  provider: BrowserProvider;
+  browserHomepage: string;
+  translate: (key: string) => string;
+  onUrlSumbit: (text: string, provider: BrowserProvider) => void;
+  /** The search-engine logo: empties the list of approved sites. */
+  onLogoPress: () => void;
+  onClose: () => void;
+}
+
+/** The full-screen address field. */
+export function BrowserUrlField(props: BrowserUrlFieldProps) {
+  return (
+    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+      {props.visible ? <UrlFieldPage {...props} /> : null}
+    </Modal>
+  );
+}
+
+function UrlFieldPage({ provider, browserHomepage, translate, onUrlSumbit, onLogoPress, onClose }: BrowserUrlFieldProps) {
+  const [text, setText] = useState(browserHomepage);
+  const showClear = text.trim() !== '';
+  const submit = () => {
+    onUrlSumbit(text.trim(), provider);
+    onClose();
+  };
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF', paddingTop: 16, paddingHorizontal: 12 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#25E06D', borderRadius: 8, paddingHorizontal: 8 }}>
+        <Pressable testID="browser-search-logo" accessibilityLabel="search engine" onPress={onLogoPress} style={{ paddingRight: 8 }}>
+          <Text style={{ fontSize: 18, fontWeight: '700', color: '#4285F4' }}>G</Text>
+        </Pressable>
+        <TextInput
+          testID="browser-url-input"
+          style={{ flex: 1, height: 48, fontSize: 15, color: '#000000' }}
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          keyboardType="url"
+          returnKeyType="go"
+          autoCorrect={false}
+          autoCapitalize="none"
+          placeholder={translate('searchOrType')}
+          onSubmitEditing={submit}
+        />
+        {showClear ? (
+          <Pressable testID="browser-url-clear" accessibilityLabel="clear" hitSlop={8} onPress={() => setText('')}>
+            <Text style={{ fontSize: 16, color: '#616161' }}>✕</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}

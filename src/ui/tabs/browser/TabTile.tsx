@@ -1,0 +1,76 @@
+import React, { useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, Text, View, type GestureResponderEvent } from 'react-native';
+import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
+import { useLive } from '../../providers';
+
+export interface TabTileProps {
+  provider: BrowserProvider;
+  translate: (key: string) => string;
+  onSelect: () => void;
+  onRemove: () => void;
+  testID?: string;
+}
+
+/** How far a finger must travel sideways before a tile counts as swiped away. */
+const SWIPE_DISTANCE = 80;
+
+/** One open tab in the list: favicon, title and a close icon over a preview area. */
+export function TabTile({ provider, translate, onSelect, onRemove, testID }: TabTileProps) {
+  useLive(provider);
+  const [iconFailed, setIconFailed] = useState(false);
+  const startX = useRef<number | null>(null);
+  const offset = useRef(new Animated.Value(0)).current;
+  const height = useRef(new Animated.Value(1)).current;
+  const removing = useRef(false);
+
+  const remove = (direction: number) => {
+    if (removing.current) return;
+    removing.current = true;
+    Animated.sequence([
+      Animated.timing(offset, { toValue: direction * 500, duration: 200, easing: Easing.out(Easing.quad), useNativeDriver: false }),
+      Animated.timing(height, { toValue: 0, duration: 300, useNativeDriver: false }),
+    ]).start(() => onRemove());
+  };
+
+  const onTouchStart = (e: GestureResponderEvent) => {
+    startX.current = e.nativeEvent.pageX;
+  };
+  const onTouchEnd = (e: GestureResponderEvent) => {
+    const from = startX.current;
+    startX.current = null;
+    if (from === null) return;
+    const dx = e.nativeEvent.pageX - from;
+    if (Math.abs(dx) >= SWIPE_DISTANCE) remove(Math.sign(dx));
+  };
+
+  const favicon = provider.favicon;
+  return (
+    <Animated.View
+      testID={testID}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      style={{ transform: [{ translateX: offset }], opacity: height, marginHorizontal: 12, marginVertical: 6 }}
+    >
+      <Pressable onPress={onSelect} style={{ borderRadius: 12, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E0E0E0', overflow: 'hidden' }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', padding: 8 }}>
+          {favicon && !iconFailed ? (
+            <Image source={{ uri: favicon.url }} style={{ width: 30, height: 30 }} onError={() => setIconFailed(true)} />
+          ) : (
+            <Text testID={testID ? `${testID}-globe` : undefined} style={{ width: 30, height: 30, fontSize: 22, textAlign: 'center' }}>
+              🌐
+            </Text>
+          )}
+          <Text numberOfLines={1} style={{ flex: 1, marginHorizontal: 8, fontSize: 14, color: '#000000' }}>
+            {provider.title ?? 'New tab'}
+          </Text>
+          <Pressable testID={testID ? `${testID}-close` : undefined} accessibilityLabel="close" hitSlop={8} onPress={() => remove(1)}>
+            <Text style={{ fontSize: 16, color: '#616161' }}>✕</Text>
+          </Pressable>
+        </View>
+        <View style={{ height: 150, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' }}>
+          <Text style={{ color: '#757575' }}>{translate('newTab')}</Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
