@@ -89,7 +89,8 @@ async function optionalModule<T>(file: string, name: string, log: (l: string) =>
     log(`[devstack] warning: ${file}.ts not found, ${name} not started`);
     return undefined;
   }
-  const mod = (await import(path)) as Record<string, unknown>;
+  // require rather than import(): the module is loaded the same way under tsx and under Jest's transform.
+  const mod = require(path) as Record<string, unknown>;
   const fn = mod[name];
   if (typeof fn !== 'function') {
     log(`[devstack] warning: ${file} exports no ${name}, not started`);
