@@ -7,6 +7,12 @@ export type Hex = `0x${string}`;
 
 const INVALID_KEY = 'Invalid private key: not a valid secp256k1 key';
 
+// noble builds its base-point table on the first key operation; the default 8-bit window takes ~90 ms
+// in V8 (far more on Hermes), which would land inside the first unlock and stall the screen. A 4-bit table
+// (shared with viem, which uses the same noble instance) is built here, at start-up, in a few milliseconds,
+// and costs a fraction of a millisecond more per signature.
+secp256k1.utils.precompute(4);
+
 /**
  * The key as a secp256k1 scalar in 32 bytes. Stored keys are taken as big-endian numbers, so a key stored with
  * a leading zero byte dropped (or one added) names the same account.

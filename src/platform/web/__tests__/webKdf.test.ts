@@ -20,7 +20,7 @@ function nodeThreadWorker(source = KDF_WORKER_SOURCE): KdfWorkerHandle {
     terminate: () => void thread.terminate(),
   };
   thread.on('message', (data) => handle.onmessage?.({ data }));
-  thread.on('error', (e) => handle.onerror?.({ message: e.message }));
+  thread.on('error', (e: Error) => handle.onerror?.({ message: e.message }));
   return handle;
 }
 
