@@ -9,10 +9,24 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/*
+ * The client's JSON-RPC formatter replaces the message of every reserved code (-32700, -32600…-32603)
+ * with the standard text, which would hide "User rejected" and every failure's reason from the dApp.
+ * Failures therefore go out with codes it passes through: 5000 (WalletConnect's "user rejected") for a
+ * rejection and -32000 (server error) with the failure's text otherwise. A missing handler keeps -32601.
+ */
+export const USER_REJECTED_CODE = 5000;
+export const HANDLER_FAILURE_CODE = -32000;
+
+function failureOf(e: unknown): { code: number; message: string } {
+  const message = describe(e);
+  return { code: message === 'User rejected' ? USER_REJECTED_CODE : HANDLER_FAILURE_CODE, message };
+}
+
 /**
  * Routes the client's session requests to handlers registered per chain and method (key chain + ":" +
  * method; a later registration replaces the earlier one). A handler's value is the result, its failure
- * an error -32602 with its text; an unregistered key is answered with -32601.
+ * an error with its text (see above); an unregistered key is answered with -32601.
  */
 function routerOf(client: IWalletKit): Map<string, RequestHandler> {
   let handlers = routers.get(client);
@@ -34,7 +48,7 @@ function routerOf(client: IWalletKit): Map<string, RequestHandler> {
     }
     handler(topic, params.request.params).then(
       (result) => respond({ result: result ?? null }),
-      (e: unknown) => respond({ error: { code: -32602, message: describe(e) } }),
+      (e: unknown) => respond({ error: failureOf(e) }),
     );
   });
   return table;

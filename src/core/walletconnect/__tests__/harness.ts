@@ -1,0 +1,96 @@
+import { Core } from '@walletconnect/core';
+import SignClient from '@walletconnect/sign-client';
+import { hexToBytes, type Hex } from 'viem';
+import { loadConfiguration } from '../../../config/env';
+import { installPorts, type ApprovalKind } from '../../../platform/ports';
+import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
+import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
+import { nodeKdf } from '../../../platform/node/nodeKdf';
+import { loadNetworks } from '../../providers/network/loadNetworks';
+import { WalletProvider } from '../../providers/wallet/walletProvider';
+import { openBox, resetBoxStoreForTests } from '../../storage/boxStore';
+import { PREFERENCE_BOX_NAME } from '../../storage/keys';
+import { addressOf } from '../../crypto/account';
+import type { Keystore } from '../../crypto/keystore';
+import { WalletModel } from '../../model/walletModel';
+import { createWeb3Client } from '../../chain/rpcClient';
+import { MemoryKeyValueStorage } from '../memoryKeyValueStorage';
+import type { ApprovalOutcome, ConnectApproval, SignatureApproval, TransactionApproval } from '../approvals';
+
+export type Dialog =
+  | { kind: 'connect'; payload: ConnectApproval }
+  | { kind: 'signature'; payload: SignatureApproval }
+  | { kind: 'transaction'; payload: TransactionApproval };
+
+/**
+ * The user, scripted: each dialog the service opens is queued here; the test answers it by calling the
+ * payload's actions as the sheet's buttons would.
+ */
+export class ScriptedUser {
+  readonly dialogs: Dialog[] = [];
+  readonly notices: { kind: string; title: string; message: string }[] = [];
+  private waiters: ((d: Dialog) => void)[] = [];
+
+  request(kind: ApprovalKind, payload: unknown): Promise<ApprovalOutcome> {
+    const d = { kind, payload } as Dialog;
+    this.dialogs.push(d);
+    this.waiters.shift()?.(d);
+    return new Promise(() => {});
+  }
+
+  /** The next dialog not yet taken. */
+  next(): Promise<Dialog> {
+    const pending = this.dialogs.splice(0, 1)[0];
+    if (pending) return Promise.resolve(pending);
+    return new Promise((resolve) => this.waiters.push((d) => resolve(this.dialogs.splice(this.dialogs.indexOf(d), 1)[0]!)));
+  }
+}
+
+export const ENV = (rpc: Record<string, string>, relay: string) =>
+  [
+    'APP_NAME=Tavro Wallet',
+    'WALLETCONNECT_PROJECT_ID=devstack',
+    `WALLETCONNECT_RELAY_URL=${relay}`,
+    ...Object.entries(rpc).map(([k, v]) => `${k}=${v}`),
+  ].join('\n');
+
+export async function walletProviderFor(keys: Hex[], activeNetworkName: string): Promise<{ provider: WalletProvider; user: ScriptedUser }> {
+  const user = new ScriptedUser();
+  installPorts({
+    secureStore: new MemorySecureStore(),
+    boxes: new MemoryBoxes(),
+    kdf: nodeKdf,
+    approvals: { request: <T>(kind: ApprovalKind, payload: unknown) => user.request(kind, payload) as Promise<T> },
+    notices: { show: (kind, title, message) => user.notices.push({ kind, title, message }) },
+  });
+  resetBoxStoreForTests({ keepCodecs: true });
+  const box = await openBox(PREFERENCE_BOX_NAME);
+  const provider = new WalletProvider(box, loadNetworks());
+  provider.accounts = keys.map((k) => {
+    const privateKey = hexToBytes(k);
+    // Only the key and address of an open keystore are used here.
+    return new WalletModel(0, { privateKey, address: addressOf(privateKey) } as Keystore);
+  });
+  provider.activeWallet = provider.accounts[0]!;
+  provider.activeAccountIndex = 0;
+  provider.initWeb3Client(provider.getNetwork(activeNetworkName));
+  return { provider, user };
+}
+
+export async function dappClient(relayUrl: string, prefix: string): Promise<SignClient> {
+  const core = new Core({ relayUrl, projectId: 'devstack', customStoragePrefix: prefix, storage: new MemoryKeyValueStorage() });
+  core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
+  core.eventClient.init = async () => {};
+  return SignClient.init({
+    core,
+    metadata: { name: 'Test dApp', description: 'dApp', url: 'https://dapp.test', icons: [] },
+    signConfig: { disableRequestQueue: true },
+  });
+}
+
+export async function closeClient(core: { relayer: { transportClose(): Promise<void> }; heartbeat: { stop(): void } }) {
+  await core.relayer.transportClose();
+  core.heartbeat.stop();
+}
+
+export { loadConfiguration, createWeb3Client };
