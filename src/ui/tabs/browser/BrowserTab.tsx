@@ -62,7 +62,10 @@ export function BrowserTabContent({ wallet, homepageUri, appName: name, clearCon
   const lastClipboardUri = useRef<string | null>(null);
   const watchingClipboard = useRef(false);
   const mounted = useRef(true);
-  const currentTab = tabs[currentIndex] ?? tabs[0];
+  // The list is never empty: closing the last tab opens a fresh one.
+  const currentTab = (tabs[currentIndex] ?? tabs[0])!;
+  // The bar's padlock and host follow the shown page.
+  useLive(currentTab.provider);
   const notifier = wallet as unknown as Partial<Parameters<typeof useLive>[0]>;
   // Redraw the network line whenever the wallet changes; a plain holder without listeners is read as is.
   useLive(typeof notifier.addListener === 'function' ? (wallet as unknown as Parameters<typeof useLive>[0]) : STATIC);
@@ -114,7 +117,7 @@ export function BrowserTabContent({ wallet, homepageUri, appName: name, clearCon
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (navigation && !navigation.isFocused()) return false;
-      currentTab?.provider.webViewController?.goBack();
+      currentTab.provider.webViewController?.goBack();
       return true;
     });
     return () => sub.remove();
@@ -154,7 +157,7 @@ export function BrowserTabContent({ wallet, homepageUri, appName: name, clearCon
     [tabs, currentIndex, homepageUri],
   );
 
-  const shown = currentTab?.provider;
+  const shown = currentTab.provider;
   const act = (fn: (c: NonNullable<BrowserProvider['webViewController']>) => void) => () => {
     const controller = shown?.webViewController;
     if (controller) fn(controller);

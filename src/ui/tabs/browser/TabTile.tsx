@@ -46,12 +46,11 @@ export function TabTile({ provider, translate, onSelect, onRemove, testID }: Tab
   const favicon = provider.favicon;
   return (
     <Animated.View
-      testID={testID}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
       style={{ transform: [{ translateX: offset }], opacity: height, marginHorizontal: 12, marginVertical: 6 }}
     >
-      <Pressable onPress={onSelect} style={{ borderRadius: 12, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E0E0E0', overflow: 'hidden' }}>
+      <Pressable testID={testID} onPress={onSelect} style={{ borderRadius: 12, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E0E0E0', overflow: 'hidden' }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 8 }}>
           {favicon && !iconFailed ? (
             <Image source={{ uri: favicon.url }} style={{ width: 30, height: 30 }} onError={() => setIconFailed(true)} />
