@@ -65,7 +65,8 @@ async function main(): Promise<void> {
   }
   const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(APP_PORT)], {
     cwd: REPO_ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Without EXPO_NO_TYPESCRIPT_SETUP expo start rewrites the committed tsconfig.json.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
     stdio: 'inherit',
     detached: true,
   });
