@@ -1,0 +1,44 @@
+import * as v from 'valibot';
+import { Media, MediaSchema } from '../remote/responseModel/media';
+import { User, UserSchema } from '../remote/responseModel/user';
+
+const integer = v.pipe(v.number(), v.integer());
+
+/** A date-time text that `Date` can read; anything else fails the whole message. */
+const IsoDateTime = v.pipe(
+  v.string(),
+  v.check((text) => !Number.isNaN(Date.parse(text)), 'timestamp is not a date-time'),
+);
+
+/** Reading rule of one chat message as the chat server sends it. */
+export const MessageSchema = v.object({
+  id: integer,
+  forId: integer,
+  message: v.string(),
+  attachment: v.optional(v.nullable(MediaSchema)),
+  isAdminMessage: v.boolean(),
+  timestamp: IsoDateTime,
+  for: UserSchema,
+  seen: v.boolean(),
+});
+
+/** One message of a user's conversation with the administrator. The app only reads these. */
+export class Message {
+  constructor(
+    readonly id: number,
+    readonly forId: number,
+    readonly message: string,
+    readonly attachment: Media | null,
+    readonly isAdminMessage: boolean,
+    readonly timestamp: Date,
+    /** The conversation's user (the "for" member). */
+    readonly user: User,
+    readonly seen: boolean,
+  ) {}
+
+  static fromJson(json: unknown): Message {
+    const r = v.parse(MessageSchema, json);
+    const attachment = r.attachment ? new Media(r.attachment.id, r.attachment.url, r.attachment.fileName, r.attachment.mediaType) : null;
+    return new Message(r.id, r.forId, r.message, attachment, r.isAdminMessage, new Date(r.timestamp), User.fromJson(r.for), r.seen);
+  }
+}

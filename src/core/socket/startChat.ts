@@ -1,0 +1,20 @@
+import type { AppProviders } from '../providers/appProviders';
+import { User } from '../remote/responseModel/user';
+import { ServiceRegistry } from '../serviceRegistry';
+
+/**
+ * Starts the support chat for the signed-in user: the home tab and the deactivation screen call it once
+ * when they are created. Without a token the engine still connects but fetches no conversation.
+ */
+export function startChat(ctx: Pick<AppProviders, 'messageEngine'>, user: User | undefined = currentUser()): void {
+  const engine = ctx.messageEngine;
+  if (user?.token) {
+    engine.socketService.forId = user.id;
+    engine.setToken(user.token);
+  }
+  engine.connect();
+}
+
+function currentUser(): User | undefined {
+  return ServiceRegistry.isRegistered(User) ? ServiceRegistry.get(User) : undefined;
+}
