@@ -9,21 +9,25 @@ import { ExpoSecureStore } from './native/expoSecureStore';
 import { createNativeBoxes } from './native/nativeBoxes';
 import { IndexedDbSecureStore } from './web/indexedDbSecureStore';
 import { createWebBoxes } from './web/webBoxes';
+import { expoFilePicker } from './native/expoFilePicker';
+import { webFilePicker } from './web/webFilePicker';
 import { expoClipboard } from './native/expoClipboard';
 import { rnShare } from './native/rnShare';
 import { expoUrlLauncher } from './native/expoUrlLauncher';
 import { webClipboard } from './web/webClipboard';
 import { webShare, webUrlLauncher } from './web/webShare';
+import { playInAppUpdate } from './native/inAppUpdate';
+import { noInAppUpdate } from './web/noInAppUpdate';
 
 /** Picks the adapters of this platform, once, at start-up. */
 export function createPlatformPorts(): Ports {
   switch (Platform.OS) {
     case 'android':
-      return { secureStore: new ExpoSecureStore(), boxes: createNativeBoxes(), kdf: nativeKdf, clipboard: expoClipboard, share: rnShare, urlLauncher: expoUrlLauncher };
+      return { secureStore: new ExpoSecureStore(), boxes: createNativeBoxes(), kdf: nativeKdf, clipboard: expoClipboard, share: rnShare, urlLauncher: expoUrlLauncher, inAppUpdate: playInAppUpdate, filePicker: expoFilePicker };
     case 'web':
-      return { secureStore: new IndexedDbSecureStore(), boxes: createWebBoxes(), kdf: createWebKdf(), clipboard: webClipboard, share: webShare, urlLauncher: webUrlLauncher };
+      return { secureStore: new IndexedDbSecureStore(), boxes: createWebBoxes(), kdf: createWebKdf(), clipboard: webClipboard, share: webShare, urlLauncher: webUrlLauncher, inAppUpdate: noInAppUpdate, filePicker: webFilePicker };
     default:
       // No persistent adapters elsewhere: nothing survives the process.
-      return { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf };
+      return { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf, inAppUpdate: noInAppUpdate };
   }
 }

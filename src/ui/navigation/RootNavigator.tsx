@@ -7,7 +7,14 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { WalletSetupScreen } from '../screens/setup/WalletSetupScreen';
 import { CreatePasswordScreen } from '../screens/createPassword/CreatePasswordScreen';
 import { ImportAccountScreen } from '../screens/import/ImportAccountScreen';
-import { DeactivatedPlaceholder, HomeShellPlaceholder, SecuritySettingsPlaceholder } from './Placeholders';
+import { HomeShellPlaceholder } from './Placeholders';
+import { AllContactScreen } from '../screens/contacts/AllContactScreen';
+import { DeactivatedScreen } from '../screens/deactivated/DeactivatedScreen';
+import { GeneralSettingsScreen } from '../screens/settings/GeneralSettingsScreen';
+import { SecuritySettingsScreen } from '../screens/security/SecuritySettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { checkForUpdate } from '../utils/checkForUpdate';
+import { setUpdateCheck } from '../utils/updateCheck';
 import { BlockWebViewRoute, WebViewScreenRoute } from './WebPageRoutes';
 import type { RootStackParamList } from './routes';
 
@@ -15,6 +22,9 @@ export type { RootStackParamList, RootRouteName } from './routes';
 export { replaceStackWith } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The intro screen runs the store update check through this hook when it is first shown.
+setUpdateCheck(checkForUpdate);
 
 export function RootNavigator({ initial }: { initial: InitialWidget }) {
   return (
@@ -26,8 +36,11 @@ export function RootNavigator({ initial }: { initial: InitialWidget }) {
       <Stack.Screen name="CreatePasswordScreen" component={CreatePasswordScreen} />
       <Stack.Screen name="ImportAccountScreen" component={ImportAccountScreen} />
       <Stack.Screen name="CustomNavigationBarWdget" component={HomeShellPlaceholder} />
-      <Stack.Screen name="DeactivatedScreen" component={DeactivatedPlaceholder} />
-      <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsPlaceholder} />
+      <Stack.Screen name="DeactivatedScreen" component={DeactivatedScreen} />
+      <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
+      <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+      <Stack.Screen name="GeneralSettingsScreen" component={GeneralSettingsScreen} />
+      <Stack.Screen name="AllContactScreen" component={AllContactScreen} />
       <Stack.Screen name="WebViewScreen" component={WebViewScreenRoute} />
       <Stack.Screen name="BlockWebView" component={BlockWebViewRoute} />
     </Stack.Navigator>

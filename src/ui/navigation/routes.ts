@@ -12,6 +12,9 @@ export type RootStackParamList = {
   CustomNavigationBarWdget: undefined;
   DeactivatedScreen: undefined;
   SecuritySettingsScreen: undefined;
+  SettingsScreen: undefined;
+  GeneralSettingsScreen: undefined;
+  AllContactScreen: undefined;
   WebViewScreen: { url: string; title: string };
   BlockWebView: { url: string; networkName: string };
 };

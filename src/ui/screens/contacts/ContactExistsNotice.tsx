@@ -1,0 +1,21 @@
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { ACCENT } from '../../shared/AppColors';
+import { WalletText } from '../../shared/WalletText';
+import { contactNotice } from './contactNotice';
+
+/** Draws the contact-exists notice at the bottom of the address book while it is shown. */
+export function ContactExistsNotice() {
+  const [visible, setVisible] = useState(contactNotice.isVisible);
+  useEffect(() => contactNotice.subscribe(setVisible), []);
+  if (!visible) return null;
+  return (
+    <View
+      testID="contact-exists-notice"
+      accessibilityLiveRegion="polite"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: ACCENT, paddingHorizontal: 16, paddingVertical: 14 }}
+    >
+      <WalletText text="contactExist" fontSize={14} color="#FFFFFF" />
+    </View>
+  );
+}

@@ -1,0 +1,41 @@
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { User } from '../../../core/remote/responseModel/user';
+import { ServiceRegistry } from '../../../core/serviceRegistry';
+import { startChat } from '../../../core/socket/startChat';
+import { describeError } from '../../../core/util/errors';
+import { useAppProviders } from '../../providers';
+import { SpacingSize } from '../../shared/spaces';
+import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
+import { WalletText } from '../../shared/WalletText';
+import { openRouteIfPresent } from '../settings/openRoute';
+
+/**
+ * All a deactivated user sees after unlocking: the notice and the way to the administrator's chat. It is
+ * the only screen on the stack; the flag is read again at the next unlock.
+ */
+export function DeactivatedScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const ctx = useAppProviders();
+  const [user] = useState(() => (ServiceRegistry.isRegistered(User) ? ServiceRegistry.get(User) : undefined));
+
+  useEffect(() => {
+    // The same start as the home tab's, so the chat works from here.
+    try {
+      startChat(ctx, user);
+    } catch (error) {
+      console.log(`[Deactivated] starting the chat failed: ${describeError(error)}`);
+    }
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View testID="deactivated-screen" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
+      <WalletText testID="deactivated-message" text="yourAccountDeactivated" fontSize={16} center />
+      <View style={{ height: SpacingSize.m }} />
+      <WalletButton testID="contact-admin-button" type={WalletButtonType.filled} text="contactAdmin" onPressed={() => openRouteIfPresent(ctx, navigation, 'ChatScreen')} />
+    </View>
+  );
+}

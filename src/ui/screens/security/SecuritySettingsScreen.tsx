@@ -1,0 +1,80 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { toHex } from 'viem';
+import { getText } from '../../../l10n/translations';
+import { useText } from '../../l10n';
+import { useAppProviders, useLiveWalletProvider } from '../../providers';
+import { AppBar } from '../../shared/AppBar';
+import { ACCENT } from '../../shared/AppColors';
+import { poppins } from '../../shared/fonts';
+import { SpacingSize } from '../../shared/spaces';
+import { WalletText } from '../../shared/WalletText';
+import { failureText } from '../../utils/errorText';
+import { copyToClipBoard, showErrorSnackBar } from '../../utils/uiUtils';
+import { useScreenCaptureBlock } from './useScreenCaptureBlock';
+
+/** Lower-case hexadecimal, two digits a byte, without "0x". */
+export function privateKeyText(key: Uint8Array): string {
+  return toHex(key).slice(2);
+}
+
+function SecretBlock({ title, secret, onPress, testID }: { title: string; secret: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
+      <WalletText text={title} fontSize={16} fontWeight={700} />
+      <View style={{ height: SpacingSize.xs }} />
+      <Text testID={`${testID}-text`} selectable={false} style={{ ...poppins(400), fontSize: 14, color: '#000000' }}>
+        {secret}
+      </Text>
+      <View style={{ height: SpacingSize.xs }} />
+    </Pressable>
+  );
+}
+
+/**
+ * The private key of the active account and the recovery phrase, each copied by a tap. Opened only by the
+ * password prompt. Neither secret is logged, and the screen is kept out of screenshots and the recents view.
+ */
+export function SecuritySettingsScreen() {
+  const navigation = useNavigation();
+  const ctx = useAppProviders();
+  const wallet = useLiveWalletProvider();
+  const { t } = useText();
+  const [phrase, setPhrase] = useState<string | undefined>(undefined);
+  useScreenCaptureBlock('security-settings');
+
+  useEffect(() => {
+    let alive = true;
+    wallet.getSecretRecoveryPhrase().then(
+      (stored) => {
+        if (alive) setPhrase(stored);
+      },
+      // Only the failure's kind goes to the log; the phrase block simply stays away.
+      (error: unknown) => console.log(`[Security] reading the recovery phrase failed: ${failureText(error)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [wallet]);
+
+  const key = wallet.hasActiveWallet ? privateKeyText(wallet.activeWallet.wallet.privateKey) : '';
+  const copy = (text: string, message: string) => {
+    copyToClipBoard(ctx, text, getText(ctx, message)).catch((error: unknown) => {
+      showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
+    });
+  };
+
+  return (
+    <View testID="security-settings-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <AppBar title={t('security')} color={ACCENT} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={{ paddingHorizontal: 16 }}>
+        <View style={{ height: SpacingSize.m }} />
+        <SecretBlock testID="private-key-block" title="showPrivateKey" secret={key} onPress={() => copy(key, 'privateKeyCopiedToClipboard')} />
+        <View style={{ height: SpacingSize.m }} />
+        {phrase ? <SecretBlock testID="seed-phrase-block" title="showSeedphrase" secret={phrase} onPress={() => copy(phrase, 'SRPCoipied')} /> : null}
+        <View style={{ height: SpacingSize.l }} />
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,20 @@
+import React from 'react';
+import { View } from 'react-native';
+import { useText } from '../../l10n';
+import { SpacingSize } from '../../shared/spaces';
+import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
+import { WalletText } from '../../shared/WalletText';
+
+/** The body of the blocking update dialog; it has no way to close. */
+export function UpdateDialog({ storeVersion, onUpdate }: { storeVersion: string; onUpdate: () => void }) {
+  const { t } = useText();
+  return (
+    <View testID="update-dialog">
+      <WalletText text="updateAvailable" fontSize={18} fontWeight={700} />
+      <View style={{ height: SpacingSize.xs }} />
+      <WalletText testID="update-dialog-version" text={`${t('availableVersions')}: ${storeVersion}`} fontSize={14} />
+      <View style={{ height: SpacingSize.m }} />
+      <WalletButton testID="update-dialog-button" type={WalletButtonType.outline} text="update" onPressed={onUpdate} />
+    </View>
+  );
+}
