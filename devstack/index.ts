@@ -38,6 +38,8 @@ export interface DevstackOptions {
   adminAddress?: string;
   adminToken?: string;
   prices?: Record<string, number>;
+  /** Refuse sign-in messages whose time stamp is not current (default true). */
+  checkMessageTime?: boolean;
   /** A recovery phrase to fund instead of the one kept in the data folder. */
   phrase?: string;
   /** Start the WalletConnect relay and the sample dApp when their modules are present (default true). */
@@ -156,6 +158,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
       prices: { ...DEFAULT_PRICES, ...opts.prices },
       adminToken: opts.adminToken,
       indexerPollMs: opts.indexerPollMs,
+      checkMessageTime: opts.checkMessageTime,
       log,
     });
     stops.push(backend.close);
