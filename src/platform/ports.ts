@@ -69,6 +69,19 @@ export interface ApprovalsPort {
   request<T = unknown>(kind: ApprovalKind, payload: unknown): Promise<T>;
 }
 
+/** One file the user picked: where it is (a file or blob URI) and its name. */
+export interface PickedFile {
+  path: string;
+  name: string;
+}
+
+export interface FilePickerPort {
+  /** Lets the user choose one file of any type; undefined when they cancel. */
+  pickFile(): Promise<PickedFile | undefined>;
+  /** Opens a picked file's path for upload: a Blob, or React Native's own file part. */
+  openForUpload(path: string): Promise<Blob | { uri: string }>;
+}
+
 export type NoticeKind = 'success' | 'error' | 'info';
 export interface NoticesPort {
   show(kind: NoticeKind, title: string, message: string): void;
@@ -84,6 +97,7 @@ export interface Ports {
   inAppUpdate?: InAppUpdatePort;
   approvals?: ApprovalsPort;
   notices?: NoticesPort;
+  filePicker?: FilePickerPort;
 }
 
 let installed: Ports | undefined;
