@@ -120,14 +120,21 @@ describe('settings and fee', () => {
     for (const url of Object.values(settings)) expect((await fetch(url)).status).toBe(200);
   });
 
-  it('serves the configured fee and admin address', async () => {
+  it('serves the configured fee and admin address, and applies the configured upload limit', async () => {
     const res = await call('GET', `${api}/api/user/fee`);
     expect(v.parse(PlatformFeeResponseSchema, res.body).data).toEqual({ fee: 1, adminAddress: devstack.devAccounts[9] });
 
     const dataDir = mkdtempSync(join(tmpdir(), 'devstack-fee-'));
-    const other = await startBackend({ port: 0, dataDir, chains: CHAINS, rpcUrls: {}, fee: 2.5, adminAddress: devstack.devAccounts[3]!, prices: {}, log: () => undefined });
+    const other = await startBackend({ port: 0, dataDir, chains: CHAINS, rpcUrls: {}, fee: 2.5, adminAddress: devstack.devAccounts[3]!, prices: {}, maxUploadBytes: 8, log: () => undefined });
     try {
       expect((await call('GET', `${other.url}/api/user/fee`)).body.data).toEqual({ fee: 2.5, adminAddress: devstack.devAccounts[3] });
+      // The same configurable backend refuses a file over its size limit and keeps nothing of it.
+      const user = await signIn(other.url, randomAccount());
+      const form = new FormData();
+      form.append('file', new Blob([Buffer.alloc(64)]), 'big.bin');
+      const big = await fetch(`${other.url}/api/user/upload`, { method: 'POST', body: form, headers: { authorization: `Bearer ${user.token}` } });
+      expect(big.status).toBe(413);
+      expect(readdirSync(join(dataDir, 'uploads'))).toEqual([]);
     } finally {
       await other.close();
       rmSync(dataDir, { recursive: true, force: true });

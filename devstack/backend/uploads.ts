@@ -74,8 +74,9 @@ export function registerUploadRoutes(app: FastifyInstance, o: UploadRoutesOption
     const path = join(o.dir, stored);
     try {
       await pipeline(part.file, createWriteStream(path, { flags: 'wx' }));
-    } catch {
+    } catch (e) {
       rmSync(path, { force: true });
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return sendError(reply, 413, `file larger than ${o.maxBytes} bytes`);
       return sendError(reply, 400, 'upload interrupted');
     }
     if (part.file.truncated) {
