@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../changeNotifier';
 import { ports, type NoticeKind } from '../../platform/ports';
 import { describeError } from '../util/errors';
 import type { BrowserProvider, Favicon } from '../providers/browser/browserProvider';
-import type { BrowserScreenContext, BrowserWallet } from './browserWallet';
+import type { BrowserScreenContext, BrowserWallet, BrowserWalletServices } from './browserWallet';
 import type { WebViewController } from './webViewController';
 import { originOf, schemeOf } from './browserUtil';
 import {
@@ -12,15 +12,13 @@ import {
   setStateScript,
   type EthereumReply,
 } from './bridgeProtocol';
+import { askUser } from '../walletconnect/approvals';
 import {
-  CONNECT_APPROVAL,
-  TRANSACTION_APPROVAL,
-  type ConnectApprovalPayload,
-  type ConnectDecision,
-  type TransactionApprovalPayload,
-  type TransactionDecision,
-} from './approvalRequests';
-import { readWcEthereumTransaction, requestedChainId, type WcEthereumTransactionJson } from './transactionRequest';
+  wcEthereumTransactionFromJson,
+  wcEthereumTransactionToJson,
+  type WCEthereumTransaction,
+} from '../walletconnect/wcTransaction';
+import { requestedChainId } from './transactionRequest';
 import { providerScript } from './providerScript';
 
 /** Warnings use the notice kind the snack-bar host draws as its warning bar. */
@@ -30,6 +28,7 @@ const ACCOUNTS_PERMISSION = [{ parentCapability: 'eth_accounts', caveats: [] as 
 
 export interface BrowserViewOptions {
   wallet: BrowserWallet;
+  services: BrowserWalletServices;
   /** The tab's page state. */
   provider: BrowserProvider;
   /** The configured homepage (BROWSER_HOMEPAGE), "" when there is none. */
@@ -142,7 +141,7 @@ export class BrowserViewController extends ChangeNotifier {
   shouldStartLoad(url: string, context: BrowserScreenContext): boolean {
     const target = url.trim();
     if (!target.startsWith('wc:')) return true;
-    this.options.wallet.handleRequestToWalletConnect(context, target).catch((error: unknown) => {
+    this.options.services.handleRequestToWalletConnect(context, target).catch((error: unknown) => {
       this.log(`[BrowserView] pairing failed: ${describeError(error)}`);
     });
     return false;
@@ -270,7 +269,7 @@ export class BrowserViewController extends ChangeNotifier {
         `Transaction chainId ${String(request.chainId)} does not match the active network (${hex(active)})`,
       );
     }
-    const tx = readWcEthereumTransaction(request);
+    const tx = wcEthereumTransactionFromJson(request);
     const hash = await this._showSendTransactionDialog(tx);
     if (!hash) return this._failure(method, 'User rejected the request');
     this.log(`[BrowserView][Ethereum] eth_sendTransaction txHash=${hash}`);
@@ -306,19 +305,19 @@ export class BrowserViewController extends ChangeNotifier {
   async _showConnectDialog(): Promise<boolean> {
     if (this.connectDialogOpen) return false;
     this.connectDialogOpen = true;
+    let approved = false;
     try {
-      const approvals = ports().approvals;
-      if (!approvals) {
-        this.log('[BrowserView] no approvals port installed');
-        return false;
-      }
-      const payload: ConnectApprovalPayload = {
+      // The sheet has no way to be dismissed; its two buttons decide.
+      const outcome = await askUser('connect', {
         url: this.provider.url ? this.provider.url : 'Current DApp',
-        dismissible: false,
-        background: 'transparent',
-      };
-      const decision = await approvals.request<ConnectDecision | boolean>(CONNECT_APPROVAL, payload);
-      return decision === true || (Array.isArray(decision) && decision.length > 0);
+        approve: async (accounts) => {
+          approved = accounts.length > 0;
+        },
+        reject: async () => {
+          approved = false;
+        },
+      });
+      return approved && outcome === 'approved';
     } catch (error) {
       this.log(`[BrowserView] connect sheet closed: ${describeError(error)}`);
       return false;
@@ -333,23 +332,38 @@ export class BrowserViewController extends ChangeNotifier {
     if (this.isShown()) notices()?.show('success', this.translate('walletConnect'), 'Wallet connected successfully');
   }
 
-  /** The transaction sheet signs and sends; its first outcome wins, a dismissed sheet gives nothing. */
-  async _showSendTransactionDialog(transaction: WcEthereumTransactionJson): Promise<string | undefined> {
-    const approvals = ports().approvals;
-    if (!approvals) return undefined;
-    const payload: TransactionApprovalPayload = {
-      dappName: this.provider.url ? this.provider.url : 'Current DApp',
-      txJson: transaction,
-      dismissible: true,
-      background: 'white',
-    };
+  /**
+   * The transaction sheet signs and sends on approve; the first outcome wins, and a sheet closed without
+   * one gives nothing.
+   */
+  async _showSendTransactionDialog(transaction: WCEthereumTransaction): Promise<string | undefined> {
+    let hash: string | undefined;
+    let settled = false;
     try {
-      const hash = await approvals.request<TransactionDecision>(TRANSACTION_APPROVAL, payload);
-      return typeof hash === 'string' && hash !== '' ? hash : undefined;
+      await askUser('transaction', {
+        dappName: this.provider.url ? this.provider.url : 'Current DApp',
+        txJson: wcEthereumTransactionToJson(transaction),
+        // "from" was checked against the active account before the sheet was asked for.
+        needsAccountSwitch: false,
+        switchAccount: async () => false,
+        approve: async () => {
+          if (settled) throw new Error('This request was already answered');
+          const sent = await this.options.services.sendTransaction(transaction);
+          if (!settled) {
+            settled = true;
+            hash = sent;
+          }
+          return sent;
+        },
+        reject: async () => {
+          settled = true;
+        },
+      });
     } catch (error) {
       this.log(`[BrowserView] transaction sheet closed: ${describeError(error)}`);
-      return undefined;
     }
+    settled = true;
+    return hash ? hash : undefined;
   }
 }
 

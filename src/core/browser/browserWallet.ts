@@ -1,3 +1,5 @@
+import type { WCEthereumTransaction } from '../walletconnect/wcTransaction';
+
 /**
  * What the browser needs of the open wallet. `WalletProvider` has all of it; keeping the browser on this
  * narrow shape lets it run against any holder of the same members.
@@ -17,7 +19,8 @@ export interface BrowserRpcClient {
 
 /** Who is asking WalletConnect to pair: it may go away while pairing runs. */
 export interface BrowserScreenContext {
-  readonly mounted: boolean;
+  /** false once the screen is gone; snack bars are then left out */
+  isMounted?: () => boolean;
 }
 
 export interface BrowserWallet {
@@ -27,5 +30,15 @@ export interface BrowserWallet {
   changeNetwork(index: number): Promise<void>;
   /** "0x" and 40 lower-case hexadecimal digits. */
   getCurrentAccountAddress(): string;
+}
+
+/**
+ * The WalletConnect operations the browser hands work to, bound to the wallet by the caller
+ * (`handleRequestToWalletConnect` and `sendWcTransaction` of the WalletConnect service).
+ */
+export interface BrowserWalletServices {
+  /** Pairs with a "wc:" URI. */
   handleRequestToWalletConnect(context: BrowserScreenContext, uri: string): Promise<void>;
+  /** What the transaction sheet's approve does: sign with the active account on the active network, send. */
+  sendTransaction(tx: WCEthereumTransaction): Promise<string>;
 }

@@ -5,7 +5,7 @@ import type { WebViewController } from '../webViewController';
 import { setStateScript, bridgeReplyScript, parseBridgeMessage } from '../bridgeProtocol';
 import { startChain, type TestChain } from './support/anvil';
 import { DEV_ADDRESS, TestWallet } from './support/testWallet';
-import { TestUser } from './support/testPorts';
+import { approveAll, TestUser } from './support/testPorts';
 
 /** Records what the controller asks of the web view; the page itself is exercised in the Chromium tests. */
 class RecordingWebView implements WebViewController {
@@ -51,6 +51,7 @@ describe('the Ethereum request dispatcher', () => {
     webView = new RecordingWebView();
     view = new BrowserViewController({
       wallet,
+      services: wallet.services,
       provider: new BrowserProvider({ url: ORIGIN }),
       homepage: () => 'https://home.example',
       appName: 'Tavro Wallet',
@@ -108,8 +109,8 @@ describe('the Ethereum request dispatcher', () => {
   });
 
   it('shows one connect sheet at a time and refuses the second request at once', async () => {
-    let approve!: (v: unknown) => void;
-    user.decide = () => new Promise((r) => (approve = r));
+    let approve!: () => void;
+    user.decide = (kind, payload) => new Promise((r) => (approve = () => r(approveAll(DEV_ADDRESS)(kind, payload))));
     const first = view._handleEthereumMethod('eth_requestAccounts', [], ORIGIN);
     await new Promise((r) => setImmediate(r));
     expect(view.connectDialogOpen).toBe(true);
@@ -117,11 +118,11 @@ describe('the Ethereum request dispatcher', () => {
       success: false,
       error: 'User rejected the request',
     });
-    approve([DEV_ADDRESS]);
+    approve();
     expect(await first).toEqual({ success: true, data: [DEV_ADDRESS] });
     expect(view.connectDialogOpen).toBe(false);
     expect(user.asked).toHaveLength(1);
-    expect(user.asked[0]).toEqual({ kind: 'connect', payload: { url: ORIGIN, dismissible: false, background: 'transparent' } });
+    expect(user.asked[0]).toMatchObject({ kind: 'connect', payload: { url: ORIGIN } });
   });
 
   it('treats a failed or missing sheet as a rejection and frees the dialog', async () => {
@@ -136,7 +137,7 @@ describe('the Ethereum request dispatcher', () => {
   });
 
   it('grants wallet_requestPermissions and reports the permission afterwards, for that origin only', async () => {
-    user.decide = async () => [DEV_ADDRESS];
+    user.decide = approveAll(DEV_ADDRESS);
     const permission = [{ parentCapability: 'eth_accounts', caveats: [] }];
     expect(await view._handleEthereumMethod('wallet_getPermissions', [], ORIGIN)).toEqual({ success: true, data: [] });
     expect(await view._handleEthereumMethod('wallet_requestPermissions', [{ eth_accounts: {} }], ORIGIN)).toEqual({
@@ -153,7 +154,7 @@ describe('the Ethereum request dispatcher', () => {
     webView.scripts.length = 0;
     await view._handleEthereumMethod('eth_chainId', [], ORIGIN);
     expect(webView.scripts).toEqual([]);
-    user.decide = async () => [DEV_ADDRESS];
+    user.decide = approveAll(DEV_ADDRESS);
     await view._handleEthereumMethod('eth_requestAccounts', [], ORIGIN);
     webView.scripts.length = 0;
     await view._handleEthereumMethod('eth_chainId', [], ORIGIN);
@@ -161,20 +162,20 @@ describe('the Ethereum request dispatcher', () => {
   });
 
   it('does not deliver a reply to a page of another origin than the one that asked', async () => {
-    let approve!: (v: unknown) => void;
-    user.decide = () => new Promise((r) => (approve = r));
+    let approve!: () => void;
+    user.decide = (kind, payload) => new Promise((r) => (approve = () => r(approveAll(DEV_ADDRESS)(kind, payload))));
     const message = JSON.stringify({ kestrinBridge: 1, id: 'p-1', handler: 'kestrinEthereumRequest', args: [{ method: 'eth_requestAccounts' }] });
     const done = view.onMessage(message, ORIGIN + '/app');
     await new Promise((r) => setImmediate(r));
     webView.url = 'https://evil.example/';
     webView.scripts.length = 0;
-    approve([DEV_ADDRESS]);
+    approve();
     await done;
     expect(webView.scripts).toEqual([]);
   });
 
   it('hands "wc:" navigations to pairing and cancels them', () => {
-    const ctx = { mounted: true };
+    const ctx = { isMounted: () => true };
     expect(view.shouldStartLoad('  wc:abc@2?relay-protocol=irn&symKey=11 ', ctx)).toBe(false);
     expect(view.shouldStartLoad('https://dapp.example/next', ctx)).toBe(true);
     expect(wallet.pairings).toEqual(['wc:abc@2?relay-protocol=irn&symKey=11']);

@@ -9,10 +9,9 @@ import { loadConfiguration } from '../../../config/env';
 import { BrowserProvider } from '../../providers/browser/browserProvider';
 import { BrowserViewController } from '../browserViewController';
 import type { WebViewController } from '../webViewController';
-import type { TransactionApprovalPayload } from '../approvalRequests';
 import { startChain, type TestChain } from './support/anvil';
 import { DEV_ADDRESS, TestWallet, devAccount } from './support/testWallet';
-import { TestUser } from './support/testPorts';
+import { approveAll, rejectAll, TestUser } from './support/testPorts';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const hasChromium = existsSync(CHROMIUM);
@@ -114,6 +113,7 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     };
     const controller = new BrowserViewController({
       wallet,
+      services: wallet.services,
       provider,
       homepage: () => url,
       appName: 'Tavro Wallet',
@@ -144,7 +144,7 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     inPage<T>(view, `window.dapp[${JSON.stringify(fn)}](...${JSON.stringify(args)})`);
 
   const approveConnect = () => {
-    user.decide = async (kind) => (kind === 'connect' ? [DEV_ADDRESS] : undefined);
+    user.decide = approveAll(DEV_ADDRESS);
   };
 
   it('announces itself by EIP-6963 with a uuid, name, icon and rdns, and is the same object as window.ethereum', async () => {
@@ -201,7 +201,7 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
 
   it('answers a rejected connect with "User rejected the request" and stays unconnected', async () => {
     const view = await openView(originA);
-    user.decide = async () => false;
+    user.decide = rejectAll;
     expect(await dapp(view, 'raw', { method: 'eth_requestAccounts', params: [] })).toEqual({
       ok: false,
       message: 'User rejected the request',
@@ -225,17 +225,16 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     const recipient = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
     const node = createPublicClient({ transport: http(chains[0]!.url) });
     const before = await node.getBalance({ address: recipient });
-    user.decide = async (kind, payload) =>
-      kind === 'connect' ? [DEV_ADDRESS] : wallet.signAndSend(payload as TransactionApprovalPayload);
+    user.decide = approveAll(DEV_ADDRESS);
     await dapp(view, 'requestAddresses');
     const hash = await dapp<string>(view, 'send', recipient, '0.25');
     expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
     const receipt = await dapp<any>(view, 'receipt', hash);
     expect(receipt).toMatchObject({ status: '0x1', to: recipient, from: DEV_ADDRESS });
     expect((await node.getBalance({ address: recipient })) - before).toBe(250000000000000000n);
-    const sheet = user.asked.find((a) => a.kind === 'transaction')!.payload as TransactionApprovalPayload;
+    const sheet = user.asked.find((a) => a.kind === 'transaction')!.payload;
     expect(sheet.dappName).toBe(originA);
-    expect(Object.keys(sheet.txJson)).toEqual([
+    expect(Object.keys(sheet.txJson!)).toEqual([
       'from', 'to', 'nonce', 'gasPrice', 'maxFeePerGas', 'maxPriorityFeePerGas', 'gas', 'gasLimit', 'value', 'data',
     ]);
   });
@@ -247,7 +246,8 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     ['a value that is not text fails the request', DEV_ADDRESS, { value: 5 }, 'Invalid transaction: "value" must be a string or null', 0],
   ])('eth_sendTransaction: %s', async (_name, from, extra, message, sheets) => {
     const view = await openView(originA);
-    user.decide = async () => undefined;
+    // The sheet is closed without a decision.
+    user.decide = async () => 'dismissed';
     const tx = { from, to: '0x70997970c51812dc3a010c7d01b50e0d17dc79c8', value: '0x1', ...extra };
     expect(await dapp(view, 'raw', { method: 'eth_sendTransaction', params: [tx] })).toEqual({ ok: false, message });
     expect(user.asked.filter((a) => a.kind === 'transaction')).toHaveLength(sheets);

@@ -1,9 +1,11 @@
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, Pressable, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { appName, envValue, ENV_KEYS } from '../../../config/env';
 import { resolveUrlSubmission, SEARCH_ENGINE_HOME } from '../../../core/browser/browserUtil';
-import type { BrowserNetwork, BrowserWallet } from '../../../core/browser/browserWallet';
+import type { BrowserNetwork, BrowserWallet, BrowserWalletServices } from '../../../core/browser/browserWallet';
+import { handleRequestToWalletConnect } from '../../../core/walletconnect/service';
+import { sendWcTransaction } from '../../../core/walletconnect/transactions';
 import { BrowserProvider } from '../../../core/providers/browser/browserProvider';
 import { PreferenceKeys } from '../../../core/storage/keys';
 import { ports, portsInstalled } from '../../../platform/ports';
@@ -16,6 +18,8 @@ import { BrowserTabView, type BrowserTabEntry } from './BrowserTabView';
 
 export interface BrowserTabContentProps {
   wallet: BrowserWallet;
+  /** Pairing and sending, bound to the wallet. */
+  services: BrowserWalletServices;
   /** The configured homepage (BROWSER_HOMEPAGE), "" when missing. */
   homepageUri: string;
   appName: string;
@@ -29,11 +33,15 @@ const newTabKey = () => `browser-tab-${++tabKeys}`;
 /** The browser: the second tab of the home shell. */
 export function BrowserTab() {
   const { walletProvider } = useAppProviders();
-  const wallet = walletProvider as unknown as BrowserWallet;
   const box = walletProvider.box;
+  const [services] = useState<BrowserWalletServices>(() => ({
+    handleRequestToWalletConnect: (context, uri) => handleRequestToWalletConnect(walletProvider, context, uri),
+    sendTransaction: (tx) => sendWcTransaction(walletProvider, tx),
+  }));
   return (
     <BrowserTabContent
-      wallet={wallet}
+      wallet={walletProvider}
+      services={services}
       homepageUri={envValue(ENV_KEYS.browserHomepage) ?? ''}
       appName={appName()}
       clearConnectedSites={() => {
@@ -51,7 +59,7 @@ function activeNetworkOf(wallet: BrowserWallet): BrowserNetwork | undefined {
   }
 }
 
-export function BrowserTabContent({ wallet, homepageUri, appName: name, clearConnectedSites }: BrowserTabContentProps) {
+export function BrowserTabContent({ wallet, services, homepageUri, appName: name, clearConnectedSites }: BrowserTabContentProps) {
   const { t } = useText();
   const navigation = useContext(NavigationContext);
   const [tabs, setTabs] = useState<BrowserTabEntry[]>(() => [{ key: newTabKey(), provider: new BrowserProvider({ url: homepageUri }) }]);
@@ -70,14 +78,7 @@ export function BrowserTabContent({ wallet, homepageUri, appName: name, clearCon
   // Redraw the network line whenever the wallet changes; a plain holder without listeners is read as is.
   useLive(typeof notifier.addListener === 'function' ? (wallet as unknown as Parameters<typeof useLive>[0]) : STATIC);
 
-  const screenContext = useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
+  const [screenContext] = useState(() => ({ isMounted: () => mounted.current }));
 
   const onClipboardChanged = useCallback(async () => {
     const clipboard = portsInstalled() ? ports().clipboard : undefined;
@@ -93,8 +94,8 @@ export function BrowserTabContent({ wallet, homepageUri, appName: name, clearCon
     }
     if (!mounted.current) return;
     lastClipboardUri.current = text;
-    await wallet.handleRequestToWalletConnect(screenContext, text).catch((e: unknown) => console.log('[BrowserTab] pairing failed', String(e)));
-  }, [wallet, screenContext]);
+    await services.handleRequestToWalletConnect(screenContext, text).catch((e: unknown) => console.log('[BrowserTab] pairing failed', String(e)));
+  }, [services, screenContext]);
 
   useEffect(() => {
     mounted.current = true;
@@ -182,7 +183,7 @@ export function BrowserTabContent({ wallet, homepageUri, appName: name, clearCon
             pointerEvents={index === currentIndex ? 'auto' : 'none'}
             style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: index === currentIndex ? 1 : 0 }}
           >
-            <BrowserView provider={tab.provider} wallet={wallet} homepage={homepageUri} appName={name} translate={t} testID={`browser-webview-${tab.key}`} />
+            <BrowserView provider={tab.provider} wallet={wallet} services={services} homepage={homepageUri} appName={name} translate={t} testID={`browser-webview-${tab.key}`} />
           </View>
         ))}
         {!tabListHidden ? (

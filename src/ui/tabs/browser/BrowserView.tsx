@@ -3,7 +3,7 @@ import { Dimensions, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 import { BrowserViewController } from '../../../core/browser/browserViewController';
-import type { BrowserWallet } from '../../../core/browser/browserWallet';
+import type { BrowserWallet, BrowserWalletServices } from '../../../core/browser/browserWallet';
 import type { WebViewController } from '../../../core/browser/webViewController';
 import { HOMEPAGE_HTML } from '../../../core/browser/providerScript.generated';
 import { originOf } from '../../../core/browser/browserUtil';
@@ -14,6 +14,7 @@ import { useLive } from '../../providers';
 export interface BrowserViewProps {
   provider: BrowserProvider;
   wallet: BrowserWallet;
+  services: BrowserWalletServices;
   homepage: string;
   appName: string;
   translate: (key: string) => string;
@@ -30,7 +31,7 @@ function faviconsOf(url: string): Favicon[] {
  * One browser tab's web view. The provider script is a document-start user script of the main frame and
  * is evaluated again at every load stop; the bridge is the web view's message channel.
  */
-export function BrowserView({ provider, wallet, homepage, appName, translate, testID }: BrowserViewProps) {
+export function BrowserView({ provider, wallet, services, homepage, appName, translate, testID }: BrowserViewProps) {
   const webView = useRef<WebView>(null);
   const mounted = useRef(true);
   const page = useRef<{ url?: string; title?: string }>({});
@@ -41,6 +42,7 @@ export function BrowserView({ provider, wallet, homepage, appName, translate, te
     () =>
       new BrowserViewController({
         wallet,
+        services,
         provider,
         homepage: () => homepage,
         appName,
@@ -76,11 +78,7 @@ export function BrowserView({ provider, wallet, homepage, appName, translate, te
     };
   }, [controller, adapter]);
 
-  const [context] = useState(() => ({
-    get mounted() {
-      return mounted.current;
-    },
-  }));
+  const [context] = useState(() => ({ isMounted: () => mounted.current }));
 
   return (
     <View style={{ flex: 1 }}>

@@ -9,7 +9,31 @@ export interface Notice {
   message: string;
 }
 
-export type Decider = (kind: string, payload: unknown) => Promise<unknown>;
+/** The payload of an approval, with the sheet's buttons as the WalletConnect service defines them. */
+export interface SheetPayload {
+  url?: string;
+  dappName?: string;
+  txJson?: Record<string, string | null>;
+  approve(...args: unknown[]): Promise<unknown>;
+  reject(): Promise<void>;
+}
+
+export type Decider = (kind: string, payload: SheetPayload) => Promise<unknown>;
+
+/** Presses "reject" on every sheet. */
+export const rejectAll: Decider = async (_kind, payload) => {
+  await payload.reject();
+  return 'rejected';
+};
+
+/** Presses "approve" on every sheet (the connect sheet hands over `address`). */
+export const approveAll =
+  (address: string): Decider =>
+  async (kind, payload) => {
+    if (kind === 'connect') await payload.approve([address]);
+    else await payload.approve();
+    return 'approved';
+  };
 
 /**
  * The user, as the approval and notice ports see it: each test says how the next sheets are answered,
@@ -17,14 +41,14 @@ export type Decider = (kind: string, payload: unknown) => Promise<unknown>;
  */
 export class TestUser {
   readonly notices: Notice[] = [];
-  readonly asked: { kind: string; payload: unknown }[] = [];
-  decide: Decider = async () => false;
+  readonly asked: { kind: string; payload: SheetPayload }[] = [];
+  decide: Decider = rejectAll;
 
   install(): void {
     const approvals = {
       request: <T>(kind: string, payload: unknown): Promise<T> => {
-        this.asked.push({ kind, payload });
-        return this.decide(kind, payload) as Promise<T>;
+        this.asked.push({ kind, payload: payload as SheetPayload });
+        return this.decide(kind, payload as SheetPayload) as Promise<T>;
       },
     };
     const notices = { show: (kind: NoticeKind, title: string, message: string) => this.notices.push({ kind, title, message }) };
@@ -36,6 +60,6 @@ export class TestUser {
   reset(): void {
     this.notices.length = 0;
     this.asked.length = 0;
-    this.decide = async () => false;
+    this.decide = rejectAll;
   }
 }

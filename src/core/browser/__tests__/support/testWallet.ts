@@ -1,7 +1,7 @@
 import { createPublicClient, createWalletClient, defineChain, http, type PublicClient } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import type { BrowserNetwork, BrowserScreenContext, BrowserWallet } from '../../browserWallet';
-import type { TransactionApprovalPayload } from '../../approvalRequests';
+import type { BrowserNetwork, BrowserScreenContext, BrowserWallet, BrowserWalletServices } from '../../browserWallet';
+import type { WCEthereumTransaction } from '../../../walletconnect/wcTransaction';
 
 /** anvil's first prefunded development key (public test key). */
 export const DEV_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
@@ -51,9 +51,13 @@ export class TestWallet implements BrowserWallet {
     return DEV_ADDRESS;
   }
 
-  async handleRequestToWalletConnect(_context: BrowserScreenContext, uri: string): Promise<void> {
-    this.pairings.push(uri);
-  }
+  /** Pairing is recorded; sending does what the transaction sheet's approve does. */
+  readonly services: BrowserWalletServices = {
+    handleRequestToWalletConnect: async (_context: BrowserScreenContext, uri: string) => {
+      this.pairings.push(uri);
+    },
+    sendTransaction: (tx) => this.signAndSend(tx),
+  };
 
   private client(): PublicClient {
     return createPublicClient({ transport: http(this.activeNetwork.rpcUrl, { retryCount: 0 }) });
@@ -63,7 +67,7 @@ export class TestWallet implements BrowserWallet {
    * What the transaction sheet does on approve: a legacy EIP-155 transaction of the active account on the
    * active network, with the fetched gas price; nonce and, without "gas", the gas limit from the node.
    */
-  async signAndSend(payload: TransactionApprovalPayload): Promise<string> {
+  async signAndSend(tx: WCEthereumTransaction): Promise<string> {
     const net = this.activeNetwork;
     const chain = defineChain({
       id: net.chainId,
@@ -72,7 +76,6 @@ export class TestWallet implements BrowserWallet {
       rpcUrls: { default: { http: [net.rpcUrl] } },
     });
     const wallet = createWalletClient({ account: devAccount, chain, transport: http(net.rpcUrl) });
-    const tx = payload.txJson;
     const gasPrice = await this.web3client.getGasPrice();
     return wallet.sendTransaction({
       type: 'legacy',

@@ -7,7 +7,7 @@ import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { LocaleProvider } from '../../../../core/providers/locale/localeProvider';
-import type { BrowserWallet } from '../../../../core/browser/browserWallet';
+import type { BrowserWallet, BrowserWalletServices } from '../../../../core/browser/browserWallet';
 import { AppProvidersHost } from '../../../providers';
 import { BrowserTabContent } from '../BrowserTab';
 
@@ -56,8 +56,13 @@ const wallet: BrowserWallet = {
   web3client: { request: async () => null, getGasPrice: async () => 1n },
   changeNetwork: async () => undefined,
   getCurrentAccountAddress: () => '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266',
+};
+const services: BrowserWalletServices = {
   handleRequestToWalletConnect: async (_ctx, uri) => {
     pairings.push(uri);
+  },
+  sendTransaction: async () => {
+    throw new Error('not sent in these tests');
   },
 };
 const clearedSites: number[] = [];
@@ -78,6 +83,7 @@ async function renderBrowser() {
     <AppProvidersHost value={bag}>
       <BrowserTabContent
         wallet={wallet}
+        services={services}
         homepageUri="http://127.0.0.1:18603"
         appName="Tavro Wallet"
         clearConnectedSites={() => clearedSites.push(1)}
