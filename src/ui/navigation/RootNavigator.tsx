@@ -1,6 +1,5 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { InitialWidget } from '../../core/startup/startup';
 import { OnboardingScreenWidget } from '../screens/onboarding/OnboardingScreenWidget';
 import { OnboardScreen } from '../screens/onboarding/OnboardScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
@@ -16,7 +15,7 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { checkForUpdate } from '../utils/checkForUpdate';
 import { setUpdateCheck } from '../utils/updateCheck';
 import { BlockWebViewRoute, WebViewScreenRoute } from './WebPageRoutes';
-import type { RootStackParamList } from './routes';
+import type { RootRouteName, RootStackParamList } from './routes';
 
 export type { RootStackParamList, RootRouteName } from './routes';
 export { replaceStackWith } from './routes';
@@ -26,7 +25,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The intro screen runs the store update check through this hook when it is first shown.
 setUpdateCheck(checkForUpdate);
 
-export function RootNavigator({ initial }: { initial: InitialWidget }) {
+/** `initial` is the first screen chosen at start-up (tests may start elsewhere). */
+export function RootNavigator({ initial }: { initial: RootRouteName }) {
   return (
     <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
       <Stack.Screen name="OnboardingScreenWidget" component={OnboardingScreenWidget} />

@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SecureStoreKeys } from '../../../../core/storage/keys';
+import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
+import { closeApp, currentRoute, freshApp, renderApp, stackDepth, startTestBackend } from '../../../testing/AppHarness';
+
+jest.setTimeout(30_000);
+
+const PASSWORD = 'correct horse 1';
+let backend: Awaited<ReturnType<typeof startTestBackend>>;
+let providers: AppProviders | undefined;
+let secure: MemorySecureStore;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.stop();
+});
+afterEach(async () => {
+  await closeApp(providers);
+  providers = undefined;
+});
+
+/** A wallet made the way the create-password screen makes it, registered with the backend. */
+async function appWithWallet(apiBaseUrl = backend.backend.url) {
+  const app = await freshApp(backend.backend.url);
+  app.providers.createWalletProvider.password = PASSWORD;
+  await app.providers.createWalletProvider.createWallet();
+  if (apiBaseUrl !== backend.backend.url) {
+    const again = await freshApp(apiBaseUrl);
+    for (const key of Object.values(SecureStoreKeys)) {
+      const value = await app.secure.read(key);
+      if (value !== undefined) await again.secure.write(key, value);
+    }
+    return again;
+  }
+  return app;
+}
+
+async function typePassword(text: string) {
+  await fireEvent.changeText(screen.getByTestId('login-password-text-field'), text);
+  await fireEvent.press(screen.getByTestId('open-wallet-button'));
+}
+
+describe('LoginScreen', () => {
+  it('asks for a password before trying to unlock', async () => {
+    ({ providers, secure } = await appWithWallet());
+    await renderApp(providers, 'LoginScreen');
+    await typePassword('');
+    expect(screen.getByTestId('login-password-text-field-error')).toHaveTextContent("Password shouldn't be empty");
+    expect(providers.walletProvider.isLoading).toBe(false);
+    expect(screen.queryByTestId('snack-bar-error')).toBeNull();
+  });
+
+  it('shows passwordIncorrect for a wrong password and keeps what was typed', async () => {
+    ({ providers, secure } = await appWithWallet());
+    await renderApp(providers, 'LoginScreen');
+    await typePassword('wrong password');
+    await waitFor(() => expect(screen.getByTestId('snack-bar-error')).toBeTruthy());
+    expect(screen.getByTestId('snack-bar-title')).toHaveTextContent('Error');
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Password incorrect, provider valid password');
+    expect(screen.getByTestId('login-password-text-field').props.value).toBe('wrong password');
+    expect(screen.getByTestId('open-wallet-button')).toBeTruthy();
+    expect(currentRoute()).toBe('LoginScreen');
+  });
+
+  it('tells of the connection, not of a wrong password, when the right password meets a dead backend', async () => {
+    // Port 1 on loopback refuses connections: the keystores open, signing in cannot.
+    ({ providers, secure } = await appWithWallet('http://127.0.0.1:1'));
+    await renderApp(providers, 'LoginScreen');
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(screen.getByTestId('snack-bar-error')).toBeTruthy());
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Something went wrong, Please check your internet connect');
+    expect(currentRoute()).toBe('LoginScreen');
+    expect(providers.walletProvider.isLoading).toBe(false);
+  });
+
+  it('shows progress while unlocking, then replaces the stack with the home shell', async () => {
+    ({ providers, secure } = await appWithWallet());
+    await renderApp(providers, 'LoginScreen');
+    await typePassword(PASSWORD);
+    expect(screen.getByTestId('open-wallet-progress')).toBeTruthy();
+    expect(screen.queryByTestId('open-wallet-button')).toBeNull();
+    await waitFor(() => expect(currentRoute()).toBe('CustomNavigationBarWdget'));
+    expect(stackDepth()).toBe(1);
+    expect(providers.walletProvider.isLoading).toBe(false);
+  });
+
+  it('sends a deactivated user to DeactivatedScreen', async () => {
+    ({ providers, secure } = await appWithWallet());
+    backend.backend.db.prepare('UPDATE users SET is_deactivated = 1').run();
+    try {
+      await renderApp(providers, 'LoginScreen');
+      await typePassword(PASSWORD);
+      await waitFor(() => expect(currentRoute()).toBe('DeactivatedScreen'));
+      expect(stackDepth()).toBe(1);
+    } finally {
+      backend.backend.db.prepare('UPDATE users SET is_deactivated = 0').run();
+    }
+  });
+
+  it('keeps everything when the reset is cancelled, and erases into OnboardScreen when confirmed', async () => {
+    ({ providers, secure } = await appWithWallet());
+    await renderApp(providers, 'LoginScreen');
+    const stored = await secure.read(SecureStoreKeys.wallet);
+    await fireEvent.press(screen.getByTestId('reset-wallet-button'));
+    expect(screen.getByTestId('reset-wallet-dialog-text')).toHaveTextContent(/This action is irreversible$/);
+    await fireEvent.press(screen.getByTestId('reset-wallet-cancel'));
+    expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
+    expect(await secure.read(SecureStoreKeys.wallet)).toBe(stored);
+    expect(currentRoute()).toBe('LoginScreen');
+
+    await fireEvent.press(screen.getByTestId('reset-wallet-button'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('reset-wallet-erase'));
+    });
+    await waitFor(() => expect(currentRoute()).toBe('OnboardScreen'));
+    expect(stackDepth()).toBe(1);
+    expect(await secure.read(SecureStoreKeys.wallet)).toBeUndefined();
+    expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
+  });
+});

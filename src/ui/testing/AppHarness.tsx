@@ -1,0 +1,90 @@
+import React from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, render } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadConfiguration } from '../../config/env';
+import { installPorts } from '../../platform/ports';
+import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
+import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
+import { nodeKdf } from '../../platform/node/nodeKdf';
+import { openBox, resetBoxStoreForTests } from '../../core/storage/boxStore';
+import { PREFERENCE_BOX_NAME } from '../../core/storage/keys';
+import { ServiceRegistry } from '../../core/serviceRegistry';
+import { BackendClient } from '../../core/remote/backendClient';
+import { useRemoteHttpClient } from '../../core/remote/remoteServer';
+import type { RootRouteName } from '../navigation/routes';
+import type { AppProviders } from '../../core/providers/appProviders';
+import { createAppProviders } from '../../MainApp';
+import { AppProvidersHost } from '../providers';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { rootNavigationRef } from '../navigation/rootNavigation';
+import { UiHosts } from '../shared/UiHosts';
+import { snackBarQueue } from '../utils/snackBarQueue';
+import { modalStore } from '../utils/modalStore';
+import { startBackend, type Backend } from '../../../devstack/backend/server';
+import { nodeHttpFetch } from './nodeHttpFetch';
+
+export const APP_NAME = 'Tavro Wallet';
+
+/** The reference backend of the devstack on a free port, with its own throw-away database. */
+export async function startTestBackend(): Promise<{ backend: Backend; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ui-backend-'));
+  const backend = await startBackend({ port: 0, host: '127.0.0.1', dataDir, chains: [], rpcUrls: {}, adminAddress: '0x000000000000000000000000000000000000dEaD', prices: {}, log: () => undefined });
+  return {
+    backend,
+    stop: async () => {
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Fresh stores, configuration and registry for one test; `apiBaseUrl` may name a closed port. */
+export async function freshApp(apiBaseUrl: string): Promise<{ secure: MemorySecureStore; providers: AppProviders }> {
+  loadConfiguration(`APP_NAME=${APP_NAME}\nAPI_BASE_URL=${apiBaseUrl}\nTAVRO_RPC_URL=http://127.0.0.1:1\n`);
+  resetBoxStoreForTests({ keepCodecs: true });
+  ServiceRegistry.reset();
+  const secure = new MemorySecureStore();
+  installPorts({ secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf });
+  useRemoteHttpClient(new BackendClient(nodeHttpFetch, 5000));
+  snackBarQueue.clear();
+  modalStore.closeAll();
+  const box = await openBox(PREFERENCE_BOX_NAME);
+  const providers = createAppProviders({ initialWidget: 'LoginScreen', localeCode: 'en', box });
+  return { secure, providers };
+}
+
+/** The shell as the app mounts it: navigation stack, modal host and snack-bar host. */
+export async function renderApp(providers: AppProviders, initial: RootRouteName) {
+  const view = await render(
+    <AppProvidersHost value={providers}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={rootNavigationRef}>
+          <RootNavigator initial={initial} />
+        </NavigationContainer>
+        <UiHosts />
+      </SafeAreaProvider>
+    </AppProvidersHost>,
+  );
+  return view;
+}
+
+export function currentRoute(): string | undefined {
+  return rootNavigationRef.isReady() ? rootNavigationRef.getCurrentRoute()?.name : undefined;
+}
+
+export function stackDepth(): number {
+  return rootNavigationRef.isReady() ? (rootNavigationRef.getRootState()?.routes.length ?? 0) : 0;
+}
+
+/** Ends what an open wallet leaves running (the balance poll) so Jest can exit. */
+export async function closeApp(providers: AppProviders | undefined): Promise<void> {
+  providers?.walletProvider.cancelBalanceTimer();
+  await act(async () => {
+    snackBarQueue.clear();
+    modalStore.closeAll();
+  });
+}
