@@ -14,6 +14,7 @@ import { SecuritySettingsScreen } from '../screens/security/SecuritySettingsScre
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { checkForUpdate } from '../utils/checkForUpdate';
 import { setUpdateCheck } from '../utils/updateCheck';
+import { ChatScreen } from '../screens/chat/ChatScreen';
 import { BlockWebViewRoute, WebViewScreenRoute } from './WebPageRoutes';
 import type { RootRouteName, RootStackParamList } from './routes';
 
@@ -43,6 +44,7 @@ export function RootNavigator({ initial }: { initial: RootRouteName }) {
       <Stack.Screen name="AllContactScreen" component={AllContactScreen} />
       <Stack.Screen name="WebViewScreen" component={WebViewScreenRoute} />
       <Stack.Screen name="BlockWebView" component={BlockWebViewRoute} />
+      <Stack.Screen name="ChatScreen" component={ChatScreen} />
     </Stack.Navigator>
   );
 }

@@ -36,6 +36,9 @@ export function BrowserView({ provider, wallet, services, homepage, appName, tra
   const mounted = useRef(true);
   const page = useRef<{ url?: string; title?: string }>({});
   const [source, setSource] = useState<WebViewSource | undefined>(undefined);
+  // The controller lives as long as the view; texts follow the language chosen meanwhile.
+  const translateRef = useRef(translate);
+  translateRef.current = translate;
 
   // One controller for the life of the view: its connect state must not reset on a redraw.
   const [controller] = useState(
@@ -46,7 +49,7 @@ export function BrowserView({ provider, wallet, services, homepage, appName, tra
         provider,
         homepage: () => homepage,
         appName,
-        translate,
+        translate: (key) => translateRef.current(key),
         isShown: () => mounted.current,
         screenWidth: () => Dimensions.get('window').width,
       }),
