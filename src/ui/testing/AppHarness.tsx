@@ -14,7 +14,7 @@ import { openBox, resetBoxStoreForTests } from '../../core/storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../core/storage/keys';
 import { ServiceRegistry } from '../../core/serviceRegistry';
 import { BackendClient } from '../../core/remote/backendClient';
-import { useRemoteHttpClient } from '../../core/remote/remoteServer';
+import { useRemoteHttpClient as routeRemoteCalls } from '../../core/remote/remoteServer';
 import type { RootRouteName } from '../navigation/routes';
 import type { AppProviders } from '../../core/providers/appProviders';
 import { createAppProviders } from '../../MainApp';
@@ -49,7 +49,7 @@ export async function freshApp(apiBaseUrl: string): Promise<{ secure: MemorySecu
   ServiceRegistry.reset();
   const secure = new MemorySecureStore();
   installPorts({ secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf });
-  useRemoteHttpClient(new BackendClient(nodeHttpFetch, 5000));
+  routeRemoteCalls(new BackendClient(nodeHttpFetch, 5000));
   snackBarQueue.clear();
   modalStore.closeAll();
   const box = await openBox(PREFERENCE_BOX_NAME);
