@@ -111,14 +111,17 @@ describe('authorised calls', () => {
 
 describe('platform fee', () => {
   it.each([
-    ['"2.5"', '2.5', 2.5],
-    ['2.5', 2.5, 2.5],
-    ['2', 2, 2],
-    ['" 3 "', ' 3 ', 3],
-  ])('reads a fee of %s', async (_name, fee, expected) => {
+    ['"2.5"', '2.5', 2.5, '2.5'],
+    ['2.5', 2.5, 2.5, '2.5'],
+    ['2', 2, 2, '2'],
+    ['" 3 "', ' 3 ', 3, '3'],
+    ['"0.1" (no double holds it exactly)', '0.1', 0.1, '0.1'],
+    ['"0.30000000000000001"', '0.30000000000000001', 0.3, '0.30000000000000001'],
+  ])('reads a fee of %s', async (_name, fee, expected, text) => {
     server.route({ 'GET /api/user/fee': ok({ fee, adminAddress: ADDRESS }) });
     const answer = await RemoteServer.getPlatformFee();
     expect(answer.data.fee).toBe(expected);
+    expect(answer.data.feeText).toBe(text);
     expect(answer.data.adminAddress).toBe(ADDRESS);
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
   });

@@ -3,26 +3,29 @@ import * as v from 'valibot';
 // Decimal text as the backend writes it: "2", "2.5", ".5", "1e-2". Non-finite values are no fee.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The fee may come as a JSON number or as decimal text; both become a double. */
-const FeeSchema = v.pipe(
+/** The fee may come as a JSON number or as decimal text; both are kept as their decimal text. */
+const FeeTextSchema = v.pipe(
   v.union([v.number(), v.string()]),
   v.transform((value) => String(value).trim()),
   v.check((text) => DECIMAL.test(text) && Number.isFinite(Number(text)), 'fee is not a decimal number'),
-  v.transform((text) => Number(text)),
 );
 
-export const PlatformFeeDataSchema = v.object({ fee: FeeSchema, adminAddress: v.string() });
+export const PlatformFeeDataSchema = v.object({ fee: FeeTextSchema, adminAddress: v.string() });
 
-/** `fee` is a percentage of the amount sent (2.5 means 2.5 %); `adminAddress` receives it. */
+/**
+ * `fee` is a percentage of the amount sent (2.5 means 2.5 %); `adminAddress` receives it. `feeText` is the
+ * same percentage as the decimal text the backend wrote, for exact amounts (a double cannot hold 0.1).
+ */
 export class PlatformFeeData {
   constructor(
     readonly fee: number,
     readonly adminAddress: string,
+    readonly feeText: string = String(fee),
   ) {}
 
   static fromJson(json: unknown): PlatformFeeData {
     const r = v.parse(PlatformFeeDataSchema, json);
-    return new PlatformFeeData(r.fee, r.adminAddress);
+    return new PlatformFeeData(Number(r.fee), r.adminAddress, r.fee);
   }
 
   toJson(): { fee: number; adminAddress: string } {
@@ -40,7 +43,7 @@ export class PlatformFeeResponse {
 
   static fromJson(json: unknown): PlatformFeeResponse {
     const r = v.parse(PlatformFeeResponseSchema, json);
-    return new PlatformFeeResponse(r.status, new PlatformFeeData(r.data.fee, r.data.adminAddress));
+    return new PlatformFeeResponse(r.status, new PlatformFeeData(Number(r.data.fee), r.data.adminAddress, r.data.fee));
   }
 
   toJson(): { status: string; data: ReturnType<PlatformFeeData['toJson']> } {
