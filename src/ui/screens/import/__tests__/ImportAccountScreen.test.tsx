@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { AppProviders } from '../../../../core/providers/appProviders';
+import { rootNavigationRef } from '../../../navigation/rootNavigation';
+import { closeApp, currentRoute, freshApp, renderApp, startTestBackend } from '../../../testing/AppHarness';
+
+jest.setTimeout(30_000);
+
+// Second and first development keys of the standard test mnemonic.
+const OTHER_KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
+
+let backend: Awaited<ReturnType<typeof startTestBackend>>;
+let providers: AppProviders | undefined;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.stop();
+});
+afterEach(async () => {
+  await closeApp(providers);
+  providers = undefined;
+});
+
+async function openFromHome() {
+  await renderApp(providers!, 'CustomNavigationBarWdget');
+  await act(async () => rootNavigationRef.navigate('ImportAccountScreen'));
+  expect(currentRoute()).toBe('ImportAccountScreen');
+}
+
+describe('ImportAccountScreen with an open wallet', () => {
+  beforeEach(async () => {
+    ({ providers } = await freshApp(backend.backend.url));
+    providers.createWalletProvider.password = 'a long password';
+    await providers.createWalletProvider.createWallet();
+    await providers.walletProvider.openWallet('a long password');
+    await openFromHome();
+  });
+
+  it('asks for a key', async () => {
+    await fireEvent.press(screen.getByTestId('import-account-button'));
+    expect(screen.getByTestId('private-key-text-field-error')).toHaveTextContent("Privakey shouldn't be empty");
+  });
+
+  it('adds the account and closes; the same key again closes with no message and no new account', async () => {
+    await fireEvent.changeText(screen.getByTestId('private-key-text-field'), OTHER_KEY);
+    await fireEvent.press(screen.getByTestId('import-account-button'));
+    expect(screen.getByTestId('import-account-progress')).toBeTruthy();
+    await waitFor(() => expect(currentRoute()).toBe('CustomNavigationBarWdget'));
+    expect(providers!.walletProvider.accounts).toHaveLength(2);
+
+    await act(async () => rootNavigationRef.navigate('ImportAccountScreen'));
+    await fireEvent.changeText(screen.getByTestId('private-key-text-field'), OTHER_KEY);
+    await fireEvent.press(screen.getByTestId('import-account-button'));
+    await waitFor(() => expect(currentRoute()).toBe('CustomNavigationBarWdget'));
+    expect(providers!.walletProvider.accounts).toHaveLength(2);
+    expect(screen.queryByTestId('snack-bar-error')).toBeNull();
+  });
+
+  it('shows the failure of a key that is not hexadecimal and stays', async () => {
+    await fireEvent.changeText(screen.getByTestId('private-key-text-field'), 'not a key');
+    await fireEvent.press(screen.getByTestId('import-account-button'));
+    await waitFor(() => expect(screen.getByTestId('snack-bar-error')).toBeTruthy());
+    expect(screen.getByTestId('snack-bar-title')).toHaveTextContent('Error');
+    expect(currentRoute()).toBe('ImportAccountScreen');
+    expect(providers!.walletProvider.accounts).toHaveLength(1);
+  });
+});
+
+describe('ImportAccountScreen with no account loaded', () => {
+  it('validates both fields, then imports the phrase into the home shell', async () => {
+    ({ providers } = await freshApp(backend.backend.url));
+    await renderApp(providers, 'ImportAccountScreen');
+    await fireEvent.press(screen.getByTestId('import-account-button'));
+    expect(screen.getByTestId('seedphrase-text-field-error')).toHaveTextContent("Privakey shouldn't be empty");
+    expect(screen.getByTestId('new-password-text-field-error')).toHaveTextContent("Passwored shouldn't be empty");
+
+    await fireEvent.changeText(screen.getByTestId('seedphrase-text-field'), 'test test test test test test test test test test test junk');
+    await fireEvent.changeText(screen.getByTestId('new-password-text-field'), 'a long password');
+    await fireEvent.press(screen.getByTestId('import-account-button'));
+    await waitFor(() => expect(currentRoute()).toBe('CustomNavigationBarWdget'));
+    expect(providers.walletProvider.accounts).toHaveLength(1);
+  });
+});
