@@ -17,6 +17,7 @@ export type RootStackParamList = {
   AllContactScreen: undefined;
   WebViewScreen: { url: string; title: string };
   BlockWebView: { url: string; networkName: string };
+  ChatScreen: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

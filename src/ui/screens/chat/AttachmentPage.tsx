@@ -1,0 +1,22 @@
+import React from 'react';
+import { WebView } from 'react-native-webview';
+
+export interface AttachmentPageProps {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/** An attachment in the in-app web view, with scripts and page storage on and its request headers. */
+export function AttachmentPage({ url, headers }: AttachmentPageProps) {
+  return (
+    <WebView
+      testID="attachment-webview"
+      source={{ uri: url, headers }}
+      style={{ flex: 1 }}
+      javaScriptEnabled
+      domStorageEnabled
+      startInLoadingState
+      originWhitelist={['https://*', 'http://*']}
+    />
+  );
+}

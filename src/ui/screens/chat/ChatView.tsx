@@ -1,0 +1,116 @@
+import React, { useMemo } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { GiftedChat, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import 'dayjs/locale/fr';
+import type { ChatMedia, ChatMessage, ChatUser } from '../../../core/socket/chatMessage';
+import { attachmentHeaders } from '../../../core/socket/attachmentAccess';
+import { ACCENT } from '../../shared/AppColors';
+import { poppins } from '../../shared/fonts';
+import { FileIcon, PaperClipIcon, PlayIcon, SendIcon } from './chatIcons';
+
+/** A chat-view message in the chat library's shape, with the attachments carried along for drawing. */
+interface ViewMessage extends IMessage {
+  medias?: ChatMedia[];
+}
+
+export interface ChatViewProps {
+  currentUser: ChatUser;
+  /** Newest first. */
+  messages: readonly ChatMessage[];
+  token: string | null | undefined;
+  locale: string;
+  onSend: (text: string) => void;
+  onAttach: () => void;
+  onMediaPress: (media: ChatMedia) => void;
+}
+
+/** Ids from the oldest end stay the same when newer messages arrive, so existing rows are not redrawn. */
+export function toViewMessages(messages: readonly ChatMessage[]): ViewMessage[] {
+  return messages.map((m, index) => ({
+    _id: `m${messages.length - index}`,
+    text: m.text,
+    createdAt: m.createdAt,
+    user: { _id: m.user.id, name: m.user.firstName },
+    received: m.status === 'received',
+    medias: m.medias,
+  }));
+}
+
+function AttachmentTile({ media, token, onPress }: { media: ChatMedia; token: ChatViewProps['token']; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="chat-attachment"
+      accessibilityRole="button"
+      accessibilityLabel={media.fileName}
+      onPress={onPress}
+      style={{ margin: 4, borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.06)' }}
+    >
+      {media.type === 'image' ? (
+        <Image
+          testID="chat-attachment-image"
+          source={{ uri: media.url, headers: attachmentHeaders(media.url, token) }}
+          style={{ width: 180, height: 140 }}
+          resizeMode="cover"
+        />
+      ) : (
+        <View style={{ flexDirection: 'row', alignItems: 'center', padding: 10, maxWidth: 220 }}>
+          {media.type === 'video' ? <PlayIcon size={22} /> : <FileIcon size={22} />}
+          <Text numberOfLines={2} style={{ ...poppins(600), fontSize: 13, color: '#000000', marginLeft: 8, flexShrink: 1 }}>
+            {media.fileName}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function SendButtons({ text, onSend, onAttach }: SendProps<ViewMessage> & { onAttach: () => void }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', paddingBottom: 4 }}>
+      <Pressable testID="chat-attach" accessibilityRole="button" accessibilityLabel="Attach a file" hitSlop={6} onPress={onAttach} style={{ padding: 8 }}>
+        <PaperClipIcon color={ACCENT} />
+      </Pressable>
+      <Pressable
+        testID="chat-send"
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        hitSlop={6}
+        onPress={() => {
+          const typed = text?.trim();
+          if (typed) onSend?.({ text: typed }, true);
+        }}
+        style={{ padding: 8 }}
+      >
+        <SendIcon color={ACCENT} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The message list with day separators and the input bar, drawn by the chat library. */
+export function ChatView({ currentUser, messages, token, locale, onSend, onAttach, onMediaPress }: ChatViewProps) {
+  const viewMessages = useMemo(() => toViewMessages(messages), [messages]);
+  return (
+    <GiftedChat<ViewMessage>
+      messages={viewMessages}
+      user={{ _id: currentUser.id, name: currentUser.firstName }}
+      locale={locale.startsWith('fr') ? 'fr' : 'en'}
+      onSend={(sent) => {
+        const text = sent[0]?.text;
+        if (text) onSend(text);
+      }}
+      isSendButtonAlwaysVisible
+      textInputProps={{ testID: 'chat-input', autoCapitalize: 'sentences' }}
+      renderSend={(props) => <SendButtons {...props} onAttach={onAttach} />}
+      renderCustomView={(props: BubbleProps<ViewMessage>) =>
+        props.currentMessage.medias?.length ? (
+          <View>
+            {props.currentMessage.medias.map((media, i) => (
+              <AttachmentTile key={`${media.url}-${i}`} media={media} token={token} onPress={() => onMediaPress(media)} />
+            ))}
+          </View>
+        ) : null
+      }
+    />
+  );
+}
