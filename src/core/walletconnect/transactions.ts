@@ -1,5 +1,6 @@
 import { isAddress, type Hex } from 'viem';
-import { accountOf, type Address } from '../crypto/account';
+import { signLegacyTransaction } from '../chain/legacyTransaction';
+import type { Address } from '../crypto/account';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { askUser } from './approvals';
 import { wcEthereumTransactionToJson, type WCEthereumTransaction } from './wcTransaction';
@@ -63,8 +64,15 @@ export async function signWcTransaction(provider: WalletProvider, tx: WCEthereum
       : client.getTransactionCount({ address: from, blockTag: 'pending' }),
     tx.gas !== null ? hexQuantity(tx.gas, 'gas') : client.estimateGas({ account: from, to, value, data }),
   ]);
-  const account = accountOf(provider.activeWallet.wallet.privateKey);
-  return account.signTransaction({ type: 'legacy', chainId: provider.activeNetwork.chainId, nonce, gasPrice, gas, to, value, data });
+  return signLegacyTransaction(provider.activeWallet.wallet.privateKey, {
+    chainId: provider.activeNetwork.chainId,
+    nonce,
+    gasPrice,
+    gas,
+    to,
+    value,
+    data,
+  });
 }
 
 /** Signs and submits; fails with "Transaction request timed out" when the node has not answered in 25 s. */

@@ -1,4 +1,7 @@
+import type { Erc20Contract } from '../../chain/erc20';
 import { ChangeNotifier } from '../../changeNotifier';
+import type { Hex } from '../../crypto/account';
+import { sendTokenTransfer } from '../../send/tokenSend';
 import type { Network } from '../../model/network';
 import { Token } from '../../model/token';
 import { RemoteServer } from '../../remote/remoteServer';
@@ -87,6 +90,23 @@ export class TokenProvider extends ChangeNotifier {
       console.log('[TokenProvider] token list failed: ' + describeError(error));
       return [];
     }
+  }
+
+  /**
+   * Sends `amountUnits` smallest units of `token` to `to` (legacy EIP-155, the network's own client); a main
+   * transfer records `to` among the recent addresses. Fails with an `Error` carrying the failure's text.
+   */
+  sendTokenTransaction(
+    to: string,
+    gasLimit: number | bigint,
+    token: Token,
+    contract: Erc20Contract,
+    privateKey: Uint8Array,
+    amountUnits: bigint,
+    network: Network,
+    isPlatformFee: boolean,
+  ): Promise<Hex> {
+    return sendTokenTransfer(this, to, gasLimit, token, contract, privateKey, amountUnits, network, isPlatformFee);
   }
 
   /** Native-coin history of `address` on `network`; empty on any failure. */

@@ -6,6 +6,8 @@ import type { WalletModel } from '../../model/walletModel';
 import type { PreferenceBox } from '../../storage/box';
 import type { WcClient } from '../../walletconnect/events';
 import { ports } from '../../../platform/ports';
+import type { Hex } from '../../crypto/account';
+import { sendNativeTransaction } from '../../send/nativeSend';
 import * as accounts from './accounts';
 import { formatNativeBalance } from './balanceFormat';
 import * as session from './session';
@@ -174,6 +176,13 @@ export class WalletProvider extends ChangeNotifier {
     const clipboard = ports().clipboard;
     if (!clipboard) throw new Error('The clipboard is not available here');
     await clipboard.setText(this.getCurrentAccountAddress());
+  }
+  /**
+   * Sends `amountWei` of the coin to `to` from the active account (legacy EIP-155); a main transfer, not the
+   * platform fee, records `to` among the recent addresses. The hash, or undefined on any failure.
+   */
+  sendTransaction(to: string, gasLimit: number | bigint, isPlatformFee: boolean, amountWei: bigint): Promise<Hex | undefined> {
+    return sendNativeTransaction(this, to, gasLimit, isPlatformFee, amountWei);
   }
   showLoading(): void {
     this.isLoading = true;
