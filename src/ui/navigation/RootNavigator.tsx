@@ -6,7 +6,8 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { WalletSetupScreen } from '../screens/setup/WalletSetupScreen';
 import { CreatePasswordScreen } from '../screens/createPassword/CreatePasswordScreen';
 import { ImportAccountScreen } from '../screens/import/ImportAccountScreen';
-import { HomeShellPlaceholder } from './Placeholders';
+import { CustomNavigationBarWdget } from '../screens/home/CustomNavigationBarWdget';
+import { TokenDashboardRoute } from '../screens/history/TokenDashboardRoute';
 import { AllContactScreen } from '../screens/contacts/AllContactScreen';
 import { DeactivatedScreen } from '../screens/deactivated/DeactivatedScreen';
 import { GeneralSettingsScreen } from '../screens/settings/GeneralSettingsScreen';
@@ -36,7 +37,7 @@ export function RootNavigator({ initial }: { initial: RootRouteName }) {
       <Stack.Screen name="WalletSetupScreen" component={WalletSetupScreen} />
       <Stack.Screen name="CreatePasswordScreen" component={CreatePasswordScreen} />
       <Stack.Screen name="ImportAccountScreen" component={ImportAccountScreen} />
-      <Stack.Screen name="CustomNavigationBarWdget" component={HomeShellPlaceholder} />
+      <Stack.Screen name="CustomNavigationBarWdget" component={CustomNavigationBarWdget} />
       <Stack.Screen name="DeactivatedScreen" component={DeactivatedScreen} />
       <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
@@ -44,6 +45,7 @@ export function RootNavigator({ initial }: { initial: RootRouteName }) {
       <Stack.Screen name="AllContactScreen" component={AllContactScreen} />
       <Stack.Screen name="WebViewScreen" component={WebViewScreenRoute} />
       <Stack.Screen name="BlockWebView" component={BlockWebViewRoute} />
+      <Stack.Screen name="TokenDashboardScreen" component={TokenDashboardRoute} />
       <Stack.Screen name="ChatScreen" component={ChatScreen} />
     </Stack.Navigator>
   );

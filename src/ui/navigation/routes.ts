@@ -17,6 +17,8 @@ export type RootStackParamList = {
   AllContactScreen: undefined;
   WebViewScreen: { url: string; title: string };
   BlockWebView: { url: string; networkName: string };
+  /** One asset of the token list, by its `tokenAddress` ("" for the native coin). */
+  TokenDashboardScreen: { tokenAddress: string };
   ChatScreen: undefined;
 };
 

@@ -1,0 +1,110 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { Token } from '../../../core/model/token';
+import { formatDoubleFixed } from '../../../core/providers/token/amounts';
+import { formatRowTime, nativeRowTimeText } from '../../../core/providers/token/historyFormat';
+import type { MoralisTransaction } from '../../../core/remote/responseModel/moralisTransaction';
+import type { TokenTransfer } from '../../../core/remote/responseModel/tokenTransfer';
+import { appName } from '../../../config/env';
+import { useText } from '../../l10n';
+import { useAppProviders, useLiveWalletProvider } from '../../providers';
+import { AppBar } from '../../shared/AppBar';
+import { ACCENT, AppColors, withAlpha } from '../../shared/AppColors';
+import { AvatarWidget } from '../../shared/AvatarWidget';
+import { poppins } from '../../shared/fonts';
+import { ArrowDownLeftIcon, ArrowUpRightIcon } from '../../shared/icons';
+import { openAccountChangeSheet, openReceiveSheet, sendHandlerFor } from '../home/homeActions';
+import { openFullHistory } from './explorerLinks';
+import { HistoryList } from './HistoryList';
+import { TokenTransactionTile } from './TokenTransactionTile';
+import { TransactionTile } from './TransactionTile';
+import { useHistoryQuery } from './useHistoryQuery';
+
+type Row = { kind: 'native'; row: MoralisTransaction } | { kind: 'token'; row: TokenTransfer };
+
+function RoundButton({ testID, caption, onPress, children }: { testID: string; caption: string; onPress?: () => void; children: React.ReactNode }) {
+  return (
+    <View style={{ alignItems: 'center', marginHorizontal: 16, opacity: onPress ? 1 : 0.4 }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !onPress }}
+        disabled={!onPress}
+        onPress={onPress}
+        style={{ width: 48, height: 48, borderRadius: 24, backgroundColor: withAlpha(ACCENT, 40), alignItems: 'center', justifyContent: 'center' }}
+      >
+        {children}
+      </Pressable>
+      <Text style={{ ...poppins(500), fontSize: 12, color: '#000000', marginTop: 4 }}>{caption}</Text>
+    </View>
+  );
+}
+
+/** One asset: balance, send and receive, and its history. Needs a token that is in the list. */
+export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: () => void }) {
+  const ctx = useAppProviders();
+  const wallet = useLiveWalletProvider();
+  const { t } = useText();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const isNative = token.tokenAddress === '';
+  const { rows } = useHistoryQuery<Row>(async () => {
+    const w = ctx.walletProvider;
+    const address = w.getCurrentAccountAddress();
+    if (isNative) return (await ctx.tokenProvider.getTransactions(address, w.activeNetwork)).map((row) => ({ kind: 'native' as const, row }));
+    return (await ctx.tokenProvider.getTokenTransfer(address, w.activeNetwork, token.tokenAddress)).map((row) => ({ kind: 'token' as const, row }));
+  });
+  const onSend = sendHandlerFor(navigation, () => token);
+
+  return (
+    <View testID="token-dashboard" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <AppBar title={appName()} onBack={onBack} />
+      <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
+        <View style={{ alignItems: 'center', paddingVertical: 16 }}>
+          <Pressable testID="token-dashboard-avatar" accessibilityRole="button" onPress={openAccountChangeSheet}>
+            <AvatarWidget size={50} address={token.tokenAddress} image={token.imageUrl} />
+          </Pressable>
+          <Text testID="token-dashboard-balance" style={{ ...poppins(700), fontSize: 20, color: '#000000', marginTop: 10 }}>
+            {`${formatDoubleFixed(token.balance, 6)} ${token.symbol}`}
+          </Text>
+          <View style={{ flexDirection: 'row', marginTop: 14 }}>
+            <RoundButton testID="token-dashboard-receive" caption={t('receive')} onPress={() => openReceiveSheet(wallet.getCurrentAccountAddress())}>
+              <ArrowDownLeftIcon size={20} color={ACCENT} />
+            </RoundButton>
+            <RoundButton testID="token-dashboard-send" caption={t('send')} onPress={onSend}>
+              <ArrowUpRightIcon size={20} color={ACCENT} />
+            </RoundButton>
+          </View>
+        </View>
+        <View style={{ height: 1, backgroundColor: AppColors.liteGrey }} />
+        <HistoryList
+          rows={rows}
+          emptyText="noTransaction"
+          onFullHistory={() => openFullHistory(navigation, wallet.activeNetwork, wallet.getCurrentAccountAddress())}
+          renderRow={(item, index) =>
+            item.kind === 'native' ? (
+              <TransactionTile key={`n${index}`} testID={`transaction-tile-${index}`} time={nativeRowTimeText(item.row)} row={item.row} />
+            ) : (
+              <TokenTransactionTile key={`t${index}`} testID={`token-transaction-tile-${index}`} time={formatRowTime(item.row.blockTimestamp)} row={item.row} />
+            )
+          }
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The dashboard route: picks, once, the first listed token with the given address. */
+export function TokenDashboardScreen({ tokenAddress, onBack }: { tokenAddress: string; onBack: () => void }) {
+  const ctx = useAppProviders();
+  const [token] = useState(() => ctx.tokenProvider.tokens.find((candidate) => candidate.tokenAddress === tokenAddress));
+  if (!token) {
+    // Only reachable through a stale link: the list changed between the tap and the screen.
+    return (
+      <View testID="token-dashboard" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+        <AppBar title={appName()} onBack={onBack} />
+      </View>
+    );
+  }
+  return <TokenDashboardBody token={token} onBack={onBack} />;
+}

@@ -1,0 +1,90 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { AppProviders } from '../../../core/providers/appProviders';
+import { describeError } from '../../../core/util/errors';
+import { MATERIAL_GREEN, AppColors } from '../../shared/AppColors';
+import { AvatarWidget } from '../../shared/AvatarWidget';
+import { poppins } from '../../shared/fonts';
+import { ArrowUpRightIcon } from '../../shared/icons';
+import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
+import { WalletText } from '../../shared/WalletText';
+import { showDialog } from '../../utils/modalStore';
+import { copyAddressToClipBoard, showEllipse } from '../../utils/uiUtils';
+import { CloseIcon, CopyIcon } from '../home/homeIcons';
+
+export interface TransactionDetails {
+  /** Already translated: "Send TVRG", "Receive USDT". */
+  title: string;
+  hash: string;
+  from: string;
+  to: string;
+  /** The token dialog puts an arrow between the two parties. */
+  arrow: boolean;
+  onViewOnExplorer: () => void;
+}
+
+function Party({ address, testID, align }: { address: string; testID: string; align: 'flex-start' | 'flex-end' }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: align }}>
+      <AvatarWidget size={30} address={address} testID={`${testID}-avatar`} />
+      <Text testID={testID} style={{ ...poppins(500), fontSize: 12, color: '#000000', marginLeft: 6 }}>
+        {showEllipse(address)}
+      </Text>
+    </View>
+  );
+}
+
+export function TransactionDetailsDialog({ details, ctx, onClose }: { details: TransactionDetails; ctx: AppProviders; onClose: () => void }) {
+  const copy = () => {
+    copyAddressToClipBoard(details.hash, ctx).catch((error: unknown) => console.log('[History] copy failed: ' + describeError(error)));
+  };
+  return (
+    <View testID="transaction-details">
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text testID="transaction-details-title" style={{ ...poppins(700), fontSize: 16, color: '#000000', flex: 1 }}>
+          {details.title}
+        </Text>
+        <Pressable testID="transaction-details-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
+          <CloseIcon />
+        </Pressable>
+      </View>
+      <View style={{ height: 16 }} />
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+        <View>
+          <WalletText text="status" fontSize={13} color={AppColors.grey} />
+          <WalletText text="confirmed" fontSize={14} fontWeight={600} color={MATERIAL_GREEN} />
+        </View>
+        <View style={{ alignItems: 'flex-end' }}>
+          <WalletText text="copyTxId" fontSize={13} color={AppColors.grey} />
+          <Pressable testID="transaction-details-copy" accessibilityRole="button" accessibilityLabel="Copy" hitSlop={8} onPress={copy}>
+            <CopyIcon />
+          </Pressable>
+        </View>
+      </View>
+      <View style={{ height: 16 }} />
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+        <WalletText text="from" fontSize={13} color={AppColors.grey} />
+        <WalletText text="to" fontSize={13} color={AppColors.grey} />
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 }}>
+        <Party address={details.from} testID="transaction-details-from" align="flex-start" />
+        {details.arrow ? <ArrowUpRightIcon size={16} color={AppColors.grey} /> : null}
+        <Party address={details.to} testID="transaction-details-to" align="flex-end" />
+      </View>
+      <View style={{ height: 20 }} />
+      <WalletButton
+        testID="transaction-details-explorer"
+        type={WalletButtonType.outline}
+        text="viewOnExplorer"
+        onPressed={() => {
+          onClose();
+          details.onViewOnExplorer();
+        }}
+      />
+    </View>
+  );
+}
+
+export function showTransactionDetails(ctx: AppProviders, details: TransactionDetails): void {
+  showDialog((close) => <TransactionDetailsDialog details={details} ctx={ctx} onClose={close} />);
+}

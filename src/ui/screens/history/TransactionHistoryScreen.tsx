@@ -1,0 +1,57 @@
+import React, { useState } from 'react';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { nativeRowTimeText } from '../../../core/providers/token/historyFormat';
+import { useAppProviders, useLiveWalletProvider } from '../../providers';
+import { ACCENT, AppColors } from '../../shared/AppColors';
+import { poppins } from '../../shared/fonts';
+import { WalletText } from '../../shared/WalletText';
+import { openFullHistory } from './explorerLinks';
+import { HistoryList } from './HistoryList';
+import { TransactionTile } from './TransactionTile';
+import { useHistoryQuery } from './useHistoryQuery';
+
+/** The history tab: native-coin transactions of the active account on the active network. */
+export function TransactionHistoryScreen() {
+  const ctx = useAppProviders();
+  const wallet = useLiveWalletProvider();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const [pulling, setPulling] = useState(false);
+  const { rows, refresh } = useHistoryQuery(() => {
+    const w = ctx.walletProvider;
+    return ctx.tokenProvider.getTransactions(w.getCurrentAccountAddress(), w.activeNetwork);
+  });
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await refresh();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  return (
+    <View testID="history-screen" style={{ flex: 1, backgroundColor: '#FFFFFF', paddingTop: insets.top }}>
+      <View style={{ paddingVertical: 10, alignItems: 'center' }}>
+        <WalletText text="transactionHistory" fontSize={18} fontWeight={700} />
+        <Text testID="history-account-name" style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>
+          {wallet.getAccountName()}
+        </Text>
+      </View>
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 }}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} colors={[ACCENT]} tintColor={ACCENT} />}
+      >
+        <HistoryList
+          rows={rows}
+          emptyText="youHaveNoTransaction"
+          onFullHistory={() => openFullHistory(navigation, wallet.activeNetwork, wallet.getCurrentAccountAddress())}
+          renderRow={(row, index) => <TransactionTile key={`${row.hash}:${index}`} testID={`transaction-tile-${index}`} time={nativeRowTimeText(row)} row={row} />}
+        />
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,12 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import { poppins } from '../../shared/fonts';
+
+/** The page behind the "Add" tab, which is never kept selected. */
+export function ExploreScreen() {
+  return (
+    <View testID="explore-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
+      <Text style={{ ...poppins(600), fontSize: 18, color: '#000000' }}>Explore</Text>
+    </View>
+  );
+}

@@ -1,0 +1,50 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { useLiveWalletProvider } from '../../providers';
+import { ACCENT, AppColors, withAlpha } from '../../shared/AppColors';
+import { AppPicture, appAsset, registerAppAsset } from '../../shared/appAssets';
+import { lato, poppins } from '../../shared/fonts';
+import { showEllipse } from '../../utils/uiUtils';
+import { CopyIcon, WalletIcon } from './homeIcons';
+import { WalletBackgroundArt } from './WalletBackgroundArt';
+
+export const WALLET_BACKGROUND = 'assets/icons/wallet_background.png';
+if (!appAsset(WALLET_BACKGROUND)) registerAppAsset(WALLET_BACKGROUND, { kind: 'vector', Draw: WalletBackgroundArt });
+
+const CARD_HEIGHT = 190;
+
+/** The balance card: coin balance, fiat total and the address chip. */
+export function HomeBalanceCard({ onAddressTap, width }: { onAddressTap: () => void; width: number }) {
+  const wallet = useLiveWalletProvider();
+  return (
+    <View style={{ borderWidth: 1.5, borderColor: withAlpha(ACCENT, 26), borderRadius: 12, overflow: 'hidden', height: CARD_HEIGHT }}>
+      <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
+        <AppPicture path={WALLET_BACKGROUND} width={width} height={CARD_HEIGHT} />
+      </View>
+      <View style={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}>
+        <Text style={{ ...lato(700), fontSize: 22, color: '#000000' }}>Fund Your Wallet</Text>
+        <Text testID="home-native-balance" style={{ ...poppins(600), fontSize: 18, color: ACCENT }}>
+          {wallet.getNativeBalanceFormatted()}
+        </Text>
+        <Text testID="home-fiat-balance" style={{ ...poppins(600), fontSize: 12, color: 'rgba(0,0,0,0.54)' }}>
+          {wallet.getPreferedBalanceFormatted()}
+        </Text>
+        <View style={{ height: 4 }} />
+        <Pressable
+          testID="home-address-chip"
+          accessibilityRole="button"
+          onPress={onAddressTap}
+          style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 12, padding: 6 }}
+        >
+          <View style={{ width: 24, height: 24, borderRadius: 12, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' }}>
+            <WalletIcon size={14} />
+          </View>
+          <Text testID="home-address" style={{ ...poppins(500), fontSize: 12, color: '#000000', marginHorizontal: 8 }}>
+            {showEllipse(wallet.getCurrentAccountAddress())}
+          </Text>
+          <CopyIcon size={16} color={AppColors.grey} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,88 @@
+import React from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { AppProviders } from '../../../core/providers/appProviders';
+import { fiatTotalText } from '../../../core/providers/token/tokenProvider';
+import { Token } from '../../../core/model/token';
+import { showModalBottomSheet } from '../../utils/modalStore';
+import { rootNavigationRef } from '../../navigation/rootNavigation';
+import { ChangeNetworkSheet } from '../network/ChangeNetworkSheet';
+import { AccountChangeSheet } from './AccountChangeSheet';
+import { ReceiveSheet } from './ReceiveSheet';
+
+/** The route of the recipient screen; the send actions stay disabled while no such screen is registered. */
+export const TRANSFER_ROUTE = 'TransferScreen';
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent' | 'navigate'>;
+
+/** Whether `name` is a route of this navigator or of one it is nested in. */
+export function hasRoute(navigation: AnyNavigation | undefined, name: string): boolean {
+  let current: AnyNavigation | undefined = navigation;
+  while (current) {
+    if (current.getState()?.routeNames.includes(name)) return true;
+    current = current.getParent() as AnyNavigation | undefined;
+  }
+  return false;
+}
+
+/** Opens a root-stack route from a sheet, which lives outside the navigators. */
+export function navigateFromSheet(name: string, params?: object): void {
+  if (!rootNavigationRef.isReady()) return;
+  (rootNavigationRef.navigate as (n: string, p?: object) => void)(name, params);
+}
+
+/** The native coin as a token for the send flow, made from the wallet's current balance. */
+export function nativeCoinToken(ctx: AppProviders): Token {
+  const wallet = ctx.walletProvider;
+  const fiat = Number(wallet.fiatBalance);
+  return new Token('', wallet.activeNetwork.currency, 18, wallet.nativeBalance, Number.isFinite(fiat) ? fiat : 0);
+}
+
+/** Opens the recipient screen for `token`; undefined when that screen is not part of this build. */
+export function sendHandlerFor(navigation: AnyNavigation, token: () => Token): (() => void) | undefined {
+  if (!hasRoute(navigation, TRANSFER_ROUTE)) return undefined;
+  return () => navigation.navigate(TRANSFER_ROUTE, { token: token() });
+}
+
+export function openAccountChangeSheet(): void {
+  showModalBottomSheet((close) => <AccountChangeSheet onClose={close} />);
+}
+
+export function openReceiveSheet(address: string): void {
+  showModalBottomSheet((close) => <ReceiveSheet address={address} onClose={close} />);
+}
+
+/** Opens the network switcher; completes once it has closed, by a choice, the close icon or a dismissal. */
+export function openChangeNetworkSheet(): Promise<void> {
+  return new Promise((resolve) => {
+    showModalBottomSheet(
+      (close) => (
+        <ChangeNetworkSheet
+          onClose={() => {
+            close();
+            resolve();
+          }}
+        />
+      ),
+      { onDismiss: () => resolve() },
+    );
+  });
+}
+
+/**
+ * Balance, then token list, then the fiat total from the first token. Stops at the first failure, leaving
+ * the previous values; an empty list leaves the fiat total as it was.
+ */
+export async function refreshHome(ctx: AppProviders, isShown: () => boolean): Promise<void> {
+  const wallet = ctx.walletProvider;
+  await wallet.updateBalance();
+  const tokens = await ctx.tokenProvider.loadToken(wallet.getCurrentAccountAddress(), wallet.activeNetwork);
+  const fiat = fiatTotalText(tokens);
+  if (isShown() && fiat !== undefined) wallet.changeFiatBalance(fiat);
+}
+
+/** The root stack above a nested navigator: whole-stack replacements (logout) are made there. */
+export function rootOf<T extends Pick<NavigationProp<ParamListBase>, 'getParent'>>(navigation: T): T {
+  let current = navigation;
+  for (let parent = current.getParent() as T | undefined; parent; parent = parent.getParent() as T | undefined) current = parent;
+  return current;
+}

@@ -1,0 +1,63 @@
+import React from 'react';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { getText } from '../../../l10n/translations';
+import { useAppProviders } from '../../providers';
+import { argb } from '../../shared/AppColors';
+import { poppins } from '../../shared/fonts';
+import { WalletText } from '../../shared/WalletText';
+import { failureText } from '../../utils/errorText';
+import { showErrorSnackBar } from '../../utils/uiUtils';
+import { CloseIcon } from '../home/homeIcons';
+
+export interface ChangeNetworkSheetProps {
+  onClose: () => void;
+}
+
+/** The network switcher: one row per catalogue entry, in catalogue order; the active one is not marked. */
+export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
+  const ctx = useAppProviders();
+  const { height } = useWindowDimensions();
+  const wallet = ctx.walletProvider;
+
+  const onSelect = async (index: number) => {
+    wallet.notifyListeners();
+    try {
+      await wallet.changeNetwork(index);
+    } catch (error) {
+      showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
+      return;
+    }
+    // The list refreshes in the background; the sheet does not wait for it.
+    void ctx.tokenProvider.loadToken(wallet.getCurrentAccountAddress(), wallet.activeNetwork);
+    onClose();
+  };
+
+  return (
+    <View testID="change-network-sheet" style={{ height: height * 0.6, backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+      <View style={{ alignItems: 'center', paddingTop: 10 }}>
+        <View style={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' }} />
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
+        <WalletText text="networks" fontSize={18} fontWeight={700} style={{ flex: 1 }} />
+        <Pressable testID="change-network-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
+          <CloseIcon />
+        </Pressable>
+      </View>
+      <View style={{ height: 1, backgroundColor: '#E0E0E0' }} />
+      <ScrollView>
+        {wallet.networks.map((network, index) => (
+          <Pressable
+            key={network.name}
+            testID={`network-row-${index}`}
+            accessibilityRole="button"
+            onPress={() => void onSelect(index)}
+            style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: pressed ? '#F5F5F5' : '#FFFFFF' })}
+          >
+            <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: argb(network.color) }} />
+            <Text style={{ ...poppins(500), fontSize: 15, color: '#000000', marginLeft: 12 }}>{network.name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
