@@ -87,6 +87,18 @@ export interface NoticesPort {
   show(kind: NoticeKind, title: string, message: string): void;
 }
 
+/**
+ * The WalletConnect client's key-value store (the shape of @walletconnect/keyvaluestorage). It holds the
+ * client's keychain, so adapters keep the values sealed.
+ */
+export interface WalletConnectStoragePort {
+  getKeys(): Promise<string[]>;
+  getEntries<T = unknown>(): Promise<[string, T][]>;
+  getItem<T = unknown>(key: string): Promise<T | undefined>;
+  setItem<T = unknown>(key: string, value: T): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
 export interface Ports {
   secureStore: SecureStorePort;
   boxes: BoxPersistenceFactory;
@@ -98,6 +110,7 @@ export interface Ports {
   approvals?: ApprovalsPort;
   notices?: NoticesPort;
   filePicker?: FilePickerPort;
+  walletConnectStorage?: WalletConnectStoragePort;
 }
 
 let installed: Ports | undefined;

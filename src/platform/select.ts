@@ -18,16 +18,19 @@ import { webClipboard } from './web/webClipboard';
 import { webShare, webUrlLauncher } from './web/webShare';
 import { playInAppUpdate } from './native/inAppUpdate';
 import { noInAppUpdate } from './web/noInAppUpdate';
+import { createNativeWalletConnectStorage } from './native/walletConnectStorage';
+import { createWebWalletConnectStorage } from './web/walletConnectStorage';
+import { createMemoryWalletConnectStorage } from './memory/sealedKeyValueStorage';
 
 /** Picks the adapters of this platform, once, at start-up. */
 export function createPlatformPorts(): Ports {
   switch (Platform.OS) {
     case 'android':
-      return { secureStore: new ExpoSecureStore(), boxes: createNativeBoxes(), kdf: nativeKdf, clipboard: expoClipboard, share: rnShare, urlLauncher: expoUrlLauncher, inAppUpdate: playInAppUpdate, filePicker: expoFilePicker };
+      return { secureStore: new ExpoSecureStore(), boxes: createNativeBoxes(), kdf: nativeKdf, clipboard: expoClipboard, share: rnShare, urlLauncher: expoUrlLauncher, inAppUpdate: playInAppUpdate, filePicker: expoFilePicker, walletConnectStorage: createNativeWalletConnectStorage() };
     case 'web':
-      return { secureStore: new IndexedDbSecureStore(), boxes: createWebBoxes(), kdf: createWebKdf(), clipboard: webClipboard, share: webShare, urlLauncher: webUrlLauncher, inAppUpdate: noInAppUpdate, filePicker: webFilePicker };
+      return { secureStore: new IndexedDbSecureStore(), boxes: createWebBoxes(), kdf: createWebKdf(), clipboard: webClipboard, share: webShare, urlLauncher: webUrlLauncher, inAppUpdate: noInAppUpdate, filePicker: webFilePicker, walletConnectStorage: createWebWalletConnectStorage() };
     default:
       // No persistent adapters elsewhere: nothing survives the process.
-      return { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf, inAppUpdate: noInAppUpdate };
+      return { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf, inAppUpdate: noInAppUpdate, walletConnectStorage: createMemoryWalletConnectStorage() };
   }
 }

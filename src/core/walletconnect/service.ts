@@ -3,7 +3,7 @@ import { WalletKit, type IWalletKit, type WalletKitTypes } from '@reown/walletki
 import { getSdkError } from '@walletconnect/utils';
 import { appName, envValue, ENV_KEYS, projectId } from '../../config/env';
 import { textFor } from '../../l10n/translations';
-import { ports, type NoticeKind } from '../../platform/ports';
+import { ports, portsInstalled, type NoticeKind } from '../../platform/ports';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { askUser } from './approvals';
 import type { KeyValueStorage } from './memoryKeyValueStorage';
@@ -15,7 +15,7 @@ export const WALLET_METADATA_URL = 'https://tavro.io';
 export const WALLET_METADATA_ICON = 'https://tavro.io/icon.png';
 
 export interface WalletConnectOptions {
-  /** The client's key-value store; the platform default when absent (plain Node has none: pass one). */
+  /** The client's key-value store; the platform's sealed store (`walletConnectStorage` port) when absent. */
   storage?: KeyValueStorage;
   /** Keeps several clients in one process apart. */
   customStoragePrefix?: string;
@@ -42,10 +42,12 @@ export function configuredRelayUrl(): string | undefined {
 export async function setupWalletConnect(provider: WalletProvider, options: WalletConnectOptions = {}): Promise<IWalletKit> {
   optionsOf.set(provider, options);
   const relayUrl = options.relayUrl ?? configuredRelayUrl();
+  // The client's keychain holds session keys: by default it goes to the platform's sealed store.
+  const storage = options.storage ?? ((portsInstalled() ? ports().walletConnectStorage : undefined) as KeyValueStorage | undefined);
   const core = new Core({
     projectId: projectId(),
     ...(relayUrl ? { relayUrl } : {}),
-    ...(options.storage ? { storage: options.storage } : {}),
+    ...(storage ? { storage } : {}),
     ...(options.customStoragePrefix ? { customStoragePrefix: options.customStoragePrefix } : {}),
   });
   if (relayUrl) {
