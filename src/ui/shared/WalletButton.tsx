@@ -74,7 +74,7 @@ export function WalletButton({ onPressed, type, text, fontSize = 14, radius = 8,
         style,
       ]}
     >
-      {look.gradient ? <GradientFill from={look.gradient[0]} to={look.gradient[1]} radius={radius} /> : null}
+      {look.gradient ? <GradientFill testID={testID ? `${testID}-gradient` : undefined} from={look.gradient[0]} to={look.gradient[1]} radius={radius} /> : null}
       <View pointerEvents="none">
         <Text
           style={{
