@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { AppProviders } from '../../../../core/providers/appProviders';
+import { PreferenceKeys, SecureStoreKeys } from '../../../../core/storage/keys';
+import { ports } from '../../../../platform/ports';
+import { setupWalletConnect } from '../../../../core/walletconnect/service';
+import { startChat } from '../../../../core/socket/startChat';
+import { closeApp, currentRoute, renderApp } from '../../../testing/AppHarness';
+import { modalStore } from '../../../utils/modalStore';
+import { ADDRESS, FakeRemote, openedApp, SECOND, settle } from './homeHarness';
+
+// The WalletConnect client and the chat socket have their own tests against the local relay and a real
+// Socket.IO server; here they would reach for the public relay. Only their start by the home tab is checked.
+jest.mock('../../../../core/walletconnect/service', () => ({
+  setupWalletConnect: jest.fn(async () => ({})),
+  init: jest.fn(async () => undefined),
+}));
+jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
+
+jest.setTimeout(30_000);
+
+const remote = new FakeRemote();
+let providers: AppProviders | undefined;
+
+beforeAll(async () => {
+  await remote.start();
+});
+afterAll(() => remote.close());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  remote.routes = {};
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await closeApp(providers);
+  providers = undefined;
+});
+
+async function openShell(addresses?: string[]) {
+  providers = await openedApp(remote.server.origin, 0, addresses);
+  await renderApp(providers, 'CustomNavigationBarWdget');
+  await settle();
+  return providers;
+}
+
+const selected = (tab: string) => screen.getByTestId(`tab-${tab}`).props.accessibilityState?.selected === true;
+
+describe('home shell', () => {
+  it('runs the home start steps once and shows the home-chain balance and coin', async () => {
+    await openShell();
+    await waitFor(() => expect(screen.getByTestId('token-tile-0-symbol')).toHaveTextContent('TVRG'));
+    expect(screen.getByTestId('home-account-name')).toHaveTextContent('Account 1');
+    await act(() => providers!.walletProvider.updateBalance());
+    expect(screen.getByTestId('home-native-balance')).toHaveTextContent(/^3(\.0+)? TVRG$/);
+    await fireEvent.press(screen.getByTestId('tab-History'));
+    await fireEvent.press(screen.getByTestId('tab-Home'));
+    await settle(150);
+    expect(setupWalletConnect).toHaveBeenCalledTimes(1);
+    expect(startChat).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['confirmed', 'add-account-confirm'],
+    ['cancelled', 'add-account-cancel'],
+    ['dismissed', 'modal-barrier'],
+  ])('"Add" on the History tab leaves History selected when %s', async (answer, control) => {
+    const app = await openShell();
+    await fireEvent.press(screen.getByTestId('tab-History'));
+    await settle();
+    expect(selected('History')).toBe(true);
+    await fireEvent.press(screen.getByTestId('tab-Add'));
+    expect(screen.getByTestId('add-account-dialog')).toBeTruthy();
+    expect(selected('History')).toBe(true);
+    await fireEvent.press(screen.getByTestId(control));
+    await settle();
+    expect(selected('History')).toBe(true);
+    expect(selected('Add')).toBe(false);
+    expect(screen.queryByTestId('add-account-dialog')).toBeNull();
+    // Confirming only opens the account sheet: no account is created by the dialog.
+    expect(screen.queryByTestId('account-change-sheet') !== null).toBe(answer === 'confirmed');
+    expect(app.walletProvider.accounts).toHaveLength(1);
+  });
+
+  it.each(['logout', 'delete'])('"%s" locks the wallet and erases nothing', async (row) => {
+    const app = await openShell();
+    const secure = ports().secureStore;
+    await secure.write(SecureStoreKeys.wallet, '["keystore"]');
+    await app.walletProvider.box.put(PreferenceKeys.network, 'Tavro Smart Chain');
+    await fireEvent.press(screen.getByTestId('tab-Account'));
+    await settle();
+    await fireEvent.press(screen.getByTestId(`profile-row-${row}`));
+    await settle();
+    expect(currentRoute()).toBe('LoginScreen');
+    expect(app.walletProvider.accounts).toEqual([]);
+    expect(await secure.read(SecureStoreKeys.wallet)).toBe('["keystore"]');
+    expect(app.walletProvider.box.getString(ADDRESS)).toBe('Account 1');
+    expect(app.walletProvider.box.getString(PreferenceKeys.network)).toBe('Tavro Smart Chain');
+  });
+
+  it('switches accounts from the sheet', async () => {
+    const app = await openShell([ADDRESS, SECOND]);
+    await fireEvent.press(screen.getByTestId('home-account-name'));
+    const sheet = screen.getByTestId('account-change-sheet');
+    expect(within(sheet).getByText('Account 2')).toBeTruthy();
+    expect(within(sheet).getByText(SECOND)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('account-row-1'));
+    await settle();
+    expect(app.walletProvider.getCurrentAccountAddress()).toBe(SECOND);
+    expect(screen.queryByTestId('account-change-sheet')).toBeNull();
+    expect(screen.getByTestId('home-account-name')).toHaveTextContent('Account 2');
+  });
+
+  it('keeps the sheet open and the list unchanged when creating an account fails', async () => {
+    const app = await openShell();
+    // No recovery phrase is stored, so deriving the next account fails.
+    await fireEvent.press(screen.getByTestId('home-account-name'));
+    await fireEvent.press(screen.getByTestId('create-new-account'));
+    await settle();
+    expect(screen.getByTestId('account-change-sheet')).toBeTruthy();
+    expect(app.walletProvider.accounts).toHaveLength(1);
+    expect(app.walletProvider.isLoading).toBe(false);
+  });
+
+  it('shows the address as a QR code in the receive sheet', async () => {
+    await openShell();
+    await fireEvent.press(screen.getByTestId('home-action-Receive'));
+    expect(screen.getByTestId('receive-sheet')).toBeTruthy();
+    expect(screen.getByTestId('receive-address')).toHaveTextContent('0x11111111...1111111111');
+    await act(async () => modalStore.closeAll());
+  });
+
+  it('leaves Send inert while no recipient screen is registered', async () => {
+    await openShell();
+    expect(screen.getByTestId('home-action-Send').props.accessibilityState?.disabled).toBe(true);
+  });
+});
