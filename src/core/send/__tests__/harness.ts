@@ -1,0 +1,220 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createPublicClient, createWalletClient, http, type Hex, type PublicClient } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { loadTestToken } from '../../../../devstack/chains/contracts';
+import { loadConfiguration } from '../../../config/env';
+import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
+import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
+import { installPorts } from '../../../platform/ports';
+import { nodeKdf } from '../../../platform/node/nodeKdf';
+import type { Address } from '../../crypto/account';
+import { fromHex } from '../../crypto/hex';
+import type { Keystore } from '../../crypto/keystore';
+import { Network } from '../../model/network';
+import { Token } from '../../model/token';
+import { WalletModel } from '../../model/walletModel';
+import { TokenProvider } from '../../providers/token/tokenProvider';
+import { WalletProvider } from '../../providers/wallet/walletProvider';
+import { ServiceRegistry } from '../../serviceRegistry';
+import type { Box } from '../../storage/box';
+import { openBox, resetBoxStoreForTests } from '../../storage/boxStore';
+import { PREFERENCE_BOX_NAME } from '../../storage/keys';
+import type { ConfirmationUi } from '../transactionConfirmation';
+
+const ANVIL = join(__dirname, '../../../../node_modules/@foundry-rs/anvil-linux-amd64/bin/anvil');
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as AddressInfo).port;
+  await new Promise((r) => server.close(r));
+  return port;
+}
+
+/** A real anvil node; its first dev account is unlocked and holds the test tokens it deploys. */
+export class Chain {
+  private child: ChildProcess | undefined;
+  url = '';
+  client!: PublicClient;
+  readonly deployer: Address = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
+
+  constructor(
+    readonly chainId: number,
+    private readonly extraArgs: string[] = [],
+  ) {}
+
+  async start(): Promise<void> {
+    const port = await freePort();
+    const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(this.chainId), '--silent', ...this.extraArgs];
+    this.child = spawn(ANVIL, args, { stdio: 'ignore' });
+    this.url = `http://127.0.0.1:${port}`;
+    this.client = createPublicClient({ transport: http(this.url, { retryCount: 0 }) });
+    for (let i = 0; i < 200; i++) {
+      try {
+        await this.rpc('eth_chainId', []);
+        return;
+      } catch {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }
+    throw new Error('anvil did not start');
+  }
+
+  async rpc(method: string, params: unknown[]): Promise<unknown> {
+    const res = await fetch(this.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) });
+    const json = (await res.json()) as { result?: unknown; error?: { message: string } };
+    if (json.error) throw new Error(json.error.message);
+    return json.result;
+  }
+
+  setBalance(address: string, wei: bigint): Promise<unknown> {
+    return this.rpc('anvil_setBalance', [address, `0x${wei.toString(16)}`]);
+  }
+
+  balance(address: Address): Promise<bigint> {
+    return this.client.getBalance({ address });
+  }
+
+  nonce(address: Address): Promise<number> {
+    return this.client.getTransactionCount({ address });
+  }
+
+  async deployToken(decimals: number): Promise<Address> {
+    const artifact = loadTestToken(join(tmpdir(), 'wallet-send-tests-solc'));
+    const wallet = createWalletClient({ transport: http(this.url, { retryCount: 0 }), account: this.deployer, chain: null });
+    const hash = await wallet.deployContract({ abi: artifact.abi, bytecode: artifact.bytecode, args: ['Test Token', 'TT', decimals, this.deployer, 10n ** 30n] });
+    const receipt = await this.client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
+    if (!receipt.contractAddress) throw new Error('token not deployed');
+    return receipt.contractAddress.toLowerCase() as Address;
+  }
+
+  /** Moves tokens from the deployer, waiting for the receipt. */
+  async giveTokens(token: Address, to: Address, units: bigint): Promise<void> {
+    const artifact = loadTestToken(join(tmpdir(), 'wallet-send-tests-solc'));
+    const wallet = createWalletClient({ transport: http(this.url, { retryCount: 0 }), account: this.deployer, chain: null });
+    const hash = await wallet.writeContract({ address: token, abi: artifact.abi, functionName: 'transfer', args: [to, units] });
+    await this.client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
+  }
+
+  tokenBalance(token: Address, holder: Address): Promise<bigint> {
+    return this.client.readContract({
+      address: token,
+      abi: [{ type: 'function', name: 'balanceOf', stateMutability: 'view', inputs: [{ name: 'a', type: 'address' }], outputs: [{ name: '', type: 'uint256' }] }],
+      functionName: 'balanceOf',
+      args: [holder],
+    });
+  }
+
+  /** The transactions `from` sent, in nonce order, with their block numbers. */
+  async sentBy(from: Address): Promise<{ to: string | null; nonce: number; blockNumber: bigint; gas: bigint; gasPrice: bigint | undefined; input: Hex; value: bigint; chainId: number | undefined }[]> {
+    // viem caches the block number for seconds; the node's own answer is needed here.
+    const head = BigInt((await this.rpc('eth_blockNumber', [])) as string);
+    const out = [];
+    for (let n = 0n; n <= head; n++) {
+      const block = await this.client.getBlock({ blockNumber: n, includeTransactions: true });
+      for (const tx of block.transactions) {
+        if (tx.from.toLowerCase() === from.toLowerCase()) {
+          out.push({ to: tx.to, nonce: tx.nonce, blockNumber: n, gas: tx.gas, gasPrice: tx.gasPrice, input: tx.input, value: tx.value, chainId: tx.chainId });
+        }
+      }
+    }
+    return out.sort((a, b) => a.nonce - b.nonce);
+  }
+
+  stop(): void {
+    this.child?.kill();
+  }
+}
+
+/** The backend's fee endpoint: answers GET /api/user/fee with whatever `answer` holds. */
+export class FeeServer {
+  answer: unknown = { status: 'success', data: { fee: '0', adminAddress: '0x0000000000000000000000000000000000000001' } };
+  requests = 0;
+  url = '';
+  private server: Server | undefined;
+
+  set(fee: string | number, adminAddress: string): void {
+    this.answer = { status: 'success', data: { fee, adminAddress } };
+  }
+
+  async start(): Promise<void> {
+    this.server = createServer((req, res) => {
+      if (req.method === 'GET' && req.url === '/api/user/fee') {
+        this.requests++;
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(this.answer));
+        return;
+      }
+      res.writeHead(404, { 'content-type': 'application/json' });
+      res.end('{"status":"error"}');
+    });
+    await new Promise<void>((r) => this.server!.listen(0, '127.0.0.1', r));
+    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  async stop(): Promise<void> {
+    await new Promise((r) => this.server?.close(r));
+  }
+}
+
+export const freshAddress = (): Address => privateKeyToAccount(generatePrivateKey()).address.toLowerCase() as Address;
+
+export function networkOf(chain: Chain, symbol = 'ETH'): Network {
+  return new Network(`Chain ${chain.chainId}`, chain.url, symbol, '', '', 0xff000000, chain.chainId, symbol);
+}
+
+export interface SendWallet {
+  wallet: WalletProvider;
+  tokens: TokenProvider;
+  box: Box;
+  sender: Address;
+}
+
+/**
+ * The two state holders with a fresh unlocked account on `network`: the keystore's derived fields are not
+ * needed for signing, so only the key and address are real.
+ */
+export async function sendWallet(backendUrl: string, network: Network): Promise<SendWallet> {
+  loadConfiguration(`API_BASE_URL=${backendUrl}\n`);
+  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf });
+  resetBoxStoreForTests({ keepCodecs: true });
+  ServiceRegistry.reset();
+  const box = await openBox(PREFERENCE_BOX_NAME);
+  const key = generatePrivateKey();
+  const sender = privateKeyToAccount(key).address.toLowerCase() as Address;
+  const keystore = { privateKey: fromHex(key.slice(2)), address: sender, id: 'test', iv: new Uint8Array(16), derivedKey: new Uint8Array(32) } as unknown as Keystore;
+  const wallet = new WalletProvider(box, [network]);
+  const account = new WalletModel(0, keystore);
+  wallet.accounts.push(account);
+  wallet.activeWallet = account;
+  wallet.activeAccountIndex = 0;
+  wallet.initWeb3Client(network);
+  return { wallet, tokens: new TokenProvider(box), box, sender };
+}
+
+export interface RecordingUi extends ConfirmationUi {
+  errors: { title: string; message: string }[];
+  positives: { title: string; message: string }[];
+  homes: number;
+}
+
+/** Outcomes as the screen would show them, with the keys themselves standing for the texts. */
+export function recordingUi(): RecordingUi {
+  const ui: RecordingUi = {
+    errors: [],
+    positives: [],
+    homes: 0,
+    t: (key) => key,
+    tp: (key, value) => `${key}:${value}`,
+    showError: (title, message) => void ui.errors.push({ title, message }),
+    showPositive: (title, message) => void ui.positives.push({ title, message }),
+    returnHome: () => void ui.homes++,
+  };
+  return ui;
+}
+
+export const tokenRecord = (address: Address, decimals: number, balance = 0): Token => new Token(address, 'TT', decimals, balance, 0);
