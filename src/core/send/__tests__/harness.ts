@@ -86,7 +86,8 @@ export class Chain {
   async deployToken(decimals: number): Promise<Address> {
     const artifact = loadTestToken(join(tmpdir(), 'wallet-send-tests-solc'));
     const wallet = createWalletClient({ transport: http(this.url, { retryCount: 0 }), account: this.deployer, chain: null });
-    const hash = await wallet.deployContract({ abi: artifact.abi, bytecode: artifact.bytecode, args: ['Test Token', 'TT', decimals, this.deployer, 10n ** 30n] });
+    // Legacy, so that a chain without a base fee takes it as well.
+    const hash = await wallet.deployContract({ abi: artifact.abi, bytecode: artifact.bytecode, args: ['Test Token', 'TT', decimals, this.deployer, 10n ** 30n], type: 'legacy', gasPrice: await this.client.getGasPrice() });
     const receipt = await this.client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
     if (!receipt.contractAddress) throw new Error('token not deployed');
     return receipt.contractAddress.toLowerCase() as Address;
@@ -96,7 +97,7 @@ export class Chain {
   async giveTokens(token: Address, to: Address, units: bigint): Promise<void> {
     const artifact = loadTestToken(join(tmpdir(), 'wallet-send-tests-solc'));
     const wallet = createWalletClient({ transport: http(this.url, { retryCount: 0 }), account: this.deployer, chain: null });
-    const hash = await wallet.writeContract({ address: token, abi: artifact.abi, functionName: 'transfer', args: [to, units] });
+    const hash = await wallet.writeContract({ address: token, abi: artifact.abi, functionName: 'transfer', args: [to, units], type: 'legacy', gasPrice: await this.client.getGasPrice() });
     await this.client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
   }
 
