@@ -1,0 +1,108 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { startDevstack, type Devstack } from '../../devstack/index';
+import { launchChromium } from './chromium';
+import { serveStatic } from './staticServer';
+
+const ROOT = resolve(__dirname, '../..');
+
+/** The fixed end-to-end ports: the build embeds them, so they cannot be picked at run time. */
+export const E2E_PORTS = {
+  chains: { 778400: 28545, 1: 28546, 137: 28547, 80002: 28548, 56: 28549, 97: 28550 },
+  backend: 28600,
+  explorer: 28601,
+  relay: 28602,
+  dapp: 28603,
+} as const;
+export const E2E_WEB_PORT = 28081;
+export const E2E_BUILD_DIR = join(ROOT, 'dist/web-e2e');
+
+export interface E2eStack {
+  devstack: Devstack;
+  browser: Browser;
+  appUrl: string;
+  stop(): Promise<void>;
+}
+
+/** The app's configuration for this devstack, with the keys of the committed `.env`. */
+export function e2eEnv(d: Devstack): string {
+  const rpc = (id: number): string => d.rpc[id] ?? '';
+  const lines: [string, string][] = [
+    ['APP_NAME', 'Tavro Wallet'],
+    ['API_BASE_URL', d.backend],
+    ['WALLETCONNECT_PROJECT_ID', 'devstack'],
+    ['BROWSER_HOMEPAGE', d.dapp ?? ''],
+    ['TAVRO_RPC_URL', rpc(778400)],
+    ['ETHEREUM_RPC_URL', rpc(1)],
+    ['POLYGON_RPC_URL', rpc(137)],
+    ['POLYGON_TESTNET_AMOY_RPC_URL', rpc(80002)],
+    ['BSC_RPC_URL', rpc(56)],
+    ['BSC_TESTNET_RPC_URL', rpc(97)],
+    ['TAVRO_EXPLORER_API_URL', d.explorer],
+    ['TAVRO_EXPLORER_URL', d.explorer],
+    ['WALLETCONNECT_RELAY_URL', d.relay ?? ''],
+  ];
+  return `${lines.map(([k, v]) => `${k}=${v}`).join('\n')}\n`;
+}
+
+function run(cmd: string, args: string[], env: Record<string, string | undefined>): Promise<void> {
+  return new Promise((ok, fail) => {
+    const merged: NodeJS.ProcessEnv = { ...process.env, ...env };
+    for (const [k, v] of Object.entries(env)) if (v === undefined) delete merged[k];
+    const child = spawn(cmd, args, { cwd: ROOT, env: merged, stdio: ['ignore', 'pipe', 'pipe'] });
+    let tail = '';
+    const keep = (chunk: Buffer): void => {
+      tail = (tail + chunk.toString()).slice(-4000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} exited with ${code}\n${tail}`))));
+  });
+}
+
+/**
+ * Exports the web app with `envFile` embedded. The embedded module is shared with every other build and
+ * test of the checkout, so the committed `.env` is embedded again right after, whatever happened.
+ */
+export async function buildWeb(envFile: string, outDir = E2E_BUILD_DIR): Promise<void> {
+  try {
+    await run(process.execPath, ['scripts/embed-env.mjs'], { ENV_FILE: envFile });
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { EXPO_OFFLINE: '1', CI: '1' });
+  } finally {
+    await run(process.execPath, ['scripts/embed-env.mjs'], { ENV_FILE: undefined }).catch(() => undefined);
+  }
+}
+
+/** Devstack on the e2e ports with fresh data, the web build pointing at it, served, and Chromium. */
+export async function startE2eStack(): Promise<E2eStack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'wallet-e2e-'));
+  const stops: (() => Promise<void>)[] = [async () => rmSync(dataDir, { recursive: true, force: true })];
+  const stop = async (): Promise<void> => {
+    for (const s of stops.splice(0).reverse()) await s().catch(() => undefined);
+  };
+  try {
+    const devstack = await startDevstack({
+      ports: { chains: { ...E2E_PORTS.chains }, backend: E2E_PORTS.backend, explorer: E2E_PORTS.explorer, relay: E2E_PORTS.relay, dapp: E2E_PORTS.dapp },
+      dataDir,
+      reset: true,
+      log: () => undefined,
+    });
+    stops.push(devstack.stop);
+    const envFile = join(dataDir, 'app.env');
+    writeFileSync(envFile, e2eEnv(devstack));
+    // E2E_REUSE_BUILD=1 keeps an earlier build (the ports are fixed, so it still fits) while writing tests.
+    if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(join(E2E_BUILD_DIR, 'index.html'))) await buildWeb(envFile);
+    const server = await serveStatic(E2E_BUILD_DIR, E2E_WEB_PORT);
+    stops.push(server.close);
+    const browser = await launchChromium();
+    stops.push(() => browser.close());
+    return { devstack, browser, appUrl: server.url, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
