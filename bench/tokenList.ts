@@ -7,7 +7,7 @@ import { loadConfiguration } from '../src/config/env';
 import { loadNetworks } from '../src/core/providers/network/loadNetworks';
 import { TokenProvider } from '../src/core/providers/token/tokenProvider';
 import { BackendClient } from '../src/core/remote/backendClient';
-import { useRemoteHttpClient } from '../src/core/remote/remoteServer';
+import { useRemoteHttpClient as routeRemoteCalls } from '../src/core/remote/remoteServer';
 import type { PreferenceBox } from '../src/core/storage/box';
 
 const CONTRACTS = 20;
@@ -69,7 +69,7 @@ export async function main(): Promise<void> {
   loadConfiguration(`APP_NAME=Bench\nAPI_BASE_URL=${origin}\nTAVRO_EXPLORER_API_URL=${origin}\n`);
   const home = loadNetworks()[0]!;
   const provider = new TokenProvider({} as PreferenceBox);
-  useRemoteHttpClient(new BackendClient(keptAliveFetch));
+  routeRemoteCalls(new BackendClient(keptAliveFetch));
 
   // The explorer client logs every answer; printing 42 lines a round would be measured too.
   const log = console.log;
@@ -89,7 +89,7 @@ export async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) raw.push(await rawSequence(origin));
   } finally {
     console.log = log;
-    useRemoteHttpClient(undefined);
+    routeRemoteCalls(undefined);
     agent.destroy();
     server.closeAllConnections();
     await new Promise<void>((ok) => server.close(() => ok()));
