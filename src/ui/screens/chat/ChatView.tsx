@@ -1,11 +1,12 @@
 import React, { useMemo } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { GiftedChat, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
 import 'dayjs/locale/fr';
 import type { ChatMedia, ChatMessage, ChatUser } from '../../../core/socket/chatMessage';
 import { attachmentHeaders } from '../../../core/socket/attachmentAccess';
 import { ACCENT } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
+import { AttachmentImage } from './AttachmentImage';
 import { FileIcon, PaperClipIcon, PlayIcon, SendIcon } from './chatIcons';
 
 /** A chat-view message in the chat library's shape, with the attachments carried along for drawing. */
@@ -46,12 +47,7 @@ function AttachmentTile({ media, token, onPress }: { media: ChatMedia; token: Ch
       style={{ margin: 4, borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.06)' }}
     >
       {media.type === 'image' ? (
-        <Image
-          testID="chat-attachment-image"
-          source={{ uri: media.url, headers: attachmentHeaders(media.url, token) }}
-          style={{ width: 180, height: 140 }}
-          resizeMode="cover"
-        />
+        <AttachmentImage url={media.url} headers={attachmentHeaders(media.url, token)} />
       ) : (
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 10, maxWidth: 220 }}>
           {media.type === 'video' ? <PlayIcon size={22} /> : <FileIcon size={22} />}

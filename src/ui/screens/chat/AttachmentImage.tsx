@@ -1,0 +1,14 @@
+import React from 'react';
+import { Image } from 'react-native';
+
+export interface AttachmentImageProps {
+  url: string;
+  headers: Record<string, string>;
+}
+
+export const THUMBNAIL = { width: 180, height: 140 } as const;
+
+/** The picture of an image attachment, loaded with its request headers. */
+export function AttachmentImage({ url, headers }: AttachmentImageProps) {
+  return <Image testID="chat-attachment-image" source={{ uri: url, headers }} style={THUMBNAIL} resizeMode="cover" />;
+}
