@@ -16,6 +16,8 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { checkForUpdate } from '../utils/checkForUpdate';
 import { setUpdateCheck } from '../utils/updateCheck';
 import { ChatScreen } from '../screens/chat/ChatScreen';
+import { WalletConnectSessionScreen } from '../screens/walletconnect/WalletConnectSessionScreen';
+import { registerWalletConnectApprovalSheets } from '../screens/walletconnect/approvalsHost';
 import { BlockWebViewRoute, WebViewScreenRoute } from './WebPageRoutes';
 import type { RootRouteName, RootStackParamList } from './routes';
 
@@ -26,6 +28,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The intro screen runs the store update check through this hook when it is first shown.
 setUpdateCheck(checkForUpdate);
+// The connect, signature and transaction sheets answer the WalletConnect service and the browser.
+registerWalletConnectApprovalSheets();
 
 /** `initial` is the first screen chosen at start-up (tests may start elsewhere). */
 export function RootNavigator({ initial }: { initial: RootRouteName }) {
@@ -47,6 +51,7 @@ export function RootNavigator({ initial }: { initial: RootRouteName }) {
       <Stack.Screen name="BlockWebView" component={BlockWebViewRoute} />
       <Stack.Screen name="TokenDashboardScreen" component={TokenDashboardRoute} />
       <Stack.Screen name="ChatScreen" component={ChatScreen} />
+      <Stack.Screen name="WalletConnectSessionScreen" component={WalletConnectSessionScreen} />
     </Stack.Navigator>
   );
 }

@@ -20,6 +20,7 @@ export type RootStackParamList = {
   /** One asset of the token list, by its `tokenAddress` ("" for the native coin). */
   TokenDashboardScreen: { tokenAddress: string };
   ChatScreen: undefined;
+  WalletConnectSessionScreen: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

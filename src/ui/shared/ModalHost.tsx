@@ -62,7 +62,7 @@ export function ModalHost() {
   useEffect(() => modalStore.subscribe(setEntries), []);
   useEffect(() => {
     if (entries.length === 0) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => modalStore.dismissTop());
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => modalStore.back());
     return () => sub.remove();
   }, [entries.length]);
   if (entries.length === 0) return null;

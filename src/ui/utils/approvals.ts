@@ -1,6 +1,6 @@
 import type React from 'react';
 import type { ApprovalKind, ApprovalsPort } from '../../platform/ports';
-import { showModalBottomSheet } from './modalStore';
+import { showDialog, showModalBottomSheet, type ModalLook } from './modalStore';
 
 export interface ApprovalSheetProps<P = unknown, D = unknown> {
   payload: P;
@@ -13,6 +13,9 @@ interface Registration {
   /** What a dismissed sheet (back action, tap outside) answers; absent makes dismissal a failure. */
   dismissValue?: { value: unknown };
   dismissible: boolean;
+  look: ModalLook;
+  /** Takes over the back action; gets the request's payload and its `decide`. */
+  onBack?: (payload: never, decide: (decision: never) => void) => void;
 }
 
 const sheets = new Map<ApprovalKind, Registration>();
@@ -27,12 +30,14 @@ export class ApprovalDismissedError extends Error {
 export function registerApprovalSheet<P, D>(
   kind: ApprovalKind,
   component: React.ComponentType<ApprovalSheetProps<P, D>>,
-  options: { dismissValue?: D; dismissible?: boolean } = {},
+  options: { dismissValue?: D; dismissible?: boolean; look?: ModalLook; onBack?: (payload: P, decide: (decision: D) => void) => void } = {},
 ): () => void {
   sheets.set(kind, {
     component: component as unknown as Registration['component'],
     dismissValue: 'dismissValue' in options ? { value: options.dismissValue } : undefined,
     dismissible: options.dismissible ?? true,
+    look: options.look ?? 'sheet',
+    onBack: options.onBack as Registration['onBack'],
   });
   return () => {
     sheets.delete(kind);
@@ -52,17 +57,16 @@ export function createApprovalsPort(createElement: typeof React.createElement): 
           settled = true;
           fn();
         };
-        const handle = showModalBottomSheet(
-          () =>
-            createElement(registration.component, {
-              payload: payload as never,
-              decide: (decision: never) => {
-                settle(() => resolve(decision as T));
-                handle.close();
-              },
-            }),
+        const decide = (decision: never) => {
+          settle(() => resolve(decision as T));
+          handle.close();
+        };
+        const onBack = registration.onBack;
+        const handle = (registration.look === 'dialog' ? showDialog : showModalBottomSheet)(
+          () => createElement(registration.component, { payload: payload as never, decide }),
           {
             dismissible: registration.dismissible,
+            ...(onBack ? { onBack: () => onBack(payload as never, decide) } : {}),
             onDismiss: () =>
               settle(() =>
                 registration.dismissValue ? resolve(registration.dismissValue.value as T) : reject(new ApprovalDismissedError(kind)),

@@ -9,6 +9,8 @@ export interface ModalEntry {
   dismissible: boolean;
   render: (close: () => void) => React.ReactNode;
   onDismiss?: () => void;
+  /** Takes over the back action (a confirmation, say) instead of dismissing. */
+  onBack?: () => void;
 }
 
 export interface ModalHandle {
@@ -54,6 +56,16 @@ class ModalStore {
     return true;
   }
 
+  /** The system back action: the top layer's own handler when it has one, else `dismissTop`. */
+  back(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.onBack) {
+      top.onBack();
+      return true;
+    }
+    return this.dismissTop();
+  }
+
   close(id: number): void {
     this.remove(id);
   }
@@ -76,16 +88,16 @@ class ModalStore {
 
 export const modalStore = new ModalStore();
 
-export function showModalBottomSheet(
-  render: (close: () => void) => React.ReactNode,
-  options: { dismissible?: boolean; onDismiss?: () => void } = {},
-): ModalHandle {
-  return modalStore.show({ look: 'sheet', dismissible: options.dismissible ?? true, render, onDismiss: options.onDismiss });
+export interface ModalOptions {
+  dismissible?: boolean;
+  onDismiss?: () => void;
+  onBack?: () => void;
 }
 
-export function showDialog(
-  render: (close: () => void) => React.ReactNode,
-  options: { dismissible?: boolean; onDismiss?: () => void } = {},
-): ModalHandle {
-  return modalStore.show({ look: 'dialog', dismissible: options.dismissible ?? true, render, onDismiss: options.onDismiss });
+export function showModalBottomSheet(render: (close: () => void) => React.ReactNode, options: ModalOptions = {}): ModalHandle {
+  return modalStore.show({ look: 'sheet', dismissible: options.dismissible ?? true, render, onDismiss: options.onDismiss, onBack: options.onBack });
+}
+
+export function showDialog(render: (close: () => void) => React.ReactNode, options: ModalOptions = {}): ModalHandle {
+  return modalStore.show({ look: 'dialog', dismissible: options.dismissible ?? true, render, onDismiss: options.onDismiss, onBack: options.onBack });
 }

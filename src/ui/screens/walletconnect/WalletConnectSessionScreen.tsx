@@ -1,0 +1,121 @@
+import React, { useState } from 'react';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useText } from '../../l10n';
+import { useAppProviders } from '../../providers';
+import { AppBar } from '../../shared/AppBar';
+import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
+import { WalletText } from '../../shared/WalletText';
+import { poppins } from '../../shared/fonts';
+import { showDialog } from '../../utils/modalStore';
+import { CloseIcon, EndAllIcon, WebGlobeIcon } from './walletConnectIcons';
+import { endAllSessions, endSession, listSessions, type SessionClient, type SessionRow } from './walletConnectSessions';
+
+function PeerIcon({ icon }: { icon: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  if (!icon || failed) return <WebGlobeIcon size={30} />;
+  return <Image source={{ uri: icon }} style={{ width: 30, height: 30 }} onError={() => setFailed(true)} testID="session-icon" />;
+}
+
+function ConfirmDialog({ text, confirm, onCancel, onConfirm }: { text: string; confirm: string; onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <View style={{ gap: 16 }} testID="session-dialog">
+      <WalletText text={text} center />
+      <View style={{ flexDirection: 'row', gap: 12 }}>
+        <View style={{ flex: 1 }}>
+          <WalletButton type={WalletButtonType.outline} text="cancel" onPressed={onCancel} testID="session-dialog-cancel" />
+        </View>
+        <View style={{ flex: 1 }}>
+          <WalletButton type={WalletButtonType.filled} text={confirm} onPressed={onConfirm} testID="session-dialog-confirm" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The WalletConnect sessions as they were when the screen opened, each of which can be ended. */
+export function WalletConnectSessionScreen() {
+  const navigation = useNavigation();
+  const { walletProvider } = useAppProviders();
+  const { t, tp } = useText();
+  const client = walletProvider.wcClient as SessionClient | undefined;
+  const [sessions, setSessions] = useState<SessionRow[]>(() => listSessions(client));
+
+  const endOne = (row: SessionRow) => {
+    const handle = showDialog(() => (
+      <ConfirmDialog
+        text={tp('endOne', row.name)}
+        confirm="end"
+        onCancel={() => handle.close()}
+        onConfirm={() => {
+          if (client) {
+            endSession(client, row.topic).catch((e: unknown) => console.log('[WalletConnectSessionScreen] ending failed: ' + String(e)));
+          }
+          setSessions((list) => list.filter((s) => s.topic !== row.topic));
+          handle.close();
+        }}
+      />
+    ));
+  };
+
+  const endAll = () => {
+    let running = false;
+    const handle = showDialog(() => (
+      <ConfirmDialog
+        text="wcEndDialog"
+        confirm="endAll"
+        onCancel={() => handle.close()}
+        onConfirm={() => {
+          if (running) return;
+          running = true;
+          const topics = sessions.map((s) => s.topic);
+          void (client ? endAllSessions(client, topics) : Promise.resolve()).then(() => {
+            setSessions([]);
+            handle.close();
+          });
+        }}
+      />
+    ));
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="wc-session-screen">
+      <AppBar
+        title={t('wcSessions')}
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable testID="wc-end-all" accessibilityRole="button" accessibilityLabel={t('endAll')} hitSlop={8} onPress={endAll} style={{ padding: 8 }}>
+            <EndAllIcon />
+          </Pressable>
+        }
+      />
+      {sessions.length === 0 ? (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <WalletText text="noWC" center testID="wc-no-sessions" />
+        </View>
+      ) : (
+        <FlatList
+          data={sessions}
+          keyExtractor={(s) => s.topic}
+          ItemSeparatorComponent={() => <View style={{ height: 1, backgroundColor: '#E0E0E0' }} />}
+          renderItem={({ item }) => (
+            <View testID={`wc-session-${item.topic}`} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 }}>
+              <PeerIcon icon={item.icons[0]} />
+              <View style={{ flex: 1 }}>
+                <Text numberOfLines={1} style={{ ...poppins(600), fontSize: 14 }} testID="wc-session-name">
+                  {item.name}
+                </Text>
+                <Text numberOfLines={1} style={{ ...poppins(400), fontSize: 11, color: '#757575' }}>
+                  {item.url}
+                </Text>
+              </View>
+              <Pressable testID={`wc-end-${item.topic}`} accessibilityRole="button" accessibilityLabel={t('end')} hitSlop={8} onPress={() => endOne(item)}>
+                <CloseIcon />
+              </Pressable>
+            </View>
+          )}
+        />
+      )}
+    </View>
+  );
+}
