@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -77,6 +77,19 @@ export async function buildWeb(envFile: string, outDir = E2E_BUILD_DIR): Promise
   }
 }
 
+const BUILD_STAMP = join(E2E_BUILD_DIR, '.e2e-run');
+
+/**
+ * One build per `npm run e2e`: the test files run in band in one process, so a build stamped with its pid
+ * is this run's. The ports are fixed and the build embeds nothing else of the devstack, so it fits every
+ * file's devstack. E2E_REUSE_BUILD=1 keeps any earlier build (while writing tests).
+ */
+function builtInThisRun(): boolean {
+  if (!existsSync(join(E2E_BUILD_DIR, 'index.html')) || !existsSync(BUILD_STAMP)) return false;
+  if (process.env.E2E_REUSE_BUILD === '1') return true;
+  return readFileSync(BUILD_STAMP, 'utf8') === String(process.pid);
+}
+
 /** Devstack on the e2e ports with fresh data, the web build pointing at it, served, and Chromium. */
 export async function startE2eStack(): Promise<E2eStack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'wallet-e2e-'));
@@ -94,8 +107,10 @@ export async function startE2eStack(): Promise<E2eStack> {
     stops.push(devstack.stop);
     const envFile = join(dataDir, 'app.env');
     writeFileSync(envFile, e2eEnv(devstack));
-    // E2E_REUSE_BUILD=1 keeps an earlier build (the ports are fixed, so it still fits) while writing tests.
-    if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(join(E2E_BUILD_DIR, 'index.html'))) await buildWeb(envFile);
+    if (!builtInThisRun()) {
+      await buildWeb(envFile);
+      writeFileSync(BUILD_STAMP, String(process.pid));
+    }
     const server = await serveStatic(E2E_BUILD_DIR, E2E_WEB_PORT);
     stops.push(server.close);
     const browser = await launchChromium();
