@@ -74,3 +74,18 @@ export function percentShortText(text: string): string {
   const { mantissa, exponent } = percent;
   return exponent >= 0 ? unitsShortText(mantissa, exponent) : unitsShortText(mantissa * 10n ** BigInt(-exponent), 0);
 }
+
+/**
+ * Compares two decimal texts exactly (-1, 0 or 1); undefined when either is not a decimal number. The amount
+ * field is checked against balances this way: with 18 decimals one unit more than the balance is not a
+ * difference a double can see.
+ */
+export function compareDecimalTexts(a: string, b: string): -1 | 0 | 1 | undefined {
+  const x = parseExactDecimal(a);
+  const y = parseExactDecimal(b);
+  if (!x || !y) return undefined;
+  const places = Math.max(x.exponent, y.exponent);
+  const left = x.mantissa * 10n ** BigInt(places - x.exponent);
+  const right = y.mantissa * 10n ** BigInt(places - y.exponent);
+  return left < right ? -1 : left > right ? 1 : 0;
+}

@@ -18,6 +18,10 @@ import { setUpdateCheck } from '../utils/updateCheck';
 import { ChatScreen } from '../screens/chat/ChatScreen';
 import { WalletConnectSessionScreen } from '../screens/walletconnect/WalletConnectSessionScreen';
 import { registerWalletConnectApprovalSheets } from '../screens/walletconnect/approvalsHost';
+import { AmountScreen } from '../screens/send/AmountScreen';
+import { ScannerScreen } from '../screens/send/ScannerScreen';
+import { TransactionConfirmationScreen } from '../screens/send/TransactionConfirmationScreen';
+import { TransferScreen } from '../screens/send/TransferScreen';
 import { BlockWebViewRoute, WebViewScreenRoute } from './WebPageRoutes';
 import type { RootRouteName, RootStackParamList } from './routes';
 
@@ -52,6 +56,10 @@ export function RootNavigator({ initial }: { initial: RootRouteName }) {
       <Stack.Screen name="TokenDashboardScreen" component={TokenDashboardRoute} />
       <Stack.Screen name="ChatScreen" component={ChatScreen} />
       <Stack.Screen name="WalletConnectSessionScreen" component={WalletConnectSessionScreen} />
+      <Stack.Screen name="TransferScreen" component={TransferScreen} />
+      <Stack.Screen name="ScannerScreen" component={ScannerScreen} />
+      <Stack.Screen name="AmountScreen" component={AmountScreen} />
+      <Stack.Screen name="TransactionConfirmationScreen" component={TransactionConfirmationScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
+import type { SendStackParamList } from '../screens/send/sendRoutes';
 
 /** Every route of the root stack and its parameters. Route names are stable: screens and tests use them. */
 export type RootStackParamList = {
@@ -21,7 +22,7 @@ export type RootStackParamList = {
   TokenDashboardScreen: { tokenAddress: string };
   ChatScreen: undefined;
   WalletConnectSessionScreen: undefined;
-};
+} & SendStackParamList;
 
 export type RootRouteName = keyof RootStackParamList;
 

@@ -86,6 +86,10 @@ export class WalletProvider extends ChangeNotifier {
   get nativeBalance(): number {
     return this._nativeBalance;
   }
+  /** The exact wei behind `nativeBalance` when it came from the chain. */
+  get nativeBalanceWei(): bigint | undefined {
+    return this._nativeBalanceWei;
+  }
 
   // Unlocking and sign-in
   openWallet(password: string): Promise<void> {

@@ -85,9 +85,9 @@ export class Chain {
 
   async deployToken(decimals: number): Promise<Address> {
     const artifact = loadTestToken(join(tmpdir(), 'wallet-send-tests-solc'));
-    const wallet = createWalletClient({ transport: http(this.url, { retryCount: 0 }), account: this.deployer, chain: null });
+    const wallet = createWalletClient({ transport: http(this.url, { retryCount: 0 }), account: this.deployer });
     // Legacy, so that a chain without a base fee takes it as well.
-    const hash = await wallet.deployContract({ abi: artifact.abi, bytecode: artifact.bytecode, args: ['Test Token', 'TT', decimals, this.deployer, 10n ** 30n], type: 'legacy', gasPrice: await this.client.getGasPrice() });
+    const hash = await wallet.deployContract({ abi: artifact.abi, bytecode: artifact.bytecode, args: ['Test Token', 'TT', decimals, this.deployer, 10n ** 30n], chain: null, type: 'legacy', gasPrice: await this.client.getGasPrice() });
     const receipt = await this.client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
     if (!receipt.contractAddress) throw new Error('token not deployed');
     return receipt.contractAddress.toLowerCase() as Address;
@@ -96,8 +96,8 @@ export class Chain {
   /** Moves tokens from the deployer, waiting for the receipt. */
   async giveTokens(token: Address, to: Address, units: bigint): Promise<void> {
     const artifact = loadTestToken(join(tmpdir(), 'wallet-send-tests-solc'));
-    const wallet = createWalletClient({ transport: http(this.url, { retryCount: 0 }), account: this.deployer, chain: null });
-    const hash = await wallet.writeContract({ address: token, abi: artifact.abi, functionName: 'transfer', args: [to, units], type: 'legacy', gasPrice: await this.client.getGasPrice() });
+    const wallet = createWalletClient({ transport: http(this.url, { retryCount: 0 }), account: this.deployer });
+    const hash = await wallet.writeContract({ address: token, abi: artifact.abi, functionName: 'transfer', args: [to, units], chain: null, type: 'legacy', gasPrice: await this.client.getGasPrice() });
     await this.client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
   }
 

@@ -1,6 +1,6 @@
 import { decodeFunctionData } from 'viem';
 import { ERC20_ABI, encodeTransfer } from '../../chain/erc20';
-import { parseAmountUnits, percentShortText, platformFeeUnits, unitsFixedText, unitsShortText } from '../sendAmounts';
+import { compareDecimalTexts, parseAmountUnits, percentShortText, platformFeeUnits, unitsFixedText, unitsShortText } from '../sendAmounts';
 
 describe('amounts from the amount field', () => {
   it.each<[string, number, bigint]>([
@@ -74,4 +74,14 @@ it('encodes transfer as its selector and two words, and nothing else', () => {
   expect(decoded.functionName).toBe('transfer');
   expect(decoded.args.map((a) => (typeof a === 'string' ? a.toLowerCase() : a))).toEqual([to, 100000n]);
   expect(() => encodeTransfer(to, -1n)).toThrow();
+});
+
+it.each<[string, string, number | undefined]>([
+  ['1.5', '1.5', 0],
+  ['1.500001', '1.5', 1],
+  ['2.000000000000000001', '2.0', 1],
+  ['0.3', '0.30000000000000004', -1],
+  ['', '1', undefined],
+])('compares %s with %s exactly', (a, b, order) => {
+  expect(compareDecimalTexts(a, b)).toBe(order);
 });

@@ -1,0 +1,134 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { formatDoubleFixed } from '../../../core/providers/token/amounts';
+import { unitsFixedText } from '../../../core/send/sendAmounts';
+import { TransactionConfirmation, type ConfirmationOptions } from '../../../core/send/transactionConfirmation';
+import { useAppProviders, useLive, useLiveWalletProvider } from '../../providers';
+import { useText } from '../../l10n';
+import { ACCENT, AppColors, MATERIAL_GREEN } from '../../shared/AppColors';
+import { AvatarWidget } from '../../shared/AvatarWidget';
+import { poppins } from '../../shared/fonts';
+import { CheckIcon } from '../../shared/icons';
+import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
+import { showEllipse } from '../../utils/ellipse';
+import { renderAlert, showErrorSnackBar, showPositiveSnackBar } from '../../utils/uiUtils';
+import { SendAppBar } from './SendAppBar';
+import type { SendStackParamList } from './sendRoutes';
+
+/** The estimate starts shortly after the screen opens, once its first frame is up. */
+export const START_DELAY_MS = 100;
+
+let confirmationOptions: ConfirmationOptions = {};
+
+/** Test seam: the receipt wait and fee source of the screens created from now on. */
+export function setConfirmationOptions(options: ConfirmationOptions): void {
+  confirmationOptions = options;
+}
+
+type Props = NativeStackScreenProps<SendStackParamList, 'TransactionConfirmationScreen'>;
+
+function FeeLine({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const { t } = useText();
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 }}>
+      <Text style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>{t(label)}</Text>
+      <Text testID={testID} style={{ ...poppins(600), fontSize: 13, flexShrink: 1, textAlign: 'right' }}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The last step of a send: fees and total, then the fee transfer and the transfer itself. */
+export function TransactionConfirmationScreen({ navigation, route }: Props) {
+  const ctx = useAppProviders();
+  const { t, tp } = useText();
+  const wallet = useLiveWalletProvider();
+  const [confirmation] = useState(
+    () =>
+      new TransactionConfirmation(
+        route.params,
+        ctx.walletProvider,
+        ctx.tokenProvider,
+        {
+          t,
+          tp,
+          showError: (title, message) => showErrorSnackBar(ctx, title, message),
+          showPositive: (title, message) => showPositiveSnackBar(ctx, title, message),
+          returnHome: () => navigation.popToTop(),
+        },
+        confirmationOptions,
+      ),
+  );
+  const state = useLive(confirmation);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void confirmation.start(), START_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [confirmation]);
+
+  const { recipient, sender } = route.params;
+  const wei = wallet.nativeBalanceWei;
+  const balance = wei === undefined ? formatDoubleFixed(wallet.nativeBalance, 4) : unitsFixedText(wei, 18, 4);
+  const currency = wallet.hasActiveWallet ? wallet.activeNetwork.currency : '';
+
+  return (
+    <View testID="confirmation-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <SendAppBar title="confirmTransaction" onCancel={() => navigation.goBack()} testID="confirm-app-bar" />
+      <View style={{ flex: 1, paddingHorizontal: 16 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}>
+          <Text style={{ ...poppins(500), width: 48 }}>{t('from')}:</Text>
+          <AvatarWidget size={40} address={sender} />
+          <View style={{ marginLeft: 12 }}>
+            <Text testID="confirm-from" style={{ ...poppins(600), fontSize: 14 }}>
+              {showEllipse(sender)}
+            </Text>
+            <Text testID="confirm-balance" style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
+              {t('balance')}: {balance} {currency}
+            </Text>
+          </View>
+        </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}>
+          <Text style={{ ...poppins(500), width: 48 }}>{t('to')}:</Text>
+          <AvatarWidget size={40} address={recipient} />
+          <Text testID="confirm-to" style={{ ...poppins(600), fontSize: 14, marginLeft: 12, marginRight: 8 }}>
+            {showEllipse(recipient)}
+          </Text>
+          <View style={{ backgroundColor: MATERIAL_GREEN, borderRadius: 10, padding: 2 }}>
+            <CheckIcon size={14} />
+          </View>
+        </View>
+        <View style={{ height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 8 }} />
+        <Text style={{ ...poppins(500), fontSize: 13, color: AppColors.grey }}>{t('amount').toUpperCase()}</Text>
+        <Text testID="confirm-amount" style={{ ...poppins(700), fontSize: 30 }}>
+          {state.amountText}
+        </Text>
+        <View style={{ height: 16 }} />
+        {state.feeLoaded ? (
+          <View testID="confirm-fee-box" style={{ borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12 }}>
+            <FeeLine label="estimatedGasFee" value={state.gasFeeText} testID="confirm-gas-fee" />
+            <FeeLine label="platformFee" value={state.platformFeeText} testID="confirm-platform-fee" />
+            <View style={{ height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 4 }} />
+            <FeeLine label="total" value={state.totalText} testID="confirm-total" />
+          </View>
+        ) : (
+          <ActivityIndicator testID="confirm-fee-loading" color={ACCENT} />
+        )}
+        {state.estimationFailed ? renderAlert(undefined, undefined, undefined, 'failedToEstimated') : null}
+      </View>
+      <View style={{ padding: 16, minHeight: 72, justifyContent: 'center' }}>
+        {wallet.isLoading ? (
+          <ActivityIndicator testID="confirm-busy" color={ACCENT} />
+        ) : (
+          <WalletButton
+            testID="confirm-approve"
+            type={WalletButtonType.filled}
+            text="confirmAndApprove"
+            onPressed={state.canConfirm ? () => void confirmation.onConfirmAndApprove() : undefined}
+          />
+        )}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,139 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { User } from '../../../core/remote/responseModel/user';
+import { readRecentAddresses } from '../../../core/send/recentAddresses';
+import { ServiceRegistry } from '../../../core/serviceRegistry';
+import { describeError } from '../../../core/util/errors';
+import { useLiveWalletProvider } from '../../providers';
+import { useText } from '../../l10n';
+import { AppColors, MATERIAL_GREEN } from '../../shared/AppColors';
+import { AvatarWidget } from '../../shared/AvatarWidget';
+import { poppins } from '../../shared/fonts';
+import { CheckIcon } from '../../shared/icons';
+import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
+import { renderAlert } from '../../utils/uiUtils';
+import { ChevronDownIcon, CloseIcon, QrIcon } from '../home/homeIcons';
+import { openAccountChangeSheet } from '../home/homeActions';
+import { RecipientPage, RecipientTabBar, type RecipientTab } from './RecipientPages';
+import { SendAppBar } from './SendAppBar';
+import type { SendStackParamList } from './sendRoutes';
+
+/** A typed recipient counts once it has the length of an address; its characters are checked at sending. */
+export const ADDRESS_LENGTH = 42;
+
+function currentUser(): User | undefined {
+  return ServiceRegistry.isRegistered(User) ? ServiceRegistry.get(User) : undefined;
+}
+
+function storedRecent(box: Parameters<typeof readRecentAddresses>[0]): string[] {
+  try {
+    return readRecentAddresses(box);
+  } catch (error) {
+    console.log('[TransferScreen] recent addresses unreadable: ' + describeError(error));
+    return [];
+  }
+}
+
+type Props = NativeStackScreenProps<SendStackParamList, 'TransferScreen'>;
+
+/** The recipient screen: typed, scanned, contact, own-account or recent recipient, then the amount screen. */
+export function TransferScreen({ navigation, route }: Props) {
+  const { t } = useText();
+  const wallet = useLiveWalletProvider();
+  const token = route.params?.token;
+  const [address, setAddress] = useState('');
+  const [valid, setValid] = useState(false);
+  const [tab, setTab] = useState<RecipientTab>('myContacts');
+  // Read once: a send made while this screen is open shows the next time it opens.
+  const [recent] = useState(() => storedRecent(wallet.box));
+  const [user] = useState(currentUser);
+
+  const choose = (text: string) => {
+    setAddress(text);
+    setValid(true);
+  };
+  const onEdit = (text: string) => {
+    setAddress(text);
+    setValid(text.length === ADDRESS_LENGTH);
+  };
+  const clear = () => {
+    setAddress('');
+    setValid(false);
+  };
+  const openScanner = () => navigation.navigate('ScannerScreen', { onScanned: choose });
+  const onNext = () => {
+    if (!token) return;
+    navigation.navigate('AmountScreen', { sender: wallet.getCurrentAccountAddress(), recipient: address, token });
+  };
+  const openChat = () => (navigation.navigate as (name: string) => void)('ChatScreen');
+
+  const sender = wallet.hasActiveWallet ? wallet.getCurrentAccountAddress() : '';
+  let accountName = '';
+  try {
+    accountName = sender ? wallet.getAccountName() : '';
+  } catch (error) {
+    console.log('[TransferScreen] account name: ' + describeError(error));
+  }
+
+  return (
+    <View testID="transfer-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <SendAppBar title="to" onCancel={() => navigation.goBack()} testID="transfer-app-bar" />
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
+        <Text style={{ ...poppins(500), width: 48 }}>{t('from')}:</Text>
+        <AvatarWidget size={40} address={sender} />
+        <Pressable testID="transfer-from" accessibilityRole="button" onPress={openAccountChangeSheet} style={{ flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 }}>
+          <View style={{ flex: 1 }}>
+            <Text testID="transfer-account-name" style={{ ...poppins(600), fontSize: 14 }}>
+              {accountName}
+            </Text>
+            <Text testID="transfer-balance" style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
+              {t('balance')}: {wallet.hasActiveWallet ? wallet.getNativeBalanceFormatted() : ''}
+            </Text>
+          </View>
+          <ChevronDownIcon />
+        </Pressable>
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
+        <Text style={{ ...poppins(500), width: 48 }}>{t('to')}:</Text>
+        <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: AppColors.liteGrey0, borderRadius: 8, paddingHorizontal: 10 }}>
+          <TextInput
+            testID="transfer-address-field"
+            value={address}
+            onChangeText={onEdit}
+            placeholder={t('searchPublicAddress')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={{ ...poppins(400), flex: 1, fontSize: 13, paddingVertical: 10 }}
+          />
+          {valid ? (
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+              <View testID="transfer-valid" style={{ backgroundColor: MATERIAL_GREEN, borderRadius: 10, padding: 2 }}>
+                <CheckIcon size={14} />
+              </View>
+              <Pressable testID="transfer-clear" accessibilityRole="button" accessibilityLabel="Clear" onPress={clear} hitSlop={8}>
+                <CloseIcon size={18} />
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable testID="transfer-scan" accessibilityRole="button" accessibilityLabel="Scan QR code" onPress={openScanner} hitSlop={8}>
+              <QrIcon />
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <View style={{ height: 16 }} />
+      <RecipientTabBar selected={tab} onSelect={setTab} />
+      <ScrollView style={{ flex: 1 }}>
+        <RecipientPage tab={tab} recent={recent} onChoose={choose} />
+      </ScrollView>
+      <View style={{ padding: 16 }}>
+        {user?.isTransactionBlocked ? (
+          renderAlert(undefined, 'contactAdmin', openChat, 'adminBlockYourTransaction')
+        ) : (
+          <WalletButton testID="transfer-next" type={WalletButtonType.gradient} text="next" onPressed={valid ? onNext : undefined} />
+        )}
+      </View>
+    </View>
+  );
+}
