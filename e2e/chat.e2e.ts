@@ -88,6 +88,10 @@ describe('support chat between the web build and the admin page', () => {
     await admin.locator('#messages .msg.user', { hasText: 'attachment: note.png' }).waitFor({ timeout: UI_WAIT });
     await waitForId(app, 'chat-attachment');
     expect(await app.getByTestId('send-file-dialog').isVisible()).toBe(false);
+    // The picture in the bubble is loaded with the token too.
+    const drawn = () =>
+      app.evaluate(() => (document.querySelector('[data-testid="chat-attachment-image"] img') as HTMLImageElement | null)?.naturalWidth ?? 0);
+    await eventually(drawn, (width) => width > 0, UI_WAIT, 'the attachment picture');
 
     // The upload is readable only with the token: the viewer shows it from memory, fetched with the header.
     await tapId(app, 'chat-attachment');

@@ -1,12 +1,11 @@
 import React from 'react';
 import { Image } from 'react-native';
+import { THUMBNAIL } from './attachmentLook';
 
 export interface AttachmentImageProps {
   url: string;
   headers: Record<string, string>;
 }
-
-export const THUMBNAIL = { width: 180, height: 140 } as const;
 
 /** The picture of an image attachment, loaded with its request headers. */
 export function AttachmentImage({ url, headers }: AttachmentImageProps) {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
-import { THUMBNAIL, type AttachmentImageProps } from './AttachmentImage';
+import type { AttachmentImageProps } from './AttachmentImage';
+import { THUMBNAIL } from './attachmentLook';
 
 /** The browser's image element cannot send headers: a picture that needs them is fetched and shown from memory. */
 export function AttachmentImage({ url, headers }: AttachmentImageProps) {
