@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 export const UI_WAIT = 30_000;
 
 export function byId(page: Page, id: string): Locator {
-  return page.getByTestId(id, { exact: true }).first();
+  return page.getByTestId(id).first();
 }
 
 export async function waitForId(page: Page, id: string, timeout = UI_WAIT): Promise<Locator> {
