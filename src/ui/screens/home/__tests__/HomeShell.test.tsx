@@ -6,6 +6,8 @@ import { setupWalletConnect } from '../../../../core/walletconnect/service';
 import { startChat } from '../../../../core/socket/startChat';
 import { closeApp, currentRoute, renderApp } from '../../../testing/AppHarness';
 import { modalStore } from '../../../utils/modalStore';
+import { rootNavigationRef } from '../../../navigation/rootNavigation';
+import type { Token } from '../../../../core/model/token';
 import { ADDRESS, FakeRemote, openedApp, SECOND, settle } from './homeHarness';
 
 // The WalletConnect client and the chat socket have their own tests against the local relay and a real
@@ -129,8 +131,15 @@ describe('home shell', () => {
     await act(async () => modalStore.closeAll());
   });
 
-  it('leaves Send inert while no recipient screen is registered', async () => {
-    await openShell();
-    expect(screen.getByTestId('home-action-Send').props.accessibilityState?.disabled).toBe(true);
+  it('opens the recipient screen for the native coin made from the wallet balance', async () => {
+    const app = await openShell();
+    await act(() => app.walletProvider.updateBalance());
+    await act(async () => app.walletProvider.changeFiatBalance('4.50000'));
+    await fireEvent.press(screen.getByTestId('home-action-Send'));
+    await settle();
+    const route = rootNavigationRef.getCurrentRoute();
+    expect(route?.name).toBe('TransferScreen');
+    const token = (route?.params as { token: Token }).token;
+    expect([token.tokenAddress, token.symbol, token.decimal, token.balance, token.balanceInFiat]).toEqual(['', 'TVRG', 18, 3, 4.5]);
   });
 });
