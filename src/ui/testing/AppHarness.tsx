@@ -82,6 +82,13 @@ export function currentRoute(): string | undefined {
   return rootNavigationRef.isReady() ? rootNavigationRef.getCurrentRoute()?.name : undefined;
 }
 
+/** The screen on top of the root stack (the home shell, not the tab inside it). */
+export function rootRoute(): string | undefined {
+  if (!rootNavigationRef.isReady()) return undefined;
+  const state = rootNavigationRef.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.name;
+}
+
 export function stackDepth(): number {
   return rootNavigationRef.isReady() ? (rootNavigationRef.getRootState()?.routes.length ?? 0) : 0;
 }

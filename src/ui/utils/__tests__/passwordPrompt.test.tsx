@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SecureStoreKeys } from '../../../core/storage/keys';
 import type { AppProviders } from '../../../core/providers/appProviders';
 import { rootNavigationRef } from '../../navigation/rootNavigation';
-import { closeApp, currentRoute, freshApp, renderApp } from '../../testing/AppHarness';
+import { closeApp, rootRoute, freshApp, renderApp } from '../../testing/AppHarness';
 import { showPasswordInputModal } from '../passwordPrompt';
 
 // The security screen it opens blocks screenshots, a window flag of the phone that Jest does not have.
@@ -38,7 +38,7 @@ it.each(['secret pass', 'Secret Pass ', ' Secret Pass', ''])('%j is not the pass
   expect(screen.getByTestId('snack-bar-title')).toHaveTextContent('Invalid');
   expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Passwod is invalid, Please try again');
   expect(onVerified).not.toHaveBeenCalled();
-  expect(currentRoute()).toBe('LoginScreen');
+  expect(rootRoute()).toBe('LoginScreen');
 });
 
 it('the right password after a wrong one runs onVerified, then opens the security settings above the caller', async () => {
@@ -47,10 +47,10 @@ it('the right password after a wrong one runs onVerified, then opens the securit
     order.push('verified');
   });
   await attempt('Secret Pass', async () => {
-    order.push(`verified on ${currentRoute()}`);
+    order.push(`verified on ${rootRoute()}`);
   });
-  await waitFor(() => expect(currentRoute()).toBe('SecuritySettingsScreen'));
+  await waitFor(() => expect(rootRoute()).toBe('SecuritySettingsScreen'));
   expect(order).toEqual(['verified on LoginScreen']);
   await act(async () => rootNavigationRef.goBack());
-  expect(currentRoute()).toBe('LoginScreen');
+  expect(rootRoute()).toBe('LoginScreen');
 });

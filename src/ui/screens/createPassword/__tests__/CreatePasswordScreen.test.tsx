@@ -4,7 +4,13 @@ import type { AppProviders } from '../../../../core/providers/appProviders';
 import { ServiceRegistry } from '../../../../core/serviceRegistry';
 import { Settings } from '../../../../core/remote/responseModel/settings';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
-import { APP_NAME, closeApp, currentRoute, freshApp, renderApp, stackDepth, startTestBackend } from '../../../testing/AppHarness';
+import { APP_NAME, closeApp, rootRoute, freshApp, renderApp, stackDepth, startTestBackend } from '../../../testing/AppHarness';
+
+// The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
+// their own tests against the local relay and a real Socket.IO server, and here would reach for the public
+// relay and keep the process alive. Only the arrival matters here.
+jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
+jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
 jest.setTimeout(30_000);
 
@@ -68,7 +74,7 @@ describe('CreatePasswordScreen', () => {
   it('creates, unlocks and replaces the stack with the home shell, with a progress indicator meanwhile', async () => {
     await fill('a long password', 'a long password', true);
     expect(screen.getByTestId('create-wallet-progress')).toBeTruthy();
-    await waitFor(() => expect(currentRoute()).toBe('CustomNavigationBarWdget'));
+    await waitFor(() => expect(rootRoute()).toBe('CustomNavigationBarWdget'));
     expect(stackDepth()).toBe(1);
     expect(screen.getByTestId('snack-bar-positive')).toBeTruthy();
     expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Great!, Wallet created successfully');
@@ -79,7 +85,7 @@ describe('CreatePasswordScreen', () => {
   it('opens the privacy page from the terms text', async () => {
     ServiceRegistry.put(Settings, new Settings('', '', 'https://example.test/privacy', ''));
     await fireEvent.press(screen.getByTestId('terms-agreement-text'));
-    expect(currentRoute()).toBe('WebViewScreen');
+    expect(rootRoute()).toBe('WebViewScreen');
     expect(screen.getByTestId('web-page-title')).toHaveTextContent('Learn more');
   });
 });

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
-import { closeApp, currentRoute, freshApp, renderApp, startTestBackend } from '../../../testing/AppHarness';
+import { closeApp, rootRoute, freshApp, renderApp, startTestBackend } from '../../../testing/AppHarness';
+
+// The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
+// their own tests against the local relay and a real Socket.IO server, and here would reach for the public
+// relay and keep the process alive. Only the arrival matters here.
+jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
+jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
 jest.setTimeout(30_000);
 
@@ -25,7 +31,7 @@ afterEach(async () => {
 async function openFromHome() {
   await renderApp(providers!, 'CustomNavigationBarWdget');
   await act(async () => rootNavigationRef.navigate('ImportAccountScreen'));
-  expect(currentRoute()).toBe('ImportAccountScreen');
+  expect(rootRoute()).toBe('ImportAccountScreen');
 }
 
 describe('ImportAccountScreen with an open wallet', () => {
@@ -46,13 +52,13 @@ describe('ImportAccountScreen with an open wallet', () => {
     await fireEvent.changeText(screen.getByTestId('private-key-text-field'), OTHER_KEY);
     await fireEvent.press(screen.getByTestId('import-account-button'));
     expect(screen.getByTestId('import-account-progress')).toBeTruthy();
-    await waitFor(() => expect(currentRoute()).toBe('CustomNavigationBarWdget'));
+    await waitFor(() => expect(rootRoute()).toBe('CustomNavigationBarWdget'));
     expect(providers!.walletProvider.accounts).toHaveLength(2);
 
     await act(async () => rootNavigationRef.navigate('ImportAccountScreen'));
     await fireEvent.changeText(screen.getByTestId('private-key-text-field'), OTHER_KEY);
     await fireEvent.press(screen.getByTestId('import-account-button'));
-    await waitFor(() => expect(currentRoute()).toBe('CustomNavigationBarWdget'));
+    await waitFor(() => expect(rootRoute()).toBe('CustomNavigationBarWdget'));
     expect(providers!.walletProvider.accounts).toHaveLength(2);
     expect(screen.queryByTestId('snack-bar-error')).toBeNull();
   });
@@ -62,7 +68,7 @@ describe('ImportAccountScreen with an open wallet', () => {
     await fireEvent.press(screen.getByTestId('import-account-button'));
     await waitFor(() => expect(screen.getByTestId('snack-bar-error')).toBeTruthy());
     expect(screen.getByTestId('snack-bar-title')).toHaveTextContent('Error');
-    expect(currentRoute()).toBe('ImportAccountScreen');
+    expect(rootRoute()).toBe('ImportAccountScreen');
     expect(providers!.walletProvider.accounts).toHaveLength(1);
   });
 });
@@ -78,7 +84,7 @@ describe('ImportAccountScreen with no account loaded', () => {
     await fireEvent.changeText(screen.getByTestId('seedphrase-text-field'), 'test test test test test test test test test test test junk');
     await fireEvent.changeText(screen.getByTestId('new-password-text-field'), 'a long password');
     await fireEvent.press(screen.getByTestId('import-account-button'));
-    await waitFor(() => expect(currentRoute()).toBe('CustomNavigationBarWdget'));
+    await waitFor(() => expect(rootRoute()).toBe('CustomNavigationBarWdget'));
     expect(providers.walletProvider.accounts).toHaveLength(1);
   });
 });

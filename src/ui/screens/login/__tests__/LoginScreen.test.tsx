@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SecureStoreKeys } from '../../../../core/storage/keys';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
-import { closeApp, currentRoute, freshApp, renderApp, stackDepth, startTestBackend } from '../../../testing/AppHarness';
+import { closeApp, rootRoute, freshApp, renderApp, stackDepth, startTestBackend } from '../../../testing/AppHarness';
+
+// The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
+// their own tests against the local relay and a real Socket.IO server, and here would reach for the public
+// relay and keep the process alive. Only the arrival matters here.
+jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
+jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
 jest.setTimeout(30_000);
 
@@ -62,7 +68,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Password incorrect, provider valid password');
     expect(screen.getByTestId('login-password-text-field').props.value).toBe('wrong password');
     expect(screen.getByTestId('open-wallet-button')).toBeTruthy();
-    expect(currentRoute()).toBe('LoginScreen');
+    expect(rootRoute()).toBe('LoginScreen');
   });
 
   it('tells of the connection, not of a wrong password, when the right password meets a dead backend', async () => {
@@ -72,7 +78,7 @@ describe('LoginScreen', () => {
     await typePassword(PASSWORD);
     await waitFor(() => expect(screen.getByTestId('snack-bar-error')).toBeTruthy());
     expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Something went wrong, Please check your internet connect');
-    expect(currentRoute()).toBe('LoginScreen');
+    expect(rootRoute()).toBe('LoginScreen');
     expect(providers.walletProvider.isLoading).toBe(false);
   });
 
@@ -82,7 +88,7 @@ describe('LoginScreen', () => {
     await typePassword(PASSWORD);
     expect(screen.getByTestId('open-wallet-progress')).toBeTruthy();
     expect(screen.queryByTestId('open-wallet-button')).toBeNull();
-    await waitFor(() => expect(currentRoute()).toBe('CustomNavigationBarWdget'));
+    await waitFor(() => expect(rootRoute()).toBe('CustomNavigationBarWdget'));
     expect(stackDepth()).toBe(1);
     expect(providers.walletProvider.isLoading).toBe(false);
   });
@@ -93,7 +99,7 @@ describe('LoginScreen', () => {
     try {
       await renderApp(providers, 'LoginScreen');
       await typePassword(PASSWORD);
-      await waitFor(() => expect(currentRoute()).toBe('DeactivatedScreen'));
+      await waitFor(() => expect(rootRoute()).toBe('DeactivatedScreen'));
       expect(stackDepth()).toBe(1);
     } finally {
       backend.backend.db.prepare('UPDATE users SET is_deactivated = 0').run();
@@ -109,13 +115,13 @@ describe('LoginScreen', () => {
     await fireEvent.press(screen.getByTestId('reset-wallet-cancel'));
     expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
     expect(await secure.read(SecureStoreKeys.wallet)).toBe(stored);
-    expect(currentRoute()).toBe('LoginScreen');
+    expect(rootRoute()).toBe('LoginScreen');
 
     await fireEvent.press(screen.getByTestId('reset-wallet-button'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('reset-wallet-erase'));
     });
-    await waitFor(() => expect(currentRoute()).toBe('OnboardScreen'));
+    await waitFor(() => expect(rootRoute()).toBe('OnboardScreen'));
     expect(stackDepth()).toBe(1);
     expect(await secure.read(SecureStoreKeys.wallet)).toBeUndefined();
     expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { setUpdateCheck } from '../../../utils/updateCheck';
 import { checkForUpdate } from '../../../utils/checkForUpdate';
-import { APP_NAME, closeApp, currentRoute, freshApp, renderApp } from '../../../testing/AppHarness';
+import { APP_NAME, closeApp, rootRoute, freshApp, renderApp } from '../../../testing/AppHarness';
 
 let providers: AppProviders | undefined;
 
@@ -26,9 +26,9 @@ it('OnboardingScreenWidget pages through with "Next" and leaves with "Get Starte
     expect(button()).toHaveTextContent('Next');
     await fireEvent.press(button());
     expect(button()).toHaveTextContent('Get Started');
-    expect(currentRoute()).toBe('OnboardingScreenWidget');
+    expect(rootRoute()).toBe('OnboardingScreenWidget');
     await fireEvent.press(button());
-    expect(currentRoute()).toBe('WalletSetupScreen');
+    expect(rootRoute()).toBe('WalletSetupScreen');
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
@@ -45,7 +45,7 @@ it('OnboardScreen runs the update check once, shows the app name and leads to th
     expect(check).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('app-name-text')).toHaveTextContent(APP_NAME);
     await fireEvent.press(screen.getByTestId('get-started-button'));
-    expect(currentRoute()).toBe('WalletSetupScreen');
+    expect(rootRoute()).toBe('WalletSetupScreen');
     expect(check).toHaveBeenCalledTimes(1);
   } finally {
     setUpdateCheck(checkForUpdate);

@@ -2,7 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SecureStoreKeys } from '../../../../core/storage/keys';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
-import { closeApp, currentRoute, freshApp, renderApp, stackDepth, startTestBackend } from '../../../testing/AppHarness';
+import { closeApp, rootRoute, freshApp, renderApp, stackDepth, startTestBackend } from '../../../testing/AppHarness';
+
+// The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
+// their own tests against the local relay and a real Socket.IO server, and here would reach for the public
+// relay and keep the process alive. Only the arrival matters here.
+jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
+jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
 jest.setTimeout(30_000);
 
@@ -53,13 +59,13 @@ describe('WalletSetupScreen', () => {
     expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('invalid mnemonic');
     for (const key of Object.values(SecureStoreKeys)) expect(await secure.read(key)).toBeUndefined();
     expect(providers!.walletProvider.isLoading).toBe(false);
-    expect(currentRoute()).toBe('WalletSetupScreen');
+    expect(rootRoute()).toBe('WalletSetupScreen');
   });
 
   it('imports the phrase, opens the wallet and replaces the stack with the home shell', async () => {
     await importWith(PHRASE, 'a long password');
     expect(providers!.walletProvider.isLoading).toBe(true);
-    await waitFor(() => expect(currentRoute()).toBe('CustomNavigationBarWdget'));
+    await waitFor(() => expect(rootRoute()).toBe('CustomNavigationBarWdget'));
     expect(stackDepth()).toBe(1);
     expect(providers!.walletProvider.isLoading).toBe(false);
     expect(await secure.read(SecureStoreKeys.seedPhrase)).toBe(PHRASE);
@@ -67,6 +73,6 @@ describe('WalletSetupScreen', () => {
 
   it('leads to the create-password screen', async () => {
     await fireEvent.press(screen.getByTestId('create-new-wallet-link'));
-    expect(currentRoute()).toBe('CreatePasswordScreen');
+    expect(rootRoute()).toBe('CreatePasswordScreen');
   });
 });
