@@ -62,7 +62,15 @@ export async function main(): Promise<void> {
   const server = createServer((req, res) => {
     served++;
     const body = JSON.stringify(answer(new URL(req.url ?? '/', 'http://x')));
-    setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end(body), DELAY_MS);
+    // Timers fire up to a millisecond or two late; the last stretch is waited out exactly, so that the
+    // explorer answers 20 ms after the query arrived and not 21 or 22.
+    const due = performance.now() + DELAY_MS;
+    setTimeout(() => {
+      while (performance.now() < due) {
+        // the client is idle meanwhile: it waits for this answer
+      }
+      res.writeHead(200, { 'content-type': 'application/json' }).end(body);
+    }, DELAY_MS - 2);
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
