@@ -1,4 +1,5 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { ValiError } from 'valibot';
 import { baseUrl } from '../../config/env';
 import type { Media } from '../remote/responseModel/media';
 import { describeError } from '../util/errors';
@@ -89,9 +90,22 @@ export class SocketService {
       converted = toChatMessages(list);
     } catch (error) {
       // The shown list stays as it was; the next fetch may bring a readable answer.
-      console.log('[SocketService] conversation ignored: ' + describeError(error));
+      console.log('[SocketService] conversation ignored: ' + safeReason(error));
       return;
     }
     this.onMessages([...converted]);
   }
+}
+
+/**
+ * Why an answer did not read, without the values it carried: a message's "for" record may hold the
+ * user's token, and no log line may show it.
+ */
+function safeReason(error: unknown): string {
+  if (error instanceof ValiError) {
+    return error.issues
+      .map((issue) => `${(issue.path ?? []).map((p: { key: unknown }) => String(p.key)).join('.') || 'message'}: expected ${issue.expected ?? issue.kind}`)
+      .join('; ');
+  }
+  return describeError(error);
 }

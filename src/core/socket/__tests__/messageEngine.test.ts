@@ -69,6 +69,7 @@ describe('fetching the conversation', () => {
     ['an upper-case media type', { attachment: { id: 1, url: 'u', fileName: 'f.png', mediaType: 'Image' } }, 'Image is not a valid MediaType'],
     ['a missing key', { seen: undefined }, 'seen'],
     ['an unreadable timestamp', { timestamp: 'yesterday' }, 'timestamp'],
+    ['a mistyped token in its user', { for: { ...userJson(7, USER_ADDRESS), token: 987654321 } }, 'for.token'],
   ])('ignores a whole answer with %s and keeps the list', async (_name, bad, logged) => {
     const good = [messageJson({ id: 2 }), messageJson({ id: 1 })];
     let answer: unknown[] = good;
@@ -84,6 +85,8 @@ describe('fetching the conversation', () => {
     await waitFor(() => log.mock.calls.some((c) => String(c[0]).includes(logged)), 'the refused answer');
 
     expect(engine.messages).toBe(before);
+    // The refusal says where, never what: the values may include the user's token.
+    expect(log.mock.calls.flat().join(' ')).not.toMatch(/987654321|yesterday/);
     log.mockRestore();
   });
 
