@@ -1,0 +1,143 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { loadConfiguration } from '../../../config/env';
+import { extendPorts, installPorts, ports } from '../../../platform/ports';
+import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
+import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
+import { nobleKdf } from '../../../platform/memory/nobleKdf';
+import { resetBoxStoreForTests } from '../../../core/storage/boxStore';
+import type { AppProviders } from '../../../core/providers/appProviders';
+import { LocaleProvider } from '../../../core/providers/locale/localeProvider';
+import { AppProvidersHost } from '../../providers';
+import { ModalHost } from '../../shared/ModalHost';
+import { BlockWebView, WebViewScreen } from '../../shared/WebViewScreen';
+import { installUiPorts } from '../../shared/UiHosts';
+import { registerApprovalSheet, ApprovalDismissedError, type ApprovalSheetProps } from '../approvals';
+import { modalStore } from '../modalStore';
+import { snackBarQueue } from '../snackBarQueue';
+import { copyAddressToClipBoard, shareSendUrl } from '../uiUtils';
+
+// The phone's clipboard and share sheet do not exist under Jest; these fakes record what reaches them.
+const copied: string[] = [];
+const shared: string[] = [];
+let failCopy = false;
+
+const ctx = () => ({ localeProvider: new LocaleProvider('en') }) as unknown as AppProviders;
+
+beforeAll(() => {
+  loadConfiguration('APP_NAME=Tavro Wallet\n');
+  resetBoxStoreForTests({ keepCodecs: true });
+  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf });
+  extendPorts({
+    clipboard: {
+      setText: async (t) => {
+        if (failCopy) throw new Error('clipboard refused');
+        copied.push(t);
+      },
+      getText: async () => copied[copied.length - 1] ?? '',
+      addListener: () => () => {},
+    },
+    share: { share: async (t) => void shared.push(t) },
+  });
+  installUiPorts();
+});
+afterAll(() => resetBoxStoreForTests());
+beforeEach(() => {
+  copied.length = 0;
+  shared.length = 0;
+  failCopy = false;
+  snackBarQueue.clear();
+  modalStore.closeAll();
+});
+
+describe('copying and sharing', () => {
+  it('copies, then confirms with addCopied', async () => {
+    await copyAddressToClipBoard('0xabc', ctx());
+    expect(copied).toEqual(['0xabc']);
+    expect(snackBarQueue.current).toMatchObject({ kind: 'positive', title: 'Copied', message: 'Public address copied to clipboard' });
+  });
+
+  it('a failed copy shows no confirmation', async () => {
+    failCopy = true;
+    await expect(copyAddressToClipBoard('0xabc', ctx())).rejects.toThrow('clipboard refused');
+    expect(snackBarQueue.current).toBeUndefined();
+  });
+
+  it('shares the send link of an address', async () => {
+    await shareSendUrl('0xabc');
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toMatch(/^https:\/\/.+\/send\/0xabc$/);
+  });
+});
+
+describe('web pages', () => {
+  it('WebViewScreen shows its title unchanged and shares its URL', async () => {
+    await render(<AppProvidersHost value={ctx()}><WebViewScreen url="https://example.test/help" title="help page" onBack={() => {}} /></AppProvidersHost>);
+    expect(screen.getByTestId('web-page-title')).toHaveTextContent('help page');
+    expect(screen.getByTestId('page-webview').props.source).toEqual({ uri: 'https://example.test/help' });
+    await fireEvent.press(screen.getByTestId('web-page-share'));
+    expect(shared).toEqual(['https://example.test/help']);
+  });
+
+  it('BlockWebView titles the page with the network name and "Explorer"', async () => {
+    const back = jest.fn();
+    await render(<AppProvidersHost value={ctx()}><BlockWebView url="https://etherscan.io/address/0xabc" networkName="Ethereum Mainnet" onBack={back} /></AppProvidersHost>);
+    expect(screen.getByTestId('web-page-title')).toHaveTextContent('Ethereum Mainnet Explorer');
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+function ConnectSheet({ payload, decide }: ApprovalSheetProps<{ name: string }, boolean>) {
+  return (
+    <Text testID="connect-sheet" onPress={() => decide(true)}>
+      {payload.name}
+    </Text>
+  );
+}
+
+describe('approvals port', () => {
+  it('asks through a registered sheet in the modal host and answers with the decision', async () => {
+    const unregister = registerApprovalSheet('connect', ConnectSheet);
+    try {
+      await render(<ModalHost />);
+      let answer: Promise<boolean> | undefined;
+      await act(async () => {
+        answer = ports().approvals!.request<boolean>('connect', { name: 'Some dApp' });
+      });
+      expect(screen.getByTestId('connect-sheet')).toHaveTextContent('Some dApp');
+      await fireEvent.press(screen.getByTestId('connect-sheet'));
+      await expect(answer).resolves.toBe(true);
+      expect(screen.queryByTestId('connect-sheet')).toBeNull();
+    } finally {
+      unregister();
+    }
+  });
+
+  it('a dismissed sheet fails the request, or answers its dismissal value', async () => {
+    let unregister = registerApprovalSheet('connect', ConnectSheet);
+    await render(<ModalHost />);
+    let answer: Promise<boolean> | undefined;
+    let failure: Promise<unknown> | undefined;
+    await act(async () => {
+      // Take the failure at once: it settles inside the tap, before an expectation could attach.
+      failure = ports().approvals!.request<boolean>('connect', { name: 'x' }).catch((e: unknown) => e);
+    });
+    await fireEvent.press(screen.getByTestId('modal-barrier'));
+    expect(await failure).toBeInstanceOf(ApprovalDismissedError);
+
+    unregister();
+    unregister = registerApprovalSheet('connect', ConnectSheet, { dismissValue: false });
+    await act(async () => {
+      answer = ports().approvals!.request<boolean>('connect', { name: 'x' });
+    });
+    await fireEvent.press(screen.getByTestId('modal-barrier'));
+    await expect(answer).resolves.toBe(false);
+    unregister();
+  });
+
+  it('a kind without a sheet fails at once', async () => {
+    await expect(ports().approvals!.request('nothing-registered', {})).rejects.toThrow('No approval sheet for nothing-registered');
+  });
+});
