@@ -5,7 +5,8 @@ import { showErrorSnackBar } from '../../utils/uiUtils';
 
 /**
  * Makes the typed phrase the whole wallet, then opens it. `arrive` runs only when both completed and the
- * screen is still shown; a failure of either ends the busy state and shows its own text.
+ * screen is still shown; a failure of either ends the busy state and shows its own text. The busy state
+ * ends in every case: left set after the person went back, it would hold every other screen's progress.
  */
 export async function importPhraseAndOpen(
   ctx: AppProviders,
@@ -24,7 +25,6 @@ export async function importPhraseAndOpen(
     showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
     return;
   }
-  if (!isShown()) return;
   wallet.hideLoading();
-  arrive();
+  if (isShown()) arrive();
 }
