@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { loadConfiguration } from '../../../../config/env';
@@ -17,11 +16,6 @@ import { AppProvidersHost } from '../../../providers';
 import { ModalHost } from '../../../shared/ModalHost';
 import { modalStore } from '../../../utils/modalStore';
 import { ChatScreen } from '../ChatScreen';
-
-// The chat view's animation and keyboard libraries are native; their own Jest stand-ins replace them.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 const ADDRESS = '0x1111111111222222222233333333334444444444';
 
