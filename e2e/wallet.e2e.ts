@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { parseEther } from 'viem';
+import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
 import { byId, eventually, HOME_IDS, openImportForm, tapId, typeInto, UI_WAIT, waitForAny, waitForId } from './support/app';
-import { adminApi, adminUserOf, chainClient } from './support/chain';
+import { adminApi, adminUserOf, chainClient, type AdminUser } from './support/chain';
 import { startE2eStack, type E2eStack } from './support/stack';
 
 // One wallet walked through its life in order: every flow starts where the previous one left the app, in
@@ -60,6 +61,47 @@ async function switchNetwork(name: string): Promise<void> {
   const sheet = await waitForId(page, 'change-network-sheet');
   await sheet.getByText(name, { exact: true }).click();
   await eventually(() => text('network-chip-name'), (v) => v === name, UI_WAIT, `network chip showing ${name}`);
+}
+
+type Flag = 'isDeactivated' | 'isTransactionBlocked';
+
+/** Ticks the user's flag on the admin page, as the operator would, and waits until the backend has it. */
+async function setFlagOnAdminPage(flag: Flag): Promise<AdminUser> {
+  const { backend, adminToken } = stack.devstack;
+  const user = await adminUserOf(backend, adminToken, master());
+  const context = await stack.browser.newContext();
+  try {
+    const admin = await context.newPage();
+    await admin.goto(stack.devstack.admin);
+    const row = admin.locator('#rows tr', { has: admin.locator('td', { hasText: new RegExp(`^${user.id}$`) }) });
+    // The columns are: id, address, deactivated, transaction blocked.
+    await row.locator('input[type=checkbox]').nth(flag === 'isDeactivated' ? 0 : 1).check();
+    await eventually(async () => (await adminUserOf(backend, adminToken, master()))[flag], (v) => v, UI_WAIT, `${flag} stored`);
+  } finally {
+    await context.close();
+  }
+  return user;
+}
+
+async function clearFlag(id: number, flag: Flag): Promise<void> {
+  await adminApi(stack.devstack.backend, stack.devstack.adminToken, 'POST', `/admin/api/users/${id}/flags`, { [flag]: false });
+}
+
+/** Recipient, amount, confirmation; gives the hash the snack bar shows once the transfer is submitted. */
+async function sendFromTransferScreen(recipient: string, amount: string): Promise<string> {
+  await waitForId(page, 'transfer-screen');
+  await typeInto(page, 'transfer-address-field', recipient);
+  await waitForId(page, 'transfer-valid');
+  await tapId(page, 'transfer-next');
+  await typeInto(page, 'amount-field', amount);
+  await tapId(page, 'amount-next');
+  await waitForId(page, 'confirmation-screen');
+  await waitForId(page, 'confirm-fee-box');
+  await tapId(page, 'confirm-approve');
+  const message = await waitForId(page, 'snack-bar-message', 60_000);
+  const found = /0x[0-9a-fA-F]{64}/.exec(await message.innerText());
+  if (!found) throw new Error(`no hash in the snack bar: ${await message.innerText()}`);
+  return found[0];
 }
 
 async function openHomeTab(): Promise<void> {
@@ -131,8 +173,38 @@ describe('wallet in the web build against the devstack', () => {
     await waitForId(page, 'history-screen');
   });
 
-  it.todo('sends the coin from the web build: fee then amount on chain, the snack bar shows the hash (send screens not wired yet)');
-  it.todo('sends a token from the web build: fee then amount on chain, the snack bar shows the hash (send screens not wired yet)');
+  it('sends the coin: the recipient gets exactly the amount, the fee address the fee, the snack bar the hash', async () => {
+    const chain = chainClient(stack.devstack.rpc[HOME_CHAIN]!);
+    const recipient = privateKeyToAddress(generatePrivateKey());
+    const feeBefore = await chain.balance(stack.devstack.adminAddress);
+    await openHomeTab();
+    await tapId(page, 'home-action-Send');
+    const hash = await sendFromTransferScreen(recipient, '0.3');
+    expect(await chain.balance(recipient)).toBe(300000000000000000n);
+    // 1 % of 0.3, paid by a transfer of its own before the main one.
+    expect((await chain.balance(stack.devstack.adminAddress)) - feeBefore).toBe(3000000000000000n);
+    const main = await chain.transaction(hash);
+    expect(main.to?.toLowerCase()).toBe(recipient.toLowerCase());
+    expect(main.value).toBe(300000000000000000n);
+  });
+
+  it('sends a token: the recipient gets exactly the amount in units, the fee address the fee, the snack bar the hash', async () => {
+    const chain = chainClient(stack.devstack.rpc[HOME_CHAIN]!);
+    const tusd = stack.devstack.tokens.find((t) => t.chainId === HOME_CHAIN && t.symbol === 'TUSD')!;
+    const recipient = privateKeyToAddress(generatePrivateKey());
+    const feeBefore = await chain.tokenBalance(tusd.address, stack.devstack.adminAddress);
+    await openHomeTab();
+    const row = page.getByTestId(/^token-tile-\d+$/).filter({ has: page.getByText('TUSD', { exact: true }) }).first();
+    await row.click();
+    await waitForId(page, 'token-dashboard');
+    await tapId(page, 'token-dashboard-send');
+    const hash = await sendFromTransferScreen(recipient, '10');
+    expect(await chain.tokenBalance(tusd.address, recipient)).toBe(10_000_000n);
+    expect((await chain.tokenBalance(tusd.address, stack.devstack.adminAddress)) - feeBefore).toBe(100_000n);
+    expect((await chain.transaction(hash)).to?.toLowerCase()).toBe(tusd.address.toLowerCase());
+    // Off the dashboard, back to the shell.
+    await tapId(page, 'app-bar-back').catch(() => undefined);
+  });
 
   it('adds a contact and lists it', async () => {
     const address = stack.devstack.devAccounts[2]!;
@@ -150,25 +222,27 @@ describe('wallet in the web build against the devstack', () => {
     await tapId(page, 'app-bar-back');
   });
 
-  it.todo('shows the blocking notice on the recipient screen to a transaction-blocked user (recipient screen not wired yet)');
+  it('shows the blocking notice and no Next on the recipient screen when the admin page blocks transactions', async () => {
+    const user = await setFlagOnAdminPage('isTransactionBlocked');
+    await reloadAndUnlock();
+    await openHomeTab();
+    await tapId(page, 'home-action-Send');
+    const screen = await waitForId(page, 'transfer-screen');
+    await screen.getByText("You're restricted to make transactions please contact admin for more info", { exact: true }).waitFor({ timeout: UI_WAIT });
+    expect(await byId(page, 'transfer-next').isVisible()).toBe(false);
+    await clearFlag(user.id, 'isTransactionBlocked');
+    await tapId(page, 'transfer-app-bar-cancel');
+  });
 
   it('shows only the deactivation screen after unlocking when the admin page flags the user deactivated', async () => {
-    const { backend, adminToken } = stack.devstack;
-    const user = await adminUserOf(backend, adminToken, master());
-    const admin = await (await stack.browser.newContext()).newPage();
-    await admin.goto(stack.devstack.admin);
-    const box = admin.locator('#rows tr', { has: admin.locator('td', { hasText: new RegExp(`^${user.id}$`) }) }).locator('input[type=checkbox]').first();
-    await box.check();
-    await eventually(async () => (await adminUserOf(backend, adminToken, master())).isDeactivated, (v) => v, UI_WAIT, 'the flag stored');
-    await admin.context().close();
-
+    const user = await setFlagOnAdminPage('isDeactivated');
     await page.reload();
     await waitForId(page, 'login-screen');
     await unlock();
     await waitForId(page, 'deactivated-screen');
     for (const id of [...HOME_IDS, 'tab-Home', 'tab-History']) expect(await byId(page, id).isVisible()).toBe(false);
 
-    await adminApi(backend, adminToken, 'POST', `/admin/api/users/${user.id}/flags`, { isDeactivated: false });
+    await clearFlag(user.id, 'isDeactivated');
   });
 
   it('starts in French after switching to French and reloading', async () => {
