@@ -74,7 +74,7 @@ export function ConnectSheet({ url, onApprove, onReject }: ConnectSheetProps) {
         <AvatarWidget size={40} address={address} />
         <View style={{ flex: 1 }}>
           <Text testID="connect-account" style={{ ...poppins(600), fontSize: 14 }}>
-            {`${wallet.getAccountName()} (${showEllipse(address)})`}
+            {`${accountName(() => wallet.getAccountName())} (${showEllipse(address)})`}
           </Text>
           <Text testID="connect-balance" style={{ ...poppins(400), fontSize: 12, color: '#757575' }}>
             {`${t('balance')}: ${coinBalance(wallet.activeWallet.balance)} ${wallet.activeNetwork.symbol}`}
@@ -98,6 +98,15 @@ export function ConnectSheet({ url, onApprove, onReject }: ConnectSheetProps) {
       </View>
     </View>
   );
+}
+
+/** An account without a stored name (an import cut short) must not take the sheet down with it. */
+function accountName(read: () => string): string {
+  try {
+    return read();
+  } catch {
+    return '';
+  }
 }
 
 /** The stored balance (a number of coins) as a plain decimal, without exponent notation. */
