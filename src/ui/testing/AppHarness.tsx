@@ -27,12 +27,6 @@ import { modalStore } from '../utils/modalStore';
 import { startBackend, type Backend } from '../../../devstack/backend/server';
 import { nodeHttpFetch } from './nodeHttpFetch';
 
-// The chat screen on the root stack pulls in native modules (keyboard controller, reanimated and its
-// worklets) that ship their own Jest stand-ins.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 export const APP_NAME = 'Tavro Wallet';
 
 /** The reference backend of the devstack on a free port, with its own throw-away database. */
