@@ -103,7 +103,7 @@ describe('the connect sheet', () => {
       const approved: string[][] = [];
       const outcome = askUser('connect', { url, approve: async (a) => void approved.push(a), reject: async () => {} });
       expect(await screen.findByTestId('connect-account')).toHaveTextContent(`Account 1 (${ADDRESS.slice(0, 10)}...${ADDRESS.slice(-10)})`, { exact: false });
-      fireEvent.press(screen.getByTestId('connect-approve'));
+      await fireEvent.press(screen.getByTestId('connect-approve'));
       await expect(outcome).resolves.toBe('approved');
       expect(approved).toEqual([[ADDRESS]]);
       expect(providers.walletProvider.box.getList(PreferenceKeys.connectedSites)).toEqual(Array(round).fill(url));
@@ -152,7 +152,7 @@ describe('the transaction sheet', () => {
 
   it('sends on approval and hands the hash of a mined transaction to the dApp', async () => {
     const answers = await openTransactionSheet({ value: '0x38d7ea4c68000', gas: '0x5208', data: '0x' });
-    fireEvent.press(screen.getByTestId('transaction-approve'));
+    await fireEvent.press(screen.getByTestId('transaction-approve'));
     await waitFor(() => expect(answers.approved).toHaveLength(1), { timeout: 10_000 });
     const receipt = await providers.walletProvider.web3client.getTransactionReceipt({ hash: answers.approved[0] as Hex });
     expect(receipt.from).toBe(ADDRESS);
@@ -169,23 +169,23 @@ describe('the transaction sheet', () => {
     const why = `The request's sender ${OTHER} is not the active account ${ADDRESS}`;
     expect(await screen.findByTestId('transaction-sender-mismatch', {}, { timeout: 10_000 })).toHaveTextContent(why);
     expect(screen.getByTestId('switch-account-dialog')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('transaction-approve'));
+    await fireEvent.press(screen.getByTestId('transaction-approve'));
     expect(await screen.findByText(`Transaction failed: ${why}`)).toBeTruthy();
     expect(answers.approved).toEqual([]);
     expect(await nonceOf(OTHER)).toBe(before);
     expect(screen.getByTestId('transaction-sheet')).toBeTruthy();
 
     // After switching to the sender's account the same sheet signs with it.
-    fireEvent.press(screen.getByTestId('switch-account'));
+    await fireEvent.press(screen.getByTestId('switch-account'));
     await waitFor(() => expect(screen.queryByTestId('transaction-sender-mismatch')).toBeNull());
-    fireEvent.press(screen.getByTestId('transaction-approve'));
+    await fireEvent.press(screen.getByTestId('transaction-approve'));
     await waitFor(() => expect(answers.approved).toHaveLength(1), { timeout: 10_000 });
     expect(await nonceOf(OTHER)).toBe(before + 1);
   });
 
   it('rejecting closes the sheet and answers the dApp once', async () => {
     const answers = await openTransactionSheet({ value: '0x1', gas: '0x5208' });
-    fireEvent.press(screen.getByTestId('transaction-reject'));
+    await fireEvent.press(screen.getByTestId('transaction-reject'));
     await waitFor(() => expect(answers.rejected).toBe(1));
     expect(screen.queryByTestId('transaction-sheet')).toBeNull();
   });
@@ -197,7 +197,7 @@ describe('the transaction sheet', () => {
     proxy.stallSends = true;
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      fireEvent.press(screen.getByTestId('transaction-approve'));
+      await fireEvent.press(screen.getByTestId('transaction-approve'));
       const turn = () => new Promise((r) => setImmediate(r));
       for (let i = 0; i < 2000 && proxy.heldSends === 0; i++) await act(turn);
       expect(proxy.heldSends).toBe(1);
