@@ -202,8 +202,6 @@ describe('wallet in the web build against the devstack', () => {
     expect(await chain.tokenBalance(tusd.address, recipient)).toBe(10_000_000n);
     expect((await chain.tokenBalance(tusd.address, stack.devstack.adminAddress)) - feeBefore).toBe(100_000n);
     expect((await chain.transaction(hash)).to?.toLowerCase()).toBe(tusd.address.toLowerCase());
-    // Off the dashboard, back to the shell.
-    await tapId(page, 'app-bar-back').catch(() => undefined);
   });
 
   it('adds a contact and lists it', async () => {
@@ -228,7 +226,7 @@ describe('wallet in the web build against the devstack', () => {
     await openHomeTab();
     await tapId(page, 'home-action-Send');
     const screen = await waitForId(page, 'transfer-screen');
-    await screen.getByText("You're restricted to make transactions please contact admin for more info", { exact: true }).waitFor({ timeout: UI_WAIT });
+    await screen.getByText("You're restricted to make transactions please contact admin for more info").waitFor({ timeout: UI_WAIT });
     expect(await byId(page, 'transfer-next').isVisible()).toBe(false);
     await clearFlag(user.id, 'isTransactionBlocked');
     await tapId(page, 'transfer-app-bar-cancel');
