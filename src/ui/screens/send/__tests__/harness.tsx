@@ -34,6 +34,7 @@ import { modalStore } from '../../../utils/modalStore';
 import { snackBarQueue } from '../../../utils/snackBarQueue';
 import { AmountScreen } from '../AmountScreen';
 import { ScannerScreen } from '../ScannerScreen';
+import { TransactionConfirmationScreen } from '../TransactionConfirmationScreen';
 import { TransferScreen } from '../TransferScreen';
 
 export const KEYS = ['0a'.repeat(32), 'b1'.repeat(32)];
@@ -90,11 +91,14 @@ function Probe({ route }: { route: { name: string; params?: unknown } }) {
 
 const Stack = createNativeStackNavigator();
 
-export type SendStart = { route: 'TransferScreen'; token?: Token } | { route: 'AmountScreen'; params: { sender: string; recipient: string; token: Token } };
+export type SendStart =
+  | { route: 'TransferScreen'; token?: Token }
+  | { route: 'AmountScreen'; params: { sender: string; recipient: string; token: Token } }
+  | { route: 'Home' };
 
 /** The sending screens above a home probe, with the modal and snack-bar hosts. */
-export async function renderSend(app: SendApp, start: SendStart) {
-  const initialParams = start.route === 'TransferScreen' ? { token: start.token } : start.params;
+export async function renderSend(app: SendApp, start: SendStart, realConfirmation = false) {
+  const initialParams = start.route === 'TransferScreen' ? { token: start.token } : start.route === 'AmountScreen' ? start.params : undefined;
   return render(
     <AppProvidersHost value={app.ctx}>
       <NavigationContainer ref={rootNavigationRef}>
@@ -103,7 +107,7 @@ export async function renderSend(app: SendApp, start: SendStart) {
           <Stack.Screen name="TransferScreen" component={TransferScreen as never} initialParams={start.route === 'TransferScreen' ? initialParams : undefined} />
           <Stack.Screen name="ScannerScreen" component={ScannerScreen as never} />
           <Stack.Screen name="AmountScreen" component={AmountScreen as never} initialParams={start.route === 'AmountScreen' ? initialParams : undefined} />
-          <Stack.Screen name="TransactionConfirmationScreen" component={Probe} />
+          <Stack.Screen name="TransactionConfirmationScreen" component={realConfirmation ? (TransactionConfirmationScreen as never) : Probe} />
           <Stack.Screen name="ChatScreen" component={Probe} />
         </Stack.Navigator>
       </NavigationContainer>
