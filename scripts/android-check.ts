@@ -25,7 +25,7 @@ const required = [
   'react-native-quick-crypto', 'react-native-quick-base64', 'react-native-nitro-modules', 'react-native-mmkv',
   'expo-secure-store', 'expo-camera', 'react-native-webview', '@walletconnect/react-native-compat',
   '@react-native-community/netinfo', 'react-native-get-random-values', 'sp-react-native-in-app-updates',
-  'expo-dev-client', 'expo-screen-capture', 'expo-clipboard', 'expo-document-picker', 'expo-file-system',
+  'react-native-device-info', 'expo-dev-client', 'expo-screen-capture', 'expo-clipboard', 'expo-document-picker', 'expo-file-system',
 ];
 for (const m of required) if (!linked.has(m)) problems.push(`native module ${m} is not autolinked`);
 

@@ -4,8 +4,14 @@ export const SecureStoreKeys = {
   seedPhrase: 'seed_phrase',
   password: 'password',
 } as const;
+/**
+ * Key of the WalletConnect client store's sealing key on the phone. Erasing the wallet deletes it with the
+ * rest, which leaves the sealed session keys of the old wallet unreadable.
+ */
+export const WALLETCONNECT_STORE_KEY_NAME = 'WALLETCONNECT-STORE-KEY';
+
 /** All keys the app writes into the SecureStore: delete-all deletes each of them where the store cannot list. */
-export const ALL_SECURE_STORE_KEYS = Object.values(SecureStoreKeys);
+export const ALL_SECURE_STORE_KEYS: readonly string[] = [...Object.values(SecureStoreKeys), WALLETCONNECT_STORE_KEY_NAME];
 
 export const PREFERENCE_BOX_NAME = 'user_preference';
 

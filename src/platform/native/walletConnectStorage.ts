@@ -4,8 +4,7 @@ import { randomBytes } from '@noble/ciphers/webcrypto';
 import { bytesToHex, hexToBytes } from '@noble/ciphers/utils';
 import { nobleGcmSealer, SealedKeyValueStorage, type SealedTextBackend } from '../memory/sealedKeyValueStorage';
 
-/** The Keystore entry that holds the sealing key of the WalletConnect store. */
-export const WALLETCONNECT_STORE_KEY_NAME = 'WALLETCONNECT-STORE-KEY';
+import { WALLETCONNECT_STORE_KEY_NAME } from '../../core/storage/keys';
 
 /**
  * The Keystore-backed store keeps about 2 KB per value, far less than the client's session records, so
