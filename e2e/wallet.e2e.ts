@@ -12,6 +12,7 @@ const HOME_CHAIN = 778400;
 
 let stack: E2eStack;
 let page: Page;
+let deactivatedUser: number | undefined;
 
 beforeAll(async () => {
   stack = await startE2eStack();
@@ -240,7 +241,25 @@ describe('wallet in the web build against the devstack', () => {
     await waitForId(page, 'deactivated-screen');
     for (const id of [...HOME_IDS, 'tab-Home', 'tab-History']) expect(await byId(page, id).isVisible()).toBe(false);
 
-    await clearFlag(user.id, 'isDeactivated');
+    deactivatedUser = user.id;
+  });
+
+  it("chats from the deactivation screen: the app's text reaches the admin, the admin's answer the app", async () => {
+    const { backend, adminToken } = stack.devstack;
+    const id = deactivatedUser;
+    if (id === undefined) throw new Error('the deactivation flow did not run');
+    try {
+      await tapId(page, 'contact-admin-button');
+      await waitForId(page, 'chat-screen');
+      await typeInto(page, 'chat-input', 'Question from the e2e wallet');
+      await tapId(page, 'chat-send');
+      const conversation = (): Promise<string> => adminApi<unknown>(backend, adminToken, 'GET', `/admin/api/chats/${id}`).then((j) => JSON.stringify(j));
+      await eventually(conversation, (c) => c.includes('Question from the e2e wallet'), UI_WAIT, 'the text at the admin');
+      await adminApi(backend, adminToken, 'POST', `/admin/api/chats/${id}`, { message: 'Answer from the e2e admin' });
+      await byId(page, 'chat-screen').getByText('Answer from the e2e admin', { exact: true }).waitFor({ timeout: UI_WAIT });
+    } finally {
+      await clearFlag(id, 'isDeactivated');
+    }
   });
 
   it('starts in French after switching to French and reloading', async () => {
