@@ -99,11 +99,20 @@ async function sendFromTransferScreen(recipient: string, amount: string): Promis
   await waitForId(page, 'confirmation-screen');
   await waitForId(page, 'confirm-fee-box');
   await tapId(page, 'confirm-approve');
-  const message = await waitForId(page, 'snack-bar-message', 60_000);
-  const found = /0x[0-9a-fA-F]{64}/.exec(await message.innerText());
-  if (!found) throw new Error(`no hash in the snack bar: ${await message.innerText()}`);
-  return found[0];
+  // An earlier send's snack bar may still be up: wait for one naming a hash not seen before.
+  const hash = await eventually(
+    async () => {
+      const texts = await page.getByTestId('snack-bar-message').allInnerTexts();
+      return texts.map((t) => /0x[0-9a-fA-F]{64}/.exec(t)?.[0]).find((h) => h !== undefined && !shownHashes.has(h));
+    },
+    (h) => h !== undefined,
+    60_000,
+    'a snack bar with the new hash',
+  );
+  shownHashes.add(hash!);
+  return hash!;
 }
+const shownHashes = new Set<string>();
 
 async function openHomeTab(): Promise<void> {
   await tapId(page, 'tab-Home');
@@ -155,12 +164,18 @@ describe('wallet in the web build against the devstack', () => {
   it('lists a transfer made on anvil in the history, with a working explorer link', async () => {
     const chain = chainClient(stack.devstack.rpc[HOME_CHAIN]!);
     const hash = await chain.send(stack.devstack.devAccounts[1]!, master(), parseEther('1.25'));
-    // The backend's indexer follows the node every half second; the history is read when the tab opens.
+    // The backend's indexer follows the node every half second and the history is read when the tab
+    // opens; should the first read come too early, a fresh start reads it again.
     await page.waitForTimeout(1500);
-    await tapId(page, 'tab-History');
-    await waitForId(page, 'history-screen');
     const tile = page.getByTestId(/^transaction-tile-\d+$/).filter({ hasText: '1.25000 TVRG' }).first();
-    await tile.waitFor({ timeout: UI_WAIT });
+    for (let attempt = 0; ; attempt++) {
+      await tapId(page, 'tab-History');
+      await waitForId(page, 'history-screen');
+      const shown = await tile.waitFor({ timeout: 10_000 }).then(() => true, () => false);
+      if (shown) break;
+      if (attempt === 2) throw new Error('the transfer never showed in the history');
+      await reloadAndUnlock();
+    }
     await tile.click();
     await waitForId(page, 'transaction-details');
     await tapId(page, 'transaction-details-explorer');
