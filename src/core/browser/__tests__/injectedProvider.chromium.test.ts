@@ -93,7 +93,7 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
   });
 
   /** A browser view: a Chromium page in the place of the web view, the real controller as its host. */
-  async function openView(url: string): Promise<View> {
+  async function openView(url: string, beforeLoadStop?: string): Promise<View> {
     const page = await context.newPage();
     const provider = new BrowserProvider({ url });
     const pending = new Set<Promise<unknown>>();
@@ -131,6 +131,7 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     };
     await flush();
     await page.waitForLoadState('load');
+    if (beforeLoadStop) await page.evaluate(beforeLoadStop);
     controller.onLoadStop(url);
     await flush();
     const view = { page, provider, controller, flush };
@@ -162,8 +163,8 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
   });
 
   it('keeps one provider and the page listeners across the load-stop evaluation', async () => {
-    const view = await openView(originA);
-    await inPage(view, 'window.firstProvider = window.ethereum; window.dapp.listen()');
+    // The page takes the provider and listens between the document-start script and the load-stop one.
+    const view = await openView(originA, 'window.firstProvider = window.ethereum; window.dapp.listen()');
     view.controller.onLoadStop(originA);
     await view.flush();
     expect(await inPage(view, 'window.firstProvider === window.ethereum')).toBe(true);
@@ -197,6 +198,14 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     expect(user.asked.map((a) => a.kind)).toEqual(['connect', 'connect']);
     expect(user.asked[0]!.payload).toMatchObject({ url: originA });
     expect(user.notices).toEqual([{ kind: 'success', title: 'walletConnect', message: 'Wallet connected successfully' }]);
+
+    // A permission request in the same view is an approval too, and still no second message; another view
+    // has its own first time.
+    expect(await dapp(view, 'raw', { method: 'wallet_requestPermissions', params: [{ eth_accounts: {} }] })).toMatchObject({ ok: true });
+    expect(user.notices).toHaveLength(1);
+    const second = await openView(originA);
+    expect(await dapp(second, 'requestAddresses')).toEqual([devAccount.address]);
+    expect(user.notices.map((n) => n.message)).toEqual(['Wallet connected successfully', 'Wallet connected successfully']);
   });
 
   it('answers a rejected connect with "User rejected the request" and stays unconnected', async () => {
