@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useText } from '../../l10n';
-import { ACCENT, AppColors } from '../../shared/AppColors';
+import { ACCENT } from '../../shared/AppColors';
 import { TickIcon } from '../../shared/icons';
 import { poppins } from '../../shared/fonts';
 
@@ -22,7 +22,8 @@ export function TermsAgreement({ ticked, onToggle, onLearnMore }: { ticked: bool
           marginTop: 2,
           borderRadius: 4,
           borderWidth: 2,
-          borderColor: ticked ? ACCENT : AppColors.grey,
+          // The app's theme draws unselected check boxes in the accent colour as well.
+          borderColor: ACCENT,
           backgroundColor: ticked ? ACCENT : 'transparent',
           alignItems: 'center',
           justifyContent: 'center',

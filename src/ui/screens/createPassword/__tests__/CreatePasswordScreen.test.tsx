@@ -47,6 +47,13 @@ describe('CreatePasswordScreen', () => {
     expect(screen.getByTestId('terms-agreement-text')).toHaveTextContent(`I understand the ${APP_NAME} cannot recover this password for me. Learn more`);
   });
 
+  it('draws the check box in the accent colour, filled only once ticked', async () => {
+    const box = () => screen.getByTestId('terms-agreement-checkbox');
+    expect(box()).toHaveStyle({ borderColor: '#25E06D', backgroundColor: 'transparent' });
+    await fireEvent.press(box());
+    expect(box()).toHaveStyle({ borderColor: '#25E06D', backgroundColor: '#25E06D' });
+  });
+
   it.each([
     ['', '', "This filed shouldn't be empty"],
     ['1234567', '1234567', 'Password must contain atleast 8 characters'],

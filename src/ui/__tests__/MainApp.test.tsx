@@ -1,0 +1,80 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { loadConfiguration } from '../../config/env';
+import { installPorts } from '../../platform/ports';
+import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
+import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
+import { nodeKdf } from '../../platform/node/nodeKdf';
+import { openBox, resetBoxStoreForTests } from '../../core/storage/boxStore';
+import { PREFERENCE_BOX_NAME } from '../../core/storage/keys';
+import type { PreferenceBox } from '../../core/storage/box';
+import { MainApp } from '../../MainApp';
+
+// Each holder class is wrapped so that its construction is recorded with its arguments; the real class
+// still runs, so the shell gets working holders.
+const mockCreated: { name: string; args: unknown[]; instance: unknown }[] = [];
+function mockRecording(path: string, name: string) {
+  const actual = jest.requireActual(path) as Record<string, new (...a: unknown[]) => object>;
+  const Base = actual[name]!;
+  return {
+    ...actual,
+    [name]: class extends Base {
+      constructor(...args: unknown[]) {
+        super(...args);
+        mockCreated.push({ name, args, instance: this });
+      }
+    },
+  };
+}
+jest.mock('../../core/providers/network/networkProvider', () => mockRecording('../../core/providers/network/networkProvider', 'NetworkProvider'));
+jest.mock('../../core/socket/messageEngine', () => mockRecording('../../core/socket/messageEngine', 'MessageEngine'));
+jest.mock('../../core/providers/createWallet/createWalletProvider', () => mockRecording('../../core/providers/createWallet/createWalletProvider', 'CreateWalletProvider'));
+jest.mock('../../core/providers/contact/contactProvider', () => mockRecording('../../core/providers/contact/contactProvider', 'ContactProvider'));
+jest.mock('../../core/providers/token/tokenProvider', () => mockRecording('../../core/providers/token/tokenProvider', 'TokenProvider'));
+jest.mock('../../core/providers/wallet/walletProvider', () => mockRecording('../../core/providers/wallet/walletProvider', 'WalletProvider'));
+jest.mock('../../core/providers/locale/localeProvider', () => mockRecording('../../core/providers/locale/localeProvider', 'LocaleProvider'));
+
+let box: PreferenceBox;
+
+beforeAll(async () => {
+  loadConfiguration('APP_NAME=Tavro Wallet\nAPI_BASE_URL=http://127.0.0.1:9\n');
+  resetBoxStoreForTests({ keepCodecs: true });
+  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf });
+  box = await openBox(PREFERENCE_BOX_NAME);
+});
+
+afterAll(() => resetBoxStoreForTests());
+
+describe('MainApp', () => {
+  it('creates the seven state holders once, in order, with their inputs', async () => {
+    mockCreated.length = 0;
+    const view = await render(<MainApp initialWidget="OnboardingScreenWidget" localeCode="fr" box={box} />);
+    expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
+
+    expect(mockCreated.map((c) => c.name)).toEqual([
+      'NetworkProvider',
+      'MessageEngine',
+      'CreateWalletProvider',
+      'ContactProvider',
+      'TokenProvider',
+      'WalletProvider',
+      'LocaleProvider',
+    ]);
+    const byName = Object.fromEntries(mockCreated.map((c) => [c.name, c]));
+    const networks = (byName.NetworkProvider!.instance as { networks: unknown[] }).networks;
+    expect(networks).toHaveLength(6);
+    expect(byName.MessageEngine!.args[0]).toEqual([]);
+    expect(byName.CreateWalletProvider!.args).toEqual([]);
+    expect(byName.ContactProvider!.args[0]).toBe(box);
+    expect(byName.TokenProvider!.args[0]).toBe(box);
+    expect(byName.WalletProvider!.args[0]).toBe(box);
+    // The very list object of the catalogue, so both holders see one set of networks.
+    expect(byName.WalletProvider!.args[1]).toBe(networks);
+    expect(byName.LocaleProvider!.args).toEqual(['fr']);
+
+    // Redraws of the shell never build the holders again.
+    await view.rerender(<MainApp initialWidget="OnboardingScreenWidget" localeCode="en" box={box} />);
+    expect(mockCreated).toHaveLength(7);
+    view.unmount();
+  });
+});
