@@ -1,5 +1,6 @@
 import type { Media } from '../remote/responseModel/media';
 import { Message } from '../model/message';
+import { showEllipse } from '../util/ellipse';
 
 /** The kinds of attachment the chat view can draw. */
 export type MediaType = 'image' | 'video' | 'file';
@@ -28,11 +29,6 @@ export interface ChatMessage {
 
 export const ADMIN_CHAT_USER: ChatUser = { id: 'admin', firstName: 'Admin' };
 
-/** Long addresses are shown as their first and last 10 characters around "...". */
-export function shortenForDisplay(text: string): string {
-  return text.length <= 20 ? text : `${text.slice(0, 10)}...${text.slice(-10)}`;
-}
-
 export function chatMediaType(mediaType: string): MediaType {
   switch (mediaType) {
     case 'image':
@@ -51,7 +47,7 @@ function chatMediaOf(media: Media): ChatMedia {
 export function toChatMessage(message: Message): ChatMessage {
   const user: ChatUser = message.isAdminMessage
     ? { ...ADMIN_CHAT_USER }
-    : { id: message.user.address, firstName: shortenForDisplay(message.user.address) };
+    : { id: message.user.address, firstName: showEllipse(message.user.address) };
   const converted: ChatMessage = { user, text: message.message, createdAt: message.timestamp, status: 'received', isMarkdown: false };
   if (message.attachment) converted.medias = [chatMediaOf(message.attachment)];
   return converted;

@@ -1,6 +1,6 @@
 import type { AppProviders } from '../providers/appProviders';
-import { User } from '../remote/responseModel/user';
-import { ServiceRegistry } from '../serviceRegistry';
+import { currentUser } from '../remote/currentUser';
+import type { User } from '../remote/responseModel/user';
 
 /**
  * Starts the support chat for the signed-in user: the home tab and the deactivation screen call it once
@@ -13,8 +13,4 @@ export function startChat(ctx: Pick<AppProviders, 'messageEngine'>, user: User |
     engine.setToken(user.token);
   }
   engine.connect();
-}
-
-function currentUser(): User | undefined {
-  return ServiceRegistry.isRegistered(User) ? ServiceRegistry.get(User) : undefined;
 }

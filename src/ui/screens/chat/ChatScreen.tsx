@@ -1,11 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { User } from '../../../core/remote/responseModel/user';
+import { currentUser } from '../../../core/remote/currentUser';
 import { uploadFile } from '../../../core/remote/upload';
-import { ServiceRegistry } from '../../../core/serviceRegistry';
 import { attachmentHeaders, isOpenableAttachmentUrl } from '../../../core/socket/attachmentAccess';
-import { shortenForDisplay, type ChatMedia, type ChatUser } from '../../../core/socket/chatMessage';
+import type { ChatMedia, ChatUser } from '../../../core/socket/chatMessage';
 import { getMessageEngine } from '../../../core/socket/messageEngine';
 import { describeError } from '../../../core/util/errors';
 import { ports, portsInstalled, type PickedFile } from '../../../platform/ports';
@@ -18,6 +17,7 @@ import { BackArrowIcon } from '../../shared/icons';
 import { Identicon } from '../../shared/Identicon';
 import { SpacingSize } from '../../shared/spaces';
 import type { ModalHandle } from '../../utils/modalStore';
+import { showEllipse } from '../../utils/ellipse';
 import { useIsShown } from '../../utils/useIsShown';
 import { AttachmentPage } from './AttachmentPage';
 import { ChatView } from './ChatView';
@@ -60,8 +60,8 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   const { locale } = useText();
   const isShown = useIsShown();
   // Read once: a sign-in under another account opens a new screen.
-  const [user] = useState(() => (ServiceRegistry.isRegistered(User) ? ServiceRegistry.get(User) : undefined));
-  const [me] = useState<ChatUser>(() => ({ id: user?.address ?? '', firstName: shortenForDisplay(user?.address ?? '') }));
+  const [user] = useState(currentUser);
+  const [me] = useState<ChatUser>(() => ({ id: user?.address ?? '', firstName: showEllipse(user?.address ?? '') }));
   const [attachment, setAttachment] = useState<OpenAttachment | undefined>(undefined);
   const dialog = useRef<ModalHandle | undefined>(undefined);
 

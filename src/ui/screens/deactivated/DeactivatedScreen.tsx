@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { User } from '../../../core/remote/responseModel/user';
-import { ServiceRegistry } from '../../../core/serviceRegistry';
+import { currentUser } from '../../../core/remote/currentUser';
 import { startChat } from '../../../core/socket/startChat';
 import { describeError } from '../../../core/util/errors';
 import { useAppProviders } from '../../providers';
@@ -18,7 +17,7 @@ import { openRouteIfPresent } from '../settings/openRoute';
 export function DeactivatedScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const ctx = useAppProviders();
-  const [user] = useState(() => (ServiceRegistry.isRegistered(User) ? ServiceRegistry.get(User) : undefined));
+  const [user] = useState(currentUser);
 
   useEffect(() => {
     // The same start as the home tab's, so the chat works from here.

@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { currentUser } from '../../../core/remote/currentUser';
 import { compareDecimalTexts, decimalPlaces, isAmountText, unitsShortText } from '../../../core/send/sendAmounts';
 import { useLiveWalletProvider } from '../../providers';
 import { useText } from '../../l10n';
 import { MATERIAL_RED } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
-import { showErrorSnackBar } from '../../utils/uiUtils';
+import { renderAlert, showErrorSnackBar } from '../../utils/uiUtils';
 import { SendAppBar } from './SendAppBar';
 import type { SendStackParamList } from './sendRoutes';
 
@@ -27,6 +28,9 @@ export function AmountScreen({ navigation, route }: Props) {
   const isNative = token.tokenAddress === '';
   const [text, setText] = useState('0');
   const [valid, setValid] = useState(true);
+  // The address book opens this screen directly, past the recipient screen's check, so it checks too.
+  const [user] = useState(currentUser);
+  const blocked = user?.isTransactionBlocked === true;
 
   // The coin is compared with the live balance (exactly, in wei when the chain gave it), not with the
   // balance the token record was made with.
@@ -47,6 +51,7 @@ export function AmountScreen({ navigation, route }: Props) {
   };
 
   const onNext = () => {
+    if (blocked) return;
     const trimmed = text.trim();
     if (!isAmountText(trimmed)) {
       // The confirmation needs an amount; an empty or malformed field goes nowhere.
@@ -88,7 +93,9 @@ export function AmountScreen({ navigation, route }: Props) {
         </Text>
       </View>
       <View style={{ padding: 16, minHeight: 72, justifyContent: 'center' }}>
-        {valid ? (
+        {blocked ? (
+          renderAlert(undefined, 'contactAdmin', () => (navigation.navigate as (name: string) => void)('ChatScreen'), 'adminBlockYourTransaction')
+        ) : valid ? (
           <WalletButton testID="amount-next" type={WalletButtonType.gradient} text="next" onPressed={onNext} />
         ) : (
           <Text testID="amount-insufficient" style={{ ...poppins(600), color: MATERIAL_RED, textAlign: 'center' }}>

@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { User } from '../../../core/remote/responseModel/user';
+import { currentUser } from '../../../core/remote/currentUser';
 import { readRecentAddresses } from '../../../core/send/recentAddresses';
-import { ServiceRegistry } from '../../../core/serviceRegistry';
 import { describeError } from '../../../core/util/errors';
 import { useLiveWalletProvider } from '../../providers';
 import { useText } from '../../l10n';
@@ -21,10 +20,6 @@ import type { SendStackParamList } from './sendRoutes';
 
 /** A typed recipient counts once it has the length of an address; its characters are checked at sending. */
 export const ADDRESS_LENGTH = 42;
-
-function currentUser(): User | undefined {
-  return ServiceRegistry.isRegistered(User) ? ServiceRegistry.get(User) : undefined;
-}
 
 function storedRecent(box: Parameters<typeof readRecentAddresses>[0]): string[] {
   try {

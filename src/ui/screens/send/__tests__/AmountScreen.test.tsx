@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { parseEther } from 'viem';
 import { Token } from '../../../../core/model/token';
+import { User } from '../../../../core/remote/responseModel/user';
+import { ServiceRegistry } from '../../../../core/serviceRegistry';
 import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import { clearUiLayers, makeSendApp, renderSend, type SendApp } from './harness';
@@ -99,5 +101,32 @@ describe('balance', () => {
   it('writes a token balance in shortest form right before its symbol', async () => {
     await open(TOKEN);
     expect(screen.getByTestId('amount-balance')).toHaveTextContent('Balance: 1.5USDT');
+  });
+});
+
+describe('a user blocked from transactions', () => {
+  // The address book's send opens this screen directly, so the block must hold here as well.
+  it.each([
+    ['a valid amount', '1'],
+    ['more than the balance', '2'],
+  ])('with %s sees the notice with the chat link and no Next', async (_case, text) => {
+    ServiceRegistry.register(User, new User(1, app.ctx.walletProvider.getCurrentAccountAddress(), false, true, false, 'token', []));
+    await open(TOKEN);
+    await type(text);
+    expect(screen.queryByTestId('amount-next')).toBeNull();
+    expect(screen.queryByTestId('amount-insufficient')).toBeNull();
+    expect(screen.getByTestId('alert-box-text')).toHaveTextContent(/restricted to make transactions/);
+    await fireEvent.press(screen.getByTestId('alert-box-link'));
+    expect(screen.getByTestId('probe-ChatScreen')).toBeTruthy();
+    expect(confirmationParams()).toBeUndefined();
+  });
+
+  it('a signed-in user who is not blocked gets Next and goes on', async () => {
+    ServiceRegistry.register(User, new User(1, app.ctx.walletProvider.getCurrentAccountAddress(), false, false, false, 'token', []));
+    await open(TOKEN);
+    await type('1');
+    expect(screen.queryByTestId('alert-box-text')).toBeNull();
+    await fireEvent.press(screen.getByTestId('amount-next'));
+    expect(confirmationParams()).toMatchObject({ value: '1' });
   });
 });
