@@ -21,7 +21,10 @@ describe('web build', () => {
   it('shows the intro screen on a fresh install', async () => {
     const page = await browser.newPage();
     await page.goto(server.url);
-    await page.getByText('Get Started').first().waitFor({ timeout: 30_000 });
+    // The intro pager's first page: its button reads the literal "Next".
+    const next = page.getByTestId('onboarding-next-button');
+    await next.waitFor({ timeout: 30_000 });
+    expect((await next.textContent())?.trim()).toBe('Next');
     await page.close();
   });
 });

@@ -10,7 +10,7 @@ import { fromHex, toHex } from '../hex';
 
 type Vector = { json: Record<string, unknown>; password: string; priv: string };
 const vectors = (
-  JSON.parse(readFileSync(join(__dirname, '../../../../../shared/vectors/keystore-v3.json'), 'utf8')) as {
+  JSON.parse(readFileSync(join(__dirname, '../../../../test/vectors/keystore-v3.json'), 'utf8')) as {
     vectors: Record<string, Vector>;
   }
 ).vectors;

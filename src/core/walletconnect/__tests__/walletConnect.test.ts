@@ -14,9 +14,9 @@ import {
 import { startRelay, type RelayHandle } from '../../../../devstack/relay/relay';
 import { startAnvil, type AnvilNode } from '../../../../devstack/chains/anvil';
 import { anvilDevPrivateKey } from '../../../../devstack/chains/accounts';
-import mail from '../../../../../shared/vectors/eip712-mail.json';
+import mail from '../../../../test/vectors/eip712-mail.json';
 import type { WalletProvider } from '../../providers/wallet/walletProvider';
-import { setupWalletConnect, init, handleRequestToWalletConnect, onSessionProposal } from '../service';
+import { setupWalletConnect, init, handleRequestToWalletConnect } from '../service';
 import { getWalletNamespaceForCurrentChain, mergeNamespaces } from '../namespaces';
 import { emitChainChanged } from '../events';
 import { MemoryKeyValueStorage } from '../memoryKeyValueStorage';
@@ -115,10 +115,25 @@ describe('session proposals', () => {
   });
 
   it('leaves a proposal without any chain unanswered and silent', async () => {
-    const event = { id: 1, params: { requiredNamespaces: { eip155: { methods: [], events: [] } }, optionalNamespaces: {}, proposer: { metadata: { url: 'x' } } } };
-    await onSessionProposal(provider, event as never);
-    expect(user.dialogs).toHaveLength(0);
-    expect(user.notices).toHaveLength(0);
+    const client = provider.wcClient!;
+    const approve = jest.spyOn(client, 'approveSession');
+    const reject = jest.spyOn(client, 'rejectSession');
+    const arrived = new Promise<void>((ok) => client.once('session_proposal', () => ok()));
+    try {
+      const { uri } = await dapp.connect({ optionalNamespaces: {} });
+      await handleRequestToWalletConnect(provider, {}, uri!);
+      await arrived;
+      // Nothing to wait for but silence: give an answer the time it would take to go out.
+      await new Promise((r) => setTimeout(r, 300));
+      expect(approve).not.toHaveBeenCalled();
+      expect(reject).not.toHaveBeenCalled();
+      expect(user.dialogs).toHaveLength(0);
+      expect(user.notices.map((n) => n.message)).toEqual(['Connection request received. Please approve it.']);
+    } finally {
+      approve.mockRestore();
+      reject.mockRestore();
+      user.notices.length = 0;
+    }
   });
 
   it('merges required and optional namespaces with the optional entry winning', () => {
