@@ -1,6 +1,6 @@
 import { secp256k1 } from '@noble/curves/secp256k1';
 import { keccak_256 } from '@noble/hashes/sha3';
-import { TypedDataUtils, SignTypedDataVersion, typedSignatureHash, type TypedDataV1Field, type TypedMessage, type MessageTypes } from '@metamask/eth-sig-util';
+import { eip712Hash, typedSignatureHashV1 } from './typedData';
 import { normalisePrivateKey, type Hex } from '../crypto/account';
 
 const HEX_MESSAGE = /^0x[0-9A-Fa-f]*$/;
@@ -58,12 +58,8 @@ export function typedDataDigest(json: string, version: TypedDataVersion): Uint8A
   const data: unknown = JSON.parse(json);
   if (version === 'V1') {
     if (!Array.isArray(data)) throw new Error('Typed data v1 must be an array of typed values');
-    return hexBytes(typedSignatureHash(data as TypedDataV1Field[]));
+    return typedSignatureHashV1(data);
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('Typed data must be an object');
-  const hash = TypedDataUtils.eip712Hash(
-    data as TypedMessage<MessageTypes>,
-    version === 'V3' ? SignTypedDataVersion.V3 : SignTypedDataVersion.V4,
-  );
-  return new Uint8Array(hash);
+  return eip712Hash(data as Record<string, unknown>, version);
 }
