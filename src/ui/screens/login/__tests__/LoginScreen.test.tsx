@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SecureStoreKeys } from '../../../../core/storage/keys';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
+import { setUpdateCheck } from '../../../utils/updateCheck';
+import { checkForUpdate } from '../../../utils/checkForUpdate';
 import { closeApp, rootRoute, freshApp, renderApp, stackDepth, startTestBackend } from '../../../testing/AppHarness';
 
 // The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
@@ -106,24 +108,39 @@ describe('LoginScreen', () => {
     }
   });
 
-  it('keeps everything when the reset is cancelled, and erases into OnboardScreen when confirmed', async () => {
+  it('keeps everything when the reset is cancelled, and erases into OnboardScreen, whose update check runs, when confirmed', async () => {
     ({ providers, secure } = await appWithWallet());
+    const box = providers.walletProvider.box;
+    await box.put('LOCALE', 'fr');
+    await box.put('NETWORK', 'Polygon Mainnet');
     await renderApp(providers, 'LoginScreen');
-    const stored = await secure.read(SecureStoreKeys.wallet);
-    await fireEvent.press(screen.getByTestId('reset-wallet-button'));
-    expect(screen.getByTestId('reset-wallet-dialog-text')).toHaveTextContent(/This action is irreversible$/);
-    await fireEvent.press(screen.getByTestId('reset-wallet-cancel'));
-    expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
-    expect(await secure.read(SecureStoreKeys.wallet)).toBe(stored);
-    expect(rootRoute()).toBe('LoginScreen');
+    const storedSecrets = new Map(secure.values);
+    const storedPreferences = Object.fromEntries(box.keys().map((k) => [k, box.get(k)]));
+    expect([...storedSecrets.keys()].sort()).toEqual(['password', 'seed_phrase', 'wallet']);
+    const check = jest.fn();
+    setUpdateCheck(check);
+    try {
+      await fireEvent.press(screen.getByTestId('reset-wallet-button'));
+      expect(screen.getByTestId('reset-wallet-dialog-text')).toHaveTextContent(/This action is irreversible$/);
+      await fireEvent.press(screen.getByTestId('reset-wallet-cancel'));
+      expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
+      expect(secure.values).toEqual(storedSecrets);
+      expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k)]))).toEqual(storedPreferences);
+      expect(rootRoute()).toBe('LoginScreen');
+      expect(check).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByTestId('reset-wallet-button'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('reset-wallet-erase'));
-    });
-    await waitFor(() => expect(rootRoute()).toBe('OnboardScreen'));
-    expect(stackDepth()).toBe(1);
-    expect(await secure.read(SecureStoreKeys.wallet)).toBeUndefined();
-    expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
+      await fireEvent.press(screen.getByTestId('reset-wallet-button'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('reset-wallet-erase'));
+      });
+      await waitFor(() => expect(rootRoute()).toBe('OnboardScreen'));
+      expect(stackDepth()).toBe(1);
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(secure.values.size).toBe(0);
+      expect(box.keys()).toEqual([]);
+      expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
+    } finally {
+      setUpdateCheck(checkForUpdate);
+    }
   });
 });
