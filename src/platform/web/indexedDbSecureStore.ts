@@ -1,28 +1,9 @@
 import type { SecureStorePort } from '../ports';
-
-const DB_VERSION = 1;
-const KEY_STORE = 'keys';
-const VALUE_STORE = 'values';
-const SEALING_KEY_ID = 'sealing-key';
+import { requestResult, sealedDatabase, storedSealingKey, transactionDone, VALUE_STORE } from './indexedDb';
 
 interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-  });
 }
 
 /**
@@ -32,56 +13,26 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
  * another name fails to open.
  */
 export class IndexedDbSecureStore implements SecureStorePort {
-  private dbPromise: Promise<IDBDatabase> | undefined;
+  private readonly db: () => Promise<IDBDatabase>;
   private keyPromise: Promise<CryptoKey> | undefined;
 
   constructor(
-    private readonly dbName = 'secure-store',
-    private readonly idb: IDBFactory = globalThis.indexedDB,
+    dbName = 'secure-store',
+    idb: IDBFactory | undefined = globalThis.indexedDB,
     private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
-  ) {}
+  ) {
+    this.db = sealedDatabase(dbName, idb, 'The secure store needs IndexedDB, which this browser does not offer');
+  }
 
   private webCrypto(): SubtleCrypto {
     if (!this.subtle) throw new Error('The secure store needs WebCrypto, which this page does not offer (is it served over https or localhost?)');
     return this.subtle;
   }
 
-  private db(): Promise<IDBDatabase> {
-    if (!this.dbPromise) {
-      if (!this.idb) return Promise.reject(new Error('The secure store needs IndexedDB, which this browser does not offer'));
-      const request = this.idb.open(this.dbName, DB_VERSION);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-        if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
-      };
-      this.dbPromise = requestResult(request).catch((error: unknown) => {
-        this.dbPromise = undefined;
-        throw error;
-      });
-    }
-    return this.dbPromise;
-  }
-
-  /** The stored sealing key, created on first need; two tabs racing keep whichever was stored first. */
+  /** The stored sealing key, loaded once; a failed load is forgotten so the next use tries again. */
   private sealingKey(): Promise<CryptoKey> {
     if (!this.keyPromise) {
-      this.keyPromise = (async () => {
-        const db = await this.db();
-        const existing = await requestResult(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(SEALING_KEY_ID));
-        if (existing instanceof CryptoKey) return existing;
-        const fresh = await this.webCrypto().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        const tx = db.transaction(KEY_STORE, 'readwrite');
-        const store = tx.objectStore(KEY_STORE);
-        let chosen: CryptoKey = fresh;
-        const lookup = store.get(SEALING_KEY_ID);
-        lookup.onsuccess = () => {
-          if (lookup.result instanceof CryptoKey) chosen = lookup.result;
-          else store.put(fresh, SEALING_KEY_ID);
-        };
-        await transactionDone(tx);
-        return chosen;
-      })().catch((error: unknown) => {
+      this.keyPromise = (async () => storedSealingKey(await this.db(), this.webCrypto()))().catch((error: unknown) => {
         this.keyPromise = undefined;
         throw error;
       });

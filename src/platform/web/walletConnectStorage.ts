@@ -1,24 +1,5 @@
 import { SealedKeyValueStorage, type SealedTextBackend, type ValueSealer } from '../memory/sealedKeyValueStorage';
-
-const DB_VERSION = 1;
-const KEY_STORE = 'keys';
-const VALUE_STORE = 'values';
-const SEALING_KEY_ID = 'sealing-key';
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-  });
-}
+import { requestResult, sealedDatabase, storedSealingKey, transactionDone, VALUE_STORE } from './indexedDb';
 
 /**
  * AES-GCM under a WebCrypto key. The key is made non-extractable, so page script can use it but never
@@ -56,46 +37,14 @@ export function webCryptoSealer(loadKey: () => Promise<CryptoKey>, subtle: Subtl
 
 /** One IndexedDB database: the sealing key in one object store, the sealed texts in the other. */
 class IdbStore implements SealedTextBackend {
-  private dbPromise: Promise<IDBDatabase> | undefined;
+  readonly db: () => Promise<IDBDatabase>;
 
-  constructor(
-    private readonly dbName: string,
-    private readonly idb: IDBFactory | undefined,
-  ) {}
-
-  db(): Promise<IDBDatabase> {
-    if (!this.dbPromise) {
-      if (!this.idb) return Promise.reject(new Error('The WalletConnect store needs IndexedDB, which this browser does not offer'));
-      const request = this.idb.open(this.dbName, DB_VERSION);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-        if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
-      };
-      this.dbPromise = requestResult(request).catch((error: unknown) => {
-        this.dbPromise = undefined;
-        throw error;
-      });
-    }
-    return this.dbPromise;
+  constructor(dbName: string, idb: IDBFactory | undefined) {
+    this.db = sealedDatabase(dbName, idb, 'The WalletConnect store needs IndexedDB, which this browser does not offer');
   }
 
-  /** The stored key, created on first need; two tabs racing keep whichever was stored first. */
   async sealingKey(subtle: SubtleCrypto): Promise<CryptoKey> {
-    const db = await this.db();
-    const existing = await requestResult(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(SEALING_KEY_ID));
-    if (existing instanceof CryptoKey) return existing;
-    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    const tx = db.transaction(KEY_STORE, 'readwrite');
-    const store = tx.objectStore(KEY_STORE);
-    let chosen: CryptoKey = fresh;
-    const lookup = store.get(SEALING_KEY_ID);
-    lookup.onsuccess = () => {
-      if (lookup.result instanceof CryptoKey) chosen = lookup.result;
-      else store.put(fresh, SEALING_KEY_ID);
-    };
-    await transactionDone(tx);
-    return chosen;
+    return storedSealingKey(await this.db(), subtle);
   }
 
   async get(name: string): Promise<string | undefined> {

@@ -1,5 +1,6 @@
 // Runs inside Chromium, bundled by esbuild from webAdapters.test.ts; each scenario returns plain data.
 import { IndexedDbSecureStore } from '../indexedDbSecureStore';
+import { createWebWalletConnectStorage } from '../walletConnectStorage';
 import { createWebBoxes } from '../webBoxes';
 
 function openDb(): Promise<IDBDatabase> {
@@ -96,6 +97,34 @@ export const scenarios = {
     boxes.open('b').setBytes('k', Uint8Array.of(2));
     boxes.open('a').clearAll();
     return [boxes.open('a').keys(), [...(boxes.open('b').getBytes('k') ?? [])]];
+  },
+
+  async writeSessions(): Promise<void> {
+    const s = createWebWalletConnectStorage();
+    await s.setItem('wc@2:client//session', [{ topic: 'session-topic-1', expiry: 1 }]);
+    await s.setItem('wc@2:core//keychain', { k: 'secret-key-material' });
+    await s.setItem('gone', 1);
+    await s.removeItem('gone');
+  },
+
+  /** What a fresh store reads after a reload, and whether the stored texts are sealed. */
+  async readSessions(): Promise<{ keys: string[]; session: unknown; plainInside: boolean; gone: unknown }> {
+    const s = createWebWalletConnectStorage();
+    const raw = await new Promise<unknown[]>((ok, fail) => {
+      const r = indexedDB.open('walletconnect-store');
+      r.onsuccess = () => {
+        const all = r.result.transaction('values').objectStore('values').getAll();
+        all.onsuccess = () => ok(all.result);
+        all.onerror = () => fail(all.error);
+      };
+      r.onerror = () => fail(r.error);
+    });
+    return {
+      keys: (await s.getKeys()).sort(),
+      session: await s.getItem('wc@2:client//session'),
+      plainInside: raw.some((v) => String(v).includes('secret-key-material') || String(v).includes('session-topic-1')),
+      gone: (await s.getItem('gone')) ?? 'absent',
+    };
   },
 };
 

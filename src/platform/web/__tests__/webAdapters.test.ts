@@ -77,6 +77,19 @@ describe('IndexedDbSecureStore in Chromium', () => {
   });
 });
 
+describe('web WalletConnect store in Chromium', () => {
+  it('reads back its entries after a reload, keeps only sealed texts and forgets removed ones', async () => {
+    await page.evaluate(() => scenarios.writeSessions());
+    await page.reload();
+    expect(await page.evaluate(() => scenarios.readSessions())).toEqual({
+      keys: ['wc@2:client//session', 'wc@2:core//keychain'],
+      session: [{ topic: 'session-topic-1', expiry: 1 }],
+      plainInside: false,
+      gone: 'absent',
+    });
+  });
+});
+
 describe('web box persistence in Chromium', () => {
   it('keeps every byte value exact across a reload', async () => {
     await page.evaluate(() => scenarios.writeBoxes());
