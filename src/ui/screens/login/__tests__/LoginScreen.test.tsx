@@ -115,7 +115,7 @@ describe('LoginScreen', () => {
     await box.put('NETWORK', 'Polygon Mainnet');
     await renderApp(providers, 'LoginScreen');
     const storedSecrets = new Map(secure.values);
-    const storedPreferences = Object.fromEntries(box.keys().map((k) => [k, box.get(k)]));
+    const storedPreferences = Object.fromEntries(box.keys().map((k) => [k, box.get(k, undefined)]));
     expect([...storedSecrets.keys()].sort()).toEqual(['password', 'seed_phrase', 'wallet']);
     const check = jest.fn();
     setUpdateCheck(check);
@@ -125,7 +125,7 @@ describe('LoginScreen', () => {
       await fireEvent.press(screen.getByTestId('reset-wallet-cancel'));
       expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
       expect(secure.values).toEqual(storedSecrets);
-      expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k)]))).toEqual(storedPreferences);
+      expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k, undefined)]))).toEqual(storedPreferences);
       expect(rootRoute()).toBe('LoginScreen');
       expect(check).not.toHaveBeenCalled();
 
