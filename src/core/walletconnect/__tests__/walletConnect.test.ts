@@ -225,10 +225,23 @@ describe('requests of a connected dApp', () => {
     expect(await answer).toMatchObject({ code: 5000, message: text });
   });
 
-  it('refuses a signature for an account that is not active, without a dialog', async () => {
-    const other = '0x' + '1'.repeat(40);
-    await expect(ask('personal_sign', [toHex('x'), other])).rejects.toMatchObject({ code: -32000, message: expect.stringContaining('not the active account') });
+  const other = '0x' + '1'.repeat(40);
+  it.each([
+    ['personal_sign', [toHex('x'), other]],
+    ['eth_sign', [other, keccak256(toHex('x'))]],
+    ['eth_signTypedData', [other, JSON.stringify(mail.typedData)]],
+    ['eth_signTypedData_v1', [other, JSON.stringify([{ type: 'string', name: 'greeting', value: 'Hi' }])]],
+    ['eth_signTypedData_v3', [other, JSON.stringify(mail.typedData)]],
+    ['eth_signTypedData_v4', [other, JSON.stringify(mail.typedData)]],
+  ])('%s for an account that is not active is refused without a dialog', async (method, params) => {
+    await expect(ask(method, params)).rejects.toMatchObject({ code: -32000, message: expect.stringContaining('not the active account') });
     expect(user.dialogs).toHaveLength(0);
+  });
+
+  it('takes the named signer in any letter case', async () => {
+    const answer = ask('eth_signTypedData_v4', [me.toUpperCase().replace('0X', '0x'), JSON.stringify(mail.typedData)]);
+    await approveNext();
+    expect(await answer).toBe(mail.signature);
   });
 
   it('answers an unregistered method with -32601', async () => {
@@ -281,10 +294,10 @@ describe('requests of a connected dApp', () => {
     await other;
   });
 
-  it('refuses a transaction for a chain other than the active one and sends nothing', async () => {
+  it.each(['eth_sendTransaction', 'eth_signTransaction'])('refuses %s for a chain other than the active one and sends nothing', async (method) => {
     const chain1 = createPublicClient({ transport: http(ethereum.url) });
     const before = await chain1.getBlockNumber();
-    await expect(ask('eth_sendTransaction', [{ from: me, to: me, value: '0x1' }], 'eip155:1')).rejects.toMatchObject({
+    await expect(ask(method, [{ from: me, to: me, value: '0x1' }], 'eip155:1')).rejects.toMatchObject({
       code: -32000,
       message: 'Please switch network to Ethereum Mainnet',
     });
