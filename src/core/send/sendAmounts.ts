@@ -1,5 +1,7 @@
 import { parseUnits } from 'viem';
-import { formatUnitsFixed, parseExactDecimal } from '../providers/token/amounts';
+import { parseExactDecimal } from '../providers/token/amounts';
+
+export { unitsFixedText } from '../providers/token/amounts';
 
 // What the amount field may hold: digits with at most one point, no sign, no exponent.
 const AMOUNT_TEXT = /^(\d*)(?:\.(\d*))?$/;
@@ -60,11 +62,6 @@ export function unitsShortText(units: bigint, decimals: number): string {
   const whole = digits.slice(0, digits.length - decimals);
   const fraction = digits.slice(digits.length - decimals).replace(/0+$/, '');
   return `${negative ? '-' : ''}${whole}.${fraction === '' ? '0' : fraction}`;
-}
-
-/** `units` with `decimals` decimals written with exactly `places` decimals, rounded half away from zero. */
-export function unitsFixedText(units: bigint, decimals: number, places: number): string {
-  return formatUnitsFixed(units.toString(), decimals, places) ?? '';
 }
 
 /** A percent text in the shortest form the fee line shows ("2.5", "0.0", "1.0"). */

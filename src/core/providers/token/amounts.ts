@@ -72,6 +72,22 @@ export function formatUnitsFixed(valueText: string, decimals: number, places = 5
   return toFixedText({ mantissa: value.mantissa, exponent: value.exponent + decimals }, places);
 }
 
+/** `units` with `decimals` decimals written with exactly `places` decimals, rounded half away from zero. */
+export function unitsFixedText(units: bigint, decimals: number, places: number): string {
+  return toFixedText({ mantissa: units, exponent: decimals }, places);
+}
+
+/**
+ * A fixed-decimal text cut, not rounded, to `places` decimals, zero-padded when it has fewer:
+ * "0.99999" → "0.9999", "-0.000000000000000001" → "-0.0000", "2" → "2.0000" (4 places).
+ */
+export function cutDecimals(fixed: string, places: number): string {
+  const point = fixed.indexOf('.');
+  const whole = point < 0 ? fixed : fixed.slice(0, point);
+  const decimals = point < 0 ? '0'.repeat(places) : fixed.slice(point + 1, point + 1 + places).padEnd(places, '0');
+  return `${whole}.${decimals}`;
+}
+
 /** A double written with exactly `places` decimals: its shortest decimal text, rounded half away from zero. */
 export function formatDoubleFixed(value: number, places: number): string {
   if (!Number.isFinite(value)) return String(value);

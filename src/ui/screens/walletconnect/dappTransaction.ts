@@ -1,5 +1,6 @@
 import { isAddress, type Hex } from 'viem';
 import type { Web3Client } from '../../../core/chain/rpcClient';
+import { cutDecimals, unitsFixedText } from '../../../core/providers/token/amounts';
 
 /** What the transaction sheet sends: no nonce (the node gives it), the fetched gas price. */
 export interface PreparedTransaction {
@@ -77,11 +78,7 @@ export async function prepareDappTransaction(client: Web3Client, json: TxJson): 
 
 /** A wei amount in coins with 8 decimals, cut rather than rounded: 21000 gwei is "0.00002100". */
 export function formatCoinAmount(wei: bigint): string {
-  const negative = wei < 0n;
-  const abs = negative ? -wei : wei;
-  const whole = abs / 10n ** 18n;
-  const decimals = ((abs % 10n ** 18n) / 10n ** 10n).toString().padStart(8, '0');
-  return `${negative ? '-' : ''}${whole}.${decimals}`;
+  return cutDecimals(unitsFixedText(wei, 18, 18), 8);
 }
 
 /** The address as the sheets show it: without the scheme prefixes. */

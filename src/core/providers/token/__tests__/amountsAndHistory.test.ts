@@ -2,7 +2,7 @@ import { Network } from '../../../model/network';
 import { MoralisTransaction } from '../../../remote/responseModel/moralisTransaction';
 import { TokenTransfer } from '../../../remote/responseModel/tokenTransfer';
 import { ADDRESS, transactionRow, transferRow } from '../../../remote/__tests__/fixtures';
-import { formatDoubleFixed, formatUnitsFixed, parseDouble, scaleUnits } from '../amounts';
+import { cutDecimals, formatDoubleFixed, formatUnitsFixed, parseDouble, scaleUnits, unitsFixedText } from '../amounts';
 import {
   addressExplorerLink,
   formatRowTime,
@@ -36,6 +36,28 @@ describe('exact scaling to a double', () => {
     // 0.1 + 0.2 style loss: 3 / 10 computed through doubles of 10^n stays exact here.
     expect(scaleUnits(3n, 1)).toBe(0.3);
     expect(scaleUnits(10n ** 40n * 3n, 41)).toBe(0.3);
+  });
+});
+
+describe('wei cut, not rounded, to a number of decimals', () => {
+  it.each([
+    [21000n * 10n ** 9n, 8, '0.00002100'],
+    [10n ** 18n - 1n, 8, '0.99999999'],
+    [10n ** 18n - 1n, 4, '0.9999'],
+    [-1n, 8, '-0.00000000'],
+    [-(2n * 10n ** 18n + 1n), 8, '-2.00000000'],
+    [123456789n * 10n ** 18n + 987650000000000000n, 4, '123456789.9876'],
+    [0n, 4, '0.0000'],
+  ])('%p wei to %p decimals is %s', (wei, places, expected) => {
+    expect(cutDecimals(unitsFixedText(wei, 18, 18), places)).toBe(expected);
+  });
+
+  it.each([
+    ['2', 4, '2.0000'],
+    ['1.5', 4, '1.5000'],
+    ['1e+21', 4, '1e+21.0000'],
+  ])('pads %s to %p decimals: %s', (fixed, places, expected) => {
+    expect(cutDecimals(fixed, places)).toBe(expected);
   });
 });
 
