@@ -206,15 +206,16 @@ describe('updateContact and deleteContacts', () => {
 });
 
 describe('search and filtered list', () => {
-  const book = ['Sal', 'alan', 'Bob', 'Alice'].map((n, i) => new Contact(n, OTHER, ETH, `id-${i}`));
-
-  it('matches names by their start in any case and sorts by character code', async () => {
+  it('matches stored names by their start in any case and sorts by character code', async () => {
+    const first = await restart();
+    for (const [i, name] of ['Sal', 'alan', 'Bob', 'Alice'].entries()) await first.addContacts(`${OTHER.slice(0, -1)}${i}`, () => {}, name, ETH);
     const provider = await restart();
-    const matches = contactsMatching(book, 'al');
+    const matches = contactsMatching(provider.contacts, 'al');
     expect(matches.map((c) => c.name)).toEqual(['alan', 'Alice']);
     provider.updateFiltered(matches);
     expect(provider.filtered.map((c) => c.name)).toEqual(['Alice', 'alan']);
-    expect(contactsMatching(book, '')).toHaveLength(4);
+    expect(provider.contacts.map((c) => c.name)).toEqual(['Sal', 'alan', 'Bob', 'Alice']);
+    expect(contactsMatching(provider.contacts, '')).toHaveLength(4);
   });
 
   it('sorting what the screen shows leaves the stored order alone', async () => {
