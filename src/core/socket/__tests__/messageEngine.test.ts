@@ -139,6 +139,9 @@ describe('connecting', () => {
     const handshake = server.connected()[0]!.handshake;
     expect(handshake.headers.authorization).toBeUndefined();
     expect(handshake.auth).toEqual({});
+    // Not even the server's news of a message makes it ask.
+    server.connected()[0]!.emit('private_message', { id: 1 });
+    await settle();
     expect(server.events()).toEqual(['update_user']);
     expect(engine.socketService.forId).toBeUndefined();
   });
