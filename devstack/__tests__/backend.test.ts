@@ -122,7 +122,9 @@ describe('settings and fee', () => {
 
   it('serves the configured fee and admin address, and applies the configured upload limit', async () => {
     const res = await call('GET', `${api}/api/user/fee`);
-    expect(v.parse(PlatformFeeResponseSchema, res.body).data).toEqual({ fee: 1, adminAddress: devstack.devAccounts[9] });
+    // The app's reading rule accepts the answer, and the wire form carries the fee as the JSON number.
+    expect(v.parse(PlatformFeeResponseSchema, res.body).data).toEqual({ fee: '1', adminAddress: devstack.devAccounts[9] });
+    expect(res.body.data).toEqual({ fee: 1, adminAddress: devstack.devAccounts[9] });
 
     const dataDir = mkdtempSync(join(tmpdir(), 'devstack-fee-'));
     const other = await startBackend({ port: 0, dataDir, chains: CHAINS, rpcUrls: {}, fee: 2.5, adminAddress: devstack.devAccounts[3]!, prices: {}, maxUploadBytes: 8, log: () => undefined });

@@ -5,7 +5,7 @@
  */
 import { createServer } from 'node:http';
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { dappPage } from './page';
@@ -41,7 +41,8 @@ export async function browserBundle(cacheDir = path.join(root, '.devstack-data',
   } catch {
     // not cached yet
   }
-  const esbuild = await import('esbuild');
+  // require rather than import(): Jest runs without VM modules, where a dynamic import fails.
+  const esbuild = require('esbuild') as typeof import('esbuild');
   const result = await esbuild.build({
     entryPoints: [entry],
     bundle: true,
@@ -56,7 +57,6 @@ export async function browserBundle(cacheDir = path.join(root, '.devstack-data',
   const code = result.outputFiles[0]!.text;
   await mkdir(cacheDir, { recursive: true });
   await writeFile(`${file}.tmp`, code);
-  const { rename } = await import('node:fs/promises');
   await rename(`${file}.tmp`, file);
   return code;
 }
