@@ -1,12 +1,8 @@
 import React from 'react';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { nativeRowAmount, rowDirection } from '../../../core/providers/token/historyFormat';
+import { nativeRowAmount } from '../../../core/providers/token/historyFormat';
 import type { MoralisTransaction } from '../../../core/remote/responseModel/moralisTransaction';
-import { useText } from '../../l10n';
 import { useAppProviders } from '../../providers';
-import { openTransactionOnExplorer } from './explorerLinks';
-import { HistoryRow } from './HistoryRow';
-import { showTransactionDetails } from './TransactionDetailsDialog';
+import { TransferTile } from './TransferTile';
 
 export interface TransactionTileProps {
   /** The row's time as shown, or undefined when it did not parse. */
@@ -17,31 +13,18 @@ export interface TransactionTileProps {
 
 /** One native-coin transaction of the active account on the active network. */
 export function TransactionTile({ time, row, testID = 'transaction-tile' }: TransactionTileProps) {
-  const ctx = useAppProviders();
-  const { t } = useText();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const wallet = ctx.walletProvider;
-  const network = wallet.activeNetwork;
-  const direction = rowDirection(row.from, wallet.getCurrentAccountAddress());
-  const title = `${t(direction)} ${network.currency}`;
-  const amount = nativeRowAmount(row) ?? '-';
+  const currency = useAppProviders().walletProvider.activeNetwork.currency;
   return (
-    <HistoryRow
+    <TransferTile
       testID={testID}
       time={time}
-      direction={direction}
-      label={title}
-      amount={`${amount} ${network.currency}`}
-      onPress={() =>
-        showTransactionDetails(ctx, {
-          title,
-          hash: row.hash,
-          from: row.from,
-          to: row.to,
-          arrow: false,
-          onViewOnExplorer: () => openTransactionOnExplorer(navigation, network, row.hash, t('transaction')),
-        })
-      }
+      hash={row.hash}
+      from={row.from}
+      to={row.to}
+      unit={currency}
+      amount={nativeRowAmount(row)}
+      amountUnit={currency}
+      arrow={false}
     />
   );
 }
