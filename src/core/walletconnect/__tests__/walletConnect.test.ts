@@ -324,9 +324,16 @@ describe('requests of a connected dApp', () => {
     await provider.changeAccount(1);
     await waitFor(() => events.some((e) => e.name === 'accountsChanged'));
     expect(events.find((e) => e.name === 'accountsChanged')!.data).toBe(`eip155:137:${provider.accounts[1]!.address}`);
+    // Switching the wallet's network tells the dApp: to Ethereum and back to Polygon.
+    const indexOf = (name: string) => provider.networks.findIndex((n) => n.name === name);
+    await provider.changeNetwork(indexOf('Ethereum Mainnet'));
+    await provider.changeNetwork(indexOf('Polygon Mainnet'));
+    const chains = () => events.filter((e) => e.name === 'chainChanged').map((e) => e.data);
+    await waitFor(() => chains().length === 2);
+    expect(chains()).toEqual(['1', '137']);
     await emitChainChanged(provider, 137, 'eip155');
-    await waitFor(() => events.some((e) => e.name === 'chainChanged'));
-    expect(events.find((e) => e.name === 'chainChanged')!.data).toBe('137');
+    await waitFor(() => chains().length === 3);
+    expect(chains()[2]).toBe('137');
     await provider.changeAccount(0);
   });
 });
