@@ -1,4 +1,5 @@
 import React from 'react';
+import { Text, View } from 'react-native';
 import { render, screen, fireEvent } from '@testing-library/react-native';
 import { loadConfiguration } from '../../../config/env';
 import { installPorts } from '../../../platform/ports';
@@ -17,6 +18,8 @@ import { WalletButton, WalletButtonType, walletButtonLook } from '../WalletButto
 import { TextFieldType, WalletTextField } from '../WalletTextField';
 import { TextVarient, WalletText } from '../WalletText';
 import { useTextController } from '../walletForm';
+import { WalletButtonWithIcon } from '../WalletButtonWithIcon';
+import { SpacingSize, addHeight, addWidth, appRadius } from '../spaces';
 
 beforeAll(() => {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
@@ -124,4 +127,43 @@ describe('renderAlert', () => {
 it('explorer and send links are the base followed by the address', () => {
   expect(viewAddressOnEtherScan({ addressExplorerUrl: 'https://etherscan.io/address/' }, '0xabc')).toBe('https://etherscan.io/address/0xabc');
   expect(sendUrlOf('0xabc')).toMatch(/^https:\/\/[^/]+\/send\/0xabc$/);
+});
+
+describe('WalletButtonWithIcon', () => {
+  it('shows its title as given, never looked up, after its icon, and runs its action', async () => {
+    const tap = jest.fn();
+    await withTexts(<WalletButtonWithIcon testID="b" title="about" icon={<Text testID="icon">→</Text>} onPressed={tap} />);
+    // "about" is a key whose text would be "About Tavro Wallet".
+    expect(screen.getByTestId('b')).toHaveTextContent('→about');
+    await fireEvent.press(screen.getByTestId('b'));
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('spacing and colours', () => {
+  it.each([
+    [SpacingSize.xxs, 5],
+    [SpacingSize.xs, 10],
+    [SpacingSize.s, 20],
+    [SpacingSize.m, 30],
+    [SpacingSize.l, 40],
+    [SpacingSize.xl, 50],
+    [SpacingSize.xxxl, 70],
+  ])('gap %i is %i pixels high or wide', async (size, pixels) => {
+    await render(
+      <>
+        <View testID="h">{addHeight(size)}</View>
+        <View testID="w">{addWidth(size)}</View>
+      </>,
+    );
+    const gap = (id: string) => flat((screen.getByTestId(id).children[0] as { props: { style: unknown } }).props.style);
+    expect(gap('h')).toEqual({ height: pixels });
+    expect(gap('w')).toEqual({ width: pixels });
+  });
+
+  it('rounds 12 on every corner and uses Material grey shades 600, 200 and 400', () => {
+    expect(new Set(Object.values(appRadius()))).toEqual(new Set([12]));
+    expect(Object.keys(appRadius())).toHaveLength(4);
+    expect([AppColors.grey, AppColors.liteGrey, AppColors.liteGrey0]).toEqual(['#757575', '#EEEEEE', '#BDBDBD']);
+  });
 });
