@@ -156,7 +156,10 @@ describe('spacing and colours', () => {
         <View testID="w">{addWidth(size)}</View>
       </>,
     );
-    const gap = (id: string) => flat((screen.getByTestId(id).children[0] as { props: { style: unknown } }).props.style);
+    const gap = (id: string) => {
+      const box = screen.getByTestId(id).children[0];
+      return typeof box === 'object' ? flat(box.props.style) : {};
+    };
     expect(gap('h')).toEqual({ height: pixels });
     expect(gap('w')).toEqual({ width: pixels });
   });
