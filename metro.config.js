@@ -3,11 +3,15 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
-// Node-only modules that a dependency loads but the app never calls (see the stub for why).
-const stubs = { 'micro-ftch': path.resolve(__dirname, 'scripts/stubs/micro-ftch.js') };
+// Modules that dependencies load but the app never uses, replaced by small stand-ins (each stub says why).
+const emptyWordlist = path.resolve(__dirname, 'scripts/stubs/bip39-wordlist.js');
+const stubbed = (moduleName) =>
+  /^@scure\/bip39\/wordlists\/(?!english(\.js)?$)[\w-]+(\.js)?$/.test(moduleName) ? emptyWordlist : undefined;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (stubs[moduleName]) return { type: 'sourceFile', filePath: stubs[moduleName] };
+  const stub = stubbed(moduleName);
+  if (stub) return { type: 'sourceFile', filePath: stub };
   return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
