@@ -5,7 +5,7 @@ import { closeApp, freshApp, renderApp } from '../../../testing/AppHarness';
 
 /**
  * The session store and disconnect of the wallet client, in memory. The screen only lists the store and
- * calls these two operations; pairing three real dApps over the relay for it is the service's own test.
+ * calls these two operations; three real dApps over the local relay are in endSessionRelay.test.tsx.
  */
 class SessionStore {
   readonly disconnected: string[] = [];
