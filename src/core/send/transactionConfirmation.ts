@@ -214,6 +214,9 @@ export class TransactionConfirmation extends ChangeNotifier {
 
   private succeed(hash: Hex): void {
     this.wallet.hideLoading();
+    // The token rows on the home tab show balances from before the send; reload them in the background
+    // (loadToken absorbs its own failures) so the list the user returns to is not stale.
+    void this.tokens.loadToken(this.wallet.getCurrentAccountAddress(), this.wallet.activeNetwork);
     this.ui.returnHome();
     this.ui.showPositive(this.ui.t('success'), this.ui.tp('txSubmitted', hash));
   }

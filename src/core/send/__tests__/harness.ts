@@ -135,6 +135,8 @@ export class Chain {
 export class FeeServer {
   answer: unknown = { status: 'success', data: { fee: '0', adminAddress: '0x0000000000000000000000000000000000000001' } };
   requests = 0;
+  /** Paths of the token-list queries, so tests can see the list being reloaded. */
+  tokenQueries: string[] = [];
   url = '';
   private server: Server | undefined;
 
@@ -148,6 +150,12 @@ export class FeeServer {
         this.requests++;
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify(this.answer));
+        return;
+      }
+      if (req.method === 'GET' && req.url?.startsWith('/api/user/tokens/')) {
+        this.tokenQueries.push(req.url);
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"status":"success","data":[]}');
         return;
       }
       res.writeHead(404, { 'content-type': 'application/json' });

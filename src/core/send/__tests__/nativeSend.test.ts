@@ -1,6 +1,8 @@
 import { parseEther } from 'viem';
 import { createWeb3Client } from '../../chain/rpcClient';
 import type { Address } from '../../crypto/account';
+import { ServiceRegistry } from '../../serviceRegistry';
+import { User } from '../../remote/responseModel/user';
 import { readRecentAddresses } from '../recentAddresses';
 import { TransactionConfirmation, NO_HASH_MESSAGE, type ConfirmationInputs } from '../transactionConfirmation';
 import { Chain, FeeServer, freshAddress, networkOf, recordingUi, sendWallet, type RecordingUi, type SendWallet } from './harness';
@@ -66,6 +68,16 @@ describe('native sends', () => {
     expect(sent.every((t) => t.chainId === 1 && t.gas === 21000n)).toBe(true);
     expect(ui.positives[0]!.message).toMatch(/^txSubmitted:0x[0-9a-f]{64}$/);
     expect(env.wallet.isLoading).toBe(false);
+  });
+
+  it('reloads the token list after a send, so the home tab does not show the old balances', async () => {
+    ServiceRegistry.put(User, new User(1, env.sender, false, false, false, 'test-token', []));
+    fees.set('0', feeAddress);
+    fees.tokenQueries = [];
+    await (await ready('0.5')).onConfirmAndApprove();
+    expect(ui.homes).toBe(1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(fees.tokenQueries).toEqual([`/api/user/tokens/${env.sender}/1`]);
   });
 
   it('with a fee of 0 makes a single transfer', async () => {
