@@ -1,7 +1,7 @@
 // The app's typed-data hashes against @metamask/eth-sig-util, the reference implementation dApps test with.
 import { SignTypedDataVersion, TypedDataUtils, signTypedData, typedSignatureHash } from '@metamask/eth-sig-util';
 import { bytesToHex } from 'viem';
-import mail from '../../../../../shared/vectors/eip712-mail.json';
+import mail from '../../../../test/vectors/eip712-mail.json';
 import { signDigest, typedDataDigest } from '../signatures';
 
 const key = Buffer.from(mail.privateKey.slice(2), 'hex');
