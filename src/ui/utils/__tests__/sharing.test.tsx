@@ -16,7 +16,7 @@ import { installUiPorts } from '../../shared/UiHosts';
 import { registerApprovalSheet, ApprovalDismissedError, type ApprovalSheetProps } from '../approvals';
 import { modalStore } from '../modalStore';
 import { snackBarQueue } from '../snackBarQueue';
-import { copyAddressToClipBoard, shareSendUrl } from '../uiUtils';
+import { copyAddressToClipBoard, copyToClipBoard, sharePublicAddress, shareSendUrl } from '../uiUtils';
 
 // The phone's clipboard and share sheet do not exist under Jest; these fakes record what reaches them.
 const copied: string[] = [];
@@ -64,6 +64,33 @@ describe('copying and sharing', () => {
     expect(snackBarQueue.current).toBeUndefined();
   });
 
+  it('copies a secret with the caller\'s message and never writes it to the log', async () => {
+    const log = jest.spyOn(console, 'log');
+    const phrase = 'tumble move insect matrix cereal twist dentist what vicious daring upset inform';
+    await copyToClipBoard(ctx(), phrase, 'Secret recovery phrase copied');
+    expect(copied).toEqual([phrase]);
+    expect(snackBarQueue.current).toMatchObject({ kind: 'positive', title: 'Copied', message: 'Secret recovery phrase copied' });
+    expect(log.mock.calls.flat().join(' ')).not.toContain('tumble');
+    log.mockRestore();
+  });
+
+  it('waits for the share sheet to close', async () => {
+    let close: () => void = () => {};
+    extendPorts({ share: { share: (t) => new Promise<void>((resolve) => { shared.push(t); close = resolve; }) } });
+    try {
+      let done = false;
+      const sharing = sharePublicAddress('0xabc').then(() => (done = true));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(shared).toEqual(['0xabc']);
+      expect(done).toBe(false);
+      close();
+      await sharing;
+      expect(done).toBe(true);
+    } finally {
+      extendPorts({ share: { share: async (t) => void shared.push(t) } });
+    }
+  });
+
   it('shares the send link of an address', async () => {
     await shareSendUrl('0xabc');
     expect(shared).toHaveLength(1);
@@ -84,6 +111,9 @@ describe('web pages', () => {
     const back = jest.fn();
     await render(<AppProvidersHost value={ctx()}><BlockWebView url="https://etherscan.io/address/0xabc" networkName="Ethereum Mainnet" onBack={back} /></AppProvidersHost>);
     expect(screen.getByTestId('web-page-title')).toHaveTextContent('Ethereum Mainnet Explorer');
+    expect(screen.getByTestId('page-webview').props.source).toEqual({ uri: 'https://etherscan.io/address/0xabc' });
+    await fireEvent.press(screen.getByTestId('web-page-share'));
+    expect(shared).toEqual(['https://etherscan.io/address/0xabc']);
     await fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(back).toHaveBeenCalledTimes(1);
   });
