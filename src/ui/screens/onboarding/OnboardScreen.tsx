@@ -23,7 +23,7 @@ export function OnboardScreen() {
   const ctx = useAppProviders();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { scrollRef, page, onMomentumScrollEnd } = usePager(width, PAGES);
+  const { scrollProps, page } = usePager(width, PAGES);
   const checked = useRef(false);
   const art = Math.min(250, width * 0.6);
 
@@ -36,19 +36,7 @@ export function OnboardScreen() {
   return (
     <View testID="onboard-screen" style={{ flex: 1, backgroundColor: '#FFFFFF', paddingTop: insets.top + SpacingSize.s }}>
       <WalletText testID="app-name-text" text="appName" variant={TextVarient.hero} fontSize={28} center />
-      <ScrollView
-        ref={scrollRef}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onMomentumScrollEnd}
-        onScroll={(e) => {
-          const x = e.nativeEvent.contentOffset.x;
-          if (width > 0 && Math.abs(x - Math.round(x / width) * width) < 1) onMomentumScrollEnd(e);
-        }}
-        scrollEventThrottle={32}
-        style={{ flex: 1 }}
-      >
+      <ScrollView {...scrollProps} style={{ flex: 1 }}>
         <IntroPage width={width} art={<AppPicture path={APP_PICTURES.walletLogo} width={art * 1.2} height={250} />} title="welcomeTo" text="template1" />
         <IntroPage width={width} art={<AppAnimation path="assets/animations/blockchain.json" width={art} height={art} />} title="explorerFeature" text="template2" />
         <IntroPage width={width} art={<AppAnimation path="assets/animations/Lock.json" width={art} height={art} />} title="securityYouCan" text="template3" />

@@ -19,7 +19,7 @@ export function OnboardingScreenWidget() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { scrollRef, page, goTo, onMomentumScrollEnd } = usePager(width, PAGES);
+  const { scrollProps, page, goTo } = usePager(width, PAGES);
   const last = page === PAGES - 1;
   const art = Math.min(280, width * 0.7);
 
@@ -28,20 +28,7 @@ export function OnboardingScreenWidget() {
       <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} pointerEvents="none">
         <AppPicture path={APP_PICTURES.background} width={width} height={Math.min(300, height * 0.35)} />
       </View>
-      <ScrollView
-        ref={scrollRef}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onMomentumScrollEnd}
-        onScroll={(e) => {
-          // The web build has no momentum events; settle the page from the offset there too.
-          const x = e.nativeEvent.contentOffset.x;
-          if (width > 0 && Math.abs(x - Math.round(x / width) * width) < 1) onMomentumScrollEnd(e);
-        }}
-        scrollEventThrottle={32}
-        style={{ flex: 1 }}
-      >
+      <ScrollView {...scrollProps} style={{ flex: 1 }}>
         <IntroPage width={width} art={<AppPicture path={APP_PICTURES.icon} width={140} height={140} />} />
         <IntroPage width={width} art={<AppAnimation path="assets/animations/blockchain.json" width={art} height={art} />} title="explorerFeature" text="template2" />
         <IntroPage width={width} art={<AppAnimation path="assets/animations/Lock.json" width={art} height={art} loop={false} />} title="securityYouCan" text="template3" />

@@ -34,5 +34,25 @@ export function usePager(pageWidth: number, pageCount: number) {
     [pageCount, pageWidth],
   );
 
-  return { scrollRef, page, goTo, onMomentumScrollEnd };
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // The web build has no momentum events; settle the page from the offset there too.
+      const x = e.nativeEvent.contentOffset.x;
+      if (pageWidth > 0 && Math.abs(x - Math.round(x / pageWidth) * pageWidth) < 1) onMomentumScrollEnd(e);
+    },
+    [onMomentumScrollEnd, pageWidth],
+  );
+
+  /** The props of the paging ScrollView the pager drives. */
+  const scrollProps = {
+    ref: scrollRef,
+    horizontal: true,
+    pagingEnabled: true,
+    showsHorizontalScrollIndicator: false,
+    onMomentumScrollEnd,
+    onScroll,
+    scrollEventThrottle: 32,
+  } as const;
+
+  return { page, goTo, scrollProps };
 }
