@@ -71,6 +71,33 @@ describe('creating a wallet', () => {
     expect(env.box.keys()).toEqual([]);
     expect(await getInitialWidget()).toBe('OnboardingScreenWidget');
   });
+
+  it('stores the phrase and the password before the wallet, which alone decides the first screen', async () => {
+    const order: string[] = [];
+    const write = env.secure.write.bind(env.secure);
+    jest.spyOn(env.secure, 'write').mockImplementation(async (key, value) => {
+      order.push(key);
+      await write(key, value);
+    });
+    const creator = new CreateWalletProvider();
+    creator.password = 'pw';
+    await creator.createWallet();
+    expect(order).toEqual(['seed_phrase', 'password', 'wallet']);
+  });
+
+  it.each(['seed_phrase', 'password'])('leaves no wallet when storing %s fails midway', async (failing) => {
+    const write = env.secure.write.bind(env.secure);
+    // Stands in for the process dying at that write: the platform store refuses it.
+    jest.spyOn(env.secure, 'write').mockImplementation(async (key, value) => {
+      if (key === failing) throw new Error('store refused');
+      await write(key, value);
+    });
+    const creator = new CreateWalletProvider();
+    creator.password = 'pw';
+    await expect(creator.createWallet()).rejects.toThrow('store refused');
+    expect(await env.secure.read('wallet')).toBeUndefined();
+    expect(await getInitialWidget()).toBe('OnboardingScreenWidget');
+  });
 });
 
 describe('unlocking', () => {
