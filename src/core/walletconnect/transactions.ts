@@ -2,6 +2,7 @@ import { isAddress, type Hex } from 'viem';
 import { signLegacyTransaction } from '../chain/legacyTransaction';
 import type { Address } from '../crypto/account';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
+import { sendErrorText } from '../send/sendErrors';
 import { askUser } from './approvals';
 import { wcEthereumTransactionToJson, type WCEthereumTransaction } from './wcTransaction';
 
@@ -84,7 +85,12 @@ export async function sendWcTransaction(provider: WalletProvider, tx: WCEthereum
   try {
     const send = (async () => {
       const raw = await signWcTransaction(provider, tx);
-      return provider.web3client.sendRawTransaction({ serializedTransaction: raw });
+      try {
+        return await provider.web3client.sendRawTransaction({ serializedTransaction: raw });
+      } catch (error) {
+        // viem's full message repeats the signed transaction; the sheet shows and logs this text.
+        throw new Error(sendErrorText(error));
+      }
     })();
     return await Promise.race([send, timeout]);
   } finally {
