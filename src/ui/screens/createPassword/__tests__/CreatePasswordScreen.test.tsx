@@ -78,6 +78,15 @@ describe('CreatePasswordScreen', () => {
     expect(screen.getByTestId('create-wallet-button')).toBeTruthy();
   });
 
+  it('a second press takes away the snack bar of the first instead of queueing behind it', async () => {
+    await fill('password-one', 'password-two', false);
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(/accept the terms/);
+    await fireEvent.press(screen.getByTestId('terms-agreement-checkbox'));
+    await fireEvent.press(screen.getByTestId('create-wallet-button'));
+    expect(screen.getAllByTestId('snack-bar-message')).toHaveLength(1);
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Password and confirm password not mached');
+  });
+
   it('creates, unlocks and replaces the stack with the home shell, with a progress indicator meanwhile', async () => {
     await fill('a long password', 'a long password', true);
     expect(screen.getByTestId('create-wallet-progress')).toBeTruthy();
