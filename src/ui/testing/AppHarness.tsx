@@ -1,7 +1,7 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +26,7 @@ import { snackBarQueue } from '../utils/snackBarQueue';
 import { modalStore } from '../utils/modalStore';
 import { startBackend, type Backend } from '../../../devstack/backend/server';
 import { nodeHttpFetch } from './nodeHttpFetch';
+import { clearUiLayers } from './ScreenStack';
 
 export const APP_NAME = 'Tavro Wallet';
 
@@ -90,8 +91,5 @@ export function stackDepth(): number {
 /** Ends what an open wallet leaves running (the balance poll) so Jest can exit. */
 export async function closeApp(providers: AppProviders | undefined): Promise<void> {
   providers?.walletProvider.cancelBalanceTimer();
-  await act(async () => {
-    snackBarQueue.clear();
-    modalStore.closeAll();
-  });
+  await clearUiLayers();
 }

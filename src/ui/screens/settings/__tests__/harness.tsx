@@ -1,19 +1,7 @@
-import React from 'react';
-import { Text, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
 import { loadConfiguration } from '../../../../config/env';
 import type { AppProviders } from '../../../../core/providers/appProviders';
-import { ContactProvider } from '../../../../core/providers/contact/contactProvider';
-import { CreateWalletProvider } from '../../../../core/providers/createWallet/createWalletProvider';
-import { LocaleProvider } from '../../../../core/providers/locale/localeProvider';
-import { NetworkProvider } from '../../../../core/providers/network/networkProvider';
-import { TokenProvider } from '../../../../core/providers/token/tokenProvider';
-import { WalletProvider } from '../../../../core/providers/wallet/walletProvider';
 import { createPasswordWorker } from '../../../../core/crypto/workers';
 import { WalletModel } from '../../../../core/model/walletModel';
-import { MessageEngine } from '../../../../core/socket/messageEngine';
 import { initRecordCodecs } from '../../../../core/startup/startup';
 import { openBox, resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import type { PreferenceBox } from '../../../../core/storage/box';
@@ -22,12 +10,8 @@ import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
 import { installPorts, type ClipboardPort, type Ports } from '../../../../platform/ports';
-import { rootNavigationRef } from '../../../navigation/rootNavigation';
-import { AppProvidersHost } from '../../../providers';
-import { ModalHost } from '../../../shared/ModalHost';
-import { SnackBarHost } from '../../../shared/SnackBarHost';
-import { modalStore } from '../../../utils/modalStore';
-import { snackBarQueue } from '../../../utils/snackBarQueue';
+import { createAppProviders } from '../../../../MainApp';
+import { clearUiLayers, Probe, renderScreenStack } from '../../../testing/ScreenStack';
 import { AllContactScreen } from '../../contacts/AllContactScreen';
 import { DeactivatedScreen } from '../../deactivated/DeactivatedScreen';
 import { SecuritySettingsScreen } from '../../security/SecuritySettingsScreen';
@@ -78,17 +62,8 @@ export async function makeApp(options: { keys?: string[]; phrase?: string; boxes
   await secureStore.write(SecureStoreKeys.password, PASSWORD);
   if (options.phrase !== undefined) await secureStore.write(SecureStoreKeys.seedPhrase, options.phrase);
 
-  const networkProvider = new NetworkProvider();
-  const walletProvider = new WalletProvider(box, networkProvider.networks);
-  const ctx: AppProviders = {
-    networkProvider,
-    messageEngine: new MessageEngine([]),
-    createWalletProvider: new CreateWalletProvider(),
-    contactProvider: new ContactProvider(box),
-    tokenProvider: new TokenProvider(box),
-    walletProvider,
-    localeProvider: new LocaleProvider('en'),
-  };
+  const ctx = createAppProviders({ initialWidget: 'LoginScreen', localeCode: 'en', box });
+  const { walletProvider, networkProvider } = ctx;
   const keys = options.keys ?? [KEY_A, KEY_B];
   for (const [i, key] of keys.entries()) {
     const keystore = await createPasswordWorker({ privateKey: key, password: PASSWORD });
@@ -104,46 +79,19 @@ export async function makeApp(options: { keys?: string[]; phrase?: string; boxes
   return { ctx, box, secureStore, clipboard, boxes };
 }
 
-/** Stand-ins for the screens of other features that these screens open: they only say where we are. */
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return (
-    <View testID={`probe-${route.name}`}>
-      <Text testID={`probe-${route.name}-params`}>{JSON.stringify(route.params ?? null)}</Text>
-    </View>
-  );
-}
-
-const Stack = createNativeStackNavigator();
-
 export type StartRoute = 'SettingsScreen' | 'GeneralSettingsScreen' | 'AllContactScreen' | 'DeactivatedScreen' | 'Home';
 
 /** The root stack with the real screens of this feature, above the modal and snack-bar hosts. */
 export async function renderApp(app: TestApp, initial: StartRoute, probes: string[] = ['ChatScreen', 'AmountScreen', 'WebViewScreen']) {
-  return render(
-    <AppProvidersHost value={app.ctx}>
-      <NavigationContainer ref={rootNavigationRef}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={Probe} />
-          <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-          <Stack.Screen name="GeneralSettingsScreen" component={GeneralSettingsScreen} />
-          <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
-          <Stack.Screen name="AllContactScreen" component={AllContactScreen} />
-          <Stack.Screen name="DeactivatedScreen" component={DeactivatedScreen} />
-          {probes.map((name) => (
-            <Stack.Screen key={name} name={name} component={Probe} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ModalHost />
-      <SnackBarHost />
-    </AppProvidersHost>,
-  );
+  return renderScreenStack(app.ctx, initial, [
+    { name: 'Home', component: Probe },
+    { name: 'SettingsScreen', component: SettingsScreen },
+    { name: 'GeneralSettingsScreen', component: GeneralSettingsScreen },
+    { name: 'SecuritySettingsScreen', component: SecuritySettingsScreen },
+    { name: 'AllContactScreen', component: AllContactScreen },
+    { name: 'DeactivatedScreen', component: DeactivatedScreen },
+    ...probes.map((name) => ({ name, component: Probe })),
+  ]);
 }
 
-/** Empties the app-wide modal and snack-bar layers between tests. */
-export async function clearUiLayers(): Promise<void> {
-  await act(async () => {
-    modalStore.closeAll();
-    snackBarQueue.clear();
-  });
-}
+export { clearUiLayers };
