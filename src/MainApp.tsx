@@ -18,6 +18,10 @@ import { UiHosts } from './ui/shared/UiHosts';
 import { useAppFonts } from './ui/shared/useAppFonts';
 import { rootNavigationRef } from './ui/navigation/rootNavigation';
 
+// On web the navigator would put each route's internal name ("LoginScreen") in the browser tab; the app sets
+// no title of its own, so the page keeps the one it was served with.
+const NO_TOOLKIT_TITLE = { enabled: false } as const;
+
 /** The seven state holders, in the order the shell creates them. */
 export function createAppProviders(inputs: MainAppInputs, networkProvider = new NetworkProvider()): AppProviders {
   const messageEngine = new MessageEngine([]);
@@ -38,7 +42,7 @@ export function MainApp(props: MainAppInputs) {
     <AppProvidersHost value={providers}>
       <SafeAreaProvider>
         <SafeAreaView style={{ flex: 1 }} edges={['left', 'right', 'bottom']}>
-          <NavigationContainer ref={rootNavigationRef} theme={appTheme}>
+          <NavigationContainer ref={rootNavigationRef} theme={appTheme} documentTitle={NO_TOOLKIT_TITLE}>
             <RootNavigator initial={props.initialWidget} />
           </NavigationContainer>
           <UiHosts />
