@@ -75,3 +75,17 @@ it('hiding the visible one shows the next at once, with its own full 7 seconds',
   await advance(1);
   expect(visible().title).toBeUndefined();
 });
+
+it.each([
+  ['error', showErrorSnackBar, '#F44336', undefined],
+  ['positive', showPositiveSnackBar, '#4CAF50', undefined],
+  // Only the warning cuts its texts: one line of title, two of message.
+  ['warning', showWarningSnackBar, '#E18701', [1, 2]],
+] as const)('the %s snack bar has its colour and text limits', async (kind, show, colour, lines) => {
+  await render(<SnackBarHost />);
+  await act(async () => show(undefined, 'Title', 'Message'));
+  expect(screen.getByTestId(`snack-bar-${kind}`)).toHaveStyle({ backgroundColor: colour });
+  const [titleLines, messageLines] = lines ?? [undefined, undefined];
+  expect(screen.getByTestId('snack-bar-title').props.numberOfLines).toBe(titleLines);
+  expect(screen.getByTestId('snack-bar-message').props.numberOfLines).toBe(messageLines);
+});
