@@ -58,6 +58,37 @@ export async function freshApp(apiBaseUrl: string): Promise<{ secure: MemorySecu
   return { secure, providers };
 }
 
+/**
+ * The hooks of a screen test against the reference backend: one backend for the whole file, and after each
+ * test the app it made last is closed. `freshApp()` without an address points at this backend.
+ */
+export function backendPerFile() {
+  let stack: Awaited<ReturnType<typeof startTestBackend>> | undefined;
+  let opened: AppProviders | undefined;
+  beforeAll(async () => {
+    stack = await startTestBackend();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+  afterEach(async () => {
+    await closeApp(opened);
+    opened = undefined;
+  });
+  const backend = (): Backend => {
+    if (!stack) throw new Error('The test backend starts in beforeAll');
+    return stack.backend;
+  };
+  return {
+    backend,
+    async freshApp(apiBaseUrl: string = backend().url) {
+      const app = await freshApp(apiBaseUrl);
+      opened = app.providers;
+      return app;
+    },
+  };
+}
+
 /** The shell as the app mounts it: navigation stack, modal host and snack-bar host. */
 export async function renderApp(providers: AppProviders, initial: RootRouteName) {
   const view = await render(

@@ -4,7 +4,7 @@ import type { AppProviders } from '../../../../core/providers/appProviders';
 import { ServiceRegistry } from '../../../../core/serviceRegistry';
 import { Settings } from '../../../../core/remote/responseModel/settings';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
-import { APP_NAME, closeApp, rootRoute, freshApp, renderApp, stackDepth, startTestBackend } from '../../../testing/AppHarness';
+import { backendPerFile, APP_NAME, rootRoute, renderApp, stackDepth } from '../../../testing/AppHarness';
 
 // The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
 // their own tests against the local relay and a real Socket.IO server, and here would reach for the public
@@ -14,20 +14,9 @@ jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }))
 
 jest.setTimeout(30_000);
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const session = backendPerFile();
 let providers: AppProviders | undefined;
 let secure: MemorySecureStore;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-afterEach(async () => {
-  await closeApp(providers);
-  providers = undefined;
-});
 
 async function fill(password: string, confirm: string, tick: boolean) {
   await fireEvent.changeText(screen.getByTestId('password-text-field'), password);
@@ -38,7 +27,7 @@ async function fill(password: string, confirm: string, tick: boolean) {
 
 describe('CreatePasswordScreen', () => {
   beforeEach(async () => {
-    ({ providers, secure } = await freshApp(backend.backend.url));
+    ({ providers, secure } = await session.freshApp());
     await renderApp(providers, 'CreatePasswordScreen');
   });
 
@@ -108,7 +97,7 @@ describe('CreatePasswordScreen', () => {
 
 describe('CreatePasswordScreen without a backend', () => {
   it('shows the failure text, logs it, and lets the person press again', async () => {
-    ({ providers, secure } = await freshApp('http://127.0.0.1:1'));
+    ({ providers, secure } = await session.freshApp('http://127.0.0.1:1'));
     await renderApp(providers, 'CreatePasswordScreen');
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {

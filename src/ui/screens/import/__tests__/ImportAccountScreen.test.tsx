@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
-import { closeApp, rootRoute, freshApp, renderApp, startTestBackend } from '../../../testing/AppHarness';
+import { backendPerFile, rootRoute, renderApp } from '../../../testing/AppHarness';
 
 // The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
 // their own tests against the local relay and a real Socket.IO server, and here would reach for the public
@@ -14,19 +14,8 @@ jest.setTimeout(30_000);
 // Second and first development keys of the standard test mnemonic.
 const OTHER_KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const session = backendPerFile();
 let providers: AppProviders | undefined;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-afterEach(async () => {
-  await closeApp(providers);
-  providers = undefined;
-});
 
 async function openFromHome() {
   await renderApp(providers!, 'CustomNavigationBarWdget');
@@ -36,7 +25,7 @@ async function openFromHome() {
 
 describe('ImportAccountScreen with an open wallet', () => {
   beforeEach(async () => {
-    ({ providers } = await freshApp(backend.backend.url));
+    ({ providers } = await session.freshApp());
     providers.createWalletProvider.password = 'a long password';
     await providers.createWalletProvider.createWallet();
     await providers.walletProvider.openWallet('a long password');
@@ -75,7 +64,7 @@ describe('ImportAccountScreen with an open wallet', () => {
 
 describe('ImportAccountScreen with no account loaded', () => {
   it('validates both fields, then imports the phrase into the home shell', async () => {
-    ({ providers } = await freshApp(backend.backend.url));
+    ({ providers } = await session.freshApp());
     await renderApp(providers, 'ImportAccountScreen');
     await fireEvent.press(screen.getByTestId('import-account-button'));
     expect(screen.getByTestId('seedphrase-text-field-error')).toHaveTextContent("Privakey shouldn't be empty");

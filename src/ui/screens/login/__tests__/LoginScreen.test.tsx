@@ -4,7 +4,7 @@ import type { AppProviders } from '../../../../core/providers/appProviders';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { setUpdateCheck } from '../../../utils/updateCheck';
 import { checkForUpdate } from '../../../utils/checkForUpdate';
-import { closeApp, rootRoute, freshApp, renderApp, stackDepth, startTestBackend } from '../../../testing/AppHarness';
+import { backendPerFile, rootRoute, renderApp, stackDepth } from '../../../testing/AppHarness';
 
 // The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
 // their own tests against the local relay and a real Socket.IO server, and here would reach for the public
@@ -15,28 +15,17 @@ jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }))
 jest.setTimeout(30_000);
 
 const PASSWORD = 'correct horse 1';
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const session = backendPerFile();
 let providers: AppProviders | undefined;
 let secure: MemorySecureStore;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-afterEach(async () => {
-  await closeApp(providers);
-  providers = undefined;
-});
-
 /** A wallet made the way the create-password screen makes it, registered with the backend. */
-async function appWithWallet(apiBaseUrl = backend.backend.url) {
-  const app = await freshApp(backend.backend.url);
+async function appWithWallet(apiBaseUrl = session.backend().url) {
+  const app = await session.freshApp();
   app.providers.createWalletProvider.password = PASSWORD;
   await app.providers.createWalletProvider.createWallet();
-  if (apiBaseUrl !== backend.backend.url) {
-    const again = await freshApp(apiBaseUrl);
+  if (apiBaseUrl !== session.backend().url) {
+    const again = await session.freshApp(apiBaseUrl);
     for (const key of Object.values(SecureStoreKeys)) {
       const value = await app.secure.read(key);
       if (value !== undefined) await again.secure.write(key, value);
@@ -97,14 +86,14 @@ describe('LoginScreen', () => {
 
   it('sends a deactivated user to DeactivatedScreen', async () => {
     ({ providers, secure } = await appWithWallet());
-    backend.backend.db.prepare('UPDATE users SET is_deactivated = 1').run();
+    session.backend().db.prepare('UPDATE users SET is_deactivated = 1').run();
     try {
       await renderApp(providers, 'LoginScreen');
       await typePassword(PASSWORD);
       await waitFor(() => expect(rootRoute()).toBe('DeactivatedScreen'));
       expect(stackDepth()).toBe(1);
     } finally {
-      backend.backend.db.prepare('UPDATE users SET is_deactivated = 0').run();
+      session.backend().db.prepare('UPDATE users SET is_deactivated = 0').run();
     }
   });
 

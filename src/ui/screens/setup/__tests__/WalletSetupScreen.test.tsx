@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SecureStoreKeys } from '../../../../core/storage/keys';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
-import { closeApp, rootRoute, freshApp, renderApp, stackDepth, startTestBackend } from '../../../testing/AppHarness';
+import { backendPerFile, rootRoute, renderApp, stackDepth } from '../../../testing/AppHarness';
 
 // The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
 // their own tests against the local relay and a real Socket.IO server, and here would reach for the public
@@ -15,23 +15,13 @@ jest.setTimeout(30_000);
 // The devstack's funded development phrase (the standard test mnemonic).
 const PHRASE = 'test test test test test test test test test test test junk';
 
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
+const session = backendPerFile();
 let providers: AppProviders | undefined;
 let secure: MemorySecureStore;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
 beforeEach(async () => {
-  ({ providers, secure } = await freshApp(backend.backend.url));
+  ({ providers, secure } = await session.freshApp());
   await renderApp(providers, 'WalletSetupScreen');
-});
-afterEach(async () => {
-  await closeApp(providers);
-  providers = undefined;
 });
 
 async function importWith(phrase: string, password: string) {
