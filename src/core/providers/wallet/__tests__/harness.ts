@@ -1,7 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { verifyMessage } from 'viem';
 import { loadConfiguration } from '../../../../config/env';
@@ -82,45 +80,8 @@ export class TestBackend {
   }
 }
 
-const ANVIL = join(__dirname, '../../../../../node_modules/@foundry-rs/anvil-linux-amd64/bin/anvil');
-
-/** A real anvil node on a free port. */
-export class Anvil {
-  private child: ChildProcess | undefined;
-  url = '';
-  constructor(readonly chainId: number) {}
-
-  async start(): Promise<void> {
-    const server = createServer();
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const port = (server.address() as AddressInfo).port;
-    await new Promise((r) => server.close(r));
-    this.child = spawn(ANVIL, ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(this.chainId), '--silent'], { stdio: 'ignore' });
-    this.url = `http://127.0.0.1:${port}`;
-    for (let i = 0; i < 100; i++) {
-      try {
-        await this.rpc('eth_chainId', []);
-        return;
-      } catch {
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    }
-    throw new Error('anvil did not start');
-  }
-
-  async rpc(method: string, params: unknown[]): Promise<unknown> {
-    const res = await fetch(this.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) });
-    return ((await res.json()) as { result: unknown }).result;
-  }
-
-  setBalance(address: string, wei: bigint): Promise<unknown> {
-    return this.rpc('anvil_setBalance', [address, `0x${wei.toString(16)}`]);
-  }
-
-  stop(): void {
-    this.child?.kill();
-  }
-}
+// The send tests' anvil wrapper: a real node on a free port (the tests here only start, fund and stop it).
+export { Chain as Anvil } from '../../../send/__tests__/harness';
 
 /** Clipboard port that records what was put on it; the app's clipboard module needs a phone or browser. */
 export class RecordingClipboard implements ClipboardPort {
