@@ -1,0 +1,161 @@
+// The web build in Chromium against the devstack: the time from opening the page to the first screen, and
+// from pressing "Open wallet" to the home shell with one account, as medians of several runs. The web build
+// embeds the committed `.env`, so the devstack runs on its default ports with throw-away data; the baseline
+// is an empty page served the same way to a fresh browser context, which is the floor of the first number.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { DEFAULT_PORT_SET, startDevstack, type Devstack } from '../devstack/index';
+
+const ROOT = resolve(__dirname, '..');
+const BUILD = join(ROOT, 'dist/web');
+const RUNS = 5;
+const WAIT_MS = 60_000;
+const PASSWORD = 'bench password 1';
+const FIRST_SCREEN_TARGET_MS = 1500;
+const OPEN_WALLET_TARGET_MS = 1000;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+/** The build on 127.0.0.1, unknown paths falling back to index.html; `/blank` is the baseline page. */
+async function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === '/blank') {
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><div data-testid="blank">.</div>');
+      return;
+    }
+    let file = normalize(join(root, path));
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || !extname(file)) file = join(root, 'index.html');
+    try {
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    } catch {
+      res.writeHead(500).end();
+    }
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((ok) => server.close(() => ok())) };
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+
+const visible = (page: Page, id: string) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+
+async function timeToFirstScreen(browser: Browser, url: string, id: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const started = performance.now();
+    await page.goto(url);
+    await visible(page, id);
+    return performance.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One stored account, imported through the screens; then each run reloads, types the password and opens. */
+async function timesToHome(browser: Browser, url: string, phrase: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await visible(page, 'onboarding-next-button');
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId('onboarding-next-button').first().click();
+      await page.waitForTimeout(500);
+    }
+    await visible(page, 'wallet-setup-screen');
+    await page.getByTestId('seedphrase-text-field').first().fill(phrase);
+    await page.getByTestId('new-password-text-field').first().fill(PASSWORD);
+    await page.getByTestId('import-button').first().click();
+    await visible(page, 'home-screen');
+    const times: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      await page.reload();
+      await visible(page, 'login-screen');
+      await page.getByTestId('login-password-text-field').first().fill(PASSWORD);
+      const started = performance.now();
+      await page.getByTestId('open-wallet-button').first().click();
+      await visible(page, 'home-screen');
+      times.push(performance.now() - started);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function main(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!existsSync(join(BUILD, 'index.html')) || !executablePath) {
+    console.log('skipped: needs the web build (npm run build:web) and Chromium');
+    return;
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-web-'));
+  let devstack: Devstack | undefined;
+  let server: Awaited<ReturnType<typeof serve>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    try {
+      devstack = await startDevstack({ ports: DEFAULT_PORT_SET, dataDir, reset: true, log: () => undefined });
+    } catch (e) {
+      console.log(`skipped: the devstack could not start on the ports the web build embeds (${e instanceof Error ? e.message : String(e)})`);
+      return;
+    }
+    server = await serve(BUILD);
+    browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+
+    const baseline: number[] = [];
+    const first: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      baseline.push(await timeToFirstScreen(browser, `${server.url}/blank`, 'blank'));
+      first.push(await timeToFirstScreen(browser, server.url, 'onboarding-screen'));
+    }
+    const open = await timesToHome(browser, server.url, devstack.phrase);
+
+    const f = median(first);
+    const o = median(open);
+    console.log(`web build, median of ${RUNS} runs in Chromium on loopback`);
+    console.log(`time to the first screen: ${f.toFixed(0)} ms (${(f / FIRST_SCREEN_TARGET_MS).toFixed(2)} × the 1.5 s target; an empty page: ${median(baseline).toFixed(0)} ms)`);
+    console.log(`openWallet to the home shell, one account: ${o.toFixed(0)} ms (${(o / OPEN_WALLET_TARGET_MS).toFixed(2)} × the 1 s target)`);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    await devstack?.stop().catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
