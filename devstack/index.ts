@@ -231,19 +231,31 @@ export function parseDevstackArgs(argv: string[]): DevstackOptions {
       if (v === undefined) throw new Error(`${arg} needs a value`);
       return v;
     };
-    const port = (): number => {
-      const n = Number(value());
-      if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${arg}: not a port`);
+    const portOf = (text: string): number => {
+      const n = text.trim() === '' ? NaN : Number(text);
+      if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${arg}: ${JSON.stringify(text)} is not a port`);
+      return n;
+    };
+    // A typo must stop the start, not reach anvil or the backend as NaN.
+    const number = (ok: (n: number) => boolean, what: string): number => {
+      const text = value();
+      const n = text.trim() === '' ? NaN : Number(text);
+      if (!Number.isFinite(n) || !ok(n)) throw new Error(`${arg}: ${JSON.stringify(text)} is not ${what}`);
       return n;
     };
     if (arg === '--reset') opts.reset = true;
-    else if (arg === '--block-time') opts.blockTime = Number(value());
-    else if (arg === '--fee') opts.fee = Number(value());
+    else if (arg === '--block-time') opts.blockTime = number((n) => n > 0, 'a positive number of seconds');
+    else if (arg === '--fee') opts.fee = number((n) => n >= 0 && n <= 100, 'a percentage from 0 to 100');
     else if (arg === '--data-dir') opts.dataDir = value();
-    else if (/^--(backend|explorer|relay|dapp)-port$/.test(arg)) opts.ports![arg.slice(2, -5) as 'backend'] = port();
+    else if (/^--(backend|explorer|relay|dapp)-port$/.test(arg)) opts.ports![arg.slice(2, -5) as 'backend'] = portOf(value());
     else if (arg === '--chain-port') {
-      const [id, p] = value().split('=');
-      opts.ports!.chains![Number(id)] = Number(p);
+      const text = value();
+      const match = /^(\d+)=(.*)$/.exec(text);
+      const id = match ? Number(match[1]) : NaN;
+      if (!match || !CHAINS.some((c) => c.chainId === id)) {
+        throw new Error(`${arg}: ${JSON.stringify(text)} is not CHAIN_ID=PORT for one of ${CHAINS.map((c) => c.chainId).join(', ')}`);
+      }
+      opts.ports!.chains![id] = portOf(match[2]!);
     } else throw new Error(`unknown option ${arg}`);
   }
   return opts;
