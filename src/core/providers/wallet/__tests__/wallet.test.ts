@@ -109,6 +109,7 @@ describe('unlocking', () => {
     await provider.changeAccount(2);
     await provider.changeNetwork(2);
     provider.logout();
+    expect([env.box.getNumber('ACCOUNT'), env.box.getString('NETWORK')]).toEqual([2, 'Polygon Mainnet']);
 
     const fresh = new WalletProvider(env.box, provider.networks);
     await fresh.openWallet('pw');
