@@ -88,7 +88,9 @@ describe('npm run devstack', () => {
   it('prints one JSON line with every URL and stops all its children on SIGTERM', async () => {
     const root = resolve(__dirname, '..', '..');
     const free = ['--backend-port', '0', '--explorer-port', '0', '--relay-port', '0', '--dapp-port', '0', ...CHAINS.flatMap((c) => ['--chain-port', `${c.chainId}=0`])];
-    const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devstack/index.ts', '--data-dir', tempDir(), ...free], {
+    // tsx loaded into the devstack's own process (not its CLI wrapper, a second process that relays
+    // signals), so the SIGTERM below reaches the devstack's handler directly.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'devstack/index.ts', '--data-dir', tempDir(), ...free], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
