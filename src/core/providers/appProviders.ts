@@ -8,7 +8,7 @@ import type { LocaleProvider } from './locale/localeProvider';
 
 /**
  * The seven long-lived state holders, created once by the app shell in this order. This bag is the
- * "context" that the spec's `getXProvider(context)` functions take; screens receive it from React context.
+ * "context" that the `getXProvider(context)` functions take; screens receive it from React context.
  */
 export interface AppProviders {
   networkProvider: NetworkProvider;
