@@ -24,6 +24,10 @@ import { TransactionConfirmationScreen } from '../screens/send/TransactionConfir
 import { TransferScreen } from '../screens/send/TransferScreen';
 import { BlockWebViewRoute, WebViewScreenRoute } from './WebPageRoutes';
 import type { RootRouteName, RootStackParamList } from './routes';
+// Loaded for its start-up registration alone: the home coin's picture is looked up by its path on the send and
+// dashboard screens as well, which may be drawn before any token row has needed this module (modules load on
+// first use).
+import '../tabs/token/TokenTile';
 
 export type { RootStackParamList, RootRouteName } from './routes';
 export { replaceStackWith } from './routes';
