@@ -14,6 +14,7 @@ export function TermsAgreement({ ticked, onToggle, onLearnMore }: { ticked: bool
         testID="terms-agreement-checkbox"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         hitSlop={10}
         onPress={onToggle}
         style={{
