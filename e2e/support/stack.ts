@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -72,6 +72,12 @@ export async function buildWeb(envFile: string, outDir = E2E_BUILD_DIR): Promise
   try {
     await run(process.execPath, ['scripts/embed-env.mjs'], { ENV_FILE: envFile });
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { EXPO_OFFLINE: '1', CI: '1' });
+    // The env is embedded through one shared generated file; a build or test started elsewhere in the
+    // checkout at the same moment can swap it under this build. Such a build would talk to the wrong
+    // backend, so say so here instead of letting every flow time out.
+    const backend = `127.0.0.1:${E2E_PORTS.backend}`;
+    const bundles = readdirSync(join(outDir, '_expo/static/js/web')).map((f) => readFileSync(join(outDir, '_expo/static/js/web', f), 'utf8'));
+    if (!bundles.some((code) => code.includes(backend))) throw new Error(`the e2e web build does not point at ${backend}: another build ran at the same time; run again`);
   } finally {
     await run(process.execPath, ['scripts/embed-env.mjs'], { ENV_FILE: undefined }).catch(() => undefined);
   }
