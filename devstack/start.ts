@@ -2,30 +2,11 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseDotenv } from '../src/config/dotenvParse';
-import { parseDevstackArgs, REPO_ROOT, startDevstack, urlsOf, type Devstack } from './index';
+import { devstackEnv } from './env';
+import { parseDevstackArgs, REPO_ROOT, startDevstack, urlsOf } from './index';
 
 const APP_PORT = 8081;
 
-/** The app's configuration pointing at this devstack, with the keys of the committed `.env`. */
-export function devstackEnv(d: Devstack, appName: string): string {
-  const rpc = (id: number): string => d.rpc[id] ?? '';
-  const lines: [string, string][] = [
-    ['APP_NAME', appName],
-    ['API_BASE_URL', d.backend],
-    ['WALLETCONNECT_PROJECT_ID', 'devstack'],
-    ['BROWSER_HOMEPAGE', d.dapp ?? ''],
-    ['TAVRO_RPC_URL', rpc(778400)],
-    ['ETHEREUM_RPC_URL', rpc(1)],
-    ['POLYGON_RPC_URL', rpc(137)],
-    ['POLYGON_TESTNET_AMOY_RPC_URL', rpc(80002)],
-    ['BSC_RPC_URL', rpc(56)],
-    ['BSC_TESTNET_RPC_URL', rpc(97)],
-    ['TAVRO_EXPLORER_API_URL', d.explorer],
-    ['TAVRO_EXPLORER_URL', d.explorer],
-    ['WALLETCONNECT_RELAY_URL', d.relay ?? ''],
-  ];
-  return `# Written by npm start: points the app at the running devstack.\n${lines.map(([k, v]) => `${k}=${v}`).join('\n')}\n`;
-}
 
 function appNameFromEnv(): string {
   try {

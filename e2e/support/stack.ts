@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startDevstack, type Devstack } from '../../devstack/index';
+import { devstackEnv } from '../../devstack/env';
 import { launchChromium } from './chromium';
 import { serveStatic } from './staticServer';
 
@@ -27,26 +28,6 @@ export interface E2eStack {
   stop(): Promise<void>;
 }
 
-/** The app's configuration for this devstack, with the keys of the committed `.env`. */
-export function e2eEnv(d: Devstack): string {
-  const rpc = (id: number): string => d.rpc[id] ?? '';
-  const lines: [string, string][] = [
-    ['APP_NAME', 'Tavro Wallet'],
-    ['API_BASE_URL', d.backend],
-    ['WALLETCONNECT_PROJECT_ID', 'devstack'],
-    ['BROWSER_HOMEPAGE', d.dapp ?? ''],
-    ['TAVRO_RPC_URL', rpc(778400)],
-    ['ETHEREUM_RPC_URL', rpc(1)],
-    ['POLYGON_RPC_URL', rpc(137)],
-    ['POLYGON_TESTNET_AMOY_RPC_URL', rpc(80002)],
-    ['BSC_RPC_URL', rpc(56)],
-    ['BSC_TESTNET_RPC_URL', rpc(97)],
-    ['TAVRO_EXPLORER_API_URL', d.explorer],
-    ['TAVRO_EXPLORER_URL', d.explorer],
-    ['WALLETCONNECT_RELAY_URL', d.relay ?? ''],
-  ];
-  return `${lines.map(([k, v]) => `${k}=${v}`).join('\n')}\n`;
-}
 
 function run(cmd: string, args: string[], env: Record<string, string | undefined>): Promise<void> {
   return new Promise((ok, fail) => {
@@ -112,7 +93,7 @@ export async function startE2eStack(): Promise<E2eStack> {
     });
     stops.push(devstack.stop);
     const envFile = join(dataDir, 'app.env');
-    writeFileSync(envFile, e2eEnv(devstack));
+    writeFileSync(envFile, devstackEnv(devstack, 'Tavro Wallet'));
     if (!builtInThisRun()) {
       await buildWeb(envFile);
       writeFileSync(BUILD_STAMP, String(process.pid));
