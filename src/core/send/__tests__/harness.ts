@@ -75,11 +75,26 @@ export class Chain {
     return this.rpc('anvil_setBalance', [address, `0x${wei.toString(16)}`]);
   }
 
-  balance(address: Address): Promise<bigint> {
+  /**
+   * Waits until the node has mined every transaction it accepted. With automine the hash comes back before
+   * the block is sealed, so a read right after a send could see the chain from before it on a busy machine.
+   */
+  async settled(): Promise<void> {
+    for (let i = 0; i < 250; i++) {
+      const status = (await this.rpc('txpool_status', [])) as { pending: string; queued: string };
+      if (BigInt(status.pending) === 0n) return;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    throw new Error('the node did not mine its pending transactions');
+  }
+
+  async balance(address: Address): Promise<bigint> {
+    await this.settled();
     return this.client.getBalance({ address });
   }
 
-  nonce(address: Address): Promise<number> {
+  async nonce(address: Address): Promise<number> {
+    await this.settled();
     return this.client.getTransactionCount({ address });
   }
 
@@ -101,7 +116,8 @@ export class Chain {
     await this.client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
   }
 
-  tokenBalance(token: Address, holder: Address): Promise<bigint> {
+  async tokenBalance(token: Address, holder: Address): Promise<bigint> {
+    await this.settled();
     return this.client.readContract({
       address: token,
       abi: [{ type: 'function', name: 'balanceOf', stateMutability: 'view', inputs: [{ name: 'a', type: 'address' }], outputs: [{ name: '', type: 'uint256' }] }],
@@ -112,6 +128,7 @@ export class Chain {
 
   /** The transactions `from` sent, in nonce order, with their block numbers. */
   async sentBy(from: Address): Promise<{ to: string | null; nonce: number; blockNumber: bigint; gas: bigint; gasPrice: bigint | undefined; input: Hex; value: bigint; chainId: number | undefined }[]> {
+    await this.settled();
     // viem caches the block number for seconds; the node's own answer is needed here.
     const head = BigInt((await this.rpc('eth_blockNumber', [])) as string);
     const out = [];
