@@ -16,6 +16,8 @@ export interface AnvilOptions {
   port: number;
   /** Seconds between blocks; absent means a block per transaction. */
   blockTime?: number;
+  /** Further anvil flags (a fixed gas price or base fee in tests). */
+  extraArgs?: string[];
 }
 
 export function anvilBinary(): string {
@@ -42,6 +44,7 @@ function track(child: ChildProcess): void {
 export function startAnvil(opts: AnvilOptions): Promise<AnvilNode> {
   const args = ['--host', '127.0.0.1', '--port', String(opts.port), '--chain-id', String(opts.chainId)];
   if (opts.blockTime !== undefined) args.push('--block-time', String(opts.blockTime));
+  if (opts.extraArgs) args.push(...opts.extraArgs);
   const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
   track(child);
   return new Promise((resolvePromise, reject) => {

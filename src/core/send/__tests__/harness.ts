@@ -1,10 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createPublicClient, createWalletClient, http, type Hex, type PublicClient } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { startAnvil } from '../../../../devstack/chains/anvil';
 import { loadTestToken } from '../../../../devstack/chains/contracts';
 import { loadConfiguration } from '../../../config/env';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
@@ -25,15 +26,6 @@ import { openBox, resetBoxStoreForTests } from '../../storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../storage/keys';
 import type { ConfirmationUi } from '../transactionConfirmation';
 
-const ANVIL = join(__dirname, '../../../../node_modules/@foundry-rs/anvil-linux-amd64/bin/anvil');
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const port = (server.address() as AddressInfo).port;
-  await new Promise((r) => server.close(r));
-  return port;
-}
 
 /** A real anvil node; its first dev account is unlocked and holds the test tokens it deploys. */
 export class Chain {
@@ -48,20 +40,10 @@ export class Chain {
   ) {}
 
   async start(): Promise<void> {
-    const port = await freePort();
-    const args = ['--host', '127.0.0.1', '--port', String(port), '--chain-id', String(this.chainId), '--silent', ...this.extraArgs];
-    this.child = spawn(ANVIL, args, { stdio: 'ignore' });
-    this.url = `http://127.0.0.1:${port}`;
+    const node = await startAnvil({ chainId: this.chainId, port: 0, extraArgs: this.extraArgs });
+    this.child = node.process;
+    this.url = node.url;
     this.client = createPublicClient({ transport: http(this.url, { retryCount: 0 }) });
-    for (let i = 0; i < 200; i++) {
-      try {
-        await this.rpc('eth_chainId', []);
-        return;
-      } catch {
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    }
-    throw new Error('anvil did not start');
   }
 
   async rpc(method: string, params: unknown[]): Promise<unknown> {

@@ -42,7 +42,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await proxy.stop();
-  chain.stop();
+  await chain.stop();
 });
 
 beforeEach(async () => {

@@ -1,33 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { startAnvil } from '../../../../../devstack/chains/anvil';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-
-const BIN = resolve(__dirname, '../../../../../node_modules/@foundry-rs/anvil-linux-amd64/bin/anvil');
 
 /** A real anvil node whose gas price is fixed, so the sheet's fee is known in advance. */
-export async function startFixedPriceChain(chainId: number, gasPriceWei: bigint): Promise<{ url: string; stop: () => void }> {
-  const child: ChildProcess = spawn(
-    BIN,
-    ['--host', '127.0.0.1', '--port', '0', '--chain-id', String(chainId), '--gas-price', String(gasPriceWei), '--base-fee', '0'],
-    { stdio: ['ignore', 'pipe', 'ignore'] },
-  );
-  const port = await new Promise<number>((done, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error('anvil did not start')), 15000);
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /Listening on 127\.0\.0\.1:(\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        child.stdout?.removeAllListeners('data');
-        child.stdout?.resume();
-        done(Number(m[1]));
-      }
-    });
-    child.on('exit', (code) => fail(new Error(`anvil exited with ${code}`)));
-  });
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGKILL') };
+export async function startFixedPriceChain(chainId: number, gasPriceWei: bigint): Promise<{ url: string; stop: () => Promise<void> }> {
+  return startAnvil({ chainId, port: 0, extraArgs: ['--gas-price', String(gasPriceWei), '--base-fee', '0'] });
 }
 
 /**
