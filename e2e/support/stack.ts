@@ -10,15 +10,21 @@ import { serveStatic } from './staticServer';
 
 const ROOT = resolve(__dirname, '../..');
 
-/** The fixed end-to-end ports: the build embeds them, so they cannot be picked at run time. */
+/**
+ * The fixed end-to-end ports: the build embeds them, so they cannot be picked at run time. E2E_PORT_OFFSET
+ * shifts all of them, so that two checkouts on one machine can run their browser tests at the same time.
+ */
+const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0);
+if (!Number.isInteger(OFFSET) || OFFSET < 0 || OFFSET > 30000) throw new Error(`E2E_PORT_OFFSET must be a whole number from 0 to 30000, not ${process.env.E2E_PORT_OFFSET}`);
+const at = (port: number): number => port + OFFSET;
 export const E2E_PORTS = {
-  chains: { 778400: 28545, 1: 28546, 137: 28547, 80002: 28548, 56: 28549, 97: 28550 },
-  backend: 28600,
-  explorer: 28601,
-  relay: 28602,
-  dapp: 28603,
+  chains: { 778400: at(28545), 1: at(28546), 137: at(28547), 80002: at(28548), 56: at(28549), 97: at(28550) },
+  backend: at(28600),
+  explorer: at(28601),
+  relay: at(28602),
+  dapp: at(28603),
 } as const;
-export const E2E_WEB_PORT = 28081;
+export const E2E_WEB_PORT = at(28081);
 export const E2E_BUILD_DIR = join(ROOT, 'dist/web-e2e');
 
 export interface E2eStack {
