@@ -125,6 +125,7 @@ export class TransactionConfirmation extends ChangeNotifier {
 
   /** The symbol of what actually moves: the network's coin, or the token record's own symbol. */
   get assetSymbol(): string {
+    if (this.refusedAsset !== undefined) return this.refusedAsset;
     return this.isNative ? this.wallet.activeNetwork.symbol : (this.token?.symbol ?? this.inputs.symbol);
   }
 
