@@ -7,9 +7,8 @@ import type { TokenProvider } from '../providers/token/tokenProvider';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { tokenGasPrice } from './gasPrice';
 import type { ReceiptWaitOptions } from './receipt';
-import { runSendIntent } from './sendIntentRunner';
+import { repriceIntent, runSendIntent } from './sendIntentRunner';
 import type { SendIntentStore } from './sendIntentStore';
-import { repriceIntent } from './transactionConfirmation';
 
 /** Only the account and network a send was approved on may finish it: they hold its key and its nonces. */
 export class SendElsewhereError extends Error {

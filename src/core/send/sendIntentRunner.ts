@@ -186,3 +186,14 @@ export async function runSendIntent(intent: SendIntent, deps: IntentDeps): Promi
   }
   return hash;
 }
+
+/**
+ * The user approved a new gas price for a send under way: transfers signed but not known to the node are
+ * signed again at that price, with the same nonce, so at most one of the two versions can ever be mined.
+ */
+export function repriceIntent(intent: SendIntent, gasPriceWei: bigint): void {
+  intent.gasPriceWei = gasPriceWei;
+  for (const transfer of [intent.fee, intent.main]) {
+    if (transfer.state === 'signed') Object.assign(transfer, new IntentTransfer('pending', undefined, undefined, transfer.nonce));
+  }
+}

@@ -14,7 +14,7 @@ import { ReceiptTimeoutError, type ReceiptWaitOptions } from './receipt';
 import { isRecipientAddress } from './recipient';
 import { FALLBACK_TOKEN_GAS_LIMIT, checkNativeSend, checkTokenSend } from './sendCheck';
 import { FeeTransferFailedError, SendCheckError, sendErrorText } from './sendErrors';
-import { runSendIntent, SendStepError } from './sendIntentRunner';
+import { repriceIntent, runSendIntent, SendStepError } from './sendIntentRunner';
 import { SendIntentStore } from './sendIntentStore';
 import { parseAmountUnits, parseFeePercent, percentShortText, platformFeeUnits, unitsFixedText, unitsShortText } from './sendAmounts';
 import { exceptionText } from './tokenSend';
@@ -388,13 +388,3 @@ export class TransactionConfirmation extends ChangeNotifier {
   }
 }
 
-/**
- * The user approved a new gas price for a send under way: transfers signed but not known to the node are
- * signed again at that price, with the same nonce, so at most one of the two versions can ever be mined.
- */
-export function repriceIntent(intent: SendIntent, gasPriceWei: bigint): void {
-  intent.gasPriceWei = gasPriceWei;
-  for (const transfer of [intent.fee, intent.main]) {
-    if (transfer.state === 'signed') Object.assign(transfer, new IntentTransfer('pending', undefined, undefined, transfer.nonce));
-  }
-}
