@@ -17,7 +17,6 @@ import { FeeTransferFailedError, SendCheckError, sendErrorText } from './sendErr
 import { repriceIntent, runSendIntent, SendStepError } from './sendIntentRunner';
 import { SendIntentStore } from './sendIntentStore';
 import { parseAmountUnits, parseFeePercent, percentShortText, platformFeeUnits, unitsFixedText, unitsShortText } from './sendAmounts';
-import { exceptionText } from './tokenSend';
 
 export const NATIVE_GAS_LIMIT = 21000n;
 export const NO_HASH_MESSAGE = "Something went wrong, May be you don't have enough balance";
@@ -34,15 +33,27 @@ export interface ConfirmationInputs {
   token?: Token;
 }
 
-/** How the screen shows outcomes; texts are looked up by the screen's language. */
-export interface ConfirmationUi {
-  t(key: string): string;
-  tp(key: string, value: string): string;
-  showError(title: string, message: string): void;
-  showPositive(title: string, message: string): void;
-  /** Closes every screen above the home shell. */
-  returnHome(): void;
+/** A text for the screen to show in its own language: a translation key and the one value it fills in. */
+export interface Notice {
+  key: 'assetWithoutContract' | 'feesNotLoaded' | 'invalidAddress';
+  value?: string;
 }
+
+/** Why a send was refused before anything (more) went on the wire; the screen stays, ready again. */
+export type RefusalKey = SendCheckError['key'] | 'networkFeeRose' | 'chainIdMismatch';
+
+/**
+ * What the confirm button came to. `failed` is a send that stopped after something may have gone out:
+ * `feePaidTransferFailed` when only the transfer itself is missing, `exception` with the underlying text,
+ * `noHash` when a coin transfer got no hash, and `transactionFailed` otherwise.
+ */
+export type SendOutcome =
+  | { kind: 'sent'; hash: Hex }
+  | { kind: 'refused'; key: RefusalKey; value?: string }
+  | { kind: 'failed'; reason: 'transactionFailed' | 'noHash' }
+  | { kind: 'failed'; reason: 'feePaidTransferFailed' | 'exception'; detail: string }
+  /** The button was not active (fee not loaded, a submission running, an asset refused). */
+  | { kind: 'notReady' };
 
 export interface ConfirmationOptions {
   fetchPlatformFee?: () => Promise<PlatformFeeResponse>;
@@ -73,7 +84,7 @@ export class TransactionConfirmation extends ChangeNotifier {
   tokenPlatformFeeUnits = 0n;
   feeLoaded = false;
   /** Why estimating or loading the fee stopped; the screen shows it with a retry instead of spinning. */
-  loadError: string | undefined;
+  loadError: Notice | undefined;
   token: Token | undefined;
   contract: Erc20Contract | undefined;
   /** Smallest units of the amount; undefined when `value` is no amount of this asset. */
@@ -90,7 +101,6 @@ export class TransactionConfirmation extends ChangeNotifier {
     readonly inputs: ConfirmationInputs,
     private readonly wallet: WalletProvider,
     private readonly tokens: TokenProvider,
-    private readonly ui: ConfirmationUi,
     private readonly options: ConfirmationOptions = {},
   ) {
     super();
@@ -134,25 +144,27 @@ export class TransactionConfirmation extends ChangeNotifier {
     return this.feeLoaded && !this.submitting && this.refusedAsset === undefined;
   }
 
-  /** Estimates gas, then loads the platform fee; the screen calls this once, shortly after it opens. */
-  async start(): Promise<void> {
-    if (this.loading) return;
+  /**
+   * Estimates gas, then loads the platform fee; the screen calls this once, shortly after it opens. Answers
+   * the error the screen shows at once, if any.
+   */
+  async start(): Promise<Notice | undefined> {
+    if (this.loading) return undefined;
     this.loading = true;
     this.loadError = undefined;
     this.notifyListeners();
+    let notice: Notice | undefined;
     try {
       if (this.refusedAsset !== undefined) {
-        const message = this.ui.tp('assetWithoutContract', this.refusedAsset);
-        this.loadError = message;
-        this.ui.showError(this.ui.t('error'), message);
-        return;
+        this.loadError = { key: 'assetWithoutContract', value: this.refusedAsset };
+        return this.loadError;
       }
       if (this.amountUnits === undefined) {
         throw new Error(this.isNative || this.token ? `Not an amount: ${this.inputs.value}` : `The token ${this.inputs.tokenAddress} is not in the token list`);
       }
       if (!isRecipientAddress(this.inputs.recipient)) {
         // Shown now rather than after a long wait; the confirm button gives the same answer and sends nothing.
-        this.ui.showError(this.ui.t('error'), this.ui.t('invalidAddress'));
+        notice = { key: 'invalidAddress' };
       }
       if (this.isNative) await this.estimateGasDetailForNative();
       else await this.estimateGasFromContract();
@@ -160,15 +172,16 @@ export class TransactionConfirmation extends ChangeNotifier {
     } catch (error) {
       console.log('[TransactionConfirmation] estimation stopped: ' + describeError(error));
       // Nothing can be sent without the fee, so the screen says so and offers a retry.
-      this.loadError = this.ui.t('feesNotLoaded');
+      this.loadError = { key: 'feesNotLoaded' };
     } finally {
       this.loading = false;
       this.notifyListeners();
     }
+    return notice;
   }
 
   /** The retry of the screen's error: estimates and loads the fee again. */
-  retry(): Promise<void> {
+  retry(): Promise<Notice | undefined> {
     return this.start();
   }
 
@@ -251,37 +264,27 @@ export class TransactionConfirmation extends ChangeNotifier {
     return `${tokenPart} ${this.assetSymbol} + ${unitsFixedText(gas, COIN_DECIMALS, 6)} ${this.currency}`;
   }
 
-  /** The confirm button. Ends at the home shell on success; on failure the screen stays, ready again. */
-  async onConfirmAndApprove(): Promise<void> {
-    if (!this.canConfirm || this.amountUnits === undefined) return;
+  /** The confirm button. The screen returns home on `sent`; otherwise it stays, ready again. */
+  async onConfirmAndApprove(): Promise<SendOutcome> {
+    if (!this.canConfirm || this.amountUnits === undefined) return { kind: 'notReady' };
     this.submitting = true;
     this.wallet.showLoading();
     this.notifyListeners();
     try {
-      await this.submit(this.amountUnits);
+      const outcome = await this.submit(this.amountUnits);
+      this.wallet.hideLoading();
+      if (outcome.kind === 'sent') this.succeed();
+      return outcome;
     } finally {
       this.submitting = false;
       this.notifyListeners();
     }
   }
 
-  private fail(title: string, message: string): void {
-    this.wallet.hideLoading();
-    this.ui.showError(title, message);
-  }
-
-  private succeed(hash: Hex): void {
-    this.wallet.hideLoading();
+  private succeed(): void {
     // The token rows on the home tab show balances from before the send; reload them in the background
     // (loadToken absorbs its own failures) so the list the user returns to is not stale.
     void this.tokens.loadToken(this.wallet.getCurrentAccountAddress(), this.wallet.activeNetwork);
-    this.ui.returnHome();
-    this.ui.showPositive(this.ui.t('success'), this.ui.tp('txSubmitted', hash));
-  }
-
-  private refuse(error: SendCheckError): void {
-    console.log('[TransactionConfirmation] not sent: ' + error.message);
-    this.fail(this.ui.t('error'), this.ui.t(error.key));
   }
 
   /** This screen's send as stored; undefined when there is none yet or it was dropped meanwhile. */
@@ -289,12 +292,12 @@ export class TransactionConfirmation extends ChangeNotifier {
     return this.intent ? this.intents.get(this.intent.id) : undefined;
   }
 
-  private async submit(amountUnits: bigint): Promise<void> {
+  private async submit(amountUnits: bigint): Promise<SendOutcome> {
     const network = this.wallet.activeNetwork;
     const client = this.wallet.web3client;
     const token = this.token;
     const contract = this.contract;
-    if (!this.isNative && (!token || !contract)) return this.fail(this.ui.t('transactionFailed1'), exceptionText(new Error('No token to send')));
+    if (!this.isNative && (!token || !contract)) return { kind: 'failed', reason: 'exception', detail: 'No token to send' };
     const feeUnits = this.isNative ? this.nativePlatformFeeWei : this.tokenPlatformFeeUnits;
     const from = this.wallet.getCurrentAccountAddress();
     try {
@@ -305,7 +308,7 @@ export class TransactionConfirmation extends ChangeNotifier {
       if (shown === undefined || now > shown) {
         this.applyGasPrice(now);
         this.notifyListeners();
-        return this.fail(this.ui.t('error'), this.ui.t('networkFeeRose'));
+        return { kind: 'refused', key: 'networkFeeRose' };
       }
       let intent = this.storedIntent();
       const feeMissing = feeUnits > 0n && this.feeAddress !== undefined && !(intent?.feeSettled ?? false);
@@ -360,31 +363,34 @@ export class TransactionConfirmation extends ChangeNotifier {
         receiptWait: this.options.receiptWait,
       });
       this.intent = undefined;
-      this.succeed(hash);
+      return { kind: 'sent', hash };
     } catch (error) {
-      this.report(error);
+      return this.outcomeOf(error);
     }
   }
 
-  private report(error: unknown): void {
-    if (error instanceof SendCheckError) return this.refuse(error);
+  private outcomeOf(error: unknown): SendOutcome {
+    if (error instanceof SendCheckError) {
+      console.log('[TransactionConfirmation] not sent: ' + error.message);
+      return { kind: 'refused', key: error.key };
+    }
     if (error instanceof ChainIdMismatchError) {
       console.log('[TransactionConfirmation] not sent: ' + error.message);
-      return this.fail(this.ui.t('error'), this.ui.tp('chainIdMismatch', String(error.reported)));
+      return { kind: 'refused', key: 'chainIdMismatch', value: String(error.reported) };
     }
     console.log('[TransactionConfirmation] send stopped: ' + describeError(error).split('\n')[0]);
     if (error instanceof SendStepError) {
       const cause = error.underlying;
-      if (error.stage === 'main' && error.feePaid) return this.fail(this.ui.t('transactionFailed1'), this.ui.tp('feePaidTransferFailed', error.reason));
-      if (cause instanceof ChainIdMismatchError) return this.report(cause);
+      if (error.stage === 'main' && error.feePaid) return { kind: 'failed', reason: 'feePaidTransferFailed', detail: error.reason };
+      if (cause instanceof ChainIdMismatchError) return this.outcomeOf(cause);
       if (cause instanceof FeeTransferFailedError || (this.isNative && cause instanceof ReceiptTimeoutError)) {
-        return this.fail(this.ui.t('transactionFailed1'), this.ui.t('transactionFailedMessage'));
+        return { kind: 'failed', reason: 'transactionFailed' };
       }
-      if (this.isNative) return this.fail(this.ui.t('error'), NO_HASH_MESSAGE);
-      return this.fail(this.ui.t('transactionFailed1'), exceptionText(new Error(error.reason)));
+      if (this.isNative) return { kind: 'failed', reason: 'noHash' };
+      return { kind: 'failed', reason: 'exception', detail: error.reason };
     }
-    if (this.isNative) return this.fail(this.ui.t('transactionFailed1'), this.ui.t('transactionFailedMessage'));
-    this.fail(this.ui.t('transactionFailed1'), exceptionText(new Error(sendErrorText(error))));
+    if (this.isNative) return { kind: 'failed', reason: 'transactionFailed' };
+    return { kind: 'failed', reason: 'exception', detail: sendErrorText(error) };
   }
 }
 
