@@ -1,7 +1,7 @@
 import type { IWalletKit } from '@reown/walletkit';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { askUser, USER_REJECTED_TEXT } from './approvals';
-import { registerRequestHandler } from './router';
+import { registerRequestHandler, UserRejectedError } from './router';
 import {
   displayMessage,
   ethSignDigest,
@@ -55,7 +55,7 @@ function approveThen<T>(title: string, content: string, sign: () => Promise<T> |
       reject: async () => {
         if (settled) return;
         settled = true;
-        reject(new Error(USER_REJECTED_TEXT));
+        reject(new UserRejectedError(USER_REJECTED_TEXT));
       },
     }).catch(() => {
       // No dialog: the request stays pending until the client lets it expire.
@@ -113,7 +113,7 @@ export function setupTransactionHandler(provider: WalletProvider, client: IWalle
     const tx = wcEthereumTransactionFromJson(param(params, 0));
     requireActiveChain(provider, chainId);
     return new Promise<string>((resolve, reject) => {
-      onSendTransactionV2(provider, provider.getCurrentAccountAddress(), tx, resolve, () => reject(new Error(USER_REJECTED_TEXT)));
+      onSendTransactionV2(provider, provider.getCurrentAccountAddress(), tx, resolve, () => reject(new UserRejectedError(USER_REJECTED_TEXT)));
     });
   });
 }

@@ -18,9 +18,16 @@ function describe(e: unknown): string {
 export const USER_REJECTED_CODE = 5000;
 export const HANDLER_FAILURE_CODE = -32000;
 
+/** The user said no to a request; the dApp gets WalletConnect's "user rejected" code with this text. */
+export class UserRejectedError extends Error {
+  constructor(message = 'User rejected') {
+    super(message);
+    this.name = 'UserRejectedError';
+  }
+}
+
 function failureOf(e: unknown): { code: number; message: string } {
-  const message = describe(e);
-  return { code: message === 'User rejected' ? USER_REJECTED_CODE : HANDLER_FAILURE_CODE, message };
+  return { code: e instanceof UserRejectedError ? USER_REJECTED_CODE : HANDLER_FAILURE_CODE, message: describe(e) };
 }
 
 /**
