@@ -64,7 +64,3 @@ function routerOf(client: IWalletKit): Map<string, RequestHandler> {
 export function registerRequestHandler(client: IWalletKit, chain: string, method: string, handler: RequestHandler): void {
   routerOf(client).set(`${chain}:${method}`, handler);
 }
-
-export function registeredKeys(client: IWalletKit): string[] {
-  return [...routerOf(client).keys()];
-}
