@@ -145,26 +145,28 @@ export class TransactionConfirmation extends ChangeNotifier {
   }
 
   /**
-   * Estimates gas, then loads the platform fee; the screen calls this once, shortly after it opens. Answers
-   * the error the screen shows at once, if any.
+   * The error the screen shows as the estimate starts, rather than after a long wait: an asset it will not
+   * send, or a recipient that is no address (the confirm button gives the same answer and sends nothing).
    */
-  async start(): Promise<Notice | undefined> {
-    if (this.loading) return undefined;
+  get startNotice(): Notice | undefined {
+    if (this.refusedAsset !== undefined) return { key: 'assetWithoutContract', value: this.refusedAsset };
+    if (this.amountUnits === undefined || isRecipientAddress(this.inputs.recipient)) return undefined;
+    return { key: 'invalidAddress' };
+  }
+
+  /** Estimates gas, then loads the platform fee; the screen calls this once, shortly after it opens. */
+  async start(): Promise<void> {
+    if (this.loading) return;
     this.loading = true;
     this.loadError = undefined;
     this.notifyListeners();
-    let notice: Notice | undefined;
     try {
       if (this.refusedAsset !== undefined) {
         this.loadError = { key: 'assetWithoutContract', value: this.refusedAsset };
-        return this.loadError;
+        return;
       }
       if (this.amountUnits === undefined) {
         throw new Error(this.isNative || this.token ? `Not an amount: ${this.inputs.value}` : `The token ${this.inputs.tokenAddress} is not in the token list`);
-      }
-      if (!isRecipientAddress(this.inputs.recipient)) {
-        // Shown now rather than after a long wait; the confirm button gives the same answer and sends nothing.
-        notice = { key: 'invalidAddress' };
       }
       if (this.isNative) await this.estimateGasDetailForNative();
       else await this.estimateGasFromContract();
@@ -177,11 +179,10 @@ export class TransactionConfirmation extends ChangeNotifier {
       this.loading = false;
       this.notifyListeners();
     }
-    return notice;
   }
 
   /** The retry of the screen's error: estimates and loads the fee again. */
-  retry(): Promise<Notice | undefined> {
+  retry(): Promise<void> {
     return this.start();
   }
 

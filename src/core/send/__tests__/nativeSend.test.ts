@@ -117,8 +117,8 @@ describe('native sends', () => {
     ['an address with a wrong checksum', '0x' + 'aB'.repeat(20), 'invalidAddress'],
   ])('%s sends nothing at all', async (_what, to, key) => {
     fees.set('2.5', feeAddress);
-    const c = screen('1.0', to);
-    expect(await c.start()).toEqual({ key });
+    const c = await ready('1.0', to);
+    expect(c.startNotice).toEqual({ key });
     expect(c.canConfirm).toBe(true);
     expect(await c.onConfirmAndApprove()).toEqual({ kind: 'refused', key });
     expect(await chain.nonce(env.sender)).toBe(0);

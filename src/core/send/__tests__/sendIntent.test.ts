@@ -289,7 +289,8 @@ describe('a token is never sent as the coin', () => {
     fees.set('2.5', feeAddress);
     const c = new TransactionConfirmation(inputs, env.wallet, env.tokens, { receiptWait: FAST });
     const refusal = { key: 'assetWithoutContract', value: inputs.symbol };
-    expect(await c.start()).toEqual(refusal);
+    await c.start();
+    expect(c.startNotice).toEqual(refusal);
     expect(c.canConfirm).toBe(false);
     expect(c.loadError).toEqual(refusal);
     expect(await c.onConfirmAndApprove()).toEqual({ kind: 'notReady' });
@@ -416,7 +417,8 @@ describe('addresses', () => {
       env.tokens,
       { receiptWait: FAST },
     );
-    const notice = await c.start();
+    await c.start();
+    const notice = c.startNotice;
     const outcome = await c.onConfirmAndApprove();
     if (accepted) {
       expect([notice, outcome.kind]).toEqual([undefined, 'sent']);

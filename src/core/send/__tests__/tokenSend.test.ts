@@ -26,8 +26,6 @@ afterAll(async () => {
 let env: SendWallet;
 let feeAddress: Address;
 let recipient: Address;
-/** What the last `ready` answered from its start. */
-let notice: Awaited<ReturnType<TransactionConfirmation['start']>>;
 
 async function setUp(which: keyof typeof chains, tokenUnits: bigint, coin = parseEther('1')): Promise<Chain> {
   const chain = chains[which];
@@ -45,7 +43,7 @@ async function ready(which: keyof typeof chains, value: string, to: string = rec
   // The symbol equals the coin's on purpose: only the token address makes this a token send.
   const inputs: ConfirmationInputs = { recipient: to, sender: env.sender, value, tokenAddress: tokens[which], symbol: 'ETH' };
   const c = new TransactionConfirmation(inputs, env.wallet, env.tokens, { receiptWait: FAST });
-  notice = await c.start();
+  await c.start();
   return c;
 }
 
@@ -129,7 +127,7 @@ describe('token sends', () => {
     const chain = await setUp('main', 20_000_000n);
     fees.set('1', feeAddress);
     const c = await ready('main', '10', '0x' + 'q'.repeat(40));
-    expect(notice).toEqual({ key: 'invalidAddress' });
+    expect(c.startNotice).toEqual({ key: 'invalidAddress' });
     expect(c.feeLoaded).toBe(true);
     expect(await c.onConfirmAndApprove()).toEqual({ kind: 'refused', key: 'invalidAddress' });
     expect(await chain.nonce(env.sender)).toBe(0);

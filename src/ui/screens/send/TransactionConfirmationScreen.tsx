@@ -71,8 +71,11 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
   const [confirmation] = useState(() => new TransactionConfirmation(route.params, ctx.walletProvider, ctx.tokenProvider, confirmationOptions));
   const state = useLive(confirmation);
 
-  const showNotice = (notice: Notice | undefined): void => {
+  /** Starts the estimate (or its retry), showing at once what it already knows to be wrong. */
+  const load = (run: () => Promise<void>): void => {
+    const notice = confirmation.startNotice;
     if (notice) showErrorSnackBar(ctx, t('error'), noticeText(text, notice));
+    void run();
   };
   const confirm = async (): Promise<void> => {
     const outcome = await confirmation.onConfirmAndApprove();
@@ -87,9 +90,9 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
   };
 
   useEffect(() => {
-    const timer = setTimeout(() => void confirmation.start().then(showNotice), START_DELAY_MS);
+    const timer = setTimeout(() => load(() => confirmation.start()), START_DELAY_MS);
     return () => clearTimeout(timer);
-    // Once per screen: `showNotice` is new with every render but shows the same way.
+    // Once per screen: `load` is new with every render but does the same work.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [confirmation]);
 
@@ -142,7 +145,7 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
             <Text testID="confirm-fee-error-text" style={{ ...poppins(500), fontSize: 13, color: MATERIAL_RED }}>
               {noticeText(text, state.loadError)}
             </Text>
-            <WalletButton testID="confirm-fee-retry" type={WalletButtonType.outline} text="retry" onPressed={() => void confirmation.retry().then(showNotice)} />
+            <WalletButton testID="confirm-fee-retry" type={WalletButtonType.outline} text="retry" onPressed={() => load(() => confirmation.retry())} />
           </View>
         ) : (
           <ActivityIndicator testID="confirm-fee-loading" color={ACCENT} />
