@@ -266,6 +266,26 @@ export function buildEnglishTable(appName: string) {
     couldNot: 'Could not launch',
     somethingWentWrongInitial: 'Something went wrong, Please check your internet connect',
     retry: 'Retry',
+    lockAfter: 'Lock after',
+    lockAfterDescription: 'The wallet locks when it has been in the background or untouched for this long.',
+    lockImmediately: 'Immediately',
+    lockAfterOneMinute: '1 minute',
+    lockAfterFiveMinutes: '5 minutes',
+    lockAfterFifteenMinutes: '15 minutes',
+    lockNever: 'Never',
+    unlockWithBiometrics: 'Unlock with biometrics',
+    biometricOffer:
+      'Open your wallet with your fingerprint or face instead of typing the password. The password always works.',
+    turnOn: 'Turn on',
+    notNow: 'Not now',
+    biometricPromptTitle: 'Unlock your wallet',
+    usePassword: 'Use password',
+    biometricNotRecognised: 'Not recognised. Tries left: {count}',
+    biometricTooManyTries: 'Too many failed tries. Unlock with your password.',
+    biometricChanged:
+      'The biometrics of this phone have changed. Unlock with your password to set up biometric unlock again.',
+    biometricEnabled: 'Biometric unlock is on',
+    biometricUnavailable: 'No fingerprint or face is enrolled on this phone',
   } as const;
 }
 

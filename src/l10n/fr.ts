@@ -270,5 +270,26 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
     couldNot: 'Impossible d’ouvrir',
     somethingWentWrongInitial: 'Une erreur s’est produite, veuillez vérifier votre connexion Internet',
     retry: 'Réessayer',
+    lockAfter: 'Verrouiller après',
+    lockAfterDescription:
+      'Le portefeuille se verrouille lorsqu’il est resté en arrière-plan ou sans interaction pendant ce temps.',
+    lockImmediately: 'Immédiatement',
+    lockAfterOneMinute: '1 minute',
+    lockAfterFiveMinutes: '5 minutes',
+    lockAfterFifteenMinutes: '15 minutes',
+    lockNever: 'Jamais',
+    unlockWithBiometrics: 'Déverrouiller avec la biométrie',
+    biometricOffer:
+      'Ouvrez votre portefeuille avec votre empreinte ou votre visage au lieu de saisir le mot de passe. Le mot de passe fonctionne toujours.',
+    turnOn: 'Activer',
+    notNow: 'Plus tard',
+    biometricPromptTitle: 'Déverrouillez votre portefeuille',
+    usePassword: 'Utiliser le mot de passe',
+    biometricNotRecognised: 'Non reconnu. Essais restants : {count}',
+    biometricTooManyTries: 'Trop d’essais infructueux. Déverrouillez avec votre mot de passe.',
+    biometricChanged:
+      'La biométrie de ce téléphone a changé. Déverrouillez avec votre mot de passe pour réactiver le déverrouillage biométrique.',
+    biometricEnabled: 'Le déverrouillage biométrique est activé',
+    biometricUnavailable: 'Aucune empreinte ni aucun visage n’est enregistré sur ce téléphone',
   };
 }

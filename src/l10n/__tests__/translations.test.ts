@@ -39,8 +39,8 @@ copied pkCopied addCopied passwordIsInvalid updateAvailable availableVersions ne
 improvePerformance couldNot somethingWentWrongInitial retry`.split(/\s+/);
 
 describe('translation tables', () => {
-  it('hold every key once, in table order: English 253, French the same without seedphrase', () => {
-    expect(KEY_ORDER).toHaveLength(253);
+  it('hold every key once, in table order: English 271, French the same without seedphrase', () => {
+    expect(KEY_ORDER).toHaveLength(271);
     expect(Object.keys(buildEnglishTable('X'))).toEqual(KEY_ORDER);
     expect(Object.keys(buildFrenchTable('X'))).toEqual(KEY_ORDER.filter((k) => k !== 'seedphrase'));
   });
