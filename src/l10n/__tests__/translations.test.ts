@@ -36,7 +36,10 @@ viewFullHistory noTransaction txSubmitted transactionFailed1 transactionFailedMe
 status confirmed copyTxId transaction myContacts myAccount wcSessions wcEndDialog endAll endOne end noWC isRequesting
 estimateGas siteSuggested amountWithFee connectToThis byClicking chainsAreRequried newTab createNewTab searchOrType
 copied pkCopied addCopied passwordIsInvalid updateAvailable availableVersions newVersions currentVersion
-improvePerformance couldNot somethingWentWrongInitial retry`.split(/\s+/);
+improvePerformance couldNot somethingWentWrongInitial retry lockAfter lockAfterDescription lockImmediately
+lockAfterOneMinute lockAfterFiveMinutes lockAfterFifteenMinutes lockNever unlockWithBiometrics biometricOffer turnOn
+notNow biometricPromptTitle usePassword biometricNotRecognised biometricTooManyTries biometricChanged biometricEnabled
+biometricUnavailable`.split(/\s+/);
 
 describe('translation tables', () => {
   it('hold every key once, in table order: English 271, French the same without seedphrase', () => {
