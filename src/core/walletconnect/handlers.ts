@@ -1,6 +1,6 @@
 import type { IWalletKit } from '@reown/walletkit';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
-import { askUser, USER_REJECTED_TEXT } from './approvals';
+import { USER_REJECTED_TEXT, WalletLockedError } from './approvals';
 import { registerRequestHandler } from './router';
 import {
   displayMessage,
@@ -39,11 +39,14 @@ function requireActiveChain(provider: WalletProvider, chainId: string): void {
   throw new Error(`Please switch network to ${target ? target.name : chainOf(chainId)}`);
 }
 
-/** Shows the dialog and settles when the user approves (with `sign`'s answer) or rejects. */
-function approveThen<T>(title: string, content: string, sign: () => Promise<T> | T): Promise<T> {
+/**
+ * Shows the dialog and settles when the user approves (with `sign`'s answer) or rejects; a lock closes the
+ * dialog and refuses the request.
+ */
+function approveThen<T>(provider: WalletProvider, title: string, content: string, sign: () => Promise<T> | T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false;
-    askUser('signature', {
+    provider.approvals.ask('signature', {
       title,
       content,
       approve: async () => {
@@ -57,8 +60,12 @@ function approveThen<T>(title: string, content: string, sign: () => Promise<T> |
         settled = true;
         reject(new Error(USER_REJECTED_TEXT));
       },
-    }).catch(() => {
-      // No dialog: the request stays pending until the client lets it expire.
+    }).catch((error: unknown) => {
+      if (error instanceof WalletLockedError && !settled) {
+        settled = true;
+        reject(error);
+      }
+      // No dialog otherwise: the request stays pending until the client lets it expire.
     });
   });
 }
@@ -82,7 +89,7 @@ export function setupPersonalSignHandler(provider: WalletProvider, client: IWall
     const message = textParam(params, 0);
     const signer = textParam(params, 1);
     requireActiveSigner(provider, signer);
-    return approveThen('personalSign', `${displayMessage(message)}\n${signer}`, () =>
+    return approveThen(provider, 'personalSign', `${displayMessage(message)}\n${signer}`, () =>
       signDigest(activeKey(provider), personalMessageDigest(message)),
     );
   });
@@ -93,7 +100,7 @@ export function setupEthSignHandler(provider: WalletProvider, client: IWalletKit
     const signer = textParam(params, 0);
     const message = textParam(params, 1);
     requireActiveSigner(provider, signer);
-    return approveThen('signMessage', displayMessage(message), () => signDigest(activeKey(provider), ethSignDigest(message)));
+    return approveThen(provider, 'signMessage', displayMessage(message), () => signDigest(activeKey(provider), ethSignDigest(message)));
   });
 }
 
@@ -101,7 +108,7 @@ export function setupSignTransactionHandler(provider: WalletProvider, client: IW
   registerRequestHandler(client, chainOf(chainId), 'eth_signTransaction', async (_topic, params) => {
     const tx = wcEthereumTransactionFromJson(param(params, 0));
     requireActiveChain(provider, chainId);
-    return approveThen('ethSign', JSON.stringify(wcEthereumTransactionToJson(tx), null, 2), () => {
+    return approveThen(provider, 'ethSign', JSON.stringify(wcEthereumTransactionToJson(tx), null, 2), () => {
       requireActiveChain(provider, chainId);
       return signWcTransaction(provider, tx, { useRequestNonceAndPrice: true });
     });
@@ -113,7 +120,9 @@ export function setupTransactionHandler(provider: WalletProvider, client: IWalle
     const tx = wcEthereumTransactionFromJson(param(params, 0));
     requireActiveChain(provider, chainId);
     return new Promise<string>((resolve, reject) => {
-      onSendTransactionV2(provider, provider.getCurrentAccountAddress(), tx, resolve, () => reject(new Error(USER_REJECTED_TEXT)));
+      onSendTransactionV2(provider, provider.getCurrentAccountAddress(), tx, resolve, (error) =>
+        reject(error ?? new Error(USER_REJECTED_TEXT)),
+      );
     });
   });
 }
@@ -131,7 +140,7 @@ export function setupSignTypedDataHandler(provider: WalletProvider, client: IWal
       const signer = textParam(params, 0);
       const json = textParam(params, 1);
       requireActiveSigner(provider, signer);
-      return approveThen('signData', json, () => signDigest(activeKey(provider), typedDataDigest(json, version)));
+      return approveThen(provider, 'signData', json, () => signDigest(activeKey(provider), typedDataDigest(json, version)));
     });
   }
 }

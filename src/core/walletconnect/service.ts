@@ -5,9 +5,10 @@ import { appName, envValue, ENV_KEYS, projectId } from '../../config/env';
 import { textFor } from '../../l10n/translations';
 import { ports, portsInstalled, type NoticeKind } from '../../platform/ports';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
-import { askUser } from './approvals';
+import { WALLET_LOCKED_TEXT, WalletLockedError } from './approvals';
 import type { KeyValueStorage } from './memoryKeyValueStorage';
 import { registerHandlersForChain } from './handlers';
+import { setRequestGate } from './router';
 import { getCurrentNamespaceWithChainId, getWalletNamespaceForCurrentChain, mergeNamespaces, proposedChains } from './namespaces';
 
 /** The address and icon dApps show for this wallet. */
@@ -74,6 +75,8 @@ export async function setupWalletConnect(provider: WalletProvider, options: Wall
 export async function init(provider: WalletProvider): Promise<void> {
   const client = provider.wcClient;
   if (!client) return;
+  // A locked wallet answers nothing: every request is refused before its handler could open a sheet.
+  setRequestGate(client, () => (provider.isLocked ? new WalletLockedError() : undefined));
   for (const network of provider.networks) registerHandlersForChain(provider, client, String(network.chainId));
 }
 
@@ -83,12 +86,17 @@ export async function onSessionProposal(provider: WalletProvider, event: WalletK
   const { requiredNamespaces, optionalNamespaces, proposer } = event.params;
   const chains = proposedChains(requiredNamespaces, optionalNamespaces);
   if (chains.length === 0) return;
+  const lockedReason = { ...getSdkError('USER_REJECTED'), message: WALLET_LOCKED_TEXT };
+  if (provider.isLocked) {
+    await client.rejectSession({ id: event.id, reason: lockedReason }).catch(() => {});
+    return;
+  }
   if (!chains.includes(getCurrentNamespaceWithChainId(provider))) {
     const offered = provider.networks.find((n) => chains.includes(`${n.namespace}:${n.chainId}`));
     notify('error', textOf(provider)('error'), offered ? `Please switch network to ${offered.name}` : 'Unsupported network');
     return;
   }
-  await askUser('connect', {
+  await provider.approvals.ask('connect', {
     url: proposer.metadata.url,
     approve: async () => {
       const merged = mergeNamespaces(requiredNamespaces, optionalNamespaces);
@@ -97,8 +105,9 @@ export async function onSessionProposal(provider: WalletProvider, event: WalletK
     reject: async () => {
       await client.rejectSession({ id: event.id, reason: getSdkError('USER_REJECTED') });
     },
-  }).catch(() => {
-    // No dialog could be shown: the proposal stays unanswered.
+  }).catch(async (error: unknown) => {
+    if (error instanceof WalletLockedError) await client.rejectSession({ id: event.id, reason: lockedReason }).catch(() => {});
+    // No dialog could be shown otherwise: the proposal stays unanswered.
   });
 }
 

@@ -3,7 +3,7 @@ import { signLegacyTransaction } from '../chain/legacyTransaction';
 import type { Address } from '../crypto/account';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { sendErrorText } from '../send/sendErrors';
-import { askUser } from './approvals';
+import { WalletLockedError } from './approvals';
 import { wcEthereumTransactionToJson, type WCEthereumTransaction } from './wcTransaction';
 
 export const SEND_TIMEOUT_MS = 25_000;
@@ -115,10 +115,11 @@ export function onSendTransactionV2(
   senderAddress: string,
   tx: WCEthereumTransaction,
   onApproved: (hash: string) => void,
-  onRejected: () => void,
+  /** called without an error for the user's rejection, with the `WalletLockedError` when a lock closed the sheet */
+  onRejected: (error?: Error) => void,
 ): void {
   let settled = false;
-  askUser('transaction', {
+  provider.approvals.ask('transaction', {
     dappName: 'Current Dapp',
     txJson: wcEthereumTransactionToJson(tx),
     needsAccountSwitch: tx.from.toLowerCase() !== senderAddress.toLowerCase(),
@@ -135,8 +136,12 @@ export function onSendTransactionV2(
       settled = true;
       onRejected();
     },
-  }).catch(() => {
-    // No dialog could be shown: the request stays unanswered until the client lets it expire.
+  }).catch((error: unknown) => {
+    if (error instanceof WalletLockedError && !settled) {
+      settled = true;
+      onRejected(error);
+    }
+    // No dialog could be shown otherwise: the request stays unanswered until the client lets it expire.
   });
 }
 

@@ -50,6 +50,8 @@ describe('creating a wallet', () => {
     const creator = new CreateWalletProvider();
     creator.password = 'correct horse';
     await creator.createWallet();
+    // The holder forgets the password once it is stored.
+    expect(creator.password).toBe('');
     const phrase = (await env.secure.read('seed_phrase'))!;
     expect(phrase.split(' ')).toHaveLength(12);
     expect(await env.secure.read('password')).toBe('correct horse');
