@@ -1,6 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
-import type { BiometricPort, BiometricPromptTexts, BiometricRelease } from '../ports';
+import type { BiometricPort, BiometricPromptTexts } from '../ports';
+import { releaseFailure } from './biometricFailure';
 
 /** Own keychain: an authentication-bound key cannot share its alias with the app's other entries. */
 const KEYCHAIN = 'quick-unlock';
@@ -11,19 +12,6 @@ const options = (prompt: BiometricPromptTexts): SecureStore.SecureStoreOptions =
   requireAuthentication: true,
   authenticationPrompt: prompt.title,
 });
-
-/**
- * Reads the platform's failure texts (expo-secure-store's AuthenticationException after BiometricPrompt):
- * a cancel, the prompt's own lockout after its five failed tries, or anything else counted as a failed try.
- */
-export function releaseFailure(error: unknown): BiometricRelease {
-  const text = error instanceof Error ? error.message : String(error);
-  if (/permanently invalidated/i.test(text)) return { kind: 'gone' };
-  if (/lockout/i.test(text)) return { kind: 'lockedOut' };
-  if (/canceled|cancelled|already in progress|not in the foreground/i.test(text))
-    return { kind: 'cancelled' };
-  return { kind: 'failed' };
-}
 
 /**
  * The Android biometrics: expo-local-authentication says whether there are any, and expo-secure-store keeps

@@ -21,9 +21,12 @@ export function useLockServices(): LockServices | undefined {
   return useContext(LockServicesContext);
 }
 
-/** Locks the wallet the way Logout does and puts the unlock screen in place of everything that was open. */
+/**
+ * Locks the wallet (open dApp sheets refuse, keys are wiped, dApp requests are refused until the next unlock)
+ * and puts the unlock screen in place of everything that was open. Nothing stored is touched.
+ */
 export function lockAndShowUnlock(providers: AppProviders): void {
-  providers.walletProvider.logout();
+  providers.walletProvider.lock();
   modalStore.closeAll();
   if (rootNavigationRef.isReady()) rootNavigationRef.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
 }
@@ -37,7 +40,7 @@ export function createLockServices(
     clock: deps.clock,
     box: wallet.box,
     lock: deps.lock ?? (() => lockAndShowUnlock(providers)),
-    isUnlocked: () => wallet.accounts.length > 0,
+    isUnlocked: () => !wallet.isLocked,
     // A send shows the wallet busy from its fee transfer to its main transfer.
     isBusy: () => wallet.isLoading,
   });

@@ -71,7 +71,7 @@ describe('auto-lock in the app', () => {
     await act(async () => app.clock.advance(5 * MINUTE - 1));
     expect(rootRoute()).toBe('CustomNavigationBarWdget');
     await leaveAlone(app, 1);
-    expect(app.providers.walletProvider.accounts).toEqual([]);
+    expect(app.providers.walletProvider.isLocked).toBe(true);
     expect(app.secure.values).toEqual(stored);
     expect([...stored.keys()].sort()).toEqual(Object.values(SecureStoreKeys).sort());
     expect(app.providers.walletProvider.box.keys().sort()).toEqual(preferences);
