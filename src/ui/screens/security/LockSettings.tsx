@@ -48,7 +48,7 @@ function LockAfterChoice({ autoLock }: { autoLock: AutoLock }) {
               key={choice}
               testID={`lock-after-${choice}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => choose(choice)}
               style={{
                 borderWidth: 1,
