@@ -84,8 +84,11 @@ describe('auto-lock in the web build against the devstack', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="lock-after-1"]')?.getAttribute('aria-checked') === 'true',
     );
-    await tapId(page, 'app-bar-back');
-    await tapId(page, 'app-bar-back');
+    // Screens under the top one stay in the page, hidden: press the back arrow that shows.
+    await page.locator('[data-testid="app-bar-back"]:visible').first().click();
+    await waitForId(page, 'settings-screen');
+    await page.locator('[data-testid="app-bar-back"]:visible').first().click();
+    await waitForId(page, 'profile-screen');
 
     // A dApp connects over the devstack relay: the URI goes through the clipboard, as a user copies it.
     dapp = await dappClient(stack.devstack.relay!);
