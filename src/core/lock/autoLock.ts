@@ -3,6 +3,12 @@ import type { PreferenceBox } from '../storage/box';
 import type { ClockPort } from '../../platform/ports';
 import { lockAfterMs, readLockAfter, writeLockAfter, type LockAfter } from './lockAfter';
 
+/**
+ * The longest a due lock waits for the wallet's work. A send gives up waiting for its fee receipt after three
+ * minutes; a busy flag stuck by a fault must not keep the keys in memory for good.
+ */
+export const MAX_LOCK_WAIT_MS = 5 * 60_000;
+
 export interface AutoLockOptions {
   clock: ClockPort;
   box: PreferenceBox;
@@ -78,8 +84,10 @@ export class AutoLock extends ChangeNotifier {
     if (!this._watching) return;
     this._lastActivity = this.o.clock.now();
     // Someone is there: a lock that was waiting for the wallet's work is no longer due.
-    this._lockWaiting = false;
-    if (this._timer === undefined) this._check();
+    if (this._lockWaiting) {
+      this._lockWaiting = false;
+      this._check();
+    } else if (this._timer === undefined) this._check();
   }
 
   background(): void {
@@ -125,6 +133,10 @@ export class AutoLock extends ChangeNotifier {
   private _lockOrWait(): void {
     if (this._busy()) {
       this._lockWaiting = true;
+      this._timer = this.o.clock.setTimeout(() => {
+        this._timer = undefined;
+        if (this._watching && this._lockWaiting) this._lockNow();
+      }, MAX_LOCK_WAIT_MS);
       return;
     }
     this._lockNow();

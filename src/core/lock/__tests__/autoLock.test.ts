@@ -6,7 +6,7 @@ import { ManualClock } from '../../../platform/memory/manualClock';
 import { openBox, resetBoxStoreForTests } from '../../storage/boxStore';
 import type { Box } from '../../storage/box';
 import { PREFERENCE_BOX_NAME, PreferenceKeys } from '../../storage/keys';
-import { AutoLock } from '../autoLock';
+import { AutoLock, MAX_LOCK_WAIT_MS } from '../autoLock';
 import { LOCK_AFTER_CHOICES, readLockAfter, type LockAfter } from '../lockAfter';
 
 const SECOND = 1000;
@@ -146,6 +146,15 @@ describe('work that a lock must not cut short', () => {
     expect(state.locks).toBe(0);
     state.busy = false;
     autoLock.sync();
+    expect(state.locks).toBe(1);
+  });
+
+  it('waits at most five minutes for a wallet that stays busy', async () => {
+    const { clock, state } = await openWallet('1');
+    state.busy = true;
+    clock.advance(MINUTE + MAX_LOCK_WAIT_MS - 1);
+    expect(state.locks).toBe(0);
+    clock.advance(1);
     expect(state.locks).toBe(1);
   });
 
