@@ -266,6 +266,7 @@ export function buildEnglishTable(appName: string) {
     couldNot: 'Could not launch',
     somethingWentWrongInitial: 'Something went wrong, Please check your internet connect',
     retry: 'Retry',
+    requestChangedSinceShown: 'The network or account changed after this request was shown. Reject it and let the site ask again.',
   } as const;
 }
 

@@ -270,5 +270,6 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
     couldNot: 'Impossible d’ouvrir',
     somethingWentWrongInitial: 'Une erreur s’est produite, veuillez vérifier votre connexion Internet',
     retry: 'Réessayer',
+    requestChangedSinceShown: 'Le réseau ou le compte a changé depuis l’affichage de cette demande. Refusez-la et laissez le site la refaire.',
   };
 }

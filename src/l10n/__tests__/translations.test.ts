@@ -36,11 +36,11 @@ viewFullHistory noTransaction txSubmitted transactionFailed1 transactionFailedMe
 status confirmed copyTxId transaction myContacts myAccount wcSessions wcEndDialog endAll endOne end noWC isRequesting
 estimateGas siteSuggested amountWithFee connectToThis byClicking chainsAreRequried newTab createNewTab searchOrType
 copied pkCopied addCopied passwordIsInvalid updateAvailable availableVersions newVersions currentVersion
-improvePerformance couldNot somethingWentWrongInitial retry`.split(/\s+/);
+improvePerformance couldNot somethingWentWrongInitial retry requestChangedSinceShown`.split(/\s+/);
 
 describe('translation tables', () => {
-  it('hold every key once, in table order: English 253, French the same without seedphrase', () => {
-    expect(KEY_ORDER).toHaveLength(253);
+  it('hold every key once, in table order: English 254, French the same without seedphrase', () => {
+    expect(KEY_ORDER).toHaveLength(254);
     expect(Object.keys(buildEnglishTable('X'))).toEqual(KEY_ORDER);
     expect(Object.keys(buildFrenchTable('X'))).toEqual(KEY_ORDER.filter((k) => k !== 'seedphrase'));
   });
