@@ -247,7 +247,11 @@ describe('accounts', () => {
     await importedWallet();
     await env.box.put('LOCALE', 'fr');
     provider.changeFiatBalance('12.34567');
+    const key = provider.activeWallet.wallet.privateKey;
     await provider.eraseWallet();
+    // Erasing locks: the decrypted key is wiped, not only dropped.
+    expect(provider.isLocked).toBe(true);
+    expect(key.every((b) => b === 0)).toBe(true);
     expect(env.secure.values.size).toBe(0);
     expect(env.box.keys()).toEqual([]);
     expect(provider.balanceTimer).toBeUndefined();
