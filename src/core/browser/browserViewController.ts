@@ -21,6 +21,7 @@ import {
   type WCEthereumTransaction,
 } from '../walletconnect/wcTransaction';
 import { requestedChainId } from './transactionRequest';
+import { openedContext } from '../requests/signingChecks';
 import { providerScript } from './providerScript';
 
 /** Warnings use the notice kind the snack-bar host draws as its warning bar. */
@@ -465,13 +466,10 @@ export class BrowserViewController extends ChangeNotifier {
    */
   private bindToShown(): () => void {
     const wallet = this.options.wallet;
-    const chainId = wallet.activeNetwork.chainId;
-    const account = wallet.getCurrentAccountAddress().toLowerCase();
+    const opened = openedContext(wallet.activeNetwork.chainId, wallet.getCurrentAccountAddress());
     return () => {
       if (wallet.isLocked) throw new WalletLockedError();
-      if (wallet.activeNetwork.chainId !== chainId || wallet.getCurrentAccountAddress().toLowerCase() !== account) {
-        throw new Error(this.translate('requestChangedSinceShown'));
-      }
+      opened.check({ chainId: wallet.activeNetwork.chainId, account: wallet.getCurrentAccountAddress() });
     };
   }
 

@@ -36,11 +36,14 @@ viewFullHistory noTransaction txSubmitted transactionFailed1 transactionFailedMe
 status confirmed copyTxId transaction myContacts myAccount wcSessions wcEndDialog endAll endOne end noWC isRequesting
 estimateGas siteSuggested amountWithFee connectToThis byClicking chainsAreRequried newTab createNewTab searchOrType
 copied pkCopied addCopied passwordIsInvalid updateAvailable availableVersions newVersions currentVersion
-improvePerformance couldNot somethingWentWrongInitial retry requestChangedSinceShown`.split(/\s+/);
+improvePerformance couldNot somethingWentWrongInitial retry summarySend summaryTransferFrom summaryApprove
+summaryIncreaseAllowance summaryPermit summaryPermitNoEnd summaryPermitDeadline summaryPermitDeadlineNever unlimited
+unlimitedWarning summaryTypedData summaryTypedDataNoDomain contractInteraction functionSelector verifyValid
+verifyUnknown verifyInvalid verifyScam understandRisk unverified`.split(/\s+/);
 
 describe('translation tables', () => {
-  it('hold every key once, in table order: English 254, French the same without seedphrase', () => {
-    expect(KEY_ORDER).toHaveLength(254);
+  it('hold every key once, in table order: English 273, French the same without seedphrase', () => {
+    expect(KEY_ORDER).toHaveLength(273);
     expect(Object.keys(buildEnglishTable('X'))).toEqual(KEY_ORDER);
     expect(Object.keys(buildFrenchTable('X'))).toEqual(KEY_ORDER.filter((k) => k !== 'seedphrase'));
   });
@@ -58,6 +61,9 @@ describe('translation tables', () => {
         ['txSubmitted', '{txHash}'],
         ['endOne', '{name}'],
         ['invalidAmount', '{}'],
+        ['summarySend', '{amount}'],
+        ['summaryPermit', '{date}'],
+        ['unlimitedWarning', '{spender}'],
       ] as const) {
         expect(rows[key]).toContain(placeholder);
       }

@@ -189,9 +189,9 @@ describe('the Ethereum request dispatcher', () => {
     const tx = { from: DEV_ADDRESS, to: SECOND_ADDRESS, value: '0x1' };
 
     it.each([
-      ['the network', () => wallet.changeNetwork(2)],
-      ['the account', () => wallet.changeAccount(1)],
-    ])('refuses the approval after %s changed, and the page may not switch chains while it shows', async (_what, change) => {
+      ['the network', () => wallet.changeNetwork(2), 'The active network changed after this request was shown; ask the dApp again'],
+      ['the account', () => wallet.changeAccount(1), 'The active account changed after this request was shown; ask the dApp again'],
+    ])('refuses the approval after %s changed, and the page may not switch chains while it shows', async (_what, change, refusal) => {
       await connect();
       let close!: (outcome: string) => void;
       user.decide = () => new Promise((r) => (close = r));
@@ -202,7 +202,7 @@ describe('the Ethereum request dispatcher', () => {
       );
       await change();
       const sheet = user.asked[0]!.payload;
-      await expect(sheet.approve()).rejects.toThrow('requestChangedSinceShown');
+      await expect(sheet.approve()).rejects.toThrow(refusal);
       await sheet.reject();
       close('rejected');
       expect(await answer).toEqual(failure(4001, 'User rejected the request'));
