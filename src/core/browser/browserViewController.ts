@@ -21,7 +21,8 @@ import {
   type WCEthereumTransaction,
 } from '../walletconnect/wcTransaction';
 import { requestedChainId } from './transactionRequest';
-import { openedContext } from '../requests/signingChecks';
+import { ETH_SIGN_DISABLED_TEXT, openedContext, requireTypedDataChain } from '../requests/signingChecks';
+import { displayMessage } from '../walletconnect/signatures';
 import { providerScript } from './providerScript';
 
 /** Warnings use the notice kind the snack-bar host draws as its warning bar. */
@@ -367,6 +368,13 @@ export class BrowserViewController extends ChangeNotifier {
         }
         case 'wallet_switchEthereumChain':
           return await this.switchChain(params, origin, address());
+        case 'personal_sign':
+          return await this.personalSign(params, address());
+        case 'eth_signTypedData_v3':
+        case 'eth_signTypedData_v4':
+          return await this.signTypedData(method, method === 'eth_signTypedData_v3' ? 'V3' : 'V4', params, address());
+        case 'eth_sign':
+          return this._failure(method, ETH_SIGN_DISABLED_TEXT, true, RpcCode.unsupportedMethod);
         case 'eth_subscribe':
           return this._failure(method, `Method ${method} not supported yet`, false, RpcCode.unsupportedMethod);
         default:
@@ -419,6 +427,68 @@ export class BrowserViewController extends ChangeNotifier {
     this.syncFor(origin, account, hex(wallet.activeNetwork.chainId), false);
     this.log(`[BrowserView][Ethereum] switched chainId=${id} index=${index}`);
     return ok(null);
+  }
+
+  /** personal_sign [message, signer]: the signer must be the active account. */
+  private async personalSign(params: Params, address: string): Promise<EthereumReply> {
+    const method = 'personal_sign';
+    const [message, signer] = Array.isArray(params) ? params : [];
+    if (typeof message !== 'string' || typeof signer !== 'string') return this.invalidParams(method, 'Invalid personal_sign params');
+    if (signer.toLowerCase() !== address) return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
+    return this.askSignature(method, { title: 'personalSign', content: `${displayMessage(message)}\n${signer}` }, () =>
+      this.options.services.signPersonalMessage(message),
+    );
+  }
+
+  /**
+   * eth_signTypedData_v3 / _v4 [signer, typed data as JSON text (an object is taken as its JSON)]: the
+   * signer must be the active account, and a domain chain id must be the active network's.
+   */
+  private async signTypedData(method: string, version: 'V3' | 'V4', params: Params, address: string): Promise<EthereumReply> {
+    const [signer, data] = Array.isArray(params) ? params : [];
+    const json = typeof data === 'string' ? data : isPlainObject(data) ? JSON.stringify(data) : undefined;
+    if (typeof signer !== 'string' || json === undefined) return this.invalidParams(method, `Invalid ${method} params`);
+    if (signer.toLowerCase() !== address) return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
+    const wallet = this.options.wallet;
+    const network = wallet.networks.find((n) => n.chainId === wallet.activeNetwork.chainId) ?? wallet.activeNetwork;
+    try {
+      requireTypedDataChain(json, { chainId: network.chainId, name: network.name });
+    } catch (error) {
+      return this.invalidParams(method, describeError(error));
+    }
+    return this.askSignature(method, { title: 'signData', content: json, typedData: json }, () =>
+      this.options.services.signTypedData(json, version),
+    );
+  }
+
+  /** The signature sheet, bound like the others to the chain and account it showed. */
+  private async askSignature(
+    method: string,
+    shown: { title: string; content: string; typedData?: string },
+    sign: () => Promise<string>,
+  ): Promise<EthereumReply> {
+    let signature: string | undefined;
+    const check = this.bindToShown();
+    const origin = originOf(this.webViewController?.getUrl());
+    try {
+      await this.withSheet(() =>
+        this.options.wallet.approvals.ask('signature', {
+          ...shown,
+          // The requester is the page, named by its origin as the web view reports it.
+          dapp: { name: origin || 'Current DApp', url: origin, icons: [] },
+          approve: async () => {
+            if (signature !== undefined) throw new Error('This request was already answered');
+            check();
+            signature = await sign();
+          },
+          reject: async () => {},
+        }),
+      );
+    } catch (error) {
+      this.log(`[BrowserView] signature sheet closed: ${describeError(error)}`);
+      if (error instanceof WalletLockedError) return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
+    }
+    return signature === undefined ? this.fail(method, this.userRejected()) : ok(signature);
   }
 
   /**

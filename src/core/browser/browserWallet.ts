@@ -53,4 +53,8 @@ export interface BrowserWalletServices {
   handleRequestToWalletConnect(context: BrowserScreenContext, uri: string): Promise<void>;
   /** What the transaction sheet's approve does: sign with the active account on the active network, send. */
   sendTransaction(tx: WCEthereumTransaction): Promise<string>;
+  /** What the signature sheet's approve does for personal_sign: EIP-191 over the hexadecimal message. */
+  signPersonalMessage(hexMessage: string): Promise<string>;
+  /** ...and for typed data: the EIP-712 hash of the JSON text by the v3 or v4 rules. */
+  signTypedData(json: string, version: 'V3' | 'V4'): Promise<string>;
 }

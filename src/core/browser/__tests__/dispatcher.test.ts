@@ -98,8 +98,14 @@ describe('the Ethereum request dispatcher', () => {
     ['eth_sendTransaction', [{ to: '0x1' }], 4100, 'From address mismatch'],
     ['wallet_switchEthereumChain', [{ chainId: 'zz' }], 4902, 'Unsupported chain switch request'],
     ['wallet_switchEthereumChain', [{}], 4902, 'Unsupported chain switch request'],
-    ['eth_signTypedData_v4', [], 4200, 'Method eth_signTypedData_v4 not supported yet'],
-    ['eth_sign', [], 4200, 'Method eth_sign not supported yet'],
+    ['eth_signTypedData_v4', [], -32602, 'Invalid eth_signTypedData_v4 params'],
+    ['eth_signTypedData_v3', [DEV_ADDRESS, 5], -32602, 'Invalid eth_signTypedData_v3 params'],
+    ['eth_signTypedData_v4', [SECOND_ADDRESS, '{}'], 4100, 'From address mismatch'],
+    ['eth_signTypedData_v4', [DEV_ADDRESS, JSON.stringify({ domain: { chainId: 1 } })], -32602, 'Typed data is for chain 1, but the active network is Tavro Smart Chain (chain 778400)'],
+    ['personal_sign', ['0x68656c6c6f'], -32602, 'Invalid personal_sign params'],
+    ['personal_sign', ['0x68656c6c6f', SECOND_ADDRESS], 4100, 'From address mismatch'],
+    ['eth_sign', [DEV_ADDRESS, `0x${'ab'.repeat(32)}`], 4200, 'eth_sign is disabled: it can sign any transaction'],
+    ['eth_signTypedData', [], 4200, 'Method eth_signTypedData not supported yet'],
     ['wallet_watchAsset', [], 4200, 'Method wallet_watchAsset not supported yet'],
   ])('connected: %s with %j fails with %d "%s" and a warning that names the page', async (method, params, code, message) => {
     await connect();
@@ -231,8 +237,9 @@ describe('the Ethereum request dispatcher', () => {
     it.each([
       ['connect', () => ask('eth_requestAccounts')],
       ['transaction', () => ask('eth_sendTransaction', [{ from: DEV_ADDRESS, to: SECOND_ADDRESS, value: '0x1' }])],
+      ['signature', () => ask('personal_sign', ['0x68656c6c6f', DEV_ADDRESS])],
     ])('closes an open %s sheet on lock and refuses its request with 4100', async (kind, request) => {
-      if (kind === 'transaction') await connect();
+      if (kind !== 'connect') await connect();
       holdSheets(user);
       const answer = request();
       await tick();
@@ -291,7 +298,7 @@ describe('the Ethereum request dispatcher', () => {
       const log: string[] = [];
       view = new BrowserViewController({
         wallet,
-        services: { handleRequestToWalletConnect: async () => {}, sendTransaction: async () => '0x' },
+        services: { handleRequestToWalletConnect: async () => {}, sendTransaction: async () => '0x', signPersonalMessage: async () => '0x', signTypedData: async () => '0x' },
         provider: new BrowserProvider({ url: ORIGIN }),
         homepage: () => ORIGIN,
         appName: 'Tavro Wallet',

@@ -4,13 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createPublicClient, getAddress, http } from 'viem';
+import { recoverTypedSignature, SignTypedDataVersion } from '@metamask/eth-sig-util';
+import { createPublicClient, getAddress, http, verifyMessage } from 'viem';
 import { loadConfiguration } from '../../../config/env';
 import { BrowserProvider } from '../../providers/browser/browserProvider';
 import type { WalletProvider } from '../../providers/wallet/walletProvider';
 import { BrowserViewController } from '../browserViewController';
 import type { BrowserWalletServices } from '../browserWallet';
 import type { WebViewController } from '../webViewController';
+import { permitSingle } from '../../requests/__tests__/payloads';
 import { startChain, type TestChain } from './support/anvil';
 import { DEV_ADDRESS, SECOND_ADDRESS, devAccount, openTestWallet } from './support/testWallet';
 import { approveAll, rejectAll, TestUser } from './support/testPorts';
@@ -324,14 +326,60 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     expect(user.notices).toEqual([]);
   });
 
-  it('refuses personal_sign of a connected page as an unsupported method (4200), with a warning naming the page', async () => {
-    const view = await openView(originA);
-    await connect(view);
-    expect(await dapp(view, 'signMessage')).toMatchObject({ ok: false, name: 'UnsupportedProviderMethodError', code: 4200 });
-    expect(user.notices).toEqual([
-      { kind: 'info', title: 'walletConnect', message: `${originA}: personal_sign: Method personal_sign not supported yet` },
-    ]);
-    expect(user.asked).toEqual([]);
+  describe('signing', () => {
+    const TOKEN = '0x1c7d4b196cb0c7b01d743fbc6116a902379c7238';
+    const permitJson = () => JSON.stringify(permitSingle(TOKEN, 778400), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+
+    it('signs viem signMessage of a connected page through the signature sheet, which names the page', async () => {
+      const view = await openView(originA);
+      await connect(view);
+      user.decide = approveAll(DEV_ADDRESS);
+      const signed = await dapp<{ ok: boolean; data: `0x${string}` }>(view, 'signMessage');
+      expect(signed).toEqual({ ok: true, data: expect.stringMatching(/^0x[0-9a-f]{130}$/) });
+      expect(await verifyMessage({ address: devAccount.address, message: 'hello', signature: signed.data })).toBe(true);
+      expect(user.asked).toHaveLength(1);
+      expect(user.asked[0]).toMatchObject({
+        kind: 'signature',
+        payload: { title: 'personalSign', content: `hello\n${devAccount.address}`, dapp: { url: originA } },
+      });
+    });
+
+    it('signs eth_signTypedData_v4 (a Permit2 PermitSingle) with the summary\'s typed data on the sheet', async () => {
+      const view = await openView(originA);
+      await connect(view);
+      user.decide = approveAll(DEV_ADDRESS);
+      const json = permitJson();
+      const signed = await dapp<{ ok: boolean; data: string }>(view, 'raw', { method: 'eth_signTypedData_v4', params: [DEV_ADDRESS, json] });
+      expect(signed).toEqual({ ok: true, data: expect.stringMatching(/^0x[0-9a-f]{130}$/) });
+      const signer = recoverTypedSignature({ data: JSON.parse(json), signature: signed.data, version: SignTypedDataVersion.V4 });
+      expect(signer).toBe(DEV_ADDRESS);
+      expect(user.asked[0]).toMatchObject({ kind: 'signature', payload: { title: 'signData', typedData: json, dapp: { url: originA } } });
+    });
+
+    it.each([
+      ['a rejected signature is a user rejection to viem', 'signMessage', [], { ok: false, name: 'UserRejectedRequestError', code: 4001 }, 1],
+      ['eth_sign is refused before any sheet', 'raw', [{ method: 'eth_sign', params: [DEV_ADDRESS, `0x${'ab'.repeat(32)}`] }], { ok: false, code: 4200, message: 'eth_sign is disabled: it can sign any transaction' }, 0],
+      [
+        'typed data for another chain is refused before any sheet',
+        'raw',
+        [{ method: 'eth_signTypedData_v4', params: [DEV_ADDRESS, JSON.stringify(permitSingle(TOKEN, 1), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v))] }],
+        { ok: false, code: -32602, message: 'Typed data is for chain 1, but the active network is Tavro Smart Chain (chain 778400)' },
+        0,
+      ],
+    ])('%s', async (_name, fn, args, answer, sheets) => {
+      const view = await openView(originA);
+      await connect(view);
+      user.decide = rejectAll;
+      expect(await dapp(view, fn, ...args)).toMatchObject(answer);
+      expect(user.asked).toHaveLength(sheets);
+    });
+
+    it('refuses signing to a page that is not connected with 4100 and no sheet', async () => {
+      const view = await openView(originA);
+      expect(await dapp(view, 'raw', { method: 'personal_sign', params: ['0x68656c6c6f', DEV_ADDRESS] })).toMatchObject({ ok: false, code: 4100 });
+      expect(await dapp(view, 'raw', { method: 'eth_signTypedData_v4', params: [DEV_ADDRESS, permitJson()] })).toMatchObject({ ok: false, code: 4100 });
+      expect(user.asked).toEqual([]);
+    });
   });
 
   it('keeps an approval to its origin: after navigating from A to B, eth_accounts is empty on B', async () => {

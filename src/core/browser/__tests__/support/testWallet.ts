@@ -8,6 +8,7 @@ import { WalletProvider } from '../../../providers/wallet/walletProvider';
 import { openBox } from '../../../storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../../storage/keys';
 import { sendWcTransaction } from '../../../walletconnect/transactions';
+import { personalMessageDigest, signDigest, typedDataDigest } from '../../../walletconnect/signatures';
 import type { BrowserScreenContext, BrowserWalletServices } from '../../browserWallet';
 
 /** anvil's first prefunded development key (public test key). */
@@ -65,6 +66,8 @@ export async function openTestWallet(rpcUrls: Record<number, string>): Promise<B
       pairings.push(uri);
     },
     sendTransaction: (tx) => sendWcTransaction(wallet, tx),
+    signPersonalMessage: async (m) => signDigest(wallet.activeWallet.wallet.privateKey, personalMessageDigest(m)),
+    signTypedData: async (json, version) => signDigest(wallet.activeWallet.wallet.privateKey, typedDataDigest(json, version)),
   };
   return { wallet, services, pairings, unlock };
 }

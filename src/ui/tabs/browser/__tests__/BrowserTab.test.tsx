@@ -68,6 +68,12 @@ const services: BrowserWalletServices = {
   sendTransaction: async () => {
     throw new Error('not sent in these tests');
   },
+  signPersonalMessage: async () => {
+    throw new Error('not signed in these tests');
+  },
+  signTypedData: async () => {
+    throw new Error('not signed in these tests');
+  },
 };
 const clearedSites: number[] = [];
 
