@@ -66,7 +66,8 @@ export interface InAppUpdatePort {
 /** What core asks of the user. The UI implements it with one modal host. */
 export type ApprovalKind = string;
 export interface ApprovalsPort {
-  request<T = unknown>(kind: ApprovalKind, payload: unknown): Promise<T>;
+  /** Shows the sheet for `kind`; aborting `signal` closes it (the promise then settles as dismissed). */
+  request<T = unknown>(kind: ApprovalKind, payload: unknown, signal?: AbortSignal): Promise<T>;
 }
 
 /** One file the user picked: where it is (a file or blob URI) and its name. */
