@@ -26,6 +26,8 @@ export const PreferenceKeys = {
   recentTransactionAddress: 'RECENT-TRANSACTION-ADDRESS',
   connectedSites: 'connected-sites',
   contacts: 'contacts',
+  /** The sends not finished yet, a list of `SendIntent` records (see docs/decisions.md). */
+  sendIntents: 'SEND-INTENTS',
   /** The auto-lock delay, one of the texts of `LOCK_AFTER_CHOICES`. */
   lockAfter: 'LOCK-AFTER',
   /** Quick unlock: "on" once biometrics were set up, "declined" once the offer was turned down. */

@@ -10,9 +10,26 @@ import { ports } from '../../platform/ports';
 
 export type ApprovalOutcome = 'approved' | 'rejected' | 'dismissed';
 
+/** Who asks, as a WalletConnect peer describes itself (proposal or session metadata). */
+export interface DappMetadata {
+  name: string;
+  url: string;
+  icons: string[];
+}
+
+/**
+ * What WalletConnect Verify says of the proposer's domain: `valid`, `unknown` (not registered with
+ * Verify), `invalid` (the request comes from another origin than the one declared) or `scam` (a known
+ * scam domain); `unverified` when the configured relay has no Verify service.
+ */
+export type VerifyStatus = 'valid' | 'unknown' | 'invalid' | 'scam' | 'unverified';
+
 /** kind 'connect': the ConnectSheet. `approve` receives the sheet's one-element address list. */
 export interface ConnectApproval {
   url: string;
+  /** the proposer's own description; absent for the browser, which names the page */
+  dapp?: DappMetadata;
+  verify?: VerifyStatus;
   approve(accounts: string[]): Promise<void>;
   reject(): Promise<void>;
 }
@@ -22,6 +39,10 @@ export interface SignatureApproval {
   /** translation key of the title: personalSign, signMessage, signData or ethSign */
   title: string;
   content: string;
+  /** the session peer that asks, when known */
+  dapp?: DappMetadata;
+  /** the typed-data JSON text of a typed-data request, decoded into a summary above the content */
+  typedData?: string;
   approve(): Promise<void>;
   reject(): Promise<void>;
 }
@@ -34,6 +55,8 @@ export interface SignatureApproval {
  */
 export interface TransactionApproval {
   dappName: string;
+  /** the session peer that asks, when known; its name is `dappName` */
+  dapp?: DappMetadata;
   txJson: Record<string, string | null>;
   needsAccountSwitch: boolean;
   switchAccount(): Promise<boolean>;
@@ -45,6 +68,15 @@ export interface ApprovalPayloads {
   connect: ConnectApproval;
   signature: SignatureApproval;
   transaction: TransactionApproval;
+}
+
+/** The metadata a peer sent, with empty or non-text icon entries left out. */
+export function dappMetadataOf(m: { name?: unknown; url?: unknown; icons?: unknown }): DappMetadata {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const icons = Array.isArray(m.icons)
+    ? m.icons.filter((i): i is string => typeof i === 'string' && i !== '')
+    : [];
+  return { name: text(m.name), url: text(m.url), icons };
 }
 
 /**
