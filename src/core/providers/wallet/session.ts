@@ -28,7 +28,7 @@ export function getNetwork(provider: WalletProvider, name: string): Network {
 export async function updateBalance(provider: WalletProvider): Promise<void> {
   try {
     const network = provider.activeNetwork;
-    const address = provider.activeWallet.address;
+    const address = provider.getCurrentAccountAddress();
     // The home chain's balances come from its explorer rather than from JSON-RPC.
     if (network.chainId === TAVRO_CHAIN_ID) {
       const wei = await RemoteServer.getTavroNativeBalance(address);
