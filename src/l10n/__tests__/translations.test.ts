@@ -39,10 +39,15 @@ copied pkCopied addCopied passwordIsInvalid updateAvailable availableVersions ne
 improvePerformance couldNot somethingWentWrongInitial retry`.split(/\s+/);
 
 describe('translation tables', () => {
-  it('hold every key once, in table order: English 253, French the same without seedphrase', () => {
+  it('hold every key once, in table order: English 253, French the same without seedphrase, then the added rows in both', () => {
     expect(KEY_ORDER).toHaveLength(253);
-    expect(Object.keys(buildEnglishTable('X'))).toEqual(KEY_ORDER);
-    expect(Object.keys(buildFrenchTable('X'))).toEqual(KEY_ORDER.filter((k) => k !== 'seedphrase'));
+    const english = Object.keys(buildEnglishTable('X'));
+    const french = Object.keys(buildFrenchTable('X'));
+    expect(english.slice(0, 253)).toEqual(KEY_ORDER);
+    expect(french.slice(0, 252)).toEqual(KEY_ORDER.filter((k) => k !== 'seedphrase'));
+    // Rows added later follow the original ones, the same keys in the same order in both languages.
+    expect(french.slice(252)).toEqual(english.slice(253));
+    expect(new Set(english).size).toBe(english.length);
   });
 
   it('have no empty rows and keep placeholders where the screens fill them', () => {
