@@ -62,9 +62,7 @@ export function CreatePasswordScreen() {
       ctx.createWalletProvider.password = typed;
       await ctx.createWalletProvider.createWallet();
       // The new phrase exists only on this phone until its owner writes it down.
-      await markPhraseBackupPending(ctx.walletProvider.box).catch((error: unknown) =>
-        console.log(`[CreatePassword] backup reminder not stored: ${failureText(error)}`),
-      );
+      await markPhraseBackupPending(ctx.walletProvider.box).catch((error: unknown) => console.log(`[CreatePassword] backup reminder not stored: ${failureText(error)}`));
       await ctx.walletProvider.openWallet(typed);
     } catch (error) {
       console.log(`Create wallet failed: ${failureText(error)}`);
@@ -89,13 +87,7 @@ export function CreatePasswordScreen() {
         <WalletText text="thisPasswordWill" variant={TextVarient.body2} color="#616161" center />
         <View style={{ height: SpacingSize.s }} />
         <WalletForm form={form}>
-          <WalletTextField
-            testID="password-text-field"
-            type={TextFieldType.password}
-            label="password"
-            controller={password}
-            validator={createPasswordRule}
-          />
+          <WalletTextField testID="password-text-field" type={TextFieldType.password} label="password" controller={password} validator={createPasswordRule} />
           <View style={{ height: SpacingSize.xs }} />
           <WalletTextField
             testID="confirm-password-text-field"
@@ -109,22 +101,13 @@ export function CreatePasswordScreen() {
         <TermsAgreement
           ticked={accepted}
           onToggle={() => setAccepted((v) => !v)}
-          onLearnMore={() =>
-            navigation.navigate('WebViewScreen', { url: privacyPageUrl(), title: t('learnMore') })
-          }
+          onLearnMore={() => navigation.navigate('WebViewScreen', { url: privacyPageUrl(), title: t('learnMore') })}
         />
         <View style={{ height: SpacingSize.m }} />
         {busy ? (
           <ActivityIndicator testID="create-wallet-progress" color={ACCENT} style={{ height: 40 }} />
         ) : (
-          <WalletButton
-            testID="create-wallet-button"
-            type={WalletButtonType.gradient}
-            text="createPassword"
-            fontSize={14}
-            radius={8}
-            onPressed={() => void onCreate()}
-          />
+          <WalletButton testID="create-wallet-button" type={WalletButtonType.gradient} text="createPassword" fontSize={14} radius={8} onPressed={() => void onCreate()} />
         )}
       </ScreenBody>
     </View>
