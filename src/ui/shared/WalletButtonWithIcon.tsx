@@ -32,9 +32,12 @@ export function WalletButtonWithIcon({ title, onPressed, icon, testID }: WalletB
         justifyContent: 'center',
       })}
     >
-      {icon}
+      {/* The icon keeps its size when the title needs the room. */}
+      <View style={{ flexShrink: 0 }}>{icon}</View>
       <View style={{ width: 4 }} />
-      <Text style={{ ...poppins(700), fontSize: 14, color: ACCENT }}>{title}</Text>
+      <Text numberOfLines={1} style={{ ...poppins(700), fontSize: 14, color: ACCENT, flexShrink: 1 }}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
