@@ -214,11 +214,28 @@ export class TransactionConfirmation extends ChangeNotifier {
 
   private succeed(hash: Hex): void {
     this.wallet.hideLoading();
-    // The token rows on the home tab show balances from before the send; reload them in the background
-    // (loadToken absorbs its own failures) so the list the user returns to is not stale.
-    void this.tokens.loadToken(this.wallet.getCurrentAccountAddress(), this.wallet.activeNetwork);
+    // The home tab shows balances from before the send; they are read again in the background once the
+    // transfer is mined, so the list the user returns to is not stale.
+    void this.refreshAfterReceipt(hash);
     this.ui.returnHome();
     this.ui.showPositive(this.ui.t('success'), this.ui.tp('txSubmitted', hash));
+  }
+
+  /**
+   * Once the transfer is mined, the balance card and the token list are read again, one after the other,
+   * so that both show the balance after the send instead of one from before it and one from after. A
+   * receipt that does not come still ends in a reload of both (loadToken absorbs its own failures).
+   */
+  private async refreshAfterReceipt(hash: Hex): Promise<void> {
+    const address = this.wallet.getCurrentAccountAddress();
+    const network = this.wallet.activeNetwork;
+    try {
+      await waitForReceipt(this.wallet.web3client, hash, this.options.receiptWait);
+    } catch (error) {
+      console.log('[TransactionConfirmation] no receipt for the refresh: ' + describeError(error));
+    }
+    await this.wallet.updateBalance().catch(() => undefined);
+    await this.tokens.loadToken(address, network);
   }
 
   private refuse(error: SendCheckError): void {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Token } from '../../../core/model/token';
-import { formatDoubleFixed } from '../../../core/providers/token/amounts';
+import { formatDoubleCut } from '../../../core/providers/token/amounts';
 import { formatRowTime, nativeRowTimeText } from '../../../core/providers/token/historyFormat';
 import type { MoralisTransaction } from '../../../core/remote/responseModel/moralisTransaction';
 import type { TokenTransfer } from '../../../core/remote/responseModel/tokenTransfer';
@@ -45,7 +45,7 @@ function RoundButton({ testID, caption, onPress, children }: { testID: string; c
 export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: () => void }) {
   const ctx = useAppProviders();
   const wallet = useLiveWalletProvider();
-  const { t } = useText();
+  const { t, locale } = useText();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const isNative = token.tokenAddress === '';
   const { rows } = useHistoryQuery<Row>(async () => {
@@ -65,7 +65,7 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
             <AvatarWidget size={50} address={token.tokenAddress} image={token.imageUrl} />
           </Pressable>
           <Text testID="token-dashboard-balance" style={{ ...poppins(700), fontSize: 20, color: '#000000', marginTop: 10 }}>
-            {`${formatDoubleFixed(token.balance, 6)} ${token.symbol}`}
+            {`${formatDoubleCut(token.balance, 6)} ${token.symbol}`}
           </Text>
           <View style={{ flexDirection: 'row', marginTop: 14 }}>
             <RoundButton testID="token-dashboard-receive" caption={t('receive')} onPress={() => openReceiveSheet(wallet.getCurrentAccountAddress())}>
@@ -83,9 +83,9 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
           onFullHistory={() => openFullHistory(navigation, wallet.activeNetwork, wallet.getCurrentAccountAddress())}
           renderRow={(item, index) =>
             item.kind === 'native' ? (
-              <TransactionTile key={`n${index}`} testID={`transaction-tile-${index}`} time={nativeRowTimeText(item.row)} row={item.row} />
+              <TransactionTile key={`n${index}`} testID={`transaction-tile-${index}`} time={nativeRowTimeText(item.row, locale)} row={item.row} />
             ) : (
-              <TokenTransactionTile key={`t${index}`} testID={`token-transaction-tile-${index}`} time={formatRowTime(item.row.blockTimestamp)} row={item.row} />
+              <TokenTransactionTile key={`t${index}`} testID={`token-transaction-tile-${index}`} time={formatRowTime(item.row.blockTimestamp, locale)} row={item.row} />
             )
           }
         />
