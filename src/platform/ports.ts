@@ -39,7 +39,12 @@ export interface ScryptParams {
 /** Key derivation. Implementations must not block the JS event loop (native thread, worker or libuv). */
 export interface KdfPort {
   scrypt(password: Uint8Array, salt: Uint8Array, params: ScryptParams): Promise<Uint8Array>;
-  pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, dkLen: number): Promise<Uint8Array>;
+  pbkdf2Sha256(
+    password: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+    dkLen: number,
+  ): Promise<Uint8Array>;
 }
 
 export interface ClipboardPort {
@@ -49,8 +54,11 @@ export interface ClipboardPort {
   addListener(listener: () => void): () => void;
 }
 
+/** 'copied': the platform has no share sheet and put the text on the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface SharePort {
-  share(text: string): Promise<void>;
+  share(text: string): Promise<ShareOutcome | void>;
 }
 
 export interface UrlLauncherPort {
