@@ -9,7 +9,7 @@ import { useText } from '../../l10n';
 import { AvatarWidget } from '../../shared/AvatarWidget';
 import { poppins } from '../../shared/fonts';
 import { SpacingSize } from '../../shared/spaces';
-import { navigateFromSheet } from './homeActions';
+import { navigateFromSheet } from '../../navigation/rootNavigation';
 
 export interface AccountChangeSheetProps {
   onClose: () => void;
