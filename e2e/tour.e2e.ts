@@ -57,8 +57,9 @@ async function activeIntroPage(): Promise<number> {
   return ids.indexOf('page-indicator-active');
 }
 
+/** The back arrow of the screen on top (the screens below keep theirs, hidden). */
 async function back(): Promise<void> {
-  await tapId(page, 'app-bar-back');
+  await page.getByTestId('app-bar-back').filter({ visible: true }).first().click();
 }
 
 /** Closes the open sheet or dialog the way a user does: a tap on the shade above it. */
@@ -220,7 +221,7 @@ describe('a tour of every screen at phone sizes', () => {
     const rows = await eventually(labelled, (r) => r.includes('Send TUSD | 10.00000 TUSD') && r.includes('Platform fee TUSD | 0.10000 TUSD'), 60_000, 'the token rows');
     expect(rows).toContain('Platform fee TVRG | 0.01500 TVRG');
     expect(rows).toContain('Send TVRG | 1.50000 TVRG');
-    expect(rows.join('\n')).not.toContain('0.00000 TVRG');
+    expect(rows.filter((r) => r.endsWith('| 0.00000 TVRG'))).toEqual([]);
     await visit('history');
     await tapId(page, 'transaction-tile-0');
     await waitForId(page, 'transaction-details');

@@ -38,13 +38,6 @@ export function misplacedText(page: Page): Promise<Misplaced[]> {
     };
     const hides = (el: Element, axis: 'x' | 'y'): boolean =>
       (axis === 'x' ? getComputedStyle(el).overflowX : getComputedStyle(el).overflowY) !== 'visible';
-    const cutsOnPurpose = (el: Element): boolean => {
-      const style = getComputedStyle(el);
-      return (
-        style.textOverflow === 'ellipsis' ||
-        (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '')
-      );
-    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
@@ -69,13 +62,25 @@ export function misplacedText(page: Page): Promise<Misplaced[]> {
       let clipped = false;
       let unseen = false;
       for (let el: Element | null = parent; el && el !== document.documentElement; el = el.parentElement) {
-        if (cutsOnPurpose(el)) break;
         const r = el.getBoundingClientRect();
-        for (const axis of ['x', 'y'] as const) {
-          const [lo, hi, rlo, rhi] =
-            axis === 'x'
-              ? (['left', 'right', r.left, r.right] as const)
-              : (['top', 'bottom', r.top, r.bottom] as const);
+        const style = getComputedStyle(el);
+        // An ellipsis cuts on purpose across, a line clamp down: what is left is what the reader sees.
+        if (style.textOverflow === 'ellipsis') {
+          seen.left = Math.max(seen.left, r.left);
+          seen.right = Math.min(seen.right, r.right);
+        }
+        if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') {
+          seen.top = Math.max(seen.top, r.top);
+          seen.bottom = Math.min(seen.bottom, r.bottom);
+        }
+        // Plain loops and no destructuring: this function runs in the page as it was compiled here.
+        const axes: ('x' | 'y')[] = ['x', 'y'];
+        for (let a = 0; a < axes.length; a++) {
+          const axis = axes[a]!;
+          const lo = axis === 'x' ? 'left' : 'top';
+          const hi = axis === 'x' ? 'right' : 'bottom';
+          const rlo = axis === 'x' ? r.left : r.top;
+          const rhi = axis === 'x' ? r.right : r.bottom;
           if (scrolls(el, axis)) {
             seen[lo] = Math.max(seen[lo], rlo);
             seen[hi] = Math.min(seen[hi], rhi);

@@ -9,10 +9,12 @@ export interface WalletButtonWithIconProps {
   onPressed?: () => void;
   icon: React.ReactNode;
   testID?: string;
+  /** The kit's 16 on each side; two buttons side by side on a narrow card need less to keep their titles. */
+  marginHorizontal?: number;
 }
 
 /** An outlined full-width button with an icon before its title (Send and Receive use it). */
-export function WalletButtonWithIcon({ title, onPressed, icon, testID }: WalletButtonWithIconProps) {
+export function WalletButtonWithIcon({ title, onPressed, icon, testID, marginHorizontal = 16 }: WalletButtonWithIconProps) {
   return (
     <Pressable
       testID={testID}
@@ -20,7 +22,7 @@ export function WalletButtonWithIcon({ title, onPressed, icon, testID }: WalletB
       onPress={onPressed}
       disabled={!onPressed}
       style={({ pressed }) => ({
-        marginHorizontal: 16,
+        marginHorizontal,
         borderWidth: 1,
         borderColor: ACCENT,
         borderRadius: 30,

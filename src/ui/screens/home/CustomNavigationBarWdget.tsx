@@ -74,9 +74,10 @@ export function CustomNavigationBarWdget() {
         freezeOnBlur: false,
         tabBarActiveTintColor: ACCENT,
         tabBarInactiveTintColor: AppColors.grey,
-        // Poppins is taller than the system face the bar is measured for: room for icon and label.
-        tabBarLabelStyle: { ...poppins(500), fontSize: 11, lineHeight: 14 },
-        tabBarStyle: { backgroundColor: '#FFFFFF', height: 60 + insets.bottom, paddingTop: 6, paddingBottom: 6 + insets.bottom },
+        // The bar's own height leaves a 28-high icon box 9 pixels for the label, which cuts a Poppins label
+        // in half: the bar is made tall enough for icon, label and the item's padding.
+        tabBarLabelStyle: { ...poppins(500), fontSize: 11, lineHeight: 14, flexShrink: 0 },
+        tabBarStyle: { backgroundColor: '#FFFFFF', height: 64 + insets.bottom, paddingBottom: insets.bottom },
       }}
     >
       <Tab.Screen name="Home" component={NewHomeScreen} options={{ tabBarIcon: ({ color, focused }) => icons.Home({ color, filled: focused }), tabBarButtonTestID: 'tab-Home' }} />

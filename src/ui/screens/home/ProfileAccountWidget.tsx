@@ -120,10 +120,10 @@ export function ProfileAccountWidget() {
           <View style={{ height: SpacingSize.xs }} />
           <View style={{ flexDirection: 'row' }}>
             <View style={{ flex: 1 }}>
-              <WalletButtonWithIcon testID="profile-send" title={t('send')} icon={<ArrowUpRightIcon size={15} />} onPressed={onSend} />
+              <WalletButtonWithIcon testID="profile-send" title={t('send')} icon={<ArrowUpRightIcon size={15} />} onPressed={onSend} marginHorizontal={6} />
             </View>
             <View style={{ flex: 1 }}>
-              <WalletButtonWithIcon testID="profile-receive" title={t('receive')} icon={<ArrowDownLeftIcon size={15} />} onPressed={onReceive} />
+              <WalletButtonWithIcon testID="profile-receive" title={t('receive')} icon={<ArrowDownLeftIcon size={15} />} onPressed={onReceive} marginHorizontal={6} />
             </View>
           </View>
         </View>
