@@ -193,6 +193,30 @@ describe('a tour of every screen at phone sizes', () => {
     await tapId(page, 'tab-Home');
   });
 
+  it("connects the devstack's dApp by its pasted link; the connect sheet shows the account's real balance", async () => {
+    const chain = chainClient(stack.devstack.rpc[HOME_CHAIN]!);
+    const me = stack.devstack.devAccounts[FUNDED]!;
+    const dapp = await page.context().newPage();
+    try {
+      await dapp.goto(stack.devstack.dapp!);
+      await dapp.locator('#connect').click();
+      const uri = await eventually(() => dapp.locator('#uri').innerText(), (v) => v.startsWith('wc:'), UI_WAIT, 'the pairing link');
+      await page.bringToFront();
+      await tapId(page, 'tab-Explore');
+      await tapId(page, 'explore-connect-dapp');
+      await typeInto(page, 'connect-dapp-link', uri.trim());
+      await tapId(page, 'connect-dapp-submit');
+      await waitForId(page, 'connect-sheet', 60_000);
+      expect(await text('connect-balance')).toBe(`Balance: ${cut(await chain.balance(me), 4)} TVRG`);
+      await visit('connect-sheet');
+      await tapId(page, 'connect-approve');
+      await eventually(() => dapp.locator('#account').innerText(), (v) => v.toLowerCase() === me.toLowerCase(), UI_WAIT, 'the account at the dApp');
+    } finally {
+      await dapp.close();
+    }
+    await tapId(page, 'tab-Home');
+  });
+
   it('sends a token: the coin history shows the token transfer and its platform fee as what they were', async () => {
     const row = page.getByTestId(/^token-tile-\d+$/).filter({ has: page.getByText('TUSD', { exact: true }) }).first();
     await row.click();

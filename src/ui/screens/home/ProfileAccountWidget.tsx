@@ -118,7 +118,7 @@ export function ProfileAccountWidget() {
             {showEllipse(address)}
           </Text>
           <View style={{ height: SpacingSize.xs }} />
-          <View style={{ flexDirection: 'row' }}>
+          <View style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
             <View style={{ flex: 1 }}>
               <WalletButtonWithIcon testID="profile-send" title={t('send')} icon={<ArrowUpRightIcon size={15} />} onPressed={onSend} marginHorizontal={6} />
             </View>
