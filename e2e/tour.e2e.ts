@@ -172,9 +172,12 @@ describe('a tour of every screen at phone sizes', () => {
     await waitForId(page, 'transfer-screen');
     await visit('transfer');
     await typeInto(page, 'transfer-address-field', stack.devstack.devAccounts[3]!);
+    expect(await byId(page, 'transfer-address-field').evaluate((e) => (e === document.activeElement ? getComputedStyle(e).outlineStyle : 'not focused'))).toBe('none');
     await tapId(page, 'transfer-next');
     await waitForId(page, 'amount-screen');
     await typeInto(page, 'amount-field', '1.5');
+    // The focused field is marked by the app's own look, not by the browser's black outline.
+    expect(await byId(page, 'amount-field').evaluate((e) => (e === document.activeElement ? getComputedStyle(e).outlineStyle : 'not focused'))).toBe('none');
     await visit('amount');
     await tapId(page, 'amount-next');
     await waitForId(page, 'confirm-fee-box');
