@@ -250,6 +250,21 @@ describe('a tour of every screen at phone sizes', () => {
     expect(rows).toContain('Send TVRG | 1.50000 TVRG');
     expect(rows.filter((r) => r.endsWith('| 0.00000 TVRG'))).toEqual([]);
     await visit('history');
+    // The token's own dashboard labels its fee transfer the same way.
+    await tapId(page, 'tab-Home');
+    await page.getByTestId(/^token-tile-\d+$/).filter({ has: page.getByText('TUSD', { exact: true }) }).first().click();
+    await waitForId(page, 'token-dashboard');
+    const tokenRows = async (): Promise<string[]> => {
+      const out: string[] = [];
+      for (const tile of await page.getByTestId(/^token-transaction-tile-\d+$/).all()) {
+        const id = await tile.getAttribute('data-testid');
+        out.push(`${await text(`${id}-label`)} | ${await text(`${id}-amount`)}`);
+      }
+      return out;
+    };
+    await eventually(tokenRows, (r) => r.includes('Send TUSD | 10.00000 TUSD') && r.includes('Platform fee TUSD | 0.10000 TUSD'), UI_WAIT, 'the dashboard rows');
+    await back();
+    await tapId(page, 'tab-History');
     await tapId(page, 'transaction-tile-0');
     await waitForId(page, 'transaction-details');
     await visit('transaction-details');

@@ -17,6 +17,12 @@ export interface NativeHistoryEntry {
 
 const lower = (text: string | undefined): string => (text ?? '').toLowerCase();
 
+/** A transfer from the account to the platform's fee address: the fee of one of its sends. */
+export function isPlatformFeeTransfer(sender: string, recipient: string, account: string, feeAddress: string | undefined): boolean {
+  const fee = lower(feeAddress);
+  return fee !== '' && lower(sender) === lower(account) && lower(recipient) === fee;
+}
+
 export function describeNativeRows(
   rows: MoralisTransaction[],
   transfers: TokenTransfer[],
@@ -24,7 +30,6 @@ export function describeNativeRows(
   feeAddress: string | undefined,
 ): NativeHistoryEntry[] {
   const me = lower(account);
-  const fee = lower(feeAddress);
   const byHash = new Map<string, TokenTransfer>();
   for (const transfer of transfers) {
     const hash = lower(transfer.transactionHash);
@@ -35,7 +40,7 @@ export function describeNativeRows(
     const token = byHash.get(lower(row.hash));
     const sender = token ? token.fromAddress : row.from;
     const recipient = token ? token.toAddress : row.to;
-    const isPlatformFee = fee !== '' && lower(sender) === me && lower(recipient) === fee;
+    const isPlatformFee = isPlatformFeeTransfer(sender, recipient, account, feeAddress);
     return token ? { row, token, isPlatformFee } : { row, isPlatformFee };
   });
 }

@@ -1,10 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadNativeHistory } from '../../../core/providers/token/historyEntries';
 import { nativeRowTimeText } from '../../../core/providers/token/historyFormat';
-import { RemoteServer } from '../../../core/remote/remoteServer';
 import { useText } from '../../l10n';
 import { useAppProviders, useLiveWalletProvider } from '../../providers';
 import { ACCENT, AppColors } from '../../shared/AppColors';
@@ -13,6 +12,7 @@ import { WalletText } from '../../shared/WalletText';
 import { openFullHistory } from './explorerLinks';
 import { HistoryList } from './HistoryList';
 import { TransactionTile } from './TransactionTile';
+import { useFeeAddress } from './useFeeAddress';
 import { useHistoryQuery } from './useHistoryQuery';
 
 /** The history tab: native-coin transactions of the active account on the active network. */
@@ -23,24 +23,15 @@ export function TransactionHistoryScreen() {
   const insets = useSafeAreaInsets();
   const { locale } = useText();
   const [pulling, setPulling] = useState(false);
-  // The fee address changes only with the backend's settings: asked once per screen.
-  const feeAddress = useRef<Promise<string | undefined> | undefined>(undefined);
+  const feeAddress = useFeeAddress();
   const { rows, refresh } = useHistoryQuery(() => {
     const w = ctx.walletProvider;
-    feeAddress.current ??= RemoteServer.getPlatformFee().then(
-      (answer) => answer.data.adminAddress,
-      () => {
-        feeAddress.current = undefined;
-        return undefined;
-      },
-    );
-    const fee = feeAddress.current;
     return loadNativeHistory(
       ctx.tokenProvider,
       w.getCurrentAccountAddress(),
       w.activeNetwork,
       ctx.tokenProvider.tokens,
-      () => fee,
+      feeAddress,
     );
   });
 
