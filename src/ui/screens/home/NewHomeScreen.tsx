@@ -14,6 +14,7 @@ import { BackupPhraseCard } from './BackupPhraseCard';
 import { HomeActionTiles, homeActions } from './HomeActionTiles';
 import { HomeAssetTabs } from './HomeAssetTabs';
 import { HomeBalanceCard } from './HomeBalanceCard';
+import { PendingSends } from './PendingSends';
 import { nativeCoinToken, openAccountChangeSheet, openChangeNetworkSheet, openReceiveSheet, refreshHome, sendHandlerFor } from './homeActions';
 import { BellIcon, ChevronDownIcon, CopyIcon, QrIcon } from './homeIcons';
 import { runHomeStart } from './homeStart';
@@ -109,6 +110,7 @@ export function NewHomeScreen() {
           actions={homeActions({ onBuy: () => soon('Buy'), onSwap: () => soon('Swaping'), onSend, onReceive })}
         />
         <View style={{ height: SpacingSize.s }} />
+        <PendingSends />
         <HomeAssetTabs onChangeNetwork={onChangeNetwork} />
       </ScrollView>
       {wallet.isLoading ? (
