@@ -1,6 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { AppColors } from './shared/AppColors';
 
-export const PRIMARY_COLOR = '#25E06D';
+export const PRIMARY_COLOR = AppColors.accent;
 
 export const appTheme: Theme = {
   ...DefaultTheme,

@@ -28,6 +28,7 @@ import type { RootRouteName, RootStackParamList } from './routes';
 // dashboard screens as well, which may be drawn before any token row has needed this module (modules load on
 // first use).
 import '../tabs/token/TokenTile';
+import { AppColors } from '../shared/AppColors';
 
 export type { RootStackParamList, RootRouteName } from './routes';
 export { replaceStackWith } from './routes';
@@ -42,7 +43,7 @@ registerWalletConnectApprovalSheets();
 /** `initial` is the first screen chosen at start-up (tests may start elsewhere). */
 export function RootNavigator({ initial }: { initial: RootRouteName }) {
   return (
-    <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
+    <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}>
       <Stack.Screen name="OnboardingScreenWidget" component={OnboardingScreenWidget} />
       <Stack.Screen name="OnboardScreen" component={OnboardScreen} />
       <Stack.Screen name="LoginScreen" component={LoginScreen} />

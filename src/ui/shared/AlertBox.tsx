@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { useText } from '../l10n';
-import { ACCENT, withAlpha } from './AppColors';
+import { ACCENT, withAlpha, AppColors } from './AppColors';
 import { ErrorIcon } from './icons';
 import { SpacingSize } from './spaces';
 import { poppins } from './fonts';
@@ -34,7 +34,7 @@ export function AlertBox({ message, linkText, onLinkTap, testID = 'alert-box' }:
     >
       <ErrorIcon size={22} color={ACCENT} />
       <View style={{ width: SpacingSize.xs }} />
-      <Text testID={`${testID}-text`} style={{ ...poppins(400), fontSize: 14, color: '#000000', flex: 1 }}>
+      <Text testID={`${testID}-text`} style={{ ...poppins(400), fontSize: 14, color: AppColors.black, flex: 1 }}>
         {t(message)}
         {linkText !== undefined ? ', ' : ''}
         <Text

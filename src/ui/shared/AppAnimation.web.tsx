@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import type { AppAnimationProps } from './AppAnimation';
+import { AppColors } from './AppColors';
 
 // The web build has no Lottie player; these draw the same scenes with the toolkit's own animation.
 
@@ -25,13 +26,13 @@ function Blockchain({ scale, loop }: { scale: number; loop: boolean }) {
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {[0, 1, 2].map((i) => (
           <React.Fragment key={i}>
-            {i > 0 ? <View style={{ width: 28 * scale, height: 6 * scale, backgroundColor: '#1B2A3A', borderRadius: 3 * scale }} /> : null}
+            {i > 0 ? <View style={{ width: 28 * scale, height: 6 * scale, backgroundColor: AppColors.artInk, borderRadius: 3 * scale }} /> : null}
             <Animated.View
               style={{
                 width: 62 * scale,
                 height: 62 * scale,
                 borderRadius: 14 * scale,
-                backgroundColor: i === 1 ? '#25E06D' : '#6DBBFF',
+                backgroundColor: i === 1 ? AppColors.accent : AppColors.gradientBlue,
                 transform: [{ translateY: Animated.multiply(lift(i), scale) }],
                 justifyContent: 'center',
                 paddingHorizontal: 16 * scale,
@@ -59,17 +60,17 @@ function Lock({ scale, loop }: { scale: number; loop: boolean }) {
           height: 90 * scale,
           borderWidth: 14 * scale,
           borderBottomWidth: 0,
-          borderColor: '#1B2A3A',
+          borderColor: AppColors.artInk,
           borderTopLeftRadius: 41 * scale,
           borderTopRightRadius: 41 * scale,
           marginBottom: -40 * scale,
           transform: [{ translateY: Animated.multiply(drop, scale) }],
         }}
       />
-      <View style={{ width: 130 * scale, height: 104 * scale, borderRadius: 20 * scale, backgroundColor: '#25E06D', alignItems: 'center', justifyContent: 'center' }}>
+      <View style={{ width: 130 * scale, height: 104 * scale, borderRadius: 20 * scale, backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' }}>
         <Animated.View style={{ opacity: glow, alignItems: 'center' }}>
-          <View style={{ width: 20 * scale, height: 20 * scale, borderRadius: 10 * scale, backgroundColor: '#FFFFFF' }} />
-          <View style={{ width: 8 * scale, height: 20 * scale, borderRadius: 4 * scale, backgroundColor: '#FFFFFF', marginTop: -4 * scale }} />
+          <View style={{ width: 20 * scale, height: 20 * scale, borderRadius: 10 * scale, backgroundColor: AppColors.white }} />
+          <View style={{ width: 8 * scale, height: 20 * scale, borderRadius: 4 * scale, backgroundColor: AppColors.white, marginTop: -4 * scale }} />
         </Animated.View>
       </View>
     </View>
@@ -86,15 +87,15 @@ function Coin({ scale, loop }: { scale: number; loop: boolean }) {
           width: 150 * scale,
           height: 150 * scale,
           borderRadius: 75 * scale,
-          backgroundColor: '#F6B619',
+          backgroundColor: AppColors.coinGold,
           alignItems: 'center',
           justifyContent: 'center',
           transform: [{ scaleX: turn }],
         }}
       >
-        <View style={{ width: 118 * scale, height: 118 * scale, borderRadius: 59 * scale, backgroundColor: '#FFD257', alignItems: 'center', justifyContent: 'center' }}>
-          <View style={{ width: 36 * scale, height: 9 * scale, borderRadius: 4 * scale, backgroundColor: '#B9840A' }} />
-          <View style={{ width: 9 * scale, height: 56 * scale, borderRadius: 4 * scale, backgroundColor: '#B9840A' }} />
+        <View style={{ width: 118 * scale, height: 118 * scale, borderRadius: 59 * scale, backgroundColor: AppColors.coinGoldLight, alignItems: 'center', justifyContent: 'center' }}>
+          <View style={{ width: 36 * scale, height: 9 * scale, borderRadius: 4 * scale, backgroundColor: AppColors.coinGoldDark }} />
+          <View style={{ width: 9 * scale, height: 56 * scale, borderRadius: 4 * scale, backgroundColor: AppColors.coinGoldDark }} />
         </View>
       </Animated.View>
       <Animated.View style={{ width: 120 * scale, height: 18 * scale, borderRadius: 9 * scale, backgroundColor: 'rgba(27,42,58,0.15)', marginTop: 24 * scale, transform: [{ scaleX: turn }] }} />

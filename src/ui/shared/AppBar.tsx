@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackArrowIcon } from './icons';
 import { poppins } from './fonts';
+import { AppColors } from './AppColors';
 
 export interface AppBarProps {
   /** Shown unchanged. */
@@ -16,15 +17,15 @@ export interface AppBarProps {
 }
 
 /** The white top bar of the app's screens: back arrow, centred title, optional action at the right. */
-export function AppBar({ title, onBack, color = '#000000', right, elevation = 0, titleTestID }: AppBarProps) {
+export function AppBar({ title, onBack, color = AppColors.black, right, elevation = 0, titleTestID }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
       style={{
         paddingTop: insets.top,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         elevation,
-        shadowColor: '#000',
+        shadowColor: AppColors.shadow,
         shadowOpacity: elevation ? 0.12 : 0,
         shadowRadius: elevation ? 2 : 0,
         shadowOffset: { width: 0, height: elevation ? 1 : 0 },

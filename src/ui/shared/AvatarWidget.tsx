@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, View } from 'react-native';
 import { AppPicture, appAsset } from './appAssets';
 import { Identicon } from './Identicon';
+import { AppColors } from './AppColors';
 
 export interface AvatarWidgetProps {
   /** Diameter in logical pixels. */
@@ -49,9 +50,9 @@ export function AvatarWidget({ size, address, image, testID = 'avatar' }: Avatar
         height: size,
         borderRadius: size / 2,
         overflow: 'hidden',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         borderWidth: bordered ? 2 : 0,
-        borderColor: '#000000',
+        borderColor: AppColors.black,
         alignItems: 'center',
         justifyContent: 'center',
       }}

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { modalStore, type ModalEntry } from '../utils/modalStore';
+import { AppColors } from './AppColors';
 
 function Layer({ entry }: { entry: ModalEntry }) {
   const dismiss = () => {
@@ -23,7 +24,7 @@ function Layer({ entry }: { entry: ModalEntry }) {
         >
           <View
             style={{
-              backgroundColor: '#FFFFFF',
+              backgroundColor: AppColors.white,
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,
               paddingBottom: 0,
@@ -37,13 +38,13 @@ function Layer({ entry }: { entry: ModalEntry }) {
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }} pointerEvents="box-none">
           <View
             style={{
-              backgroundColor: '#FFFFFF',
+              backgroundColor: AppColors.white,
               borderRadius: 16,
               padding: 24,
               width: '100%',
               maxWidth: 400,
               elevation: 24,
-              shadowColor: '#000',
+              shadowColor: AppColors.shadow,
               shadowOpacity: 0.2,
               shadowRadius: 16,
             }}

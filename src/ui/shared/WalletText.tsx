@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, type TextStyle, type StyleProp } from 'react-native';
 import { useText } from '../l10n';
 import { poppins } from './fonts';
+import { AppColors } from './AppColors';
 
 /** Size and weight steps of the app's texts (the name is the app's own spelling). */
 export const TextVarient = {
@@ -52,7 +53,7 @@ export function walletTextStyle(p: Omit<WalletTextProps, 'text' | 'style' | 'tes
   return {
     ...poppins(fontWeight),
     fontSize,
-    color: p.color ?? '#000000',
+    color: p.color ?? AppColors.black,
     textAlign: p.center ? 'center' : p.textAlign,
     textDecorationLine: p.underline ? 'underline' : 'none',
   };

@@ -83,7 +83,7 @@ export function WalletTextField(props: WalletTextFieldProps) {
         style={{
           ...poppins(400),
           fontSize: 14,
-          color: '#000000',
+          color: AppColors.black,
           backgroundColor: WHITE,
           paddingHorizontal: 12,
           paddingVertical: 10,

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { useText } from '../l10n';
 import { useAppProviders } from '../providers';
 import { sharePublicAddress } from '../utils/uiUtils';
-import { ACCENT } from './AppColors';
+import { ACCENT, AppColors } from './AppColors';
 import { AppBar } from './AppBar';
 import { ShareIcon } from './icons';
 import { PageWebView } from './PageWebView';
@@ -28,7 +28,7 @@ function ShareButton({ url }: { url: string }) {
 /** A full-screen web page (help, about, privacy) with a share button. */
 export function WebViewScreen({ url, title, onBack }: WebViewScreenProps) {
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View style={{ flex: 1, backgroundColor: AppColors.white }}>
       <AppBar title={title} color={ACCENT} elevation={1} onBack={onBack} right={<ShareButton url={url} />} titleTestID="web-page-title" />
       <PageWebView url={url} />
     </View>
@@ -45,7 +45,7 @@ export interface BlockWebViewProps {
 export function BlockWebView({ url, networkName, onBack }: BlockWebViewProps) {
   const { t } = useText();
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View style={{ flex: 1, backgroundColor: AppColors.white }}>
       <AppBar
         title={`${networkName} ${t('explorer')}`}
         color={ACCENT}

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { AppColors } from './AppColors';
 
 /** The app's own line icons, drawn on a 24-unit grid. */
 export interface IconProps {
@@ -7,7 +8,7 @@ export interface IconProps {
   color?: string;
 }
 
-export function ErrorIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function ErrorIcon({ size = 24, color = AppColors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="12" r="10" fill={color} />
@@ -17,7 +18,7 @@ export function ErrorIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function CheckIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function CheckIcon({ size = 24, color = AppColors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="12" r="10" fill={color} />
@@ -26,7 +27,7 @@ export function CheckIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function WarningIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
+export function WarningIcon({ size = 24, color = AppColors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -42,7 +43,7 @@ export function WarningIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function BackArrowIcon({ size = 24, color = '#000000' }: IconProps) {
+export function BackArrowIcon({ size = 24, color = AppColors.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M20 12H5M11 5l-7 7 7 7" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
@@ -50,7 +51,7 @@ export function BackArrowIcon({ size = 24, color = '#000000' }: IconProps) {
   );
 }
 
-export function ShareIcon({ size = 24, color = '#000000' }: IconProps) {
+export function ShareIcon({ size = 24, color = AppColors.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="18" cy="5" r="2.6" stroke={color} strokeWidth={2} fill="none" />
@@ -61,7 +62,7 @@ export function ShareIcon({ size = 24, color = '#000000' }: IconProps) {
   );
 }
 
-export function ArrowUpRightIcon({ size = 15, color = '#000000' }: IconProps) {
+export function ArrowUpRightIcon({ size = 15, color = AppColors.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 17L17 7M9 7h8v8" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
@@ -69,7 +70,7 @@ export function ArrowUpRightIcon({ size = 15, color = '#000000' }: IconProps) {
   );
 }
 
-export function ArrowDownLeftIcon({ size = 15, color = '#000000' }: IconProps) {
+export function ArrowDownLeftIcon({ size = 15, color = AppColors.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M17 7L7 17M15 17H7V9" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
@@ -77,7 +78,7 @@ export function ArrowDownLeftIcon({ size = 15, color = '#000000' }: IconProps) {
   );
 }
 
-export function TickIcon({ size = 14, color = '#FFFFFF' }: IconProps) {
+export function TickIcon({ size = 14, color = AppColors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4.5 12.5l4.5 4.5L19.5 6.5" stroke={color} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />

@@ -10,7 +10,7 @@ import { describeError } from '../../../core/util/errors';
 import { ports, portsInstalled, type PickedFile } from '../../../platform/ports';
 import { useText } from '../../l10n';
 import { useAppProviders, useLive } from '../../providers';
-import { ACCENT } from '../../shared/AppColors';
+import { ACCENT, AppColors } from '../../shared/AppColors';
 import { AppBar } from '../../shared/AppBar';
 import { poppins } from '../../shared/fonts';
 import { BackArrowIcon } from '../../shared/icons';
@@ -36,7 +36,7 @@ interface OpenAttachment {
 function ChatAppBar({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ paddingTop: insets.top, backgroundColor: '#FFFFFF', elevation: 1, zIndex: 1 }}>
+    <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white, elevation: 1, zIndex: 1 }}>
       <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 }}>
         <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack} style={{ padding: 8 }}>
           <BackArrowIcon color={ACCENT} />
@@ -45,7 +45,7 @@ function ChatAppBar({ onBack }: { onBack: () => void }) {
           <Identicon address="Admin" size={30} />
         </View>
         <View style={{ width: SpacingSize.m }} />
-        <Text testID="chat-title" numberOfLines={2} style={{ ...poppins(600), fontSize: 14, color: '#000000', flex: 1 }}>
+        <Text testID="chat-title" numberOfLines={2} style={{ ...poppins(600), fontSize: 14, color: AppColors.black, flex: 1 }}>
           Admin
         </Text>
       </View>
@@ -118,7 +118,7 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   };
 
   return (
-    <View testID="chat-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="chat-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <ChatAppBar onBack={() => navigation.goBack()} />
       <View style={{ flex: 1 }}>
         <ChatView
@@ -132,7 +132,7 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
         />
       </View>
       {attachment ? (
-        <View testID="attachment-viewer" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', zIndex: 2 }}>
+        <View testID="attachment-viewer" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.white, zIndex: 2 }}>
           <AppBar title={attachment.title} color={ACCENT} elevation={1} onBack={() => setAttachment(undefined)} />
           <AttachmentPage url={attachment.url} headers={attachment.headers} />
         </View>

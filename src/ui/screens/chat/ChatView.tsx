@@ -4,7 +4,7 @@ import { Bubble, GiftedChat, type BubbleProps, type IMessage, type SendProps } f
 import 'dayjs/locale/fr';
 import type { ChatMedia, ChatMessage, ChatUser } from '../../../core/socket/chatMessage';
 import { attachmentHeaders } from '../../../core/socket/attachmentAccess';
-import { ACCENT } from '../../shared/AppColors';
+import { ACCENT, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { AttachmentImage } from './AttachmentImage';
 import { FileIcon, PaperClipIcon, PlayIcon, SendIcon } from './chatIcons';
@@ -51,7 +51,7 @@ function AttachmentTile({ media, token, onPress }: { media: ChatMedia; token: Ch
       ) : (
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 10, maxWidth: 220 }}>
           {media.type === 'video' ? <PlayIcon size={22} /> : <FileIcon size={22} />}
-          <Text numberOfLines={2} style={{ ...poppins(600), fontSize: 13, color: '#000000', marginLeft: 8, flexShrink: 1 }}>
+          <Text numberOfLines={2} style={{ ...poppins(600), fontSize: 13, color: AppColors.black, marginLeft: 8, flexShrink: 1 }}>
             {media.fileName}
           </Text>
         </View>

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 import { useText } from '../../l10n';
-import { ACCENT, withAlpha } from '../../shared/AppColors';
+import { ACCENT, withAlpha, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { SpacingSize } from '../../shared/spaces';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
@@ -29,8 +29,8 @@ export function SendFileConfirmation({ fileName, close, onSend }: Props) {
   };
   return (
     <View testID="send-file-dialog" style={{ alignSelf: 'stretch' }}>
-      <Text style={{ ...poppins(600), fontSize: 18, color: '#000000', marginBottom: 16 }}>{t('confirmation')}</Text>
-      <Text style={{ ...poppins(400), fontSize: 14, color: '#000000' }}>{t('fileSendAdminDialog')}</Text>
+      <Text style={{ ...poppins(600), fontSize: 18, color: AppColors.black, marginBottom: 16 }}>{t('confirmation')}</Text>
+      <Text style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>{t('fileSendAdminDialog')}</Text>
       <View style={{ height: SpacingSize.m }} />
       <View
         style={{
@@ -44,7 +44,7 @@ export function SendFileConfirmation({ fileName, close, onSend }: Props) {
       >
         <PaperClipIcon size={20} />
         <View style={{ width: SpacingSize.s }} />
-        <Text testID="send-file-name" style={{ ...poppins(700), fontSize: 14, color: '#000000', flex: 1 }}>
+        <Text testID="send-file-name" style={{ ...poppins(700), fontSize: 14, color: AppColors.black, flex: 1 }}>
           {fileName}
         </Text>
       </View>

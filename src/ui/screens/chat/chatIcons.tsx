@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { AppColors } from '../../shared/AppColors';
 
 interface IconProps {
   size?: number;
@@ -7,7 +8,7 @@ interface IconProps {
 }
 
 const icon = (d: string) =>
-  function ChatIcon({ size = 24, color = '#000000' }: IconProps) {
+  function ChatIcon({ size = 24, color = AppColors.black }: IconProps) {
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24">
         <Path d={d} fill={color} />

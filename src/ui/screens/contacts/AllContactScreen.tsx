@@ -14,6 +14,7 @@ import { showAddContact } from './AddContact';
 import { ContactBookArt, PlusIcon } from './contactIcons';
 import { ContactExistsNotice } from './ContactExistsNotice';
 import { ContactTile } from './ContactTile';
+import { AppColors } from '../../shared/AppColors';
 
 export const CONTACT_BOOK_PICTURE = 'assets/images/contact_us.png';
 registerAppAsset(CONTACT_BOOK_PICTURE, { kind: 'vector', Draw: ContactBookArt });
@@ -57,7 +58,7 @@ export function AllContactScreen() {
   };
 
   return (
-    <View testID="all-contact-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="all-contact-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <AppBar
         title={t('contacts')}
         onBack={() => navigation.goBack()}

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { ACCENT } from '../../shared/AppColors';
+import { ACCENT, AppColors } from '../../shared/AppColors';
 import { WalletText } from '../../shared/WalletText';
 import { contactNotice } from './contactNotice';
 
@@ -15,7 +15,7 @@ export function ContactExistsNotice() {
       accessibilityLiveRegion="polite"
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: ACCENT, paddingHorizontal: 16, paddingVertical: 14 }}
     >
-      <WalletText text="contactExist" fontSize={14} color="#FFFFFF" />
+      <WalletText text="contactExist" fontSize={14} color={AppColors.white} />
     </View>
   );
 }

@@ -79,7 +79,7 @@ export function ContactTile({ name, address, id, mode, onSelect, testID = 'conta
         <AvatarWidget size={30} address={address} testID={`${testID}-avatar`} />
         <View style={{ width: 16 }} />
         <View style={{ flex: 1 }}>
-          <Text style={{ ...poppins(400), fontSize: 16, color: '#000000' }}>{name}</Text>
+          <Text style={{ ...poppins(400), fontSize: 16, color: AppColors.black }}>{name}</Text>
           <Text style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>{address}</Text>
         </View>
       </Pressable>

@@ -10,7 +10,7 @@ import { useAppProviders } from '../../providers';
 import { useText } from '../../l10n';
 import { AppBar } from '../../shared/AppBar';
 import { AppPicture } from '../../shared/appAssets';
-import { ACCENT } from '../../shared/AppColors';
+import { ACCENT, AppColors } from '../../shared/AppColors';
 import { APP_PICTURES } from '../../shared/pictures';
 import { ScreenBody } from '../../shared/ScreenBody';
 import { SpacingSize } from '../../shared/spaces';
@@ -76,7 +76,7 @@ export function CreatePasswordScreen() {
   };
 
   return (
-    <View testID="create-password-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="create-password-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <AppBar title={t('appName')} onBack={() => navigation.goBack()} />
       <ScreenBody>
         <View style={{ alignItems: 'center' }}>
@@ -84,7 +84,7 @@ export function CreatePasswordScreen() {
         </View>
         <WalletText testID="create-password-text" text="createPassword" variant={TextVarient.hero} center />
         <View style={{ height: SpacingSize.xxs }} />
-        <WalletText text="thisPasswordWill" variant={TextVarient.body2} color="#616161" center />
+        <WalletText text="thisPasswordWill" variant={TextVarient.body2} color={AppColors.grey700} center />
         <View style={{ height: SpacingSize.s }} />
         <WalletForm form={form}>
           <WalletTextField testID="password-text-field" type={TextFieldType.password} label="password" controller={password} validator={createPasswordRule} />

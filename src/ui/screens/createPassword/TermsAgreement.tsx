@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useText } from '../../l10n';
-import { ACCENT } from '../../shared/AppColors';
+import { ACCENT, AppColors } from '../../shared/AppColors';
 import { TickIcon } from '../../shared/icons';
 import { poppins } from '../../shared/fonts';
 
@@ -32,7 +32,7 @@ export function TermsAgreement({ ticked, onToggle, onLearnMore }: { ticked: bool
       >
         {ticked ? <TickIcon size={14} /> : null}
       </Pressable>
-      <Text testID="terms-agreement-text" onPress={onLearnMore} style={{ ...poppins(400), flex: 1, marginLeft: 10, fontSize: 14, color: '#000000' }}>
+      <Text testID="terms-agreement-text" onPress={onLearnMore} style={{ ...poppins(400), flex: 1, marginLeft: 10, fontSize: 14, color: AppColors.black }}>
         {tp('iUnserstandTheRecover', t('appName'))}{' '}
         <Text style={{ ...poppins(700), color: ACCENT, textDecorationLine: 'underline' }}>{t('learnMore')}</Text>
       </Text>

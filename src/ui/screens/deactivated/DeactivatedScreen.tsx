@@ -9,6 +9,7 @@ import { SpacingSize } from '../../shared/spaces';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { WalletText } from '../../shared/WalletText';
 import { openRouteIfPresent } from '../settings/openRoute';
+import { AppColors } from '../../shared/AppColors';
 
 /**
  * All a deactivated user sees after unlocking: the notice and the way to the administrator's chat. It is
@@ -31,7 +32,7 @@ export function DeactivatedScreen() {
   }, []);
 
   return (
-    <View testID="deactivated-screen" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
+    <View testID="deactivated-screen" style={{ flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
       <WalletText testID="deactivated-message" text="yourAccountDeactivated" fontSize={16} center />
       <View style={{ height: SpacingSize.m }} />
       <WalletButton testID="contact-admin-button" type={WalletButtonType.filled} text="contactAdmin" onPressed={() => openRouteIfPresent(ctx, navigation, 'ChatScreen')} />

@@ -34,12 +34,12 @@ export function HistoryRow({ testID, time, direction, label, amount, onPress }: 
             {direction === 'send' ? <ArrowUpRightIcon size={18} color={color} /> : <ArrowDownLeftIcon size={18} color={color} />}
           </View>
           <View style={{ flex: 1, marginLeft: 10 }}>
-            <Text testID={`${testID}-label`} numberOfLines={1} ellipsizeMode="tail" style={{ ...poppins(600), fontSize: 14, color: '#000000' }}>
+            <Text testID={`${testID}-label`} numberOfLines={1} ellipsizeMode="tail" style={{ ...poppins(600), fontSize: 14, color: AppColors.black }}>
               {label}
             </Text>
             <WalletText text="confirmed" fontSize={12} color={MATERIAL_GREEN} />
           </View>
-          <Text testID={`${testID}-amount`} style={{ ...poppins(600), fontSize: 14, color: '#000000', marginLeft: 8 }}>
+          <Text testID={`${testID}-amount`} style={{ ...poppins(600), fontSize: 14, color: AppColors.black, marginLeft: 8 }}>
             {amount}
           </Text>
         </View>

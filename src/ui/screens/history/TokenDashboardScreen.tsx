@@ -37,7 +37,7 @@ function RoundButton({ testID, caption, onPress, children }: { testID: string; c
       >
         {children}
       </Pressable>
-      <Text style={{ ...poppins(500), fontSize: 12, color: '#000000', marginTop: 4 }}>{caption}</Text>
+      <Text style={{ ...poppins(500), fontSize: 12, color: AppColors.black, marginTop: 4 }}>{caption}</Text>
     </View>
   );
 }
@@ -63,14 +63,14 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
   const onSend = sendHandlerFor(navigation, () => token);
 
   return (
-    <View testID="token-dashboard" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="token-dashboard" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <AppBar title={appName()} onBack={onBack} />
       <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
         <View style={{ alignItems: 'center', paddingVertical: 16 }}>
           <Pressable testID="token-dashboard-avatar" accessibilityRole="button" onPress={openAccountChangeSheet}>
             <AvatarWidget size={50} address={token.tokenAddress} image={token.imageUrl} />
           </Pressable>
-          <Text testID="token-dashboard-balance" style={{ ...poppins(700), fontSize: 20, color: '#000000', marginTop: 10 }}>
+          <Text testID="token-dashboard-balance" style={{ ...poppins(700), fontSize: 20, color: AppColors.black, marginTop: 10 }}>
             {`${formatDoubleCut(token.balance, 6)} ${token.symbol}`}
           </Text>
           <View style={{ flexDirection: 'row', marginTop: 14 }}>
@@ -120,7 +120,7 @@ export function TokenDashboardScreen({ tokenAddress, onBack }: { tokenAddress: s
   if (!token) {
     // Only reachable through a stale link: the list changed between the tap and the screen.
     return (
-      <View testID="token-dashboard" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <View testID="token-dashboard" style={{ flex: 1, backgroundColor: AppColors.white }}>
         <AppBar title={appName()} onBack={onBack} />
       </View>
     );

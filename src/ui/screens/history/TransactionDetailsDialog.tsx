@@ -30,7 +30,7 @@ function Party({ address, testID, align }: { address: string; testID: string; al
     // Each side takes half the row; a shortened address that still does not fit wraps below itself.
     <View style={{ flex: 1, flexDirection: align === 'flex-end' ? 'row-reverse' : 'row', alignItems: 'center' }}>
       <AvatarWidget size={30} address={address} testID={`${testID}-avatar`} />
-      <Text testID={testID} style={{ ...poppins(500), fontSize: 12, color: '#000000', flexShrink: 1, textAlign: align === 'flex-end' ? 'right' : 'left', marginHorizontal: 6, ...BREAK_ANYWHERE }}>
+      <Text testID={testID} style={{ ...poppins(500), fontSize: 12, color: AppColors.black, flexShrink: 1, textAlign: align === 'flex-end' ? 'right' : 'left', marginHorizontal: 6, ...BREAK_ANYWHERE }}>
         {showEllipse(address)}
       </Text>
     </View>
@@ -44,7 +44,7 @@ export function TransactionDetailsDialog({ details, ctx, onClose }: { details: T
   return (
     <View testID="transaction-details">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text testID="transaction-details-title" style={{ ...poppins(700), fontSize: 16, color: '#000000', flex: 1 }}>
+        <Text testID="transaction-details-title" style={{ ...poppins(700), fontSize: 16, color: AppColors.black, flex: 1 }}>
           {details.title}
         </Text>
         <Pressable testID="transaction-details-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>

@@ -37,7 +37,7 @@ function SheetTile({ testID, onPress, children }: { testID: string; onPress: () 
   );
 }
 
-const tileText = { ...poppins(700), fontSize: 14, color: '#000000', textAlign: 'center' as const };
+const tileText = { ...poppins(700), fontSize: 14, color: AppColors.black, textAlign: 'center' as const };
 
 /** The account switcher: every account, then creating and importing one. */
 export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
@@ -70,11 +70,11 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
   };
 
   return (
-    <View testID="account-change-sheet" style={{ backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10 }}>
+    <View testID="account-change-sheet" style={{ backgroundColor: AppColors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 }}>
       <View style={{ height: SpacingSize.xs }} />
-      <View style={{ alignSelf: 'center', width: 50, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E' }} />
+      <View style={{ alignSelf: 'center', width: 50, height: 4, borderRadius: 2, backgroundColor: AppColors.grey500 }} />
       <View style={{ height: SpacingSize.s }} />
-      <Text style={{ ...poppins(700), fontSize: 16, color: '#000000', paddingHorizontal: 20 }}>Accounts</Text>
+      <Text style={{ ...poppins(700), fontSize: 16, color: AppColors.black, paddingHorizontal: 20 }}>Accounts</Text>
       <ScrollView style={{ maxHeight: 320 }}>
         {wallet.accounts.map((account, index) => {
           const active = account.address.toLowerCase() === activeAddress;
@@ -89,7 +89,7 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
           >
             <AvatarWidget size={30} address={account.address} testID={`account-avatar-${index}`} />
             <View style={{ marginLeft: 12, flex: 1 }}>
-              <Text style={{ ...poppins(600), fontSize: 14, color: '#000000' }}>{accountName(wallet, account.address)}</Text>
+              <Text style={{ ...poppins(600), fontSize: 14, color: AppColors.black }}>{accountName(wallet, account.address)}</Text>
               <Text numberOfLines={1} style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
                 {account.address.toLowerCase()}
               </Text>
@@ -108,7 +108,7 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
       </ScrollView>
       <View style={{ height: SpacingSize.xxs }} />
       <SheetTile testID="create-new-account" onPress={() => void onCreate()}>
-        {wallet.isLoading ? <ActivityIndicator testID="create-account-progress" color="#000000" /> : <Text style={tileText}>Create New Acount</Text>}
+        {wallet.isLoading ? <ActivityIndicator testID="create-account-progress" color={AppColors.black} /> : <Text style={tileText}>Create New Acount</Text>}
       </SheetTile>
       <View style={{ height: SpacingSize.xxs }} />
       <SheetTile
@@ -122,7 +122,7 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
         <Text style={tileText}>Import Account</Text>
       </SheetTile>
       <View style={{ height: SpacingSize.s }} />
-      <View style={{ height: 1, backgroundColor: '#9E9E9E' }} />
+      <View style={{ height: 1, backgroundColor: AppColors.grey500 }} />
       <View style={{ height: SpacingSize.s }} />
     </View>
   );

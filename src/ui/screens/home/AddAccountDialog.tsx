@@ -3,12 +3,13 @@ import { Text, View } from 'react-native';
 import { poppins } from '../../shared/fonts';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { showDialog } from '../../utils/modalStore';
+import { AppColors } from '../../shared/AppColors';
 
 /** The question behind the "Add" tab; the buttons close it with their answer. */
 export function AddAccountDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
   return (
     <View testID="add-account-dialog" style={{ paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 }}>
-      <Text style={{ ...poppins(500), fontSize: 16, color: '#000000' }}>Are you sure you want to create a new account</Text>
+      <Text style={{ ...poppins(500), fontSize: 16, color: AppColors.black }}>Are you sure you want to create a new account</Text>
       <View style={{ height: 20 }} />
       <View style={{ flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>

@@ -5,7 +5,7 @@ import { isPhraseBackupPending } from '../../../core/backup/phraseBackup';
 import type { PreferenceBox } from '../../../core/storage/box';
 import { useText } from '../../l10n';
 import { useAppProviders } from '../../providers';
-import { WARNING_AMBER, withAlpha } from '../../shared/AppColors';
+import { WARNING_AMBER, withAlpha, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { ErrorIcon } from '../../shared/icons';
 import { showPasswordInputModal } from '../../utils/passwordPrompt';
@@ -47,8 +47,8 @@ export function BackupPhraseCard({ testID = 'backup-phrase-card' }: { testID?: s
     >
       <ErrorIcon size={22} color={WARNING_AMBER} />
       <View style={{ flex: 1, marginLeft: 10 }}>
-        <Text style={{ ...poppins(700), fontSize: 14, color: '#000000' }}>{t('backupPhraseTitle')}</Text>
-        <Text style={{ ...poppins(400), fontSize: 12, color: '#000000', marginTop: 2 }}>
+        <Text style={{ ...poppins(700), fontSize: 14, color: AppColors.black }}>{t('backupPhraseTitle')}</Text>
+        <Text style={{ ...poppins(400), fontSize: 12, color: AppColors.black, marginTop: 2 }}>
           {t('backupPhraseMessage')}
         </Text>
         <Text

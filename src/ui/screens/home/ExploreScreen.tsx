@@ -1,12 +1,13 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { poppins } from '../../shared/fonts';
+import { AppColors } from '../../shared/AppColors';
 
 /** The page behind the "Add" tab, which is never kept selected. */
 export function ExploreScreen() {
   return (
-    <View testID="explore-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text style={{ ...poppins(600), fontSize: 18, color: '#000000' }}>Explore</Text>
+    <View testID="explore-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white }}>
+      <Text style={{ ...poppins(600), fontSize: 18, color: AppColors.black }}>Explore</Text>
     </View>
   );
 }

@@ -52,7 +52,7 @@ export function ExploreTab() {
       testID="explore-web"
       style={{
         flex: 1,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         alignItems: 'center',
         justifyContent: 'center',
         padding: 24,
@@ -62,7 +62,7 @@ export function ExploreTab() {
       <View style={{ height: 16 }} />
       <Text
         testID="explore-web-notice"
-        style={{ ...poppins(400), fontSize: 14, color: '#000000', textAlign: 'center' }}
+        style={{ ...poppins(400), fontSize: 14, color: AppColors.black, textAlign: 'center' }}
       >
         {t('exploreOnWeb')}
       </Text>

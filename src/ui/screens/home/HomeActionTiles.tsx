@@ -14,17 +14,17 @@ export interface HomeAction {
   onPress?: () => void;
 }
 
-export const BUY_COLOR = '#2FA533';
-export const SWAP_COLOR = '#673AB7';
-export const SEND_COLOR = '#1F66C1';
-export const RECEIVE_COLOR = '#FFC107';
+export const BUY_COLOR = AppColors.buy;
+export const SWAP_COLOR = AppColors.swap;
+export const SEND_COLOR = AppColors.send;
+export const RECEIVE_COLOR = AppColors.receive;
 
 export function homeActions(handlers: { onBuy: () => void; onSwap: () => void; onSend?: () => void; onReceive: () => void }): HomeAction[] {
   return [
     { label: 'Buy', color: BUY_COLOR, icon: <CardIcon size={20} />, onPress: handlers.onBuy },
     { label: 'Swap', color: SWAP_COLOR, icon: <SwapIcon size={20} />, onPress: handlers.onSwap },
-    { label: 'Send', color: SEND_COLOR, icon: <ArrowUpRightIcon size={20} color="#FFFFFF" />, onPress: handlers.onSend },
-    { label: 'Receive', color: RECEIVE_COLOR, icon: <ArrowDownLeftIcon size={20} color="#FFFFFF" />, onPress: handlers.onReceive },
+    { label: 'Send', color: SEND_COLOR, icon: <ArrowUpRightIcon size={20} color={AppColors.white} />, onPress: handlers.onSend },
+    { label: 'Receive', color: RECEIVE_COLOR, icon: <ArrowDownLeftIcon size={20} color={AppColors.white} />, onPress: handlers.onReceive },
   ];
 }
 
@@ -56,7 +56,7 @@ export function HomeActionTiles({ actions }: { actions: HomeAction[] }) {
           <GradientBadge color={action.color} size={40}>
             {action.icon}
           </GradientBadge>
-          <Text style={{ ...poppins(600), fontSize: 12, color: '#000000', marginTop: 8 }}>{action.label}</Text>
+          <Text style={{ ...poppins(600), fontSize: 12, color: AppColors.black, marginTop: 8 }}>{action.label}</Text>
         </Pressable>
       ))}
     </View>

@@ -30,7 +30,7 @@ export function HomeAssetTabs({ onChangeNetwork }: { onChangeNetwork: () => void
         <TokenTabContent onChangeNetwork={onChangeNetwork} />
       </View>
       {selected > 0 ? (
-        <Text testID="asset-tab-notice" style={{ ...poppins(500), fontSize: 14, color: '#000000', textAlign: 'center', paddingVertical: 40 }}>
+        <Text testID="asset-tab-notice" style={{ ...poppins(500), fontSize: 14, color: AppColors.black, textAlign: 'center', paddingVertical: 40 }}>
           {NOTICES[selected]}
         </Text>
       ) : null}

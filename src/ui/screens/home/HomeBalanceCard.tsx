@@ -22,7 +22,7 @@ export function HomeBalanceCard({ onAddressTap, width }: { onAddressTap: () => v
         <AppPicture path={WALLET_BACKGROUND} width={width} height={CARD_HEIGHT} />
       </View>
       <View style={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}>
-        <Text style={{ ...lato(700), fontSize: 22, color: '#000000' }}>Fund Your Wallet</Text>
+        <Text style={{ ...lato(700), fontSize: 22, color: AppColors.black }}>Fund Your Wallet</Text>
         <Text testID="home-native-balance" style={{ ...poppins(600), fontSize: 18, color: ACCENT }}>
           {wallet.getNativeBalanceFormatted()}
         </Text>
@@ -34,12 +34,12 @@ export function HomeBalanceCard({ onAddressTap, width }: { onAddressTap: () => v
           testID="home-address-chip"
           accessibilityRole="button"
           onPress={onAddressTap}
-          style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 12, padding: 6 }}
+          style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 12, padding: 6 }}
         >
           <View style={{ width: 24, height: 24, borderRadius: 12, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' }}>
             <WalletIcon size={14} />
           </View>
-          <Text testID="home-address" style={{ ...poppins(500), fontSize: 12, color: '#000000', marginHorizontal: 8 }}>
+          <Text testID="home-address" style={{ ...poppins(500), fontSize: 12, color: AppColors.black, marginHorizontal: 8 }}>
             {showEllipse(wallet.getCurrentAccountAddress())}
           </Text>
           <CopyIcon size={16} color={AppColors.grey} />

@@ -78,11 +78,11 @@ export function NewHomeScreen() {
   const soon = (title: string) => showWarningSnackBar(ctx, getText(ctx, title), getText(ctx, 'Is comming soon'));
 
   return (
-    <View testID="home-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
-      <View style={{ paddingTop: insets.top, backgroundColor: '#FFFFFF' }}>
+    <View testID="home-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+      <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white }}>
         <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: PADDING }}>
           <Pressable testID="home-account-name" accessibilityRole="button" onPress={openAccountChangeSheet} style={{ flexDirection: 'row', alignItems: 'center', flex: 1 }}>
-            <Text numberOfLines={1} style={{ ...poppins(700), fontSize: 14, color: '#000000' }}>
+            <Text numberOfLines={1} style={{ ...poppins(700), fontSize: 14, color: AppColors.black }}>
               {wallet.getAccountName()}
             </Text>
             <ChevronDownIcon size={18} />

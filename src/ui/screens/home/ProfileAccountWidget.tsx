@@ -30,7 +30,7 @@ interface MenuRow {
 
 function MenuTile({ row }: { row: MenuRow }) {
   const { t } = useText();
-  const color = row.danger ? MATERIAL_RED : '#000000';
+  const color = row.danger ? MATERIAL_RED : AppColors.black;
   return (
     <Pressable
       testID={`profile-row-${row.key}`}
@@ -96,7 +96,7 @@ export function ProfileAccountWidget() {
   ];
 
   return (
-    <View testID="profile-screen" style={{ flex: 1, backgroundColor: '#FFFFFF', paddingTop: insets.top }}>
+    <View testID="profile-screen" style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}>
       <View style={{ height: 56, alignItems: 'center', justifyContent: 'center' }}>
         <WalletText text="appName" variant={TextVarient.hero} />
       </View>
@@ -106,11 +106,11 @@ export function ProfileAccountWidget() {
           <AvatarWidget size={65} address={address} testID="profile-avatar" />
           <View style={{ height: SpacingSize.xs }} />
           <Pressable testID="profile-account-name" accessibilityRole="button" onPress={openAccountChangeSheet} style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Text style={{ ...poppins(700), fontSize: 16, color: '#000000' }}>{wallet.getAccountName()}</Text>
+            <Text style={{ ...poppins(700), fontSize: 16, color: AppColors.black }}>{wallet.getAccountName()}</Text>
             <ChevronDownIcon size={18} />
           </Pressable>
           <View style={{ height: SpacingSize.xxs }} />
-          <Text testID="profile-balance" style={{ ...poppins(500), fontSize: 14, color: '#000000' }}>
+          <Text testID="profile-balance" style={{ ...poppins(500), fontSize: 14, color: AppColors.black }}>
             {wallet.getNativeBalanceFormatted()}
           </Text>
           <View style={{ height: SpacingSize.xxs }} />

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { describeError } from '../../../core/util/errors';
 import { useAppProviders } from '../../providers';
-import { ACCENT, withAlpha } from '../../shared/AppColors';
+import { ACCENT, withAlpha, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { ShareIcon } from '../../shared/icons';
 import { SpacingSize } from '../../shared/spaces';
@@ -25,9 +25,9 @@ const quietly = (what: string, work: Promise<void>) =>
 export function ReceiveSheet({ address }: ReceiveSheetProps) {
   const ctx = useAppProviders();
   return (
-    <View testID="receive-sheet" style={{ backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, alignItems: 'center' }}>
+    <View testID="receive-sheet" style={{ backgroundColor: AppColors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, alignItems: 'center' }}>
       <View style={{ height: SpacingSize.xs }} />
-      <View style={{ width: 50, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E' }} />
+      <View style={{ width: 50, height: 4, borderRadius: 2, backgroundColor: AppColors.grey500 }} />
       <View style={{ height: SpacingSize.s }} />
       <WalletText text="receive" fontSize={18} fontWeight={700} />
       <View style={{ height: SpacingSize.xs }} />
@@ -35,7 +35,7 @@ export function ReceiveSheet({ address }: ReceiveSheetProps) {
         <QRCode value={address} size={200} />
       </View>
       <View style={{ height: SpacingSize.xs }} />
-      <WalletText text="scanAddressto" fontSize={14} color="#616161" />
+      <WalletText text="scanAddressto" fontSize={14} color={AppColors.grey700} />
       <View style={{ height: SpacingSize.s }} />
       <View
         style={{
@@ -49,7 +49,7 @@ export function ReceiveSheet({ address }: ReceiveSheetProps) {
           backgroundColor: withAlpha(ACCENT, 30),
         }}
       >
-        <Text testID="receive-address" numberOfLines={1} style={{ ...poppins(600), fontSize: 14, color: '#000000', flex: 1 }}>
+        <Text testID="receive-address" numberOfLines={1} style={{ ...poppins(600), fontSize: 14, color: AppColors.black, flex: 1 }}>
           {showEllipse(address)}
         </Text>
         <Pressable testID="receive-copy" accessibilityRole="button" accessibilityLabel="Copy" hitSlop={8} onPress={() => quietly('copy', copyAddressToClipBoard(address, ctx))} style={{ padding: 4 }}>

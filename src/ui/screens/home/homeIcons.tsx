@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { AppColors } from '../../shared/AppColors';
 
 /** Line icons of the home shell, its tabs, menus and history, drawn on a 24-unit grid. */
 export interface HomeIconProps {
@@ -11,7 +12,7 @@ export interface HomeIconProps {
 
 const stroke = (color: string, width = 2) => ({ stroke: color, strokeWidth: width, fill: 'none', strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const });
 
-export function HomeIcon({ size = 24, color = '#000000', filled }: HomeIconProps) {
+export function HomeIcon({ size = 24, color = AppColors.black, filled }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M3 11l9-7 9 7v9a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z" {...stroke(color)} fill={filled ? color : 'none'} />
@@ -19,16 +20,16 @@ export function HomeIcon({ size = 24, color = '#000000', filled }: HomeIconProps
   );
 }
 
-export function GlobeIcon({ size = 24, color = '#000000', filled }: HomeIconProps) {
+export function GlobeIcon({ size = 24, color = AppColors.black, filled }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="12" r="9" {...stroke(color)} fill={filled ? color : 'none'} />
-      <Path d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" {...stroke(filled ? '#FFFFFF' : color, 1.6)} />
+      <Path d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" {...stroke(filled ? AppColors.white : color, 1.6)} />
     </Svg>
   );
 }
 
-export function PlusIcon({ size = 24, color = '#FFFFFF' }: HomeIconProps) {
+export function PlusIcon({ size = 24, color = AppColors.white }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 5v14M5 12h14" {...stroke(color, 2.6)} />
@@ -36,16 +37,16 @@ export function PlusIcon({ size = 24, color = '#FFFFFF' }: HomeIconProps) {
   );
 }
 
-export function HistoryIcon({ size = 24, color = '#000000', filled }: HomeIconProps) {
+export function HistoryIcon({ size = 24, color = AppColors.black, filled }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="12" r="9" {...stroke(color)} fill={filled ? color : 'none'} />
-      <Path d="M12 7v5l3 2" {...stroke(filled ? '#FFFFFF' : color)} />
+      <Path d="M12 7v5l3 2" {...stroke(filled ? AppColors.white : color)} />
     </Svg>
   );
 }
 
-export function PersonIcon({ size = 24, color = '#000000', filled }: HomeIconProps) {
+export function PersonIcon({ size = 24, color = AppColors.black, filled }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="8" r="4" {...stroke(color)} fill={filled ? color : 'none'} />
@@ -54,7 +55,7 @@ export function PersonIcon({ size = 24, color = '#000000', filled }: HomeIconPro
   );
 }
 
-export function CopyIcon({ size = 20, color = '#000000' }: HomeIconProps) {
+export function CopyIcon({ size = 20, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x="8" y="8" width="12" height="12" rx="2" {...stroke(color)} />
@@ -63,7 +64,7 @@ export function CopyIcon({ size = 20, color = '#000000' }: HomeIconProps) {
   );
 }
 
-export function QrIcon({ size = 20, color = '#000000' }: HomeIconProps) {
+export function QrIcon({ size = 20, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x="3" y="3" width="7" height="7" rx="1" {...stroke(color)} />
@@ -74,7 +75,7 @@ export function QrIcon({ size = 20, color = '#000000' }: HomeIconProps) {
   );
 }
 
-export function BellIcon({ size = 20, color = '#000000' }: HomeIconProps) {
+export function BellIcon({ size = 20, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4z" {...stroke(color)} />
@@ -83,7 +84,7 @@ export function BellIcon({ size = 20, color = '#000000' }: HomeIconProps) {
   );
 }
 
-export function WalletIcon({ size = 16, color = '#FFFFFF' }: HomeIconProps) {
+export function WalletIcon({ size = 16, color = AppColors.white }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x="3" y="6" width="18" height="13" rx="2" {...stroke(color)} />
@@ -92,7 +93,7 @@ export function WalletIcon({ size = 16, color = '#FFFFFF' }: HomeIconProps) {
   );
 }
 
-export function ChevronDownIcon({ size = 20, color = '#000000' }: HomeIconProps) {
+export function ChevronDownIcon({ size = 20, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 9l6 6 6-6" {...stroke(color, 2.2)} />
@@ -100,7 +101,7 @@ export function ChevronDownIcon({ size = 20, color = '#000000' }: HomeIconProps)
   );
 }
 
-export function ChevronRightIcon({ size = 18, color = '#000000' }: HomeIconProps) {
+export function ChevronRightIcon({ size = 18, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M9 6l6 6-6 6" {...stroke(color, 2.2)} />
@@ -108,7 +109,7 @@ export function ChevronRightIcon({ size = 18, color = '#000000' }: HomeIconProps
   );
 }
 
-export function CloseIcon({ size = 22, color = '#000000' }: HomeIconProps) {
+export function CloseIcon({ size = 22, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 6l12 12M18 6L6 18" {...stroke(color, 2.2)} />
@@ -116,7 +117,7 @@ export function CloseIcon({ size = 22, color = '#000000' }: HomeIconProps) {
   );
 }
 
-export function FilterIcon({ size = 18, color = '#000000' }: HomeIconProps) {
+export function FilterIcon({ size = 18, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4 6h16M7 12h10M10 18h4" {...stroke(color)} />
@@ -124,7 +125,7 @@ export function FilterIcon({ size = 18, color = '#000000' }: HomeIconProps) {
   );
 }
 
-export function ContactsIcon({ size = 22, color = '#000000' }: HomeIconProps) {
+export function ContactsIcon({ size = 22, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x="4" y="3" width="16" height="18" rx="2" {...stroke(color)} />
@@ -134,7 +135,7 @@ export function ContactsIcon({ size = 22, color = '#000000' }: HomeIconProps) {
   );
 }
 
-export function ShareOutlineIcon({ size = 22, color = '#000000' }: HomeIconProps) {
+export function ShareOutlineIcon({ size = 22, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 15V3M7 8l5-5 5 5" {...stroke(color)} />
@@ -143,7 +144,7 @@ export function ShareOutlineIcon({ size = 22, color = '#000000' }: HomeIconProps
   );
 }
 
-export function ExplorerIcon({ size = 22, color = '#000000' }: HomeIconProps) {
+export function ExplorerIcon({ size = 22, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="11" cy="11" r="7" {...stroke(color)} />
@@ -152,7 +153,7 @@ export function ExplorerIcon({ size = 22, color = '#000000' }: HomeIconProps) {
   );
 }
 
-export function SettingsIcon({ size = 22, color = '#000000' }: HomeIconProps) {
+export function SettingsIcon({ size = 22, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="12" r="3" {...stroke(color)} />
@@ -164,7 +165,7 @@ export function SettingsIcon({ size = 22, color = '#000000' }: HomeIconProps) {
   );
 }
 
-export function HelpIcon({ size = 22, color = '#000000' }: HomeIconProps) {
+export function HelpIcon({ size = 22, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="12" r="9" {...stroke(color)} />
@@ -173,7 +174,7 @@ export function HelpIcon({ size = 22, color = '#000000' }: HomeIconProps) {
   );
 }
 
-export function LogoutIcon({ size = 22, color = '#000000' }: HomeIconProps) {
+export function LogoutIcon({ size = 22, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M15 4h3a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-3M10 16l-4-4 4-4M6 12h10" {...stroke(color)} />
@@ -181,7 +182,7 @@ export function LogoutIcon({ size = 22, color = '#000000' }: HomeIconProps) {
   );
 }
 
-export function DeleteIcon({ size = 22, color = '#000000' }: HomeIconProps) {
+export function DeleteIcon({ size = 22, color = AppColors.black }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" {...stroke(color)} />
@@ -189,7 +190,7 @@ export function DeleteIcon({ size = 22, color = '#000000' }: HomeIconProps) {
   );
 }
 
-export function SwapIcon({ size = 22, color = '#FFFFFF' }: HomeIconProps) {
+export function SwapIcon({ size = 22, color = AppColors.white }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 4v13M3 13l4 4 4-4M17 20V7M13 11l4-4 4 4" {...stroke(color)} />
@@ -197,7 +198,7 @@ export function SwapIcon({ size = 22, color = '#FFFFFF' }: HomeIconProps) {
   );
 }
 
-export function CardIcon({ size = 22, color = '#FFFFFF' }: HomeIconProps) {
+export function CardIcon({ size = 22, color = AppColors.white }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x="3" y="5" width="18" height="14" rx="2" {...stroke(color)} />

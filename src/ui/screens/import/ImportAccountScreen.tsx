@@ -8,7 +8,7 @@ import { useText } from '../../l10n';
 import { AppAnimation } from '../../shared/AppAnimation';
 import { AppBar } from '../../shared/AppBar';
 import { AppPicture } from '../../shared/appAssets';
-import { ACCENT } from '../../shared/AppColors';
+import { ACCENT, AppColors } from '../../shared/AppColors';
 import { APP_PICTURES } from '../../shared/pictures';
 import { ScreenBody } from '../../shared/ScreenBody';
 import { SpacingSize } from '../../shared/spaces';
@@ -53,7 +53,7 @@ export function ImportAccountScreen() {
   };
 
   return (
-    <View testID="import-account-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="import-account-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <AppBar title={t('importAccount')} onBack={() => navigation.goBack()} />
       {wallet.isLoading ? (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>

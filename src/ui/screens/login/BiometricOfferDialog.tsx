@@ -17,9 +17,9 @@ export function BiometricOfferDialog({
   const [busy, setBusy] = useState(false);
   return (
     <View testID="biometric-offer-dialog">
-      <Text style={{ ...poppins(700), fontSize: 20, color: '#000000' }}>{t('unlockWithBiometrics')}</Text>
+      <Text style={{ ...poppins(700), fontSize: 20, color: AppColors.black }}>{t('unlockWithBiometrics')}</Text>
       <View style={{ height: SpacingSize.xs }} />
-      <Text style={{ ...poppins(400), fontSize: 14, color: '#000000' }}>{t('biometricOffer')}</Text>
+      <Text style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>{t('biometricOffer')}</Text>
       <View style={{ height: SpacingSize.s }} />
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }}>
         <Pressable

@@ -85,7 +85,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View testID="login-screen" style={{ flex: 1, backgroundColor: '#FFFFFF', paddingTop: insets.top }}>
+    <View testID="login-screen" style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}>
       <ScreenBody contentStyle={{ justifyContent: 'center' }}>
         <View style={{ alignItems: 'center' }}>
           <AppPicture path={APP_PICTURES.openWallet} width={240} height={240} />

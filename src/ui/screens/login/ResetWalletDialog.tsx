@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useText } from '../../l10n';
-import { ACCENT, MATERIAL_RED } from '../../shared/AppColors';
+import { ACCENT, MATERIAL_RED, AppColors } from '../../shared/AppColors';
 import { SpacingSize } from '../../shared/spaces';
 import { poppins } from '../../shared/fonts';
 
@@ -11,9 +11,9 @@ export function ResetWalletDialog({ onCancel, onErase }: { onCancel: () => void;
   const [erasing, setErasing] = useState(false);
   return (
     <View testID="reset-wallet-dialog">
-      <Text style={{ ...poppins(700), fontSize: 20, color: '#000000' }}>{t('confirmation')}</Text>
+      <Text style={{ ...poppins(700), fontSize: 20, color: AppColors.black }}>{t('confirmation')}</Text>
       <View style={{ height: SpacingSize.xs }} />
-      <Text testID="reset-wallet-dialog-text" style={{ ...poppins(400), fontSize: 14, color: '#000000' }}>
+      <Text testID="reset-wallet-dialog-text" style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>
         {t('eraseWarning')}
         <Text style={{ ...poppins(700), color: MATERIAL_RED }}>{t('irreversible')}</Text>
       </Text>

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { getText } from '../../../l10n/translations';
 import { useAppProviders } from '../../providers';
-import { argb } from '../../shared/AppColors';
+import { argb, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { WalletText } from '../../shared/WalletText';
 import { failureText } from '../../utils/errorText';
@@ -33,9 +33,9 @@ export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
   };
 
   return (
-    <View testID="change-network-sheet" style={{ height: height * 0.6, backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+    <View testID="change-network-sheet" style={{ height: height * 0.6, backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
       <View style={{ alignItems: 'center', paddingTop: 10 }}>
-        <View style={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' }} />
+        <View style={{ width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.liteGrey0 }} />
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
         <WalletText text="networks" fontSize={18} fontWeight={700} style={{ flex: 1 }} />
@@ -43,7 +43,7 @@ export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
           <CloseIcon />
         </Pressable>
       </View>
-      <View style={{ height: 1, backgroundColor: '#E0E0E0' }} />
+      <View style={{ height: 1, backgroundColor: AppColors.grey300 }} />
       <ScrollView>
         {wallet.networks.map((network, index) => (
           <Pressable
@@ -51,10 +51,10 @@ export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
             testID={`network-row-${index}`}
             accessibilityRole="button"
             onPress={() => void onSelect(index)}
-            style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: pressed ? '#F5F5F5' : '#FFFFFF' })}
+            style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: pressed ? AppColors.grey100 : AppColors.white })}
           >
             <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: argb(network.color) }} />
-            <Text style={{ ...poppins(500), fontSize: 15, color: '#000000', marginLeft: 12 }}>{network.name}</Text>
+            <Text style={{ ...poppins(500), fontSize: 15, color: AppColors.black, marginLeft: 12 }}>{network.name}</Text>
           </Pressable>
         ))}
       </ScrollView>

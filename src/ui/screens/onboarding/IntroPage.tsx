@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { SpacingSize } from '../../shared/spaces';
 import { TextVarient, WalletText } from '../../shared/WalletText';
+import { AppColors } from '../../shared/AppColors';
 
 /** One intro page: a picture or animation above a title and its text. */
 export function IntroPage({ width, art, title, text }: { width: number; art: React.ReactNode; title?: string; text?: string }) {
@@ -17,7 +18,7 @@ export function IntroPage({ width, art, title, text }: { width: number; art: Rea
       {text ? (
         <>
           <View style={{ height: SpacingSize.xs }} />
-          <WalletText text={text} variant={TextVarient.body1} center color="#4A4A4A" />
+          <WalletText text={text} variant={TextVarient.body1} center color={AppColors.introText} />
         </>
       ) : null}
     </View>

@@ -14,6 +14,7 @@ import { runUpdateCheck } from '../../utils/updateCheck';
 import { IntroPage } from './IntroPage';
 import { PageIndicator } from './PageIndicator';
 import { usePager } from './usePager';
+import { AppColors } from '../../shared/AppColors';
 
 const PAGES = 3;
 
@@ -34,7 +35,7 @@ export function OnboardScreen() {
   }, [ctx]);
 
   return (
-    <View testID="onboard-screen" style={{ flex: 1, backgroundColor: '#FFFFFF', paddingTop: insets.top + SpacingSize.s }}>
+    <View testID="onboard-screen" style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top + SpacingSize.s }}>
       <WalletText testID="app-name-text" text="appName" variant={TextVarient.hero} fontSize={28} center />
       <ScrollView {...scrollProps} style={{ flex: 1 }}>
         <IntroPage width={width} art={<AppPicture path={APP_PICTURES.walletLogo} width={art * 1.2} height={250} />} title="welcomeTo" text="template1" />

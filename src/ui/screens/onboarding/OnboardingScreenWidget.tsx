@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppAnimation } from '../../shared/AppAnimation';
 import { AppPicture } from '../../shared/appAssets';
-import { ACCENT } from '../../shared/AppColors';
+import { ACCENT, AppColors } from '../../shared/AppColors';
 import { APP_PICTURES } from '../../shared/pictures';
 import { poppins } from '../../shared/fonts';
 import { IntroPage } from './IntroPage';
@@ -24,7 +24,7 @@ export function OnboardingScreenWidget() {
   const art = Math.min(280, width * 0.7);
 
   return (
-    <View testID="onboarding-screen" style={{ flex: 1, backgroundColor: '#FFFFFF', paddingTop: insets.top }}>
+    <View testID="onboarding-screen" style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}>
       <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} pointerEvents="none">
         <AppPicture path={APP_PICTURES.background} width={width} height={Math.min(300, height * 0.35)} />
       </View>
@@ -48,7 +48,7 @@ export function OnboardingScreenWidget() {
             elevation: 2,
           })}
         >
-          <Text style={{ ...poppins(600), color: '#FFFFFF', fontSize: 15 }}>{last ? 'Get Started' : 'Next'}</Text>
+          <Text style={{ ...poppins(600), color: AppColors.white, fontSize: 15 }}>{last ? 'Get Started' : 'Next'}</Text>
         </Pressable>
       </View>
     </View>

@@ -53,7 +53,7 @@ function LockAfterChoice({ autoLock }: { autoLock: AutoLock }) {
               style={{
                 borderWidth: 1,
                 borderColor: selected ? ACCENT : AppColors.liteGrey,
-                backgroundColor: selected ? ACCENT : '#FFFFFF',
+                backgroundColor: selected ? ACCENT : AppColors.white,
                 borderRadius: 16,
                 paddingHorizontal: 12,
                 paddingVertical: 6,
@@ -63,7 +63,7 @@ function LockAfterChoice({ autoLock }: { autoLock: AutoLock }) {
                 style={{
                   ...poppins(selected ? 600 : 400),
                   fontSize: 13,
-                  color: selected ? '#FFFFFF' : '#000000',
+                  color: selected ? AppColors.white : AppColors.black,
                 }}
               >
                 {t(CHOICE_TEXT[choice])}

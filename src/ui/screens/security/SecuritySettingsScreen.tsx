@@ -36,7 +36,7 @@ function SecretBlock({ title, secret, onPress, onReveal, testID }: { title: stri
       <WalletText text={title} fontSize={16} fontWeight={700} />
       <View style={{ height: SpacingSize.xs }} />
       {shown ? (
-        <Text testID={`${testID}-text`} selectable={false} style={{ ...poppins(400), fontSize: 14, color: '#000000' }}>
+        <Text testID={`${testID}-text`} selectable={false} style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>
           {secret}
         </Text>
       ) : (
@@ -44,7 +44,7 @@ function SecretBlock({ title, secret, onPress, onReveal, testID }: { title: stri
           <Text aria-hidden numberOfLines={1} style={{ ...poppins(400), fontSize: 14, color: AppColors.liteGrey0, letterSpacing: 2 }}>
             {MASK}
           </Text>
-          <Text style={{ ...poppins(600), fontSize: 13, color: '#000000', marginTop: 4 }}>{t('revealSecret')}</Text>
+          <Text style={{ ...poppins(600), fontSize: 13, color: AppColors.black, marginTop: 4 }}>{t('revealSecret')}</Text>
         </View>
       )}
       <View style={{ height: SpacingSize.xs }} />
@@ -92,13 +92,13 @@ export function SecuritySettingsScreen() {
   };
 
   return (
-    <View testID="security-settings-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="security-settings-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <AppBar title={t('security')} color={ACCENT} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={{ paddingHorizontal: 16 }}>
         <View style={{ height: SpacingSize.s }} />
         <View testID="secret-warning" style={{ flexDirection: 'row', padding: 12, borderRadius: 8, borderWidth: 1, borderColor: MATERIAL_RED, backgroundColor: withAlpha(MATERIAL_RED, 20) }}>
           <ErrorIcon size={22} color={MATERIAL_RED} />
-          <Text style={{ ...poppins(500), fontSize: 13, color: '#000000', flex: 1, marginLeft: 10 }}>{t('secretWarning')}</Text>
+          <Text style={{ ...poppins(500), fontSize: 13, color: AppColors.black, flex: 1, marginLeft: 10 }}>{t('secretWarning')}</Text>
         </View>
         <View style={{ height: SpacingSize.s }} />
         <SecretBlock testID="private-key-block" title="showPrivateKey" secret={key} onPress={() => copy(key, 'privateKeyCopiedToClipboard')} />

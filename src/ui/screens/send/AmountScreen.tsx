@@ -5,7 +5,7 @@ import { currentUser } from '../../../core/remote/currentUser';
 import { compareDecimalTexts, decimalPlaces, isAmountText, unitsShortText } from '../../../core/send/sendAmounts';
 import { useLiveWalletProvider } from '../../providers';
 import { useText } from '../../l10n';
-import { MATERIAL_RED } from '../../shared/AppColors';
+import { MATERIAL_RED, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { renderAlert, showErrorSnackBar } from '../../utils/uiUtils';
@@ -76,7 +76,7 @@ export function AmountScreen({ navigation, route }: Props) {
     wallet.hasActiveWallet && token.symbol === wallet.activeNetwork.currency ? wallet.getNativeBalanceFormatted() : `${shortest(token.balance)}${token.symbol}`;
 
   return (
-    <View testID="amount-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="amount-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <SendAppBar title="amount" onCancel={() => navigation.goBack()} testID="amount-app-bar" />
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 }}>
         <TextInput

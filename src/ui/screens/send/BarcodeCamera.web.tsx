@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { poppins } from '../../shared/fonts';
+import { AppColors } from '../../shared/AppColors';
 
 /** One detection of the camera: the codes it saw (possibly none). */
 export type BarcodeDetection = readonly { data?: string | null }[];
@@ -15,7 +16,7 @@ export interface BarcodeCameraProps {
 export function BarcodeCamera({ size }: BarcodeCameraProps) {
   return (
     <View testID="scanner-not-available" style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ ...poppins(400), color: '#FFFFFF', textAlign: 'center' }}>QR scanning is not available here. Paste the address instead.</Text>
+      <Text style={{ ...poppins(400), color: AppColors.white, textAlign: 'center' }}>QR scanning is not available here. Paste the address instead.</Text>
     </View>
   );
 }

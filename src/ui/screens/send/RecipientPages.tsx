@@ -24,7 +24,7 @@ export function RecipientTabBar({ selected, onSelect }: { selected: RecipientTab
           onPress={() => onSelect(tab)}
           style={{ flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: tab === selected ? ACCENT : 'transparent' }}
         >
-          <Text style={{ ...poppins(tab === selected ? 600 : 400), fontSize: 13, color: tab === selected ? ACCENT : '#000000' }}>{t(tab)}</Text>
+          <Text style={{ ...poppins(tab === selected ? 600 : 400), fontSize: 13, color: tab === selected ? ACCENT : AppColors.black }}>{t(tab)}</Text>
         </Pressable>
       ))}
     </View>
@@ -41,7 +41,7 @@ function AddressRow({ address, testID, onChoose }: { address: string; testID: st
     >
       <AvatarWidget size={30} address={address} />
       <View style={{ width: 16 }} />
-      <Text style={{ ...poppins(400), fontSize: 14, color: '#000000' }}>{showEllipse(address)}</Text>
+      <Text style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>{showEllipse(address)}</Text>
     </Pressable>
   );
 }

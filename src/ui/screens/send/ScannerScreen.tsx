@@ -6,6 +6,7 @@ import { poppins } from '../../shared/fonts';
 import { BarcodeCamera } from './BarcodeCamera';
 import { createScanAcceptor } from './scanAcceptor';
 import type { SendStackParamList } from './sendRoutes';
+import { AppColors } from '../../shared/AppColors';
 
 const PREVIEW = 300;
 
@@ -25,12 +26,12 @@ export function ScannerScreen({ navigation, route }: NativeStackScreenProps<Send
   );
   const onUnavailable = useCallback(() => setUnavailable(true), []);
   return (
-    <View testID="scanner-screen" style={{ flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ ...poppins(600), color: '#FFFFFF', fontSize: 16 }}>{t('scanQrCode')}</Text>
+    <View testID="scanner-screen" style={{ flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' }}>
+      <Text style={{ ...poppins(600), color: AppColors.white, fontSize: 16 }}>{t('scanQrCode')}</Text>
       <View style={{ height: 20 }} />
       <View style={{ width: PREVIEW, height: PREVIEW, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
         {unavailable ? (
-          <Text testID="scanner-unavailable" style={{ ...poppins(400), color: '#FFFFFF', textAlign: 'center' }}>
+          <Text testID="scanner-unavailable" style={{ ...poppins(400), color: AppColors.white, textAlign: 'center' }}>
             {t('somethingWentWrongInitial')}
           </Text>
         ) : (

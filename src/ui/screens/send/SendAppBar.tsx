@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLiveWalletProvider } from '../../providers';
 import { useText } from '../../l10n';
-import { ACCENT } from '../../shared/AppColors';
+import { ACCENT, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { NetworkDot } from '../network/NetworkDot';
 
@@ -12,7 +12,7 @@ function MenuMark() {
   return (
     <View testID="send-app-bar-menu" style={{ width: 20, gap: 4 }}>
       {[0, 1, 2].map((i) => (
-        <View key={i} style={{ height: 2, borderRadius: 1, backgroundColor: '#000000' }} />
+        <View key={i} style={{ height: 2, borderRadius: 1, backgroundColor: AppColors.black }} />
       ))}
     </View>
   );
@@ -32,19 +32,19 @@ export function SendAppBar({ title, onCancel, testID }: SendAppBarProps) {
   const insets = useSafeAreaInsets();
   const network = wallet.hasActiveWallet ? wallet.activeNetwork : undefined;
   return (
-    <View style={{ paddingTop: insets.top, backgroundColor: '#FFFFFF' }}>
+    <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white }}>
       <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
         <View style={{ width: 64 }}>
           <MenuMark />
         </View>
         <View style={{ flex: 1, alignItems: 'center' }}>
-          <Text testID={`${testID}-title`} style={{ ...poppins(600), fontSize: 16, color: '#000000' }}>
+          <Text testID={`${testID}-title`} style={{ ...poppins(600), fontSize: 16, color: AppColors.black }}>
             {t(title)}
           </Text>
           {network ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5 }}>
               <NetworkDot color={network.color} size={8} />
-              <Text testID={`${testID}-network`} style={{ ...poppins(400), fontSize: 11, color: '#000000' }}>
+              <Text testID={`${testID}-network`} style={{ ...poppins(400), fontSize: 11, color: AppColors.black }}>
                 {network.name}
               </Text>
             </View>

@@ -101,7 +101,7 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
   const currency = wallet.hasActiveWallet ? wallet.activeNetwork.currency : '';
 
   return (
-    <View testID="confirmation-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="confirmation-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <SendAppBar title="confirmTransaction" onCancel={() => navigation.goBack()} testID="confirm-app-bar" />
       <View style={{ flex: 1, paddingHorizontal: 16 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}>

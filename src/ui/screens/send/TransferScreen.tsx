@@ -72,7 +72,7 @@ export function TransferScreen({ navigation, route }: Props) {
   }
 
   return (
-    <View testID="transfer-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="transfer-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <SendAppBar title="to" onCancel={() => navigation.goBack()} testID="transfer-app-bar" />
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
         <Text style={{ ...poppins(500), width: 48 }}>{t('from')}:</Text>

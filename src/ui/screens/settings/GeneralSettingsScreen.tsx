@@ -17,7 +17,7 @@ import { showErrorSnackBar } from '../../utils/uiUtils';
 function DropIcon({ open }: { open: boolean }) {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} stroke="#000000" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} stroke={AppColors.black} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }
@@ -42,7 +42,7 @@ export function GeneralSettingsScreen() {
   };
 
   return (
-    <View testID="general-settings-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="general-settings-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <AppBar title={t('general')} color={ACCENT} onBack={() => navigation.goBack()} />
       <View style={{ paddingHorizontal: 16 }}>
         <View style={{ height: SpacingSize.m }} />
@@ -58,7 +58,7 @@ export function GeneralSettingsScreen() {
             onPress={() => setOpen((v) => !v)}
             style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 10 }}
           >
-            <Text testID="language-dropdown-value" style={{ ...poppins(400), fontSize: 14, color: '#000000' }}>
+            <Text testID="language-dropdown-value" style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>
               {locale.toUpperCase()}
             </Text>
             <DropIcon open={open} />
@@ -75,10 +75,10 @@ export function GeneralSettingsScreen() {
                     paddingVertical: 10,
                     borderTopWidth: 1,
                     borderTopColor: AppColors.liteGrey,
-                    backgroundColor: l.languageCode === locale ? AppColors.liteGrey : '#FFFFFF',
+                    backgroundColor: l.languageCode === locale ? AppColors.liteGrey : AppColors.white,
                   }}
                 >
-                  <Text style={{ ...poppins(l.languageCode === locale ? 600 : 400), fontSize: 14, color: '#000000' }}>{l.languageCode.toUpperCase()}</Text>
+                  <Text style={{ ...poppins(l.languageCode === locale ? 600 : 400), fontSize: 14, color: AppColors.black }}>{l.languageCode.toUpperCase()}</Text>
                 </Pressable>
               ))
             : null}

@@ -16,7 +16,7 @@ import { openRouteIfPresent } from './openRoute';
 function ForwardArrow() {
   return (
     <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path d="M9 5l7 7-7 7" stroke="#000000" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path d="M9 5l7 7-7 7" stroke={AppColors.black} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }
@@ -44,7 +44,7 @@ export function SettingsScreen() {
   const [settings] = useState(() => (ServiceRegistry.isRegistered(Settings) ? ServiceRegistry.get(Settings) : Settings.empty()));
 
   return (
-    <View testID="settings-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="settings-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <AppBar title={t('settings')} onBack={() => navigation.goBack()} />
       <ScrollView>
         <View style={{ height: SpacingSize.s }} />

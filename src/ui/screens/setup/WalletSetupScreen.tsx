@@ -6,7 +6,7 @@ import { useAppProviders, useLiveWalletProvider } from '../../providers';
 import { useText } from '../../l10n';
 import { AppBar } from '../../shared/AppBar';
 import { AppPicture } from '../../shared/appAssets';
-import { ACCENT } from '../../shared/AppColors';
+import { ACCENT, AppColors } from '../../shared/AppColors';
 import { APP_PICTURES } from '../../shared/pictures';
 import { ScreenBody } from '../../shared/ScreenBody';
 import { SpacingSize } from '../../shared/spaces';
@@ -38,7 +38,7 @@ export function WalletSetupScreen() {
   };
 
   return (
-    <View testID="wallet-setup-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="wallet-setup-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <AppBar title={t('importAccount')} onBack={() => navigation.goBack()} />
       <ScreenBody>
         <View style={{ alignItems: 'center' }}>
@@ -46,7 +46,7 @@ export function WalletSetupScreen() {
         </View>
         <WalletText text="importAnExistingWalletOrCreate" variant={TextVarient.subHeading} center />
         <View style={{ height: SpacingSize.xxs }} />
-        <WalletText text="Securly import an existing wallet Using your secret recovery phrase." variant={TextVarient.body2} color="#616161" center />
+        <WalletText text="Securly import an existing wallet Using your secret recovery phrase." variant={TextVarient.body2} color={AppColors.grey700} center />
         <View style={{ height: SpacingSize.s }} />
         <WalletForm form={form}>
           <WalletTextField

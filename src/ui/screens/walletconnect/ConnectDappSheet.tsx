@@ -41,7 +41,7 @@ export function ConnectDappSheet({ ctx, onScan, onClose }: ConnectDappSheetProps
   };
   return (
     <View testID="connect-dapp-sheet" style={{ paddingHorizontal: 16, paddingVertical: 24 }}>
-      <Text style={{ ...poppins(700), fontSize: 16, color: '#000000' }}>{t('connectDapp')}</Text>
+      <Text style={{ ...poppins(700), fontSize: 16, color: AppColors.black }}>{t('connectDapp')}</Text>
       <View style={{ height: SpacingSize.xxs }} />
       <Text style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>{t('connectDappHint')}</Text>
       <View style={{ height: SpacingSize.s }} />

@@ -5,7 +5,7 @@ import { formatDoubleCut, unitsCutText } from '../../../core/providers/token/amo
 import { PreferenceKeys } from '../../../core/storage/keys';
 import { useText } from '../../l10n';
 import { useLiveWalletProvider } from '../../providers';
-import { MATERIAL_GREEN, MATERIAL_RED, WARNING_AMBER } from '../../shared/AppColors';
+import { MATERIAL_GREEN, MATERIAL_RED, WARNING_AMBER, AppColors } from '../../shared/AppColors';
 import { AvatarWidget } from '../../shared/AvatarWidget';
 import { TickIcon } from '../../shared/icons';
 import { AppPicture } from '../../shared/appAssets';
@@ -37,9 +37,9 @@ export function AppIconCircle({ size }: { size: number }) {
         alignSelf: 'center',
         padding: 8,
         borderRadius: size,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         elevation: 2,
-        shadowColor: '#000',
+        shadowColor: AppColors.shadow,
         shadowOpacity: 0.1,
         shadowRadius: 4,
       }}
@@ -58,7 +58,7 @@ export function SiteLine({ url, testID }: { url: string; testID: string }) {
           <PadlockIcon />
         </View>
       ) : null}
-      <Text testID={testID} style={{ ...poppins(700), fontSize: 16, color: '#000000' }}>
+      <Text testID={testID} style={{ ...poppins(700), fontSize: 16, color: AppColors.black }}>
         {siteLabel(url)}
       </Text>
     </View>
@@ -81,7 +81,7 @@ export function RequesterLine({ dapp, testID }: { dapp: DappMetadata | undefined
       <Text
         testID={testID}
         numberOfLines={1}
-        style={{ ...poppins(700), fontSize: 16, color: '#000000', flexShrink: 1 }}
+        style={{ ...poppins(700), fontSize: 16, color: AppColors.black, flexShrink: 1 }}
       >
         {dapp.name}
       </Text>
@@ -94,7 +94,7 @@ const VERIFY_LOOK: Record<VerifyStatus, { key: string; color: string; weight: 40
   unknown: { key: 'verifyUnknown', color: WARNING_AMBER, weight: 400 },
   invalid: { key: 'verifyInvalid', color: MATERIAL_RED, weight: 700 },
   scam: { key: 'verifyScam', color: MATERIAL_RED, weight: 700 },
-  unverified: { key: 'unverified', color: '#757575', weight: 400 },
+  unverified: { key: 'unverified', color: AppColors.grey, weight: 400 },
 };
 
 function VerifyLine({ verify }: { verify: VerifyStatus }) {
@@ -136,7 +136,7 @@ function RiskTick({ ticked, onToggle }: { ticked: boolean; onToggle: () => void 
       >
         {ticked ? <TickIcon size={14} /> : null}
       </View>
-      <Text style={{ ...poppins(600), fontSize: 14, color: '#000000' }}>{t('understandRisk')}</Text>
+      <Text style={{ ...poppins(600), fontSize: 14, color: AppColors.black }}>{t('understandRisk')}</Text>
     </Pressable>
   );
 }
@@ -176,7 +176,7 @@ export function ConnectSheet({ url, onApprove, onReject, dapp, verify }: Connect
           flexDirection: 'row',
           alignItems: 'center',
           borderWidth: 1,
-          borderColor: '#E0E0E0',
+          borderColor: AppColors.grey300,
           borderRadius: 8,
           padding: 10,
           gap: 10,
@@ -187,7 +187,7 @@ export function ConnectSheet({ url, onApprove, onReject, dapp, verify }: Connect
           <Text testID="connect-account" style={{ ...poppins(600), fontSize: 14 }}>
             {`${accountName(() => wallet.getAccountName())} (${showEllipse(address)})`}
           </Text>
-          <Text testID="connect-balance" style={{ ...poppins(400), fontSize: 12, color: '#757575' }}>
+          <Text testID="connect-balance" style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
             {`${t('balance')}: ${activeBalance(wallet)} ${wallet.activeNetwork.symbol}`}
           </Text>
         </View>

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { Expiry, RequestSummary, TokenAmount } from '../../../core/requests/requestSummary';
 import type { TextLookup } from '../../../l10n/translations';
 import { useText } from '../../l10n';
-import { MATERIAL_RED } from '../../shared/AppColors';
+import { MATERIAL_RED, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { useIsShown } from '../../utils/useIsShown';
 
@@ -121,7 +121,7 @@ export function RequestSummaryView({ summary }: { summary: RequestSummary | unde
   return (
     <View
       testID="request-summary"
-      style={{ borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 8, padding: 10, gap: 4 }}
+      style={{ borderWidth: 1, borderColor: AppColors.liteGrey0, borderRadius: 8, padding: 10, gap: 4 }}
     >
       {lines.map((line, i) => (
         <Text
@@ -138,7 +138,7 @@ export function RequestSummaryView({ summary }: { summary: RequestSummary | unde
           testID="request-summary-data"
           numberOfLines={4}
           ellipsizeMode="tail"
-          style={{ ...poppins(400), fontSize: 12, color: '#616161' }}
+          style={{ ...poppins(400), fontSize: 12, color: AppColors.grey700 }}
         >
           {data}
         </Text>

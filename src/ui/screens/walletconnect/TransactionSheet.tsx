@@ -6,7 +6,7 @@ import { SEND_TIMEOUT_MS, SEND_TIMEOUT_TEXT } from '../../../core/walletconnect/
 import { describeError } from '../../../core/util/errors';
 import { useText } from '../../l10n';
 import { useLiveWalletProvider } from '../../providers';
-import { ACCENT, MATERIAL_RED } from '../../shared/AppColors';
+import { ACCENT, MATERIAL_RED, AppColors } from '../../shared/AppColors';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { WalletText } from '../../shared/WalletText';
 import { poppins } from '../../shared/fonts';
@@ -60,13 +60,13 @@ function Row({
     <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 8 }}>
       <View>
         <WalletText text={title} bold />
-        <WalletText text={subtitle} variant="body3" color="#757575" />
+        <WalletText text={subtitle} variant="body3" color={AppColors.grey} />
       </View>
       <View style={{ alignItems: 'flex-end', flexShrink: 1 }}>
         <Text testID={`${testID}-amount`} style={{ ...poppins(700), fontSize: 14 }}>
           {amount}
         </Text>
-        <Text testID={`${testID}-detail`} style={{ ...poppins(400), fontSize: 12, color: '#757575' }}>
+        <Text testID={`${testID}-detail`} style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
           {detail}
         </Text>
       </View>
@@ -166,9 +166,9 @@ export function TransactionSheet({
       <AppIconCircle size={45} />
       {dapp ? <RequesterLine dapp={dapp} testID="transaction-dapp-name" /> : null}
       <SiteLine url={dapp?.url || dappName} testID="transaction-site" />
-      <WalletText text="isRequesting" color="#9E9E9E" center />
+      <WalletText text="isRequesting" color={AppColors.grey500} center />
       <RequestSummaryView summary={summary} />
-      <View style={{ borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, padding: 10 }}>
+      <View style={{ borderWidth: 1, borderColor: AppColors.grey300, borderRadius: 8, padding: 10 }}>
         <WalletText text="CONTRACT INTERACTION" bold />
         <Text testID="transaction-to" style={{ ...poppins(400), fontSize: 12 }}>
           {txJson.to ?? ''}

@@ -12,6 +12,7 @@ import { showDialog } from '../../utils/modalStore';
 import { openConnectDappSheet } from './ConnectDappSheet';
 import { CloseIcon, EndAllIcon, WebGlobeIcon } from './walletConnectIcons';
 import { endAllSessions, endSession, listSessions, type SessionClient, type SessionRow } from './walletConnectSessions';
+import { AppColors } from '../../shared/AppColors';
 
 function PeerIcon({ icon }: { icon: string | undefined }) {
   const [failed, setFailed] = useState(false);
@@ -83,7 +84,7 @@ export function WalletConnectSessionScreen() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="wc-session-screen">
+    <View style={{ flex: 1, backgroundColor: AppColors.white }} testID="wc-session-screen">
       <AppBar
         title={t('wcSessions')}
         onBack={() => navigation.goBack()}
@@ -101,7 +102,7 @@ export function WalletConnectSessionScreen() {
         <FlatList
           data={sessions}
           keyExtractor={(s) => s.topic}
-          ItemSeparatorComponent={() => <View style={{ height: 1, backgroundColor: '#E0E0E0' }} />}
+          ItemSeparatorComponent={() => <View style={{ height: 1, backgroundColor: AppColors.grey300 }} />}
           renderItem={({ item }) => (
             <View testID={`wc-session-${item.topic}`} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 }}>
               <PeerIcon icon={item.icons[0]} />
@@ -109,7 +110,7 @@ export function WalletConnectSessionScreen() {
                 <Text numberOfLines={1} style={{ ...poppins(600), fontSize: 14 }} testID="wc-session-name">
                   {item.name}
                 </Text>
-                <Text numberOfLines={1} style={{ ...poppins(400), fontSize: 11, color: '#757575' }}>
+                <Text numberOfLines={1} style={{ ...poppins(400), fontSize: 11, color: AppColors.grey }}>
                   {item.url}
                 </Text>
               </View>

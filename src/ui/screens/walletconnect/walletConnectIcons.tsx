@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { AppColors } from '../../shared/AppColors';
 
 /** Line icons of the approval sheets and the session list, drawn on a 24-unit grid. */
 export interface WcIconProps {
@@ -9,7 +10,7 @@ export interface WcIconProps {
 
 const stroke = (color: string, width = 2) => ({ stroke: color, strokeWidth: width, fill: 'none', strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const });
 
-export function PadlockIcon({ size = 16, color = '#4CAF50' }: WcIconProps) {
+export function PadlockIcon({ size = 16, color = AppColors.materialGreen }: WcIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x="5" y="10" width="14" height="11" rx="2" fill={color} />
@@ -18,7 +19,7 @@ export function PadlockIcon({ size = 16, color = '#4CAF50' }: WcIconProps) {
   );
 }
 
-export function WebGlobeIcon({ size = 30, color = '#9E9E9E' }: WcIconProps) {
+export function WebGlobeIcon({ size = 30, color = AppColors.grey500 }: WcIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="12" r="9" {...stroke(color)} />
@@ -27,7 +28,7 @@ export function WebGlobeIcon({ size = 30, color = '#9E9E9E' }: WcIconProps) {
   );
 }
 
-export function CloseIcon({ size = 24, color = '#F44336' }: WcIconProps) {
+export function CloseIcon({ size = 24, color = AppColors.materialRed }: WcIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 6l12 12M18 6L6 18" {...stroke(color)} />
@@ -36,7 +37,7 @@ export function CloseIcon({ size = 24, color = '#F44336' }: WcIconProps) {
 }
 
 /** The end-all action: a power symbol. */
-export function EndAllIcon({ size = 24, color = '#000000' }: WcIconProps) {
+export function EndAllIcon({ size = 24, color = AppColors.black }: WcIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 3v8" {...stroke(color)} />

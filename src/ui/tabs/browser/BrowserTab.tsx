@@ -16,6 +16,7 @@ import { BrowserView } from './BrowserView';
 import { BrowserUrlBar } from './BrowserUrlBar';
 import { BrowserUrlField } from './BrowserUrlField';
 import { BrowserTabView, type BrowserTabEntry } from './BrowserTabView';
+import { AppColors } from '../../shared/AppColors';
 
 export interface BrowserTabContentProps {
   wallet: BrowserWallet;
@@ -168,7 +169,7 @@ export function BrowserTabContent({ wallet, services, homepageUri, appName: name
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View style={{ flex: 1, backgroundColor: AppColors.white }}>
       {shown ? (
         <BrowserUrlBar
           provider={shown}
@@ -202,7 +203,7 @@ export function BrowserTabContent({ wallet, services, homepageUri, appName: name
           />
         ) : null}
       </View>
-      <View style={{ height: 50, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', borderTopWidth: 1, borderTopColor: '#EEEEEE' }}>
+      <View style={{ height: 50, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', borderTopWidth: 1, borderTopColor: AppColors.liteGrey }}>
         <BarButton id="browser-back" label="back" glyph="‹" onPress={act((c) => c.goBack())} />
         <BarButton id="browser-forward" label="forward" glyph="›" onPress={act((c) => c.goForward())} />
         <BarButton id="browser-home" label="home" glyph="⌂" onPress={act((c) => c.loadUrl(homepageUri))} />
@@ -240,8 +241,8 @@ function BarButton({ id, label, glyph, onPress, boxed }: { id: string; label: st
       <Text
         style={
           boxed
-            ? { fontSize: 12, borderWidth: 1.5, borderColor: '#000000', borderRadius: 4, paddingHorizontal: 5, color: '#000000' }
-            : { fontSize: 24, color: '#000000' }
+            ? { fontSize: 12, borderWidth: 1.5, borderColor: AppColors.black, borderRadius: 4, paddingHorizontal: 5, color: AppColors.black }
+            : { fontSize: 24, color: AppColors.black }
         }
       >
         {glyph}

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
 import { WalletButton } from '../../shared/WalletButton';
 import { TabTile } from './TabTile';
+import { AppColors } from '../../shared/AppColors';
 
 export interface BrowserTabEntry {
   key: string;
@@ -20,7 +21,7 @@ export interface BrowserTabViewProps {
 /** The list of open tabs, over the pages. */
 export function BrowserTabView({ tabs, translate, onSelect, onRemove, createNewTab }: BrowserTabViewProps) {
   return (
-    <View testID="browser-tab-list" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' }}>
+    <View testID="browser-tab-list" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.white }}>
       <ScrollView contentContainerStyle={{ paddingVertical: 8 }}>
         {tabs.map((tab, index) => (
           <TabTile

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
 import { authorityOf, HOMEPAGE_ASSET_PATH, SEARCH_ENGINE_HOME } from '../../../core/browser/browserUtil';
-import { argb } from '../../shared/AppColors';
+import { argb, AppColors } from '../../shared/AppColors';
 import { useLive } from '../../providers';
 
 export interface BrowserUrlBarProps {
@@ -27,26 +27,26 @@ export function BrowserUrlBar({ provider, isSecure, network, translate, onOpenFi
   const text = provider.url ?? '';
   const [menuOpen, setMenuOpen] = useState(false);
   return (
-    <View style={{ height: 57, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: '#FFFFFF', zIndex: 10 }}>
+    <View style={{ height: 57, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: AppColors.white, zIndex: 10 }}>
       <View style={{ flex: 1 }}>
         <Pressable
           testID="browser-url-box"
           onPress={onOpenField}
-          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#E8FBEF', borderRadius: 8, paddingVertical: 4, paddingHorizontal: 8 }}
+          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.networkChipBackground, borderRadius: 8, paddingVertical: 4, paddingHorizontal: 8 }}
         >
           {isSecure ? (
-            <Text testID="browser-padlock" style={{ color: '#25E06D', fontSize: 12, marginRight: 4 }}>
+            <Text testID="browser-padlock" style={{ color: AppColors.accent, fontSize: 12, marginRight: 4 }}>
               🔒
             </Text>
           ) : null}
-          <Text testID="browser-host" numberOfLines={1} style={{ fontSize: 13, color: '#000000' }}>
+          <Text testID="browser-host" numberOfLines={1} style={{ fontSize: 13, color: AppColors.black }}>
             {shownHost(text)}
           </Text>
         </Pressable>
         {network ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 2 }}>
-            <View style={{ width: 8, height: 8, borderRadius: 4, marginRight: 4, backgroundColor: network.color !== undefined ? argb(network.color) : '#9E9E9E' }} />
-            <Text testID="browser-network" style={{ fontSize: 11, color: '#616161' }}>
+            <View style={{ width: 8, height: 8, borderRadius: 4, marginRight: 4, backgroundColor: network.color !== undefined ? argb(network.color) : AppColors.grey500 }} />
+            <Text testID="browser-network" style={{ fontSize: 11, color: AppColors.grey700 }}>
               {network.name}
             </Text>
           </View>
@@ -54,7 +54,7 @@ export function BrowserUrlBar({ provider, isSecure, network, translate, onOpenFi
       </View>
       <View>
         <Pressable testID="browser-menu" accessibilityLabel="menu" hitSlop={8} onPress={() => setMenuOpen((o) => !o)} style={{ paddingHorizontal: 8 }}>
-          <Text style={{ fontSize: 20, color: '#000000' }}>⋮</Text>
+          <Text style={{ fontSize: 20, color: AppColors.black }}>⋮</Text>
         </Pressable>
         {menuOpen ? (
           <Pressable
@@ -65,9 +65,9 @@ export function BrowserUrlBar({ provider, isSecure, network, translate, onOpenFi
             }}
             // Elevation draws the shadow on Android only: the border and shadow set the white menu apart from
             // the white page everywhere.
-            style={{ position: 'absolute', top: 32, right: 0, backgroundColor: '#FFFFFF', padding: 12, borderRadius: 6, borderWidth: 1, borderColor: '#E0E0E0', elevation: 4, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, zIndex: 10, minWidth: 180 }}
+            style={{ position: 'absolute', top: 32, right: 0, backgroundColor: AppColors.white, padding: 12, borderRadius: 6, borderWidth: 1, borderColor: AppColors.grey300, elevation: 4, shadowColor: AppColors.black, shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, zIndex: 10, minWidth: 180 }}
           >
-            <Text style={{ fontSize: 14, color: '#000000' }}>{translate('clearBrowserStorage')}</Text>
+            <Text style={{ fontSize: 14, color: AppColors.black }}>{translate('clearBrowserStorage')}</Text>
           </Pressable>
         ) : null}
       </View>

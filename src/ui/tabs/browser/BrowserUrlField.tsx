@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
+import { AppColors } from '../../shared/AppColors';
 
 export interface BrowserUrlFieldProps {
   visible: boolean;
@@ -30,14 +31,14 @@ function UrlFieldPage({ provider, browserHomepage, translate, onUrlSumbit, onLog
     onClose();
   };
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF', paddingTop: 16, paddingHorizontal: 12 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#25E06D', borderRadius: 8, paddingHorizontal: 8 }}>
+    <View style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: 16, paddingHorizontal: 12 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: AppColors.accent, borderRadius: 8, paddingHorizontal: 8 }}>
         <Pressable testID="browser-search-logo" accessibilityLabel="search engine" onPress={onLogoPress} style={{ paddingRight: 8 }}>
-          <Text style={{ fontSize: 18, fontWeight: '700', color: '#4285F4' }}>G</Text>
+          <Text style={{ fontSize: 18, fontWeight: '700', color: AppColors.googleBlue }}>G</Text>
         </Pressable>
         <TextInput
           testID="browser-url-input"
-          style={{ flex: 1, height: 48, fontSize: 15, color: '#000000' }}
+          style={{ flex: 1, height: 48, fontSize: 15, color: AppColors.black }}
           value={text}
           onChangeText={setText}
           autoFocus
@@ -50,7 +51,7 @@ function UrlFieldPage({ provider, browserHomepage, translate, onUrlSumbit, onLog
         />
         {showClear ? (
           <Pressable testID="browser-url-clear" accessibilityLabel="clear" hitSlop={8} onPress={() => setText('')}>
-            <Text style={{ fontSize: 16, color: '#616161' }}>✕</Text>
+            <Text style={{ fontSize: 16, color: AppColors.grey700 }}>✕</Text>
           </Pressable>
         ) : null}
       </View>

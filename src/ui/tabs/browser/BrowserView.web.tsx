@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import type { BrowserViewProps } from './BrowserView';
+import { AppColors } from '../../shared/AppColors';
 
 export type { BrowserViewProps } from './BrowserView';
 
@@ -11,7 +12,7 @@ export type { BrowserViewProps } from './BrowserView';
 export function BrowserView({ testID }: BrowserViewProps) {
   return (
     <View testID={testID ?? 'browser-web-notice'} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 14, textAlign: 'center', color: '#000000' }}>The dApp browser needs the phone app.</Text>
+      <Text style={{ fontSize: 14, textAlign: 'center', color: AppColors.black }}>The dApp browser needs the phone app.</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, Text, View, type GestureResponderEvent } from 'react-native';
 import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
 import { useLive } from '../../providers';
+import { AppColors } from '../../shared/AppColors';
 
 export interface TabTileProps {
   provider: BrowserProvider;
@@ -50,7 +51,7 @@ export function TabTile({ provider, translate, onSelect, onRemove, testID }: Tab
       onTouchEnd={onTouchEnd}
       style={{ transform: [{ translateX: offset }], opacity: height, marginHorizontal: 12, marginVertical: 6 }}
     >
-      <Pressable testID={testID} onPress={onSelect} style={{ borderRadius: 12, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E0E0E0', overflow: 'hidden' }}>
+      <Pressable testID={testID} onPress={onSelect} style={{ borderRadius: 12, backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.grey300, overflow: 'hidden' }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 8 }}>
           {favicon && !iconFailed ? (
             <Image source={{ uri: favicon.url }} style={{ width: 30, height: 30 }} onError={() => setIconFailed(true)} />
@@ -59,15 +60,15 @@ export function TabTile({ provider, translate, onSelect, onRemove, testID }: Tab
               🌐
             </Text>
           )}
-          <Text numberOfLines={1} style={{ flex: 1, marginHorizontal: 8, fontSize: 14, color: '#000000' }}>
+          <Text numberOfLines={1} style={{ flex: 1, marginHorizontal: 8, fontSize: 14, color: AppColors.black }}>
             {provider.title ?? 'New tab'}
           </Text>
           <Pressable testID={testID ? `${testID}-close` : undefined} accessibilityLabel="close" hitSlop={8} onPress={() => remove(1)}>
-            <Text style={{ fontSize: 16, color: '#616161' }}>✕</Text>
+            <Text style={{ fontSize: 16, color: AppColors.grey700 }}>✕</Text>
           </Pressable>
         </View>
-        <View style={{ height: 150, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' }}>
-          <Text style={{ color: '#757575' }}>{translate('newTab')}</Text>
+        <View style={{ height: 150, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.grey100 }}>
+          <Text style={{ color: AppColors.grey }}>{translate('newTab')}</Text>
         </View>
       </Pressable>
     </Animated.View>

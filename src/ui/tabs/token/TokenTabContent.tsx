@@ -51,7 +51,7 @@ export function TokenTabContent({ onChangeNetwork }: TokenTabContentProps) {
           style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 20, borderWidth: 1, borderColor: AppColors.liteGrey }}
         >
           <NetworkDot color={network.color} />
-          <Text testID="network-chip-name" style={{ ...poppins(500), fontSize: 13, color: '#000000', marginHorizontal: 6 }}>
+          <Text testID="network-chip-name" style={{ ...poppins(500), fontSize: 13, color: AppColors.black, marginHorizontal: 6 }}>
             {network.name}
           </Text>
           <ChevronDownIcon size={16} />
@@ -61,7 +61,7 @@ export function TokenTabContent({ onChangeNetwork }: TokenTabContentProps) {
           <FilterIcon />
         </Pressable>
         <Pressable testID="token-add" accessibilityRole="button" accessibilityLabel="Add" onPress={() => soon('Add')} style={iconButton}>
-          <PlusIcon size={18} color="#000000" />
+          <PlusIcon size={18} color={AppColors.black} />
         </Pressable>
       </View>
       {tokens.length === 0 ? (

@@ -28,7 +28,7 @@ export function TokenTile({ symbol, balance, fiatValue, tokenAddress, imageUrl, 
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10 }}>
       <AvatarWidget size={40} address={tokenAddress} image={imageUrl} testID={`${testID}-avatar`} />
       <View style={{ flex: 1, marginLeft: 14 }}>
-        <Text testID={`${testID}-symbol`} numberOfLines={1} ellipsizeMode="tail" style={{ ...poppins(600), fontSize: 15, color: '#000000' }}>
+        <Text testID={`${testID}-symbol`} numberOfLines={1} ellipsizeMode="tail" style={{ ...poppins(600), fontSize: 15, color: AppColors.black }}>
           {symbol}
         </Text>
         <Text testID={`${testID}-balance`} style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>
