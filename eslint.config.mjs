@@ -12,6 +12,9 @@ const platformFree = {
   ],
 };
 
+// A hex colour spelled out in a screen, as a string, a JSX attribute or a template.
+const inlineColour = 'Name the colour in src/ui/shared/AppColors.ts and use it from there.';
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'android/**', 'ios/**', '.devstack-data/**', '.expo/**', '**/*.generated.ts', 'devstack/public/**', 'coverage/**'] },
   js.configs.recommended,
@@ -33,6 +36,18 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', platformFree],
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Screens take their colours from AppColors, so a shade is changed in one place and stays one string.
+    files: ['src/ui/**/*.tsx'],
+    ignores: ['src/ui/shared/AppColors.*', '**/__tests__/**', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: inlineColour },
+        { selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$/]', message: inlineColour },
+      ],
     },
   },
   {
