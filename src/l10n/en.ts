@@ -266,6 +266,23 @@ export function buildEnglishTable(appName: string) {
     couldNot: 'Could not launch',
     somethingWentWrongInitial: 'Something went wrong, Please check your internet connect',
     retry: 'Retry',
+    // The send mends: the fee being paid once, the chain and price signed, the refused rows.
+    chainIdMismatch: 'The node of this network answers for another chain (chain id {}). Nothing was sent.',
+    networkFeeRose: 'The network fee went up. Check the new fee and confirm again.',
+    feePaidTransferFailed: 'the fee was paid; the transfer failed: {}',
+    assetWithoutContract: '{} has no contract address and is not the coin of this network: it cannot be sent.',
+    feesNotLoaded: 'The fees could not be loaded. Nothing was sent.',
+    pendingSends: 'Unfinished sends',
+    pendingSendTitle: 'Send of {}',
+    finishSend: 'Finish',
+    dropSend: 'Drop',
+    sendStateFeeToSend: 'The fee is not paid yet; nothing was sent',
+    sendStateFeeSent: 'The fee transfer is waiting for the network',
+    sendStateFeeFailed: 'The fee transfer failed on the network; nothing was paid',
+    sendStateTransferToSend: 'The fee was paid; the transfer is not sent yet',
+    sendStateTransferSent: 'The transfer is waiting for the network',
+    sendElsewhere: 'Switch to the account and network of this send to finish it.',
+    networkFeeRoseTo: 'The network fee went up to {}. Finish at this fee?',
     summarySend: 'Send {amount} {token} to {to}',
     summaryTransferFrom: 'Move {amount} {token} from {from} to {to}',
     summaryApprove: 'allow {spender} to spend {amount} {token}',
@@ -286,8 +303,55 @@ export function buildEnglishTable(appName: string) {
     verifyScam: 'This domain is a known scam',
     understandRisk: 'I understand the risk',
     unverified: 'unverified',
+    lockAfter: 'Lock after',
+    lockAfterDescription: 'The wallet locks when it has been in the background or untouched for this long.',
+    lockImmediately: 'Immediately',
+    lockAfterOneMinute: '1 minute',
+    lockAfterFiveMinutes: '5 minutes',
+    lockAfterFifteenMinutes: '15 minutes',
+    lockNever: 'Never',
+    unlockWithBiometrics: 'Unlock with biometrics',
+    biometricOffer:
+      'Open your wallet with your fingerprint or face instead of typing the password. The password always works.',
+    turnOn: 'Turn on',
+    notNow: 'Not now',
+    biometricPromptTitle: 'Unlock your wallet',
+    usePassword: 'Use password',
+    biometricNotRecognised: 'Not recognised. Tries left: {count}',
+    biometricTooManyTries: 'Too many failed tries. Unlock with your password.',
+    biometricChanged:
+      'The biometrics of this phone have changed. Unlock with your password to set up biometric unlock again.',
+    biometricEnabled: 'Biometric unlock is on',
+    biometricUnavailable: 'No fingerprint or face is enrolled on this phone',
+    ...addedEnglishRows,
   } as const;
 }
+
+/**
+ * Texts of the screens added after the first release (the backup reminder, connecting a dApp by link, the
+ * history's fee rows, sharing without a share sheet). They follow the table's own rows.
+ */
+const addedEnglishRows = {
+  backupPhraseTitle: 'Back up your recovery phrase',
+  backupPhraseMessage:
+    'Your 12 words are the only way to restore this wallet. Write them down and keep them offline.',
+  backupPhraseAction: 'Back up now',
+  secretWarning:
+    'Anyone who has your recovery phrase or private key can take all your funds. Never share them, and never type them into a website.',
+  revealSecret: 'Tap to reveal',
+  connectDapp: 'Connect a dApp',
+  connectDappHint: 'Paste the WalletConnect link (wc:…) shown by the dApp, or scan its QR code.',
+  connectDappField: 'WalletConnect link',
+  connectDappConnect: 'Connect',
+  connectDappScan: 'Scan QR code',
+  notPairingLink: 'This is not a WalletConnect pairing link. It starts with "wc:" and contains "@2".',
+  exploreOnWeb: 'The dApp browser runs in the phone app. Here you can connect a dApp through WalletConnect.',
+  sharedByCopying: 'This browser cannot share, so the text was copied to the clipboard.',
+  activeAccount: 'Active',
+} as const;
+
+/** The keys added after the first release, for the French table to match. */
+export type AddedTextKey = keyof typeof addedEnglishRows;
 
 /** Every key of the tables, for editor completion. Lookups accept any text. */
 export type TextKey = keyof ReturnType<typeof buildEnglishTable>;

@@ -1,4 +1,4 @@
-import type { TextKey } from './en';
+import type { AddedTextKey, TextKey } from './en';
 
 /** The French table: every English key but `seedphrase`, which French screens show as its key. */
 export type FrenchKey = Exclude<TextKey, 'seedphrase'>;
@@ -270,6 +270,23 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
     couldNot: 'Impossible d’ouvrir',
     somethingWentWrongInitial: 'Une erreur s’est produite, veuillez vérifier votre connexion Internet',
     retry: 'Réessayer',
+    // The send mends: the fee being paid once, the chain and price signed, the refused rows.
+    chainIdMismatch: 'Le nœud de ce réseau répond pour une autre chaîne (identifiant {}). Rien n’a été envoyé.',
+    networkFeeRose: 'Les frais de réseau ont augmenté. Vérifiez les nouveaux frais et confirmez à nouveau.',
+    feePaidTransferFailed: 'les frais ont été payés ; le transfert a échoué : {}',
+    assetWithoutContract: '{} n’a pas d’adresse de contrat et n’est pas la monnaie de ce réseau : il ne peut pas être envoyé.',
+    feesNotLoaded: 'Les frais n’ont pas pu être chargés. Rien n’a été envoyé.',
+    pendingSends: 'Envois inachevés',
+    pendingSendTitle: 'Envoi de {}',
+    finishSend: 'Terminer',
+    dropSend: 'Abandonner',
+    sendStateFeeToSend: 'Les frais ne sont pas encore payés ; rien n’a été envoyé',
+    sendStateFeeSent: 'Le transfert des frais attend le réseau',
+    sendStateFeeFailed: 'Le transfert des frais a échoué sur le réseau ; rien n’a été payé',
+    sendStateTransferToSend: 'Les frais ont été payés ; le transfert n’est pas encore envoyé',
+    sendStateTransferSent: 'Le transfert attend le réseau',
+    sendElsewhere: 'Passez au compte et au réseau de cet envoi pour le terminer.',
+    networkFeeRoseTo: 'Les frais de réseau sont passés à {}. Terminer avec ces frais ?',
     summarySend: 'Envoyer {amount} {token} à {to}',
     summaryTransferFrom: 'Transférer {amount} {token} de {from} à {to}',
     summaryApprove: 'autoriser {spender} à dépenser {amount} {token}',
@@ -291,5 +308,49 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
     verifyScam: 'Ce domaine est une arnaque connue',
     understandRisk: 'Je comprends le risque',
     unverified: 'non vérifié',
+    lockAfter: 'Verrouiller après',
+    lockAfterDescription:
+      'Le portefeuille se verrouille lorsqu’il est resté en arrière-plan ou sans interaction pendant ce temps.',
+    lockImmediately: 'Immédiatement',
+    lockAfterOneMinute: '1 minute',
+    lockAfterFiveMinutes: '5 minutes',
+    lockAfterFifteenMinutes: '15 minutes',
+    lockNever: 'Jamais',
+    unlockWithBiometrics: 'Déverrouiller avec la biométrie',
+    biometricOffer:
+      'Ouvrez votre portefeuille avec votre empreinte ou votre visage au lieu de saisir le mot de passe. Le mot de passe fonctionne toujours.',
+    turnOn: 'Activer',
+    notNow: 'Plus tard',
+    biometricPromptTitle: 'Déverrouillez votre portefeuille',
+    usePassword: 'Utiliser le mot de passe',
+    biometricNotRecognised: 'Non reconnu. Essais restants : {count}',
+    biometricTooManyTries: 'Trop d’essais infructueux. Déverrouillez avec votre mot de passe.',
+    biometricChanged:
+      'La biométrie de ce téléphone a changé. Déverrouillez avec votre mot de passe pour réactiver le déverrouillage biométrique.',
+    biometricEnabled: 'Le déverrouillage biométrique est activé',
+    biometricUnavailable: 'Aucune empreinte ni aucun visage n’est enregistré sur ce téléphone',
+    ...addedFrenchRows,
   };
 }
+
+/** The French rows of the screens added after the first release, in the same order as the English ones. */
+const addedFrenchRows: Record<AddedTextKey, string> = {
+  backupPhraseTitle: 'Sauvegardez votre phrase de récupération',
+  backupPhraseMessage:
+    'Vos 12 mots sont le seul moyen de restaurer ce portefeuille. Notez-les et gardez-les hors ligne.',
+  backupPhraseAction: 'Sauvegarder maintenant',
+  secretWarning:
+    'Quiconque possède votre phrase de récupération ou votre clé privée peut prendre tous vos fonds. Ne les partagez jamais et ne les saisissez jamais sur un site web.',
+  revealSecret: 'Touchez pour afficher',
+  connectDapp: 'Connecter une dApp',
+  connectDappHint: 'Collez le lien WalletConnect (wc:…) affiché par la dApp, ou scannez son code QR.',
+  connectDappField: 'Lien WalletConnect',
+  connectDappConnect: 'Connecter',
+  connectDappScan: 'Scanner le code QR',
+  notPairingLink:
+    'Ce n’est pas un lien d’appairage WalletConnect. Il commence par « wc: » et contient « @2 ».',
+  exploreOnWeb:
+    'Le navigateur de dApps fonctionne dans l’application mobile. Ici, vous pouvez connecter une dApp via WalletConnect.',
+  sharedByCopying: 'Ce navigateur ne peut pas partager : le texte a été copié dans le presse-papiers.',
+  activeAccount: 'Actif',
+};

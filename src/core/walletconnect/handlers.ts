@@ -6,8 +6,8 @@ import {
   requireTypedDataChain,
   type OpenedContext,
 } from '../requests/signingChecks';
-import { askUser, dappMetadataOf, USER_REJECTED_TEXT, type DappMetadata } from './approvals';
-import { registerRequestHandler } from './router';
+import { dappMetadataOf, USER_REJECTED_TEXT, WalletLockedError, type DappMetadata } from './approvals';
+import { registerRequestHandler, UserRejectedError } from './router';
 import {
   displayMessage,
   personalMessageDigest,
@@ -69,7 +69,10 @@ interface SignatureRequest {
   opened: OpenedContext;
 }
 
-/** Shows the dialog and settles when the user approves (with `sign`'s answer) or rejects. */
+/**
+ * Shows the dialog and settles when the user approves (with `sign`'s answer) or rejects; a lock closes the
+ * dialog and refuses the request.
+ */
 function approveThen<T>(
   provider: WalletProvider,
   request: SignatureRequest,
@@ -78,7 +81,7 @@ function approveThen<T>(
   const { opened, ...shown } = request;
   return new Promise<T>((resolve, reject) => {
     let settled = false;
-    askUser('signature', {
+    provider.approvals.ask('signature', {
       ...shown,
       approve: async () => {
         if (settled) throw new Error('This request was already answered');
@@ -90,10 +93,14 @@ function approveThen<T>(
       reject: async () => {
         if (settled) return;
         settled = true;
-        reject(new Error(USER_REJECTED_TEXT));
+        reject(new UserRejectedError(USER_REJECTED_TEXT));
       },
-    }).catch(() => {
-      // No dialog: the request stays pending until the client lets it expire.
+    }).catch((error: unknown) => {
+      if (error instanceof WalletLockedError && !settled) {
+        settled = true;
+        reject(error);
+      }
+      // No dialog otherwise: the request stays pending until the client lets it expire.
     });
   });
 }
@@ -176,7 +183,7 @@ export function setupTransactionHandler(provider: WalletProvider, client: IWalle
         provider.getCurrentAccountAddress(),
         tx,
         resolve,
-        () => reject(new Error(USER_REJECTED_TEXT)),
+        (error) => reject(error ?? new UserRejectedError(USER_REJECTED_TEXT)),
         dapp,
       );
     });

@@ -6,9 +6,10 @@ import { appName, envValue, ENV_KEYS, projectId } from '../../config/env';
 import { textFor } from '../../l10n/translations';
 import { ports, portsInstalled, type NoticeKind } from '../../platform/ports';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
-import { askUser, dappMetadataOf, type VerifyStatus } from './approvals';
+import { dappMetadataOf, WALLET_LOCKED_TEXT, WalletLockedError, type VerifyStatus } from './approvals';
 import type { KeyValueStorage } from './memoryKeyValueStorage';
 import { registerHandlersForChain } from './handlers';
+import { setRequestGate } from './router';
 import {
   getCurrentNamespaceWithChainId,
   getWalletNamespaceForCurrentChain,
@@ -103,8 +104,9 @@ export async function setupWalletConnect(
 export async function init(provider: WalletProvider): Promise<void> {
   const client = provider.wcClient;
   if (!client) return;
-  for (const network of provider.networks)
-    registerHandlersForChain(provider, client, String(network.chainId));
+  // A locked wallet answers nothing: every request is refused before its handler could open a sheet.
+  setRequestGate(client, () => (provider.isLocked ? new WalletLockedError() : undefined));
+  for (const network of provider.networks) registerHandlersForChain(provider, client, String(network.chainId));
 }
 
 /** The Verify outcome of a proposal or request; a known scam outranks whatever else was found. */
@@ -126,6 +128,11 @@ export async function onSessionProposal(
   const verify = verifyStatusOf(event.verifyContext, optionsOf.get(provider)?.verifyAvailable ?? true);
   const chains = proposedChains(requiredNamespaces, optionalNamespaces);
   if (chains.length === 0) return;
+  const lockedReason = { ...getSdkError('USER_REJECTED'), message: WALLET_LOCKED_TEXT };
+  if (provider.isLocked) {
+    await client.rejectSession({ id: event.id, reason: lockedReason }).catch(() => {});
+    return;
+  }
   if (!chains.includes(getCurrentNamespaceWithChainId(provider))) {
     const offered = provider.networks.find((n) => chains.includes(`${n.namespace}:${n.chainId}`));
     notify(
@@ -135,7 +142,7 @@ export async function onSessionProposal(
     );
     return;
   }
-  await askUser('connect', {
+  await provider.approvals.ask('connect', {
     url: proposer.metadata.url,
     dapp: dappMetadataOf(proposer.metadata),
     verify,
@@ -149,8 +156,9 @@ export async function onSessionProposal(
     reject: async () => {
       await client.rejectSession({ id: event.id, reason: getSdkError('USER_REJECTED') });
     },
-  }).catch(() => {
-    // No dialog could be shown: the proposal stays unanswered.
+  }).catch(async (error: unknown) => {
+    if (error instanceof WalletLockedError) await client.rejectSession({ id: event.id, reason: lockedReason }).catch(() => {});
+    // No dialog could be shown otherwise: the proposal stays unanswered.
   });
 }
 

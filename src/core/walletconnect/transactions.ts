@@ -1,10 +1,11 @@
 import { isAddress, type Hex } from 'viem';
+import { catalogueChainId } from '../chain/chainCheck';
 import { signLegacyTransaction } from '../chain/legacyTransaction';
 import type { Address } from '../crypto/account';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { sendErrorText } from '../send/sendErrors';
 import { openedContext } from '../requests/signingChecks';
-import { askUser, type DappMetadata } from './approvals';
+import { WalletLockedError, type DappMetadata } from './approvals';
 import { wcEthereumTransactionToJson, type WCEthereumTransaction } from './wcTransaction';
 
 export const SEND_TIMEOUT_MS = 25_000;
@@ -48,8 +49,9 @@ export interface SignOptions {
 }
 
 /**
- * A legacy EIP-155 transaction for the active network, signed with the active account's key: the node
- * gives the pending nonce, the gas price and, when the request has no "gas", the gas limit.
+ * A legacy EIP-155 transaction for the active network, signed with the active account's key for the
+ * catalogue's chain id (refused when the node reports another): the node gives the pending nonce, the gas
+ * price and, when the request has no "gas", the gas limit.
  */
 export async function signWcTransaction(
   provider: WalletProvider,
@@ -63,7 +65,8 @@ export async function signWcTransaction(
   const value = tx.value !== null ? weiAmount(tx.value) : 0n;
   const data = tx.data !== null ? callData(tx.data) : undefined;
   const useOwn = opts.useRequestNonceAndPrice === true;
-  const [gasPrice, nonce, gas] = await Promise.all([
+  const [chainId, gasPrice, nonce, gas] = await Promise.all([
+    catalogueChainId(client, provider.activeNetwork),
     useOwn && tx.gasPrice !== null ? hexQuantity(tx.gasPrice, 'gas price') : client.getGasPrice(),
     useOwn && tx.nonce !== null
       ? Number(hexQuantity(tx.nonce, 'nonce'))
@@ -71,7 +74,7 @@ export async function signWcTransaction(
     tx.gas !== null ? hexQuantity(tx.gas, 'gas') : client.estimateGas({ account: from, to, value, data }),
   ]);
   return signLegacyTransaction(provider.activeWallet.wallet.privateKey, {
-    chainId: provider.activeNetwork.chainId,
+    chainId,
     nonce,
     gasPrice,
     gas,
@@ -125,13 +128,14 @@ export function onSendTransactionV2(
   senderAddress: string,
   tx: WCEthereumTransaction,
   onApproved: (hash: string) => void,
-  onRejected: () => void,
+  /** called without an error for the user's rejection, with the `WalletLockedError` when a lock closed the sheet */
+  onRejected: (error?: Error) => void,
   requester?: DappMetadata,
 ): void {
   let settled = false;
   // The sheet shows the sender ("from"); switching to that account before approving is allowed.
   const opened = openedContext(provider.activeNetwork.chainId, tx.from);
-  askUser('transaction', {
+  provider.approvals.ask('transaction', {
     dappName: requester?.name || requester?.url || 'Current Dapp',
     ...(requester ? { dapp: requester } : {}),
     txJson: wcEthereumTransactionToJson(tx),
@@ -151,7 +155,11 @@ export function onSendTransactionV2(
       settled = true;
       onRejected();
     },
-  }).catch(() => {
-    // No dialog could be shown: the request stays unanswered until the client lets it expire.
+  }).catch((error: unknown) => {
+    if (error instanceof WalletLockedError && !settled) {
+      settled = true;
+      onRejected(error);
+    }
+    // No dialog could be shown otherwise: the request stays unanswered until the client lets it expire.
   });
 }

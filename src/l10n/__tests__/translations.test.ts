@@ -36,16 +36,36 @@ viewFullHistory noTransaction txSubmitted transactionFailed1 transactionFailedMe
 status confirmed copyTxId transaction myContacts myAccount wcSessions wcEndDialog endAll endOne end noWC isRequesting
 estimateGas siteSuggested amountWithFee connectToThis byClicking chainsAreRequried newTab createNewTab searchOrType
 copied pkCopied addCopied passwordIsInvalid updateAvailable availableVersions newVersions currentVersion
-improvePerformance couldNot somethingWentWrongInitial retry summarySend summaryTransferFrom summaryApprove
-summaryIncreaseAllowance summaryPermit summaryPermitNoEnd summaryPermitDeadline summaryPermitDeadlineNever unlimited
-unlimitedWarning summaryTypedData summaryTypedDataNoDomain contractInteraction functionSelector verifyValid
-verifyUnknown verifyInvalid verifyScam understandRisk unverified`.split(/\s+/);
+improvePerformance couldNot somethingWentWrongInitial retry`.split(/\s+/);
+
+// Rows the app added after the table above, in any order: the texts of the send mends, of the request
+// summaries, of dApp verification and of the lock settings and quick unlock; of the backup reminder, of
+// connecting a dApp by link, of sharing without a share sheet and of the account sheet.
+const ADDED_KEYS = `backupPhraseTitle backupPhraseMessage backupPhraseAction secretWarning revealSecret connectDapp
+connectDappHint connectDappField connectDappConnect connectDappScan notPairingLink exploreOnWeb sharedByCopying
+activeAccount
+chainIdMismatch networkFeeRose feePaidTransferFailed assetWithoutContract feesNotLoaded pendingSends
+pendingSendTitle finishSend dropSend sendStateFeeToSend sendStateFeeSent sendStateFeeFailed sendStateTransferToSend
+sendStateTransferSent sendElsewhere networkFeeRoseTo
+summarySend summaryTransferFrom summaryApprove summaryIncreaseAllowance summaryPermit summaryPermitNoEnd
+summaryPermitDeadline summaryPermitDeadlineNever unlimited unlimitedWarning summaryTypedData summaryTypedDataNoDomain
+contractInteraction functionSelector verifyValid verifyUnknown verifyInvalid verifyScam understandRisk unverified
+lockAfter lockAfterDescription lockImmediately
+lockAfterOneMinute lockAfterFiveMinutes lockAfterFifteenMinutes lockNever unlockWithBiometrics biometricOffer turnOn
+notNow biometricPromptTitle usePassword biometricNotRecognised biometricTooManyTries biometricChanged biometricEnabled
+biometricUnavailable`.split(/\s+/);
 
 describe('translation tables', () => {
-  it('hold every key once, in table order: English 273, French the same without seedphrase', () => {
-    expect(KEY_ORDER).toHaveLength(273);
-    expect(Object.keys(buildEnglishTable('X'))).toEqual(KEY_ORDER);
-    expect(Object.keys(buildFrenchTable('X'))).toEqual(KEY_ORDER.filter((k) => k !== 'seedphrase'));
+  it('hold every key once: the 253 rows in table order, then the added rows; French the same without seedphrase', () => {
+    expect(KEY_ORDER).toHaveLength(253);
+    for (const [table, order] of [
+      [buildEnglishTable('X'), KEY_ORDER],
+      [buildFrenchTable('X'), KEY_ORDER.filter((k) => k !== 'seedphrase')],
+    ] as const) {
+      const keys = Object.keys(table);
+      expect(keys.slice(0, order.length)).toEqual(order);
+      expect(keys.slice(order.length).sort()).toEqual([...ADDED_KEYS].sort());
+    }
   });
 
   it('have no empty rows and keep placeholders where the screens fill them', () => {
@@ -61,6 +81,11 @@ describe('translation tables', () => {
         ['txSubmitted', '{txHash}'],
         ['endOne', '{name}'],
         ['invalidAmount', '{}'],
+        ['chainIdMismatch', '{}'],
+        ['feePaidTransferFailed', '{}'],
+        ['assetWithoutContract', '{}'],
+        ['pendingSendTitle', '{}'],
+        ['networkFeeRoseTo', '{}'],
         ['summarySend', '{amount}'],
         ['summaryPermit', '{date}'],
         ['unlimitedWarning', '{spender}'],

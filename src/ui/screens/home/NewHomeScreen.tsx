@@ -10,9 +10,11 @@ import { poppins } from '../../shared/fonts';
 import { SpacingSize } from '../../shared/spaces';
 import { useIsShown } from '../../utils/useIsShown';
 import { showPositiveSnackBar, showWarningSnackBar } from '../../utils/uiUtils';
+import { BackupPhraseCard } from './BackupPhraseCard';
 import { HomeActionTiles, homeActions } from './HomeActionTiles';
 import { HomeAssetTabs } from './HomeAssetTabs';
 import { HomeBalanceCard } from './HomeBalanceCard';
+import { PendingSends } from './PendingSends';
 import { nativeCoinToken, openAccountChangeSheet, openChangeNetworkSheet, openReceiveSheet, refreshHome, sendHandlerFor } from './homeActions';
 import { BellIcon, ChevronDownIcon, CopyIcon, QrIcon } from './homeIcons';
 import { runHomeStart } from './homeStart';
@@ -101,12 +103,14 @@ export function NewHomeScreen() {
         contentContainerStyle={{ paddingHorizontal: PADDING, paddingBottom: 24 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} progressViewOffset={40} colors={[ACCENT]} tintColor={ACCENT} />}
       >
+        <BackupPhraseCard />
         <HomeBalanceCard onAddressTap={onAddressTap} width={width - 2 * PADDING} />
         <View style={{ height: SpacingSize.s }} />
         <HomeActionTiles
           actions={homeActions({ onBuy: () => soon('Buy'), onSwap: () => soon('Swaping'), onSend, onReceive })}
         />
         <View style={{ height: SpacingSize.s }} />
+        <PendingSends />
         <HomeAssetTabs onChangeNetwork={onChangeNetwork} />
       </ScrollView>
       {wallet.isLoading ? (
