@@ -279,6 +279,22 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     ]);
   });
 
+  it('names the requester on the connect and transaction sheets by the top page origin, not its path or query', async () => {
+    // The path and query are the page's own text; a page could make them read like the wallet's words.
+    const view = await openView(`${originA}/claim/Tavro-Wallet-official?from=${encodeURIComponent('Tavro Wallet')}`);
+    approveConnect();
+    expect(await dapp(view, 'requestAddresses')).toEqual({ ok: true, data: [devAccount.address] });
+    expect(user.asked.find((a) => a.kind === 'connect')!.payload).toMatchObject({ url: originA });
+    user.reset();
+    user.decide = approveAll(DEV_ADDRESS);
+    const sent = await dapp<{ ok: boolean; data: string }>(view, 'send', RECIPIENT, '0.01');
+    expect(sent).toMatchObject({ ok: true });
+    expect(user.asked.find((a) => a.kind === 'transaction')!.payload).toMatchObject({
+      dappName: originA,
+      dapp: { name: originA, url: originA },
+    });
+  });
+
   it('reports a rejected transaction to viem as a user rejection and sends nothing', async () => {
     const view = await openView(originA);
     await connect(view);
