@@ -8,7 +8,13 @@ const esm = [
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')})/)`];
 
+// Tests wait on real conditions (a receipt, a drawn element, a server's answer), never on the clock. This
+// limit only ends a test that hangs; it is set far above any honest run, since a loaded machine (parallel
+// builds, three suites at once) can stretch a one-second test many times over.
+const HANG_LIMIT_MS = 300_000;
+
 module.exports = {
+  testTimeout: HANG_LIMIT_MS,
   projects: [
     {
       displayName: 'core',
@@ -27,6 +33,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/ui/**/*.test.tsx', '<rootDir>/src/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setupUi.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnvUi.ts'],
     },
   ],
 };

@@ -18,7 +18,6 @@ import { SettingsResponseSchema } from '../../src/core/remote/responseModel/sett
 import { call, randomAccount, signedBody, signIn, stamp, testDevstack } from './support';
 import type { Devstack } from '../index';
 
-jest.setTimeout(30_000);
 
 let devstack: Devstack;
 let cleanup: () => Promise<void>;

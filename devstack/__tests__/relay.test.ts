@@ -9,7 +9,6 @@ import { verifyMessage, toHex } from 'viem';
 import { startRelay, type RelayHandle } from '../relay/relay';
 import { MemoryKeyValueStorage } from '../../src/core/walletconnect/memoryKeyValueStorage';
 
-jest.setTimeout(30_000);
 
 const metadata = (name: string) => ({ name, description: name, url: `https://${name}.test`, icons: [] });
 

@@ -20,7 +20,6 @@ if (!hasChromium) {
 }
 const describeInChromium = hasChromium ? describe : describe.skip;
 
-jest.setTimeout(60_000);
 
 // The page side of the react-native-webview channel: posting goes to the host through a Playwright binding.
 const CHANNEL_SHIM =

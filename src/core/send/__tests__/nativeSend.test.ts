@@ -9,7 +9,7 @@ import { Chain, FeeServer, freshAddress, networkOf, recordingUi, sendWallet, typ
 
 const chain = new Chain(1);
 const fees = new FeeServer();
-const FAST = { intervalMs: 50, timeoutMs: 20_000 };
+const FAST = { intervalMs: 50, timeoutMs: 240_000 };
 
 beforeAll(async () => {
   await Promise.all([chain.start(), fees.start()]);

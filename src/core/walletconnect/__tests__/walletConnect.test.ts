@@ -22,7 +22,6 @@ import { emitChainChanged } from '../events';
 import { MemoryKeyValueStorage } from '../memoryKeyValueStorage';
 import { closeClient, dappClient, ENV, loadConfiguration, walletProviderFor, type ScriptedUser } from './harness';
 
-jest.setTimeout(60_000);
 
 const METHODS = [
   'personal_sign', 'eth_sign', 'eth_signTypedData', 'eth_signTypedData_v1', 'eth_signTypedData_v3',

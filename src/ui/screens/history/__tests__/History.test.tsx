@@ -10,7 +10,6 @@ import { CONTRACT, FakeRemote, OTHER, openedApp, settle } from '../../home/__tes
 jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
-jest.setTimeout(30_000);
 
 // An address with letters, so that an upper-case sender differs from the stored form.
 const ACTIVE = '0xabcdefabcdefabcdefabcdefabcdefabcdefabcd';

@@ -18,7 +18,6 @@ jest.mock('../../../../core/walletconnect/service', () => ({
 }));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
-jest.setTimeout(30_000);
 
 const remote = new FakeRemote();
 let providers: AppProviders | undefined;

@@ -12,7 +12,6 @@ import { backendPerFile, rootRoute, renderApp, stackDepth } from '../../../testi
 jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
-jest.setTimeout(30_000);
 
 const PASSWORD = 'correct horse 1';
 const session = backendPerFile();

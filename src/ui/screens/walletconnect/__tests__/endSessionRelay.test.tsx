@@ -12,7 +12,6 @@ import { MemoryKeyValueStorage } from '../../../../core/walletconnect/memoryKeyV
 import { closeClient, dappClient, ENV, loadConfiguration, walletProviderFor, type ScriptedUser } from '../../../../core/walletconnect/__tests__/harness';
 import { endSession, listSessions, type SessionClient } from '../walletConnectSessions';
 
-jest.setTimeout(60_000);
 
 let relay: RelayHandle;
 let polygon: AnvilNode;
