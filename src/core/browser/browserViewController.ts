@@ -20,6 +20,7 @@ import {
 } from '../walletconnect/wcTransaction';
 import { requestedChainId } from './transactionRequest';
 import { providerScript } from './providerScript';
+import { log } from '../util/log';
 
 /** Warnings use the notice kind the snack-bar host draws as its warning bar. */
 const WARNING: NoticeKind = 'info';
@@ -77,7 +78,7 @@ export class BrowserViewController extends ChangeNotifier {
     super();
     this.translate = options.translate ?? ((k) => k);
     this.isShown = options.isShown ?? (() => true);
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? ((line) => log.debug(line));
     this.userScript = providerScript({ name: options.appName });
   }
 

@@ -4,6 +4,7 @@ import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { recordRecentAddress } from './recentAddresses';
 import { isRecipientAddress } from './recipient';
 import { sendErrorText } from './sendErrors';
+import { log } from '../util/log';
 
 /**
  * Sends `amountWei` of the active network's coin from the active account to `to` as a legacy EIP-155
@@ -38,7 +39,7 @@ export async function sendNativeTransaction(
     if (!isPlatformFee) recordRecentAddress(provider.box, to);
     return hash;
   } catch (error) {
-    console.log('[Send] native transfer failed: ' + sendErrorText(error));
+    log.debug('[Send] native transfer failed: ' + sendErrorText(error));
     return undefined;
   }
 }

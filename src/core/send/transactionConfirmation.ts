@@ -14,6 +14,7 @@ import { FALLBACK_TOKEN_GAS_LIMIT, checkNativeSend, checkTokenSend } from './sen
 import { FeeTransferFailedError, SendCheckError } from './sendErrors';
 import { parseAmountUnits, parseFeePercent, percentShortText, platformFeeUnits, unitsFixedText, unitsShortText } from './sendAmounts';
 import { exceptionText } from './tokenSend';
+import { log } from '../util/log';
 
 export const NATIVE_GAS_LIMIT = 21000n;
 export const NO_HASH_MESSAGE = "Something went wrong, May be you don't have enough balance";
@@ -116,7 +117,7 @@ export class TransactionConfirmation extends ChangeNotifier {
       else await this.estimateGasFromContract();
       await this.estimatePlatformFee(this.amountUnits);
     } catch (error) {
-      console.log('[TransactionConfirmation] estimation stopped: ' + describeError(error));
+      log.debug('[TransactionConfirmation] estimation stopped: ' + describeError(error));
     }
   }
 
@@ -145,7 +146,7 @@ export class TransactionConfirmation extends ChangeNotifier {
       const data = encodeTransfer(this.inputs.recipient.toLowerCase() as Address, amount);
       this.gasLimit = await this.wallet.web3client.estimateGas({ account: this.wallet.getCurrentAccountAddress(), to: contract.address, data });
     } catch (error) {
-      console.log('[TransactionConfirmation] token gas estimate failed: ' + describeError(error).split('\n')[0]);
+      log.debug('[TransactionConfirmation] token gas estimate failed: ' + describeError(error).split('\n')[0]);
       this.estimationFailed = true;
     }
   }
@@ -222,7 +223,7 @@ export class TransactionConfirmation extends ChangeNotifier {
   }
 
   private refuse(error: SendCheckError): void {
-    console.log('[TransactionConfirmation] not sent: ' + error.message);
+    log.debug('[TransactionConfirmation] not sent: ' + error.message);
     this.fail(this.ui.t('error'), this.ui.t(error.key));
   }
 
@@ -251,7 +252,7 @@ export class TransactionConfirmation extends ChangeNotifier {
       this.succeed(hash);
     } catch (error) {
       if (error instanceof SendCheckError) return this.refuse(error);
-      console.log('[TransactionConfirmation] native send stopped: ' + describeError(error));
+      log.debug('[TransactionConfirmation] native send stopped: ' + describeError(error));
       this.fail(this.ui.t('transactionFailed1'), this.ui.t('transactionFailedMessage'));
     }
   }
@@ -282,7 +283,7 @@ export class TransactionConfirmation extends ChangeNotifier {
     } catch (error) {
       if (error instanceof SendCheckError) return this.refuse(error);
       if (error instanceof FeeTransferFailedError) return this.fail(this.ui.t('transactionFailed1'), this.ui.t('transactionFailedMessage'));
-      console.log('[TransactionConfirmation] token send stopped: ' + describeError(error));
+      log.debug('[TransactionConfirmation] token send stopped: ' + describeError(error));
       this.fail(this.ui.t('transactionFailed1'), exceptionText(error));
     }
   }

@@ -12,6 +12,7 @@ import type { PreferenceBox } from '../../storage/box';
 import { describeError } from '../../util/errors';
 import { TAVRO_CHAIN_ID } from '../network/loadNetworks';
 import { formatDoubleFixed, parseDecimals, parseDouble, scaleUnits } from './amounts';
+import { log } from '../../util/log';
 
 export const TAVRO_COIN_IMAGE = 'assets/images/tavro.png';
 const DEFAULT_DECIMALS = 18;
@@ -87,7 +88,7 @@ export class TokenProvider extends ChangeNotifier {
       }
       return list;
     } catch (error) {
-      console.log('[TokenProvider] token list failed: ' + describeError(error));
+      log.debug('[TokenProvider] token list failed: ' + describeError(error));
       return [];
     }
   }
@@ -114,7 +115,7 @@ export class TokenProvider extends ChangeNotifier {
     try {
       return (await RemoteServer.getTransactions(address, String(network.chainId))).data;
     } catch (error) {
-      console.log('[TokenProvider] getTransactions failed: ' + describeError(error));
+      log.debug('[TokenProvider] getTransactions failed: ' + describeError(error));
       return [];
     }
   }
@@ -124,7 +125,7 @@ export class TokenProvider extends ChangeNotifier {
     try {
       return (await RemoteServer.getTransactionForToken(address, String(network.chainId), tokenAddress)).data;
     } catch (error) {
-      console.log('[TokenProvider] getTokenTransfer failed: ' + describeError(error));
+      log.debug('[TokenProvider] getTokenTransfer failed: ' + describeError(error));
       return [];
     }
   }

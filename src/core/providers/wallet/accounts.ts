@@ -15,6 +15,7 @@ import { deleteAllSessionsLocally, emitAccountChanged } from '../../walletconnec
 import { cancelBalanceTimer } from './session';
 import { decodeWalletList, SOMETHING_WENT_WRONG } from './signIn';
 import type { WalletProvider } from './walletProvider';
+import { log } from '../../util/log';
 
 const secure = () => ports().secureStore;
 
@@ -132,6 +133,6 @@ export async function eraseWallet(provider: WalletProvider): Promise<void> {
   try {
     await deleteAllSessionsLocally(provider);
   } catch (error) {
-    console.log(`[WalletProvider] deleting WalletConnect sessions failed: ${describeError(error)}`);
+    log.debug(`[WalletProvider] deleting WalletConnect sessions failed: ${describeError(error)}`);
   }
 }

@@ -21,6 +21,7 @@ import { failureText } from '../../utils/errorText';
 import { hideCurrentSnackBar, showErrorSnackBar, showPositiveSnackBar } from '../../utils/uiUtils';
 import { createPasswordRule } from '../../utils/validators';
 import { TermsAgreement } from './TermsAgreement';
+import { log } from '../../../core/util/log';
 
 function privacyPageUrl(): string {
   return ServiceRegistry.isRegistered(Settings) ? ServiceRegistry.get(Settings).ppUrl : '';
@@ -62,7 +63,7 @@ export function CreatePasswordScreen() {
       await ctx.createWalletProvider.createWallet();
       await ctx.walletProvider.openWallet(typed);
     } catch (error) {
-      console.log(`Create wallet failed: ${failureText(error)}`);
+      log.debug(`Create wallet failed: ${failureText(error)}`);
       setBusy(false);
       showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
       return;

@@ -8,6 +8,7 @@ import { AvatarWidget } from '../../shared/AvatarWidget';
 import { poppins } from '../../shared/fonts';
 import { SpacingSize } from '../../shared/spaces';
 import { navigateFromSheet } from './homeActions';
+import { log } from '../../../core/util/log';
 
 export interface AccountChangeSheetProps {
   onClose: () => void;
@@ -46,7 +47,7 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
     try {
       await wallet.changeAccount(index);
     } catch (error) {
-      console.log('[AccountChangeSheet] changeAccount failed: ' + describeError(error));
+      log.debug('[AccountChangeSheet] changeAccount failed: ' + describeError(error));
     }
     onClose();
   };
@@ -59,7 +60,7 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
       await wallet.createNewAccount();
     } catch (error) {
       // The list stays as it was; the sheet shows no message for this.
-      console.log('[AccountChangeSheet] createNewAccount failed: ' + describeError(error));
+      log.debug('[AccountChangeSheet] createNewAccount failed: ' + describeError(error));
     } finally {
       wallet.hideLoading();
     }

@@ -18,6 +18,7 @@ import { TextVarient, WalletText } from '../../shared/WalletText';
 import { sharePublicAddress, showEllipse, viewAddressOnEtherScan } from '../../utils/uiUtils';
 import { hasRoute, nativeCoinToken, openAccountChangeSheet, openReceiveSheet, rootOf, sendHandlerFor } from './homeActions';
 import { ChevronDownIcon, ChevronRightIcon, ContactsIcon, DeleteIcon, ExplorerIcon, HelpIcon, LogoutIcon, SettingsIcon, ShareOutlineIcon } from './homeIcons';
+import { log } from '../../../core/util/log';
 
 interface MenuRow {
   key: string;
@@ -75,7 +76,7 @@ export function ProfileAccountWidget() {
       key: 'share',
       title: 'shareMyPubliAdd',
       icon: (c) => <ShareOutlineIcon color={c} />,
-      onPress: () => void sharePublicAddress(address).catch((e: unknown) => console.log('[Account] share failed: ' + describeError(e))),
+      onPress: () => void sharePublicAddress(address).catch((e: unknown) => log.debug('[Account] share failed: ' + describeError(e))),
     },
     {
       key: 'explorer',

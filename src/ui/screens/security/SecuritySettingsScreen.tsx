@@ -13,6 +13,7 @@ import { WalletText } from '../../shared/WalletText';
 import { failureText } from '../../utils/errorText';
 import { copyToClipBoard, showErrorSnackBar } from '../../utils/uiUtils';
 import { useScreenCaptureBlock } from './useScreenCaptureBlock';
+import { log } from '../../../core/util/log';
 
 /** Lower-case hexadecimal, two digits a byte, without "0x". */
 export function privateKeyText(key: Uint8Array): string {
@@ -51,7 +52,7 @@ export function SecuritySettingsScreen() {
         if (alive) setPhrase(stored);
       },
       // Only the failure's kind goes to the log; the phrase block simply stays away.
-      (error: unknown) => console.log(`[Security] reading the recovery phrase failed: ${failureText(error)}`),
+      (error: unknown) => log.debug(`[Security] reading the recovery phrase failed: ${failureText(error)}`),
     );
     return () => {
       alive = false;

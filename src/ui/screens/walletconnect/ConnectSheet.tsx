@@ -13,6 +13,7 @@ import { poppins } from '../../shared/fonts';
 import { showEllipse } from '../../utils/ellipse';
 import { showsPadlock, siteLabel } from './dappTransaction';
 import { PadlockIcon } from './walletConnectIcons';
+import { log } from '../../../core/util/log';
 
 export interface ConnectSheetProps {
   /** The site as the caller knows it: a WalletConnect proposer's url or the browser page's address. */
@@ -91,7 +92,7 @@ export function ConnectSheet({ url, onApprove, onReject }: ConnectSheetProps) {
             text="approve"
             testID="connect-approve"
             onPressed={() => {
-              approve().catch((e: unknown) => console.log('[ConnectSheet] approve failed: ' + String(e)));
+              approve().catch((e: unknown) => log.debug('[ConnectSheet] approve failed: ' + String(e)));
             }}
           />
         </View>

@@ -12,6 +12,7 @@ import { snackBarQueue } from '../../utils/snackBarQueue';
 import { useIsShown } from '../../utils/useIsShown';
 import { AppIconCircle, SiteLine } from './ConnectSheet';
 import { formatCoinAmount, prepareDappTransaction, type PreparedTransaction } from './dappTransaction';
+import { log } from '../../../core/util/log';
 
 export interface TransactionSheetProps {
   /** The requester as shown: "Current Dapp", a page address or "Current DApp". */
@@ -71,13 +72,13 @@ export function TransactionSheet({ dappName, txJson, send, onApproved, onRejecte
   const busy = useRef(false);
 
   useEffect(() => {
-    console.log('DAPP REQUST ' + JSON.stringify(txJson));
+    log.debug('DAPP REQUST ' + JSON.stringify(txJson));
     prepareDappTransaction(wallet.web3client, txJson)
       .then((prepared) => {
         if (isShown()) setTransaction(prepared);
       })
       .catch((e: unknown) => {
-        console.log('[TransactionSheet] preparing failed: ' + describeError(e));
+        log.debug('[TransactionSheet] preparing failed: ' + describeError(e));
         if (isShown()) setPrepareFailed(true);
       });
     // Prepared once for the request the sheet was opened with.
@@ -101,11 +102,11 @@ export function TransactionSheet({ dappName, txJson, send, onApproved, onRejecte
     setIsLoading(true);
     try {
       const hash = await withSendLimit(send());
-      console.log('DAPP REQUST =====> ' + hash);
+      log.debug('DAPP REQUST =====> ' + hash);
       onApproved(hash);
     } catch (e) {
       const text = describeError(e);
-      console.log('TransactionSheet approve error: ' + text);
+      log.debug('TransactionSheet approve error: ' + text);
       if (isShown()) snackBarQueue.show('error', '', `Transaction failed: ${text}`);
     } finally {
       busy.current = false;

@@ -11,6 +11,7 @@ import { snackBarQueue } from '../../utils/snackBarQueue';
 import { ConnectSheet } from './ConnectSheet';
 import { SignatureDialog } from './SignatureDialog';
 import { TransactionSheet } from './TransactionSheet';
+import { log } from '../../../core/util/log';
 
 type Props<P> = ApprovalSheetProps<P, ApprovalOutcome>;
 
@@ -91,7 +92,7 @@ function TransactionApprovalSheet({ payload, decide }: Props<TransactionApproval
       send={() => payload.approve()}
       onApproved={() => decide('approved')}
       onRejected={() => {
-        payload.reject().catch((e: unknown) => console.log('[TransactionSheet] reject failed: ' + describeError(e)));
+        payload.reject().catch((e: unknown) => log.debug('[TransactionSheet] reject failed: ' + describeError(e)));
         decide('rejected');
       }}
     />
@@ -122,7 +123,7 @@ export function confirmTransactionRejection(payload: TransactionApproval, decide
       onNo={() => handle.close()}
       onConfirm={() => {
         handle.close();
-        payload.reject().catch((e: unknown) => console.log('[TransactionSheet] reject failed: ' + describeError(e)));
+        payload.reject().catch((e: unknown) => log.debug('[TransactionSheet] reject failed: ' + describeError(e)));
         decide('rejected');
       }}
     />
