@@ -266,6 +266,10 @@ export function buildEnglishTable(appName: string) {
     couldNot: 'Could not launch',
     somethingWentWrongInitial: 'Something went wrong, Please check your internet connect',
     retry: 'Retry',
+    shellFailedTitle: 'This screen stopped working',
+    shellFailedMessage: 'Something went wrong while showing your wallet. Your keys and funds are not affected. Try again, or lock the wallet and unlock it again.',
+    tryAgain: 'Try again',
+    lock: 'Lock',
   } as const;
 }
 

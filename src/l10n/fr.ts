@@ -270,5 +270,9 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
     couldNot: 'Impossible d’ouvrir',
     somethingWentWrongInitial: 'Une erreur s’est produite, veuillez vérifier votre connexion Internet',
     retry: 'Réessayer',
+    shellFailedTitle: 'Cet écran a cessé de fonctionner',
+    shellFailedMessage: 'Un problème est survenu lors de l’affichage de votre portefeuille. Vos clés et vos fonds ne sont pas touchés. Réessayez, ou verrouillez le portefeuille puis déverrouillez-le.',
+    tryAgain: 'Réessayer',
+    lock: 'Verrouiller',
   };
 }

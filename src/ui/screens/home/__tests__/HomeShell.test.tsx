@@ -4,7 +4,7 @@ import { PreferenceKeys, SecureStoreKeys } from '../../../../core/storage/keys';
 import { ports } from '../../../../platform/ports';
 import { setupWalletConnect } from '../../../../core/walletconnect/service';
 import { startChat } from '../../../../core/socket/startChat';
-import { closeApp, currentRoute, renderApp } from '../../../testing/AppHarness';
+import { closeApp, currentRoute, renderApp, rootRoute } from '../../../testing/AppHarness';
 import { modalStore } from '../../../utils/modalStore';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import type { Token } from '../../../../core/model/token';
@@ -140,5 +140,32 @@ describe('home shell', () => {
     expect(route?.name).toBe('TransferScreen');
     const token = (route?.params as { token: Token }).token;
     expect([token.tokenAddress, token.symbol, token.decimal, token.balance, token.balanceInFiat]).toEqual(['', 'TVRG', 18, 3, 4.5]);
+  });
+});
+
+describe('a failure while drawing the shell', () => {
+  it('shows the recovery screen; "Try again" draws the shell again and "Lock" locks the wallet', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    providers = await openedApp(remote.server.origin);
+    const wallet = providers.walletProvider;
+    const broken = jest.spyOn(wallet, 'getAccountName').mockImplementation(() => {
+      throw new Error('the stored name cannot be read');
+    });
+    await renderApp(providers, 'CustomNavigationBarWdget');
+    expect(await screen.findByTestId('shell-recovery')).toBeTruthy();
+    expect(screen.getByTestId('shell-recovery-title')).toHaveTextContent('This screen stopped working');
+    expect(screen.getByTestId('shell-recovery-detail')).toHaveTextContent('the stored name cannot be read');
+
+    broken.mockRestore();
+    await fireEvent.press(screen.getByTestId('shell-recovery-try-again'));
+    expect(await screen.findByTestId('home-account-name')).toHaveTextContent('Account 1');
+
+    jest.spyOn(wallet, 'getAccountName').mockImplementation(() => {
+      throw new Error('again');
+    });
+    await act(async () => wallet.notifyListeners());
+    await fireEvent.press(await screen.findByTestId('shell-recovery-lock'));
+    await waitFor(() => expect(rootRoute()).toBe('LoginScreen'));
+    expect(wallet.accounts).toEqual([]);
   });
 });
