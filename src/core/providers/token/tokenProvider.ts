@@ -48,15 +48,27 @@ export class TokenProvider extends ChangeNotifier {
     return scaleUnits(raw, decimals);
   }
 
+  /** Number of the latest load started; a load whose number is no longer the latest is dropped. */
+  private _loadSequence = 0;
+  private _latestLoad: Promise<Token[]> = Promise.resolve([]);
+
   /**
-   * Builds the list for `address` on `network` and tells the observers. Overlapping loads are not
-   * serialised: each replaces the list when it finishes. Never fails.
+   * Builds the list for `address` on `network` and tells the observers. Overlapping loads (tab start,
+   * refresh, a network or account switch) are not serialised, but only the one started last may replace
+   * the list: a slow load of the previous account or network must not overwrite the current one. A load
+   * that was overtaken completes with the list of the load that overtook it. Never fails.
    */
-  async loadToken(address: string, network: Network): Promise<Token[]> {
-    const list = network.chainId === TAVRO_CHAIN_ID ? await this._loadHomeChain(address) : await this._loadFromBackend(address, network);
-    this.tokens = list;
-    this.notifyListeners();
-    return list;
+  loadToken(address: string, network: Network): Promise<Token[]> {
+    const sequence = ++this._loadSequence;
+    const load = (async () => {
+      const list = network.chainId === TAVRO_CHAIN_ID ? await this._loadHomeChain(address) : await this._loadFromBackend(address, network);
+      if (sequence !== this._loadSequence) return this._latestLoad;
+      this.tokens = list;
+      this.notifyListeners();
+      return list;
+    })();
+    this._latestLoad = load;
+    return load;
   }
 
   /** Native coin first, then each listed token with a positive balance, in explorer order, one request at a time. */

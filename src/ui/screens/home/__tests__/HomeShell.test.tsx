@@ -30,6 +30,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   remote.routes = {};
+  remote.nativeWei = 3n * 10n ** 18n;
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -98,15 +99,20 @@ describe('home shell', () => {
     expect(app.walletProvider.box.getString(PreferenceKeys.network)).toBe('Tavro Smart Chain');
   });
 
-  it('switches accounts from the sheet', async () => {
+  it('switches accounts from the sheet and loads the new account’s tokens', async () => {
     const app = await openShell([ADDRESS, SECOND]);
+    await waitFor(() => expect(screen.getByTestId('token-tile-0-balance')).toHaveTextContent('3.000000'));
+    remote.nativeWei = 7n * 10n ** 18n;
+    remote.server.reset();
     await fireEvent.press(screen.getByTestId('home-account-name'));
     const sheet = screen.getByTestId('account-change-sheet');
     expect(within(sheet).getByText('Account 2')).toBeTruthy();
     expect(within(sheet).getByText(SECOND)).toBeTruthy();
     await fireEvent.press(screen.getByTestId('account-row-1'));
-    await settle();
-    expect(app.walletProvider.getCurrentAccountAddress()).toBe(SECOND);
+    await waitFor(() => expect(app.walletProvider.getCurrentAccountAddress()).toBe(SECOND));
+    // No pull-to-refresh: the switch alone replaces the previous account's list.
+    await waitFor(() => expect(screen.getByTestId('token-tile-0-balance')).toHaveTextContent('7.000000'));
+    expect(remote.server.requests.some((r) => r.url.includes(`action=eth_get_balance&address=${SECOND}`))).toBe(true);
     expect(screen.queryByTestId('account-change-sheet')).toBeNull();
     expect(screen.getByTestId('home-account-name')).toHaveTextContent('Account 2');
   });
