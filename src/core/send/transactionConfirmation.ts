@@ -218,6 +218,7 @@ export class TransactionConfirmation extends ChangeNotifier {
     // The token rows on the home tab show balances from before the send; reload them in the background
     // (loadToken absorbs its own failures) so the list the user returns to is not stale.
     void this.tokens.loadToken(this.wallet.getCurrentAccountAddress(), this.wallet.activeNetwork);
+    this.tokens.noteTransactionSent();
     this.ui.returnHome();
     this.ui.showPositive(this.ui.t('success'), this.ui.tp('txSubmitted', hash));
   }

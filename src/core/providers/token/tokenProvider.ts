@@ -48,6 +48,15 @@ export class TokenProvider extends ChangeNotifier {
     return scaleUnits(raw, decimals);
   }
 
+  /** Transactions this app sent so far; the history screens ask the backend again when it changes. */
+  sentTransactions = 0;
+
+  /** Called after a transfer or a dApp transaction was handed to the node. */
+  noteTransactionSent(): void {
+    this.sentTransactions++;
+    this.notifyListeners();
+  }
+
   /** Number of the latest load started; a load whose number is no longer the latest is dropped. */
   private _loadSequence = 0;
   private _latestLoad: Promise<Token[]> = Promise.resolve([]);

@@ -57,6 +57,7 @@ describe('native sends', () => {
     await c.onConfirmAndApprove();
     expect(ui.errors).toEqual([]);
     expect(ui.homes).toBe(1);
+    expect(env.tokens.sentTransactions).toBe(1);
     expect(await chain.balance(feeAddress)).toBe(parseEther('0.025'));
     expect(await chain.balance(recipient)).toBe(parseEther('1'));
     const sent = await chain.sentBy(env.sender);

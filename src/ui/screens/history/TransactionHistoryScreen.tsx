@@ -42,6 +42,7 @@ export function TransactionHistoryScreen() {
         </Text>
       </View>
       <ScrollView
+        testID="history-scroll"
         contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 }}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} colors={[ACCENT]} tintColor={ACCENT} />}
       >

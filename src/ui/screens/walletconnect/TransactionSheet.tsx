@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { SEND_TIMEOUT_MS, SEND_TIMEOUT_TEXT } from '../../../core/walletconnect/transactions';
 import { describeError } from '../../../core/util/errors';
 import { useText } from '../../l10n';
-import { useLiveWalletProvider } from '../../providers';
+import { useAppProviders, useLiveWalletProvider } from '../../providers';
 import { ACCENT, MATERIAL_RED } from '../../shared/AppColors';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { WalletText } from '../../shared/WalletText';
@@ -64,6 +64,7 @@ function Row({ title, subtitle, amount, detail, testID }: { title: string; subti
  */
 export function TransactionSheet({ dappName, txJson, send, onApproved, onRejected }: TransactionSheetProps) {
   const wallet = useLiveWalletProvider();
+  const tokens = useAppProviders().tokenProvider;
   const { t } = useText();
   const isShown = useIsShown();
   const [transaction, setTransaction] = useState<PreparedTransaction | undefined>(undefined);
@@ -103,6 +104,7 @@ export function TransactionSheet({ dappName, txJson, send, onApproved, onRejecte
     try {
       const hash = await withSendLimit(send());
       log.debug('DAPP REQUST =====> ' + hash);
+      tokens.noteTransactionSent();
       onApproved(hash);
     } catch (e) {
       const text = describeError(e);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { PreferenceKeys } from '../../../../core/storage/keys';
 import { tokenRow, transactionRow, transferRow } from '../../../../core/remote/__tests__/fixtures';
@@ -104,6 +104,38 @@ describe('history tab', () => {
     await openHistoryTab();
     await waitFor(() => expect(screen.getByTestId('history-empty')).toHaveTextContent('You have no transactions yet'));
     expect(screen.queryByTestId('snack-bar-error')).toBeNull();
+  });
+});
+
+describe('when the history tab asks the backend', () => {
+  it('when shown, on pull-to-refresh and after a send; never on wallet notifications or while hidden', async () => {
+    remote.routes[txPath] = { json: { status: 'ok', data: [transactionRow()] } };
+    await openShell();
+    const wallet = providers!.walletProvider;
+    const asked = jest.spyOn(providers!.tokenProvider, 'getTransactions');
+    // Queries start inside the screen's effects, so each count below is exact once `act` returns.
+    const poll = () => act(async () => [1, 2, 3, 4, 5].forEach(() => wallet.notifyListeners()));
+
+    await fireEvent.press(screen.getByTestId('tab-History'));
+    expect(asked).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByTestId('transaction-tile-0')).toBeTruthy());
+    await poll();
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    await act(async () => screen.getByTestId('history-scroll').props.refreshControl.props.onRefresh());
+    expect(asked).toHaveBeenCalledTimes(2);
+
+    await act(async () => providers!.tokenProvider.noteTransactionSent());
+    expect(asked).toHaveBeenCalledTimes(3);
+
+    await fireEvent.press(screen.getByTestId('tab-Home'));
+    await poll();
+    await act(async () => providers!.tokenProvider.noteTransactionSent());
+    expect(asked).toHaveBeenCalledTimes(3);
+
+    await fireEvent.press(screen.getByTestId('tab-History'));
+    expect(asked).toHaveBeenCalledTimes(4);
+    expect(asked.mock.calls.every(([address]) => address === ACTIVE)).toBe(true);
   });
 });
 

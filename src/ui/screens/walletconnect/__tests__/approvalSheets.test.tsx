@@ -163,6 +163,8 @@ describe('the transaction sheet', () => {
     expect(receipt.from).toBe(ADDRESS);
     expect(receipt.to).toBe(RECIPIENT);
     expect(screen.queryByTestId('transaction-sheet')).toBeNull();
+    // The history screens ask the backend again after a send.
+    expect(providers.tokenProvider.sentTransactions).toBe(1);
   });
 
   it('says why and sends nothing when "from" is not the active account', async () => {
