@@ -36,7 +36,7 @@ export function useHistoryQuery<T>(query: () => Promise<T[]>): { rows: T[] | und
 
   useEffect(() => {
     if (focused) void run();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // What the screen shows changed, or it came into view: nothing else asks again.
   }, [focused, account, chainId, sent]);
 
   return { rows, refresh: run };
