@@ -81,8 +81,7 @@ describe('history tab', () => {
     expect(screen.getByTestId('transaction-details-title')).toHaveTextContent('Receive BNB');
     expect(screen.getByTestId('transaction-details-from')).toHaveTextContent('0x33333333...3333333333');
     await fireEvent.press(screen.getByTestId('transaction-details-explorer'));
-    await settle();
-    expect(currentRoute()).toBe('BlockWebView');
+    await waitFor(() => expect(currentRoute()).toBe('BlockWebView'));
     expect(routeParams()).toEqual({ url: providers!.walletProvider.activeNetwork.txExplorerUrl + '0xfeed', networkName: 'Transaction' });
   });
 
@@ -91,7 +90,7 @@ describe('history tab', () => {
     await openHistoryTab();
     await waitFor(() => expect(screen.getByTestId('history-full')).toBeTruthy());
     await fireEvent.press(screen.getByTestId('history-full'));
-    await settle();
+    await waitFor(() => expect(currentRoute()).toBe('BlockWebView'));
     const network = providers!.walletProvider.activeNetwork;
     expect(routeParams()).toEqual({ url: network.addressExplorerUrl + ACTIVE, networkName: 'Binance Smart Chain' });
   });
@@ -185,8 +184,7 @@ describe('token tab and dashboard', () => {
     await openShell();
     await waitFor(() => expect(screen.getByTestId('token-tile-1')).toBeTruthy());
     await fireEvent.press(screen.getByTestId('token-tile-1'));
-    await settle();
-    expect(currentRoute()).toBe('TokenDashboardScreen');
+    await waitFor(() => expect(currentRoute()).toBe('TokenDashboardScreen'));
     expect(screen.getByTestId('token-dashboard-balance')).toHaveTextContent('2.500000 USDT');
     await waitFor(() => expect(screen.getByTestId('token-transaction-tile-0')).toBeTruthy());
     expect(screen.getByTestId('token-transaction-tile-0-send')).toBeTruthy();
@@ -212,8 +210,7 @@ describe('network switcher', () => {
     await fireEvent.press(screen.getByTestId('network-chip'));
     expect(screen.getByTestId('change-network-sheet')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('network-row-0'));
-    await settle(150);
-    expect(screen.queryByTestId('change-network-sheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('change-network-sheet')).toBeNull());
     expect(app.walletProvider.activeNetwork.chainId).toBe(778400);
     expect(app.walletProvider.box.getString(PreferenceKeys.network)).toBe('Tavro Smart Chain');
     await waitFor(() => expect(screen.getByTestId('token-tile-0-symbol')).toHaveTextContent('TVRG'));

@@ -56,8 +56,7 @@ describe('home shell', () => {
     expect(screen.getByTestId('home-native-balance')).toHaveTextContent(/^3(\.0+)? TVRG$/);
     await fireEvent.press(screen.getByTestId('tab-History'));
     await fireEvent.press(screen.getByTestId('tab-Home'));
-    await settle(150);
-    expect(setupWalletConnect).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(setupWalletConnect).toHaveBeenCalledTimes(1));
     expect(startChat).toHaveBeenCalledTimes(1);
   });
 
@@ -68,13 +67,12 @@ describe('home shell', () => {
   ])('"Add" on the History tab leaves History selected when %s', async (answer, control) => {
     const app = await openShell();
     await fireEvent.press(screen.getByTestId('tab-History'));
-    await settle();
-    expect(selected('History')).toBe(true);
+    await waitFor(() => expect(selected('History')).toBe(true));
     await fireEvent.press(screen.getByTestId('tab-Add'));
     expect(screen.getByTestId('add-account-dialog')).toBeTruthy();
     expect(selected('History')).toBe(true);
     await fireEvent.press(screen.getByTestId(control));
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('add-account-dialog')).toBeNull());
     expect(selected('History')).toBe(true);
     expect(selected('Add')).toBe(false);
     expect(screen.queryByTestId('add-account-dialog')).toBeNull();
@@ -89,10 +87,8 @@ describe('home shell', () => {
     await secure.write(SecureStoreKeys.wallet, '["keystore"]');
     await app.walletProvider.box.put(PreferenceKeys.network, 'Tavro Smart Chain');
     await fireEvent.press(screen.getByTestId('tab-Account'));
-    await settle();
-    await fireEvent.press(screen.getByTestId(`profile-row-${row}`));
-    await settle();
-    expect(currentRoute()).toBe('LoginScreen');
+    await fireEvent.press(await screen.findByTestId(`profile-row-${row}`));
+    await waitFor(() => expect(currentRoute()).toBe('LoginScreen'));
     expect(app.walletProvider.accounts).toEqual([]);
     expect(await secure.read(SecureStoreKeys.wallet)).toBe('["keystore"]');
     expect(app.walletProvider.box.getString(ADDRESS)).toBe('Account 1');
@@ -120,9 +116,12 @@ describe('home shell', () => {
   it('keeps the sheet open and the list unchanged when creating an account fails', async () => {
     const app = await openShell();
     // No recovery phrase is stored, so deriving the next account fails.
+    const creating = jest.spyOn(app.walletProvider, 'createNewAccount');
     await fireEvent.press(screen.getByTestId('home-account-name'));
     await fireEvent.press(screen.getByTestId('create-new-account'));
-    await settle();
+    expect(creating).toHaveBeenCalledTimes(1);
+    await act(() => expect(creating.mock.results[0]!.value).rejects.toThrow());
+    await waitFor(() => expect(app.walletProvider.isLoading).toBe(false));
     expect(screen.getByTestId('account-change-sheet')).toBeTruthy();
     expect(app.walletProvider.accounts).toHaveLength(1);
     expect(app.walletProvider.isLoading).toBe(false);
@@ -141,9 +140,8 @@ describe('home shell', () => {
     await act(() => app.walletProvider.updateBalance());
     await act(async () => app.walletProvider.changeFiatBalance('4.50000'));
     await fireEvent.press(screen.getByTestId('home-action-Send'));
-    await settle();
+    await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('TransferScreen'));
     const route = rootNavigationRef.getCurrentRoute();
-    expect(route?.name).toBe('TransferScreen');
     const token = (route?.params as { token: Token }).token;
     expect([token.tokenAddress, token.symbol, token.decimal, token.balance, token.balanceInFiat]).toEqual(['', 'TVRG', 18, 3, 4.5]);
   });
