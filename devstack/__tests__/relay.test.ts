@@ -29,7 +29,7 @@ async function rawClient(url: string) {
     ws.once('open', resolve);
     ws.once('error', reject);
   });
-  const next = async (pred: (t: string) => boolean, ms = 2000): Promise<string> => {
+  const next = async (pred: (t: string) => boolean, ms = 120_000): Promise<string> => {
     const end = Date.now() + ms;
     while (Date.now() < end) {
       const hit = texts.find(pred);

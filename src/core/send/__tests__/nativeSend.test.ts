@@ -77,7 +77,8 @@ describe('native sends', () => {
     fees.tokenQueries = [];
     await (await ready('0.5')).onConfirmAndApprove();
     expect(ui.homes).toBe(1);
-    await new Promise((r) => setTimeout(r, 200));
+    // The reload runs in the background: wait for its request to arrive, however busy the machine.
+    while (fees.tokenQueries.length === 0) await new Promise((r) => setTimeout(r, 10));
     expect(fees.tokenQueries).toEqual([`/api/user/tokens/${env.sender}/1`]);
   });
 

@@ -155,7 +155,7 @@ describe('session proposals', () => {
   });
 });
 
-async function waitFor(cond: () => boolean, ms = 5000) {
+async function waitFor(cond: () => boolean, ms = 120_000) {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('condition not met');

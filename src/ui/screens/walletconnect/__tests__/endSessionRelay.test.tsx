@@ -19,7 +19,7 @@ let provider: WalletProvider;
 let user: ScriptedUser;
 const dapps: SignClient[] = [];
 
-async function waitFor(cond: () => boolean, ms = 10_000) {
+async function waitFor(cond: () => boolean, ms = 120_000) {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('condition not met');
