@@ -270,6 +270,23 @@ export function buildEnglishTable(appName: string) {
     shellFailedMessage: 'Something went wrong while showing your wallet. Your keys and funds are not affected. Try again, or lock the wallet and unlock it again.',
     tryAgain: 'Try again',
     lock: 'Lock',
+    // The send mends: the fee being paid once, the chain and price signed, the refused rows.
+    chainIdMismatch: 'The node of this network answers for another chain (chain id {}). Nothing was sent.',
+    networkFeeRose: 'The network fee went up. Check the new fee and confirm again.',
+    feePaidTransferFailed: 'the fee was paid; the transfer failed: {}',
+    assetWithoutContract: '{} has no contract address and is not the coin of this network: it cannot be sent.',
+    feesNotLoaded: 'The fees could not be loaded. Nothing was sent.',
+    pendingSends: 'Unfinished sends',
+    pendingSendTitle: 'Send of {}',
+    finishSend: 'Finish',
+    dropSend: 'Drop',
+    sendStateFeeToSend: 'The fee is not paid yet; nothing was sent',
+    sendStateFeeSent: 'The fee transfer is waiting for the network',
+    sendStateFeeFailed: 'The fee transfer failed on the network; nothing was paid',
+    sendStateTransferToSend: 'The fee was paid; the transfer is not sent yet',
+    sendStateTransferSent: 'The transfer is waiting for the network',
+    sendElsewhere: 'Switch to the account and network of this send to finish it.',
+    networkFeeRoseTo: 'The network fee went up to {}. Finish at this fee?',
   } as const;
 }
 

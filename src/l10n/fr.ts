@@ -274,5 +274,22 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
     shellFailedMessage: 'Un problème est survenu lors de l’affichage de votre portefeuille. Vos clés et vos fonds ne sont pas touchés. Réessayez, ou verrouillez le portefeuille puis déverrouillez-le.',
     tryAgain: 'Réessayer',
     lock: 'Verrouiller',
+    // The send mends: the fee being paid once, the chain and price signed, the refused rows.
+    chainIdMismatch: 'Le nœud de ce réseau répond pour une autre chaîne (identifiant {}). Rien n’a été envoyé.',
+    networkFeeRose: 'Les frais de réseau ont augmenté. Vérifiez les nouveaux frais et confirmez à nouveau.',
+    feePaidTransferFailed: 'les frais ont été payés ; le transfert a échoué : {}',
+    assetWithoutContract: '{} n’a pas d’adresse de contrat et n’est pas la monnaie de ce réseau : il ne peut pas être envoyé.',
+    feesNotLoaded: 'Les frais n’ont pas pu être chargés. Rien n’a été envoyé.',
+    pendingSends: 'Envois inachevés',
+    pendingSendTitle: 'Envoi de {}',
+    finishSend: 'Terminer',
+    dropSend: 'Abandonner',
+    sendStateFeeToSend: 'Les frais ne sont pas encore payés ; rien n’a été envoyé',
+    sendStateFeeSent: 'Le transfert des frais attend le réseau',
+    sendStateFeeFailed: 'Le transfert des frais a échoué sur le réseau ; rien n’a été payé',
+    sendStateTransferToSend: 'Les frais ont été payés ; le transfert n’est pas encore envoyé',
+    sendStateTransferSent: 'Le transfert attend le réseau',
+    sendElsewhere: 'Passez au compte et au réseau de cet envoi pour le terminer.',
+    networkFeeRoseTo: 'Les frais de réseau sont passés à {}. Terminer avec ces frais ?',
   };
 }

@@ -23,6 +23,8 @@ export const PreferenceKeys = {
   recentTransactionAddress: 'RECENT-TRANSACTION-ADDRESS',
   connectedSites: 'connected-sites',
   contacts: 'contacts',
+  /** The sends not finished yet, a list of `SendIntent` records (see docs/decisions.md). */
+  sendIntents: 'SEND-INTENTS',
 } as const;
 
 export const PreferenceDefaults = {

@@ -1,4 +1,5 @@
 import { isAddress, type Hex } from 'viem';
+import { catalogueChainId } from '../chain/chainCheck';
 import { signLegacyTransaction } from '../chain/legacyTransaction';
 import type { Address } from '../crypto/account';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
@@ -47,8 +48,9 @@ export interface SignOptions {
 }
 
 /**
- * A legacy EIP-155 transaction for the active network, signed with the active account's key: the node
- * gives the pending nonce, the gas price and, when the request has no "gas", the gas limit.
+ * A legacy EIP-155 transaction for the active network, signed with the active account's key for the
+ * catalogue's chain id (refused when the node reports another): the node gives the pending nonce, the gas
+ * price and, when the request has no "gas", the gas limit.
  */
 export async function signWcTransaction(provider: WalletProvider, tx: WCEthereumTransaction, opts: SignOptions = {}): Promise<Hex> {
   requireActiveSender(provider, tx);
@@ -58,7 +60,8 @@ export async function signWcTransaction(provider: WalletProvider, tx: WCEthereum
   const value = tx.value !== null ? weiAmount(tx.value) : 0n;
   const data = tx.data !== null ? callData(tx.data) : undefined;
   const useOwn = opts.useRequestNonceAndPrice === true;
-  const [gasPrice, nonce, gas] = await Promise.all([
+  const [chainId, gasPrice, nonce, gas] = await Promise.all([
+    catalogueChainId(client, provider.activeNetwork),
     useOwn && tx.gasPrice !== null ? hexQuantity(tx.gasPrice, 'gas price') : client.getGasPrice(),
     useOwn && tx.nonce !== null
       ? Number(hexQuantity(tx.nonce, 'nonce'))
@@ -66,7 +69,7 @@ export async function signWcTransaction(provider: WalletProvider, tx: WCEthereum
     tx.gas !== null ? hexQuantity(tx.gas, 'gas') : client.estimateGas({ account: from, to, value, data }),
   ]);
   return signLegacyTransaction(provider.activeWallet.wallet.privateKey, {
-    chainId: provider.activeNetwork.chainId,
+    chainId,
     nonce,
     gasPrice,
     gas,

@@ -38,11 +38,17 @@ estimateGas siteSuggested amountWithFee connectToThis byClicking chainsAreRequri
 copied pkCopied addCopied passwordIsInvalid updateAvailable availableVersions newVersions currentVersion
 improvePerformance couldNot somethingWentWrongInitial retry`.split(/\s+/);
 
+// Rows after the table above, in their order: the texts of the send mends.
+const ADDED_KEYS = `chainIdMismatch networkFeeRose feePaidTransferFailed assetWithoutContract feesNotLoaded pendingSends
+pendingSendTitle finishSend dropSend sendStateFeeToSend sendStateFeeSent sendStateFeeFailed sendStateTransferToSend
+sendStateTransferSent sendElsewhere networkFeeRoseTo`.split(/\s+/);
+
 describe('translation tables', () => {
-  it('hold every key once, in table order: English 253, French the same without seedphrase', () => {
+  it('hold every key once, in table order: English 253 and the added rows, French the same without seedphrase', () => {
     expect(KEY_ORDER).toHaveLength(253);
-    expect(Object.keys(buildEnglishTable('X'))).toEqual(KEY_ORDER);
-    expect(Object.keys(buildFrenchTable('X'))).toEqual(KEY_ORDER.filter((k) => k !== 'seedphrase'));
+    const order = [...KEY_ORDER, ...ADDED_KEYS];
+    expect(Object.keys(buildEnglishTable('X'))).toEqual(order);
+    expect(Object.keys(buildFrenchTable('X'))).toEqual(order.filter((k) => k !== 'seedphrase'));
   });
 
   it('have no empty rows and keep placeholders where the screens fill them', () => {
@@ -58,6 +64,11 @@ describe('translation tables', () => {
         ['txSubmitted', '{txHash}'],
         ['endOne', '{name}'],
         ['invalidAmount', '{}'],
+        ['chainIdMismatch', '{}'],
+        ['feePaidTransferFailed', '{}'],
+        ['assetWithoutContract', '{}'],
+        ['pendingSendTitle', '{}'],
+        ['networkFeeRoseTo', '{}'],
       ] as const) {
         expect(rows[key]).toContain(placeholder);
       }

@@ -183,10 +183,11 @@ export class WalletProvider extends ChangeNotifier {
   }
   /**
    * Sends `amountWei` of the coin to `to` from the active account (legacy EIP-155); a main transfer, not the
-   * platform fee, records `to` among the recent addresses. The hash, or undefined on any failure.
+   * platform fee, records `to` among the recent addresses; `gasPrice` is the approved price (the node's when
+   * absent). The hash, or undefined on any failure.
    */
-  sendTransaction(to: string, gasLimit: number | bigint, isPlatformFee: boolean, amountWei: bigint): Promise<Hex | undefined> {
-    return sendNativeTransaction(this, to, gasLimit, isPlatformFee, amountWei);
+  sendTransaction(to: string, gasLimit: number | bigint, isPlatformFee: boolean, amountWei: bigint, gasPrice?: bigint): Promise<Hex | undefined> {
+    return sendNativeTransaction(this, to, gasLimit, isPlatformFee, amountWei, gasPrice);
   }
   showLoading(): void {
     this.isLoading = true;

@@ -195,7 +195,7 @@ describe('sendTransaction', () => {
     expect(readRecentAddresses(env.box)).toEqual([]);
   });
 
-  it('signs a legacy EIP-155 transaction for the chain id the node reports', async () => {
+  it('signs a legacy EIP-155 transaction for the catalogue chain id, which the node confirms', async () => {
     const hash = await env.wallet.sendTransaction(recipient, 21000, true, 5n);
     const tx = await chain.client.getTransaction({ hash: hash! });
     expect(tx.type).toBe('legacy');

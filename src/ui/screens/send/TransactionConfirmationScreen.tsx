@@ -6,7 +6,7 @@ import { unitsFixedText } from '../../../core/send/sendAmounts';
 import { TransactionConfirmation, type ConfirmationOptions } from '../../../core/send/transactionConfirmation';
 import { useAppProviders, useLive, useLiveWalletProvider } from '../../providers';
 import { useText } from '../../l10n';
-import { ACCENT, AppColors, MATERIAL_GREEN } from '../../shared/AppColors';
+import { ACCENT, AppColors, MATERIAL_GREEN, MATERIAL_RED } from '../../shared/AppColors';
 import { AvatarWidget } from '../../shared/AvatarWidget';
 import { poppins } from '../../shared/fonts';
 import { CheckIcon } from '../../shared/icons';
@@ -111,6 +111,13 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
             <FeeLine label="platformFee" value={state.platformFeeText} testID="confirm-platform-fee" />
             <View style={{ height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 4 }} />
             <FeeLine label="total" value={state.totalText} testID="confirm-total" />
+          </View>
+        ) : state.loadError !== undefined ? (
+          <View testID="confirm-fee-error" style={{ borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12, gap: 12 }}>
+            <Text testID="confirm-fee-error-text" style={{ ...poppins(500), fontSize: 13, color: MATERIAL_RED }}>
+              {state.loadError}
+            </Text>
+            <WalletButton testID="confirm-fee-retry" type={WalletButtonType.outline} text="retry" onPressed={() => void confirmation.retry()} />
           </View>
         ) : (
           <ActivityIndicator testID="confirm-fee-loading" color={ACCENT} />
