@@ -266,10 +266,6 @@ export function buildEnglishTable(appName: string) {
     couldNot: 'Could not launch',
     somethingWentWrongInitial: 'Something went wrong, Please check your internet connect',
     retry: 'Retry',
-    shellFailedTitle: 'This screen stopped working',
-    shellFailedMessage: 'Something went wrong while showing your wallet. Your keys and funds are not affected. Try again, or lock the wallet and unlock it again.',
-    tryAgain: 'Try again',
-    lock: 'Lock',
     // The send mends: the fee being paid once, the chain and price signed, the refused rows.
     chainIdMismatch: 'The node of this network answers for another chain (chain id {}). Nothing was sent.',
     networkFeeRose: 'The network fee went up. Check the new fee and confirm again.',
@@ -287,6 +283,11 @@ export function buildEnglishTable(appName: string) {
     sendStateTransferSent: 'The transfer is waiting for the network',
     sendElsewhere: 'Switch to the account and network of this send to finish it.',
     networkFeeRoseTo: 'The network fee went up to {}. Finish at this fee?',
+    // The recovery screen of the home shell.
+    shellFailedTitle: 'This screen stopped working',
+    shellFailedMessage: 'Something went wrong while showing your wallet. Your keys and funds are not affected. Try again, or lock the wallet and unlock it again.',
+    tryAgain: 'Try again',
+    lock: 'Lock',
   } as const;
 }
 

@@ -270,10 +270,6 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
     couldNot: 'Impossible d’ouvrir',
     somethingWentWrongInitial: 'Une erreur s’est produite, veuillez vérifier votre connexion Internet',
     retry: 'Réessayer',
-    shellFailedTitle: 'Cet écran a cessé de fonctionner',
-    shellFailedMessage: 'Un problème est survenu lors de l’affichage de votre portefeuille. Vos clés et vos fonds ne sont pas touchés. Réessayez, ou verrouillez le portefeuille puis déverrouillez-le.',
-    tryAgain: 'Réessayer',
-    lock: 'Verrouiller',
     // The send mends: the fee being paid once, the chain and price signed, the refused rows.
     chainIdMismatch: 'Le nœud de ce réseau répond pour une autre chaîne (identifiant {}). Rien n’a été envoyé.',
     networkFeeRose: 'Les frais de réseau ont augmenté. Vérifiez les nouveaux frais et confirmez à nouveau.',
@@ -291,5 +287,10 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
     sendStateTransferSent: 'Le transfert attend le réseau',
     sendElsewhere: 'Passez au compte et au réseau de cet envoi pour le terminer.',
     networkFeeRoseTo: 'Les frais de réseau sont passés à {}. Terminer avec ces frais ?',
+    // The recovery screen of the home shell.
+    shellFailedTitle: 'Cet écran a cessé de fonctionner',
+    shellFailedMessage: 'Un problème est survenu lors de l’affichage de votre portefeuille. Vos clés et vos fonds ne sont pas touchés. Réessayez, ou verrouillez le portefeuille puis déverrouillez-le.',
+    tryAgain: 'Réessayer',
+    lock: 'Verrouiller',
   };
 }

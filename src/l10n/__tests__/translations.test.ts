@@ -41,7 +41,7 @@ improvePerformance couldNot somethingWentWrongInitial retry`.split(/\s+/);
 // Rows after the table above, in their order: the texts of the send mends.
 const ADDED_KEYS = `chainIdMismatch networkFeeRose feePaidTransferFailed assetWithoutContract feesNotLoaded pendingSends
 pendingSendTitle finishSend dropSend sendStateFeeToSend sendStateFeeSent sendStateFeeFailed sendStateTransferToSend
-sendStateTransferSent sendElsewhere networkFeeRoseTo`.split(/\s+/);
+sendStateTransferSent sendElsewhere networkFeeRoseTo shellFailedTitle shellFailedMessage tryAgain lock`.split(/\s+/);
 
 describe('translation tables', () => {
   it('hold every key once, in table order: English 253 and the added rows, French the same without seedphrase', () => {
