@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import type { Ports } from './ports';
+import type { BiometricPort, Ports } from './ports';
 import { MemorySecureStore } from './memory/memorySecureStore';
 import { MemoryBoxes } from './memory/memoryBoxes';
 import { nobleKdf } from './memory/nobleKdf';
@@ -21,6 +21,7 @@ import { noInAppUpdate } from './web/noInAppUpdate';
 import { createNativeWalletConnectStorage } from './native/walletConnectStorage';
 import { createWebWalletConnectStorage } from './web/walletConnectStorage';
 import { createMemoryWalletConnectStorage } from './memory/sealedKeyValueStorage';
+import { expoBiometrics } from './native/expoBiometrics';
 
 /** Picks the adapters of this platform, once, at start-up. */
 export function createPlatformPorts(): Ports {
@@ -33,4 +34,9 @@ export function createPlatformPorts(): Ports {
       // No persistent adapters elsewhere: nothing survives the process.
       return { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf, inAppUpdate: noInAppUpdate, walletConnectStorage: createMemoryWalletConnectStorage() };
   }
+}
+
+/** The phone's biometrics for quick unlock; none on web and elsewhere, where the option is not shown. */
+export function createBiometricPort(): BiometricPort | undefined {
+  return Platform.OS === 'android' ? expoBiometrics : undefined;
 }

@@ -4,7 +4,8 @@ import { signLegacyTransaction } from '../chain/legacyTransaction';
 import type { Address } from '../crypto/account';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { sendErrorText } from '../send/sendErrors';
-import { askUser } from './approvals';
+import { openedContext } from '../requests/signingChecks';
+import { WalletLockedError, type DappMetadata } from './approvals';
 import { wcEthereumTransactionToJson, type WCEthereumTransaction } from './wcTransaction';
 
 export const SEND_TIMEOUT_MS = 25_000;
@@ -52,7 +53,11 @@ export interface SignOptions {
  * catalogue's chain id (refused when the node reports another): the node gives the pending nonce, the gas
  * price and, when the request has no "gas", the gas limit.
  */
-export async function signWcTransaction(provider: WalletProvider, tx: WCEthereumTransaction, opts: SignOptions = {}): Promise<Hex> {
+export async function signWcTransaction(
+  provider: WalletProvider,
+  tx: WCEthereumTransaction,
+  opts: SignOptions = {},
+): Promise<Hex> {
   requireActiveSender(provider, tx);
   const client = provider.web3client;
   const from = address(tx.from, 'sender');
@@ -80,7 +85,11 @@ export async function signWcTransaction(provider: WalletProvider, tx: WCEthereum
 }
 
 /** Signs and submits; fails with "Transaction request timed out" when the node has not answered in 25 s. */
-export async function sendWcTransaction(provider: WalletProvider, tx: WCEthereumTransaction, timeoutMs = SEND_TIMEOUT_MS): Promise<Hex> {
+export async function sendWcTransaction(
+  provider: WalletProvider,
+  tx: WCEthereumTransaction,
+  timeoutMs = SEND_TIMEOUT_MS,
+): Promise<Hex> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(SEND_TIMEOUT_TEXT)), timeoutMs);
@@ -110,24 +119,32 @@ async function switchToSender(provider: WalletProvider, from: string): Promise<b
 }
 
 /**
- * Shows the transaction sheet for a dApp's request. Approval signs with the account active at that
- * moment (which must be the request's sender) and sends; the hash goes to `onApproved`.
+ * Shows the transaction sheet for a dApp's request, naming the requester from its metadata when known.
+ * Approval signs with the account active at that moment, which must be the request's sender, on the
+ * network that was active when the sheet opened, and sends; the hash goes to `onApproved`.
  */
 export function onSendTransactionV2(
   provider: WalletProvider,
   senderAddress: string,
   tx: WCEthereumTransaction,
   onApproved: (hash: string) => void,
-  onRejected: () => void,
+  /** called without an error for the user's rejection, with the `WalletLockedError` when a lock closed the sheet */
+  onRejected: (error?: Error) => void,
+  requester?: DappMetadata,
 ): void {
   let settled = false;
-  askUser('transaction', {
-    dappName: 'Current Dapp',
+  // The sheet shows the sender ("from"); switching to that account before approving is allowed.
+  const opened = openedContext(provider.activeNetwork.chainId, tx.from);
+  provider.approvals.ask('transaction', {
+    dappName: requester?.name || requester?.url || 'Current Dapp',
+    ...(requester ? { dapp: requester } : {}),
     txJson: wcEthereumTransactionToJson(tx),
     needsAccountSwitch: tx.from.toLowerCase() !== senderAddress.toLowerCase(),
     switchAccount: () => switchToSender(provider, tx.from),
     approve: async () => {
       if (settled) throw new Error('This request was already answered');
+      // The sender itself is checked by the signer against the active account.
+      opened.check({ chainId: provider.activeNetwork.chainId, account: tx.from });
       const hash = await sendWcTransaction(provider, tx);
       settled = true;
       onApproved(hash);
@@ -138,8 +155,11 @@ export function onSendTransactionV2(
       settled = true;
       onRejected();
     },
-  }).catch(() => {
-    // No dialog could be shown: the request stays unanswered until the client lets it expire.
+  }).catch((error: unknown) => {
+    if (error instanceof WalletLockedError && !settled) {
+      settled = true;
+      onRejected(error);
+    }
+    // No dialog could be shown otherwise: the request stays unanswered until the client lets it expire.
   });
 }
-

@@ -144,14 +144,21 @@ export async function getSecretRecoveryPhrase(): Promise<string | undefined> {
   return secure().read(SecureStoreKeys.seedPhrase);
 }
 
+/** See `WalletProvider.lock`. The sheets close first, so no approval can run on a key being wiped. */
+export function lock(provider: WalletProvider): void {
+  provider.approvals.closeAll();
+  provider._dropKeys();
+  provider.notifyListeners();
+}
+
 /** Locks the wallet; network, timer and `User` stay until the next unlock replaces them. */
 export function logout(provider: WalletProvider): void {
-  provider.accounts = [];
-  provider.notifyListeners();
+  lock(provider);
 }
 
 /** Returns the phone to a fresh install: both stores emptied, polling stopped, sessions dropped locally. */
 export async function eraseWallet(provider: WalletProvider): Promise<void> {
+  lock(provider);
   await provider.box.clear();
   await secure().deleteAll();
   provider.accounts = [];

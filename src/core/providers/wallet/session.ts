@@ -29,7 +29,7 @@ export function getNetwork(provider: WalletProvider, name: string): Network {
 export async function updateBalance(provider: WalletProvider): Promise<void> {
   try {
     const network = provider.activeNetwork;
-    const address = provider.activeWallet.address;
+    const address = provider.getCurrentAccountAddress();
     if (network.chainId === HOME_CHAIN_ID) {
       const wei = await RemoteServer.getTavroNativeBalance(address);
       if (wei !== undefined) provider.changeNativeBalance(weiToCoins(wei), wei);

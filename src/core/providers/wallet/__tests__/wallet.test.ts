@@ -50,6 +50,8 @@ describe('creating a wallet', () => {
     const creator = new CreateWalletProvider();
     creator.password = 'correct horse';
     await creator.createWallet();
+    // The holder forgets the password once it is stored.
+    expect(creator.password).toBe('');
     const phrase = (await env.secure.read('seed_phrase'))!;
     expect(phrase.split(' ')).toHaveLength(12);
     expect(await env.secure.read('password')).toBe('correct horse');
@@ -264,7 +266,11 @@ describe('accounts', () => {
     await importedWallet();
     await env.box.put('LOCALE', 'fr');
     provider.changeFiatBalance('12.34567');
+    const key = provider.activeWallet.wallet.privateKey;
     await provider.eraseWallet();
+    // Erasing locks: the decrypted key is wiped, not only dropped.
+    expect(provider.isLocked).toBe(true);
+    expect(key.every((b) => b === 0)).toBe(true);
     expect(env.secure.values.size).toBe(0);
     expect(env.box.keys()).toEqual([]);
     expect(provider.balanceTimer).toBeUndefined();
