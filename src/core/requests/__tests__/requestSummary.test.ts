@@ -20,7 +20,6 @@ import {
   unknownCallData,
 } from './payloads';
 
-
 let node: Chain;
 let chain: SummaryChain;
 let usdt: Hex; // 6 decimals

@@ -16,7 +16,6 @@ jest.mock('../../../../core/walletconnect/service', () => ({
 }));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
-
 const PASSWORD = 'correct horse 1';
 const MINUTE = 60_000;
 const session = backendPerFile();
