@@ -15,6 +15,10 @@ const HANG_LIMIT_MS = 300_000;
 
 module.exports = {
   testTimeout: HANG_LIMIT_MS,
+  // Each worker of the UI project holds several hundred MB. One worker per core, three suites at once on a
+  // shared machine, ran it out of memory and had runs killed; half the cores keeps every run alive and,
+  // under that load, finishes sooner.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'core',
