@@ -49,20 +49,24 @@ export async function signNativeTransfer(client: Web3Client, network: Pick<Netwo
   return { raw, hash: keccak256(raw), nonce };
 }
 
+export interface NativeSendOrder {
+  to: string;
+  gasLimit: number | bigint;
+  amountWei: bigint;
+  /** The price the user approved; the node's current one when absent. */
+  gasPrice?: bigint;
+  /** The platform fee transfer, whose recipient is not recorded among the recent addresses. */
+  isPlatformFee: boolean;
+}
+
 /**
  * Sends `amountWei` of the active network's coin from the active account to `to` as a legacy EIP-155
  * transaction: nonce at "latest", the catalogue's chain id, `gasPrice` or else the node's. A main transfer
  * (not the platform fee) records `to` among the recent addresses. Completes with the hash, or undefined when
  * anything fails; it never fails.
  */
-export async function sendNativeTransaction(
-  provider: WalletProvider,
-  to: string,
-  gasLimit: number | bigint,
-  isPlatformFee: boolean,
-  amountWei: bigint,
-  gasPrice?: bigint,
-): Promise<Hex | undefined> {
+export async function sendNativeTransaction(provider: WalletProvider, order: NativeSendOrder): Promise<Hex | undefined> {
+  const { to, gasLimit, amountWei, gasPrice, isPlatformFee } = order;
   try {
     const client = provider.web3client;
     const signed = await signNativeTransfer(client, provider.activeNetwork, provider.activeWallet.wallet.privateKey, {

@@ -46,24 +46,20 @@ export async function signTokenTransfer(client: Web3Client, network: Network, pr
   return { raw, hash: keccak256(raw), nonce };
 }
 
+export interface TokenSendOrder extends Omit<TokenTransferOrder, 'gasLimit' | 'nonce'> {
+  gasLimit: number | bigint;
+  /** The platform fee transfer, whose recipient is not recorded among the recent addresses. */
+  isPlatformFee: boolean;
+}
+
 /**
  * Sends `amountUnits` smallest units of `token` to `to` with `transfer(to, amount)` on `contract`, signed
  * with `privateKey` as a legacy EIP-155 transaction for the network's catalogue chain id, through a client
  * of its own on the network's endpoint (nonce at "pending"). A main transfer records `to` among the recent
  * addresses. Fails with a plain `Error` carrying the underlying failure's text.
  */
-export async function sendTokenTransfer(
-  provider: TokenProvider,
-  to: string,
-  gasLimit: number | bigint,
-  token: Token,
-  contract: Erc20Contract,
-  privateKey: Uint8Array,
-  amountUnits: bigint,
-  network: Network,
-  isPlatformFee: boolean,
-  gasPrice?: bigint,
-): Promise<Hex> {
+export async function sendTokenTransfer(provider: TokenProvider, network: Network, privateKey: Uint8Array, order: TokenSendOrder): Promise<Hex> {
+  const { to, gasLimit, token, contract, amountUnits, gasPrice, isPlatformFee } = order;
   try {
     const client = createWeb3Client(network);
     const signed = await signTokenTransfer(client, network, privateKey, { to, gasLimit: BigInt(gasLimit), token, contract, amountUnits, gasPrice });

@@ -10,14 +10,13 @@ import { RemoteServer } from '../remote/remoteServer';
 import type { PlatformFeeResponse } from '../remote/responseModel/platformFee';
 import { describeError } from '../util/errors';
 import { tokenGasPrice } from './gasPrice';
-import { ReceiptTimeoutError, type ReceiptWaitOptions } from './receipt';
+import { ReceiptTimeoutError, waitForReceipt, type ReceiptWaitOptions } from './receipt';
 import { isRecipientAddress } from './recipient';
 import { FALLBACK_TOKEN_GAS_LIMIT, checkNativeSend, checkTokenSend } from './sendCheck';
 import { FeeTransferFailedError, SendCheckError, sendErrorText } from './sendErrors';
 import { repriceIntent, runSendIntent, SendStepError } from './sendIntentRunner';
 import { SendIntentStore } from './sendIntentStore';
 import { parseAmountUnits, parseFeePercent, percentShortText, platformFeeUnits, unitsFixedText, unitsShortText } from './sendAmounts';
-import { exceptionText } from './tokenSend';
 import { log } from '../util/log';
 
 export const NATIVE_GAS_LIMIT = 21000n;
@@ -35,15 +34,27 @@ export interface ConfirmationInputs {
   token?: Token;
 }
 
-/** How the screen shows outcomes; texts are looked up by the screen's language. */
-export interface ConfirmationUi {
-  t(key: string): string;
-  tp(key: string, value: string): string;
-  showError(title: string, message: string): void;
-  showPositive(title: string, message: string): void;
-  /** Closes every screen above the home shell. */
-  returnHome(): void;
+/** A text for the screen to show in its own language: a translation key and the one value it fills in. */
+export interface Notice {
+  key: 'assetWithoutContract' | 'feesNotLoaded' | 'invalidAddress';
+  value?: string;
 }
+
+/** Why a send was refused before anything (more) went on the wire; the screen stays, ready again. */
+export type RefusalKey = SendCheckError['key'] | 'networkFeeRose' | 'chainIdMismatch';
+
+/**
+ * What the confirm button came to. `failed` is a send that stopped after something may have gone out:
+ * `feePaidTransferFailed` when only the transfer itself is missing, `exception` with the underlying text,
+ * `noHash` when a coin transfer got no hash, and `transactionFailed` otherwise.
+ */
+export type SendOutcome =
+  | { kind: 'sent'; hash: Hex }
+  | { kind: 'refused'; key: RefusalKey; value?: string }
+  | { kind: 'failed'; reason: 'transactionFailed' | 'noHash' }
+  | { kind: 'failed'; reason: 'feePaidTransferFailed' | 'exception'; detail: string }
+  /** The button was not active (fee not loaded, a submission running, an asset refused). */
+  | { kind: 'notReady' };
 
 export interface ConfirmationOptions {
   fetchPlatformFee?: () => Promise<PlatformFeeResponse>;
@@ -74,7 +85,7 @@ export class TransactionConfirmation extends ChangeNotifier {
   tokenPlatformFeeUnits = 0n;
   feeLoaded = false;
   /** Why estimating or loading the fee stopped; the screen shows it with a retry instead of spinning. */
-  loadError: string | undefined;
+  loadError: Notice | undefined;
   token: Token | undefined;
   contract: Erc20Contract | undefined;
   /** Smallest units of the amount; undefined when `value` is no amount of this asset. */
@@ -91,7 +102,6 @@ export class TransactionConfirmation extends ChangeNotifier {
     readonly inputs: ConfirmationInputs,
     private readonly wallet: WalletProvider,
     private readonly tokens: TokenProvider,
-    private readonly ui: ConfirmationUi,
     private readonly options: ConfirmationOptions = {},
   ) {
     super();
@@ -135,6 +145,16 @@ export class TransactionConfirmation extends ChangeNotifier {
     return this.feeLoaded && !this.submitting && this.refusedAsset === undefined;
   }
 
+  /**
+   * The error the screen shows as the estimate starts, rather than after a long wait: an asset it will not
+   * send, or a recipient that is no address (the confirm button gives the same answer and sends nothing).
+   */
+  get startNotice(): Notice | undefined {
+    if (this.refusedAsset !== undefined) return { key: 'assetWithoutContract', value: this.refusedAsset };
+    if (this.amountUnits === undefined || isRecipientAddress(this.inputs.recipient)) return undefined;
+    return { key: 'invalidAddress' };
+  }
+
   /** Estimates gas, then loads the platform fee; the screen calls this once, shortly after it opens. */
   async start(): Promise<void> {
     if (this.loading) return;
@@ -143,17 +163,11 @@ export class TransactionConfirmation extends ChangeNotifier {
     this.notifyListeners();
     try {
       if (this.refusedAsset !== undefined) {
-        const message = this.ui.tp('assetWithoutContract', this.refusedAsset);
-        this.loadError = message;
-        this.ui.showError(this.ui.t('error'), message);
+        this.loadError = { key: 'assetWithoutContract', value: this.refusedAsset };
         return;
       }
       if (this.amountUnits === undefined) {
         throw new Error(this.isNative || this.token ? `Not an amount: ${this.inputs.value}` : `The token ${this.inputs.tokenAddress} is not in the token list`);
-      }
-      if (!isRecipientAddress(this.inputs.recipient)) {
-        // Shown now rather than after a long wait; the confirm button gives the same answer and sends nothing.
-        this.ui.showError(this.ui.t('error'), this.ui.t('invalidAddress'));
       }
       if (this.isNative) await this.estimateGasDetailForNative();
       else await this.estimateGasFromContract();
@@ -161,7 +175,7 @@ export class TransactionConfirmation extends ChangeNotifier {
     } catch (error) {
       log.debug('[TransactionConfirmation] estimation stopped: ' + describeError(error));
       // Nothing can be sent without the fee, so the screen says so and offers a retry.
-      this.loadError = this.ui.t('feesNotLoaded');
+      this.loadError = { key: 'feesNotLoaded' };
     } finally {
       this.loading = false;
       this.notifyListeners();
@@ -252,38 +266,45 @@ export class TransactionConfirmation extends ChangeNotifier {
     return `${tokenPart} ${this.assetSymbol} + ${unitsFixedText(gas, COIN_DECIMALS, 6)} ${this.currency}`;
   }
 
-  /** The confirm button. Ends at the home shell on success; on failure the screen stays, ready again. */
-  async onConfirmAndApprove(): Promise<void> {
-    if (!this.canConfirm || this.amountUnits === undefined) return;
+  /** The confirm button. The screen returns home on `sent`; otherwise it stays, ready again. */
+  async onConfirmAndApprove(): Promise<SendOutcome> {
+    if (!this.canConfirm || this.amountUnits === undefined) return { kind: 'notReady' };
     this.submitting = true;
     this.wallet.showLoading();
     this.notifyListeners();
     try {
-      await this.submit(this.amountUnits);
+      const outcome = await this.submit(this.amountUnits);
+      this.wallet.hideLoading();
+      if (outcome.kind === 'sent') this.succeed(outcome.hash);
+      return outcome;
     } finally {
       this.submitting = false;
       this.notifyListeners();
     }
   }
 
-  private fail(title: string, message: string): void {
-    this.wallet.hideLoading();
-    this.ui.showError(title, message);
-  }
-
   private succeed(hash: Hex): void {
-    this.wallet.hideLoading();
-    // The token rows on the home tab show balances from before the send; reload them in the background
-    // (loadToken absorbs its own failures) so the list the user returns to is not stale.
-    void this.tokens.loadToken(this.wallet.getCurrentAccountAddress(), this.wallet.activeNetwork);
+    // The home tab shows balances from before the send; they are read again in the background once the
+    // transfer is mined, so the list the user returns to is not stale.
+    void this.refreshAfterReceipt(hash);
     this.tokens.noteTransactionSent();
-    this.ui.returnHome();
-    this.ui.showPositive(this.ui.t('success'), this.ui.tp('txSubmitted', hash));
   }
 
-  private refuse(error: SendCheckError): void {
-    log.debug('[TransactionConfirmation] not sent: ' + error.message);
-    this.fail(this.ui.t('error'), this.ui.t(error.key));
+  /**
+   * Once the transfer is mined, the balance card and the token list are read again, one after the other,
+   * so that both show the balance after the send instead of one from before it and one from after. A
+   * receipt that does not come still ends in a reload of both (loadToken absorbs its own failures).
+   */
+  private async refreshAfterReceipt(hash: Hex): Promise<void> {
+    const address = this.wallet.getCurrentAccountAddress();
+    const network = this.wallet.activeNetwork;
+    try {
+      await waitForReceipt(this.wallet.web3client, hash, this.options.receiptWait);
+    } catch (error) {
+      log.debug('[TransactionConfirmation] no receipt for the refresh: ' + describeError(error));
+    }
+    await this.wallet.updateBalance().catch(() => undefined);
+    await this.tokens.loadToken(address, network);
   }
 
   /** This screen's send as stored; undefined when there is none yet or it was dropped meanwhile. */
@@ -291,12 +312,12 @@ export class TransactionConfirmation extends ChangeNotifier {
     return this.intent ? this.intents.get(this.intent.id) : undefined;
   }
 
-  private async submit(amountUnits: bigint): Promise<void> {
+  private async submit(amountUnits: bigint): Promise<SendOutcome> {
     const network = this.wallet.activeNetwork;
     const client = this.wallet.web3client;
     const token = this.token;
     const contract = this.contract;
-    if (!this.isNative && (!token || !contract)) return this.fail(this.ui.t('transactionFailed1'), exceptionText(new Error('No token to send')));
+    if (!this.isNative && (!token || !contract)) return { kind: 'failed', reason: 'exception', detail: 'No token to send' };
     const feeUnits = this.isNative ? this.nativePlatformFeeWei : this.tokenPlatformFeeUnits;
     const from = this.wallet.getCurrentAccountAddress();
     try {
@@ -307,7 +328,7 @@ export class TransactionConfirmation extends ChangeNotifier {
       if (shown === undefined || now > shown) {
         this.applyGasPrice(now);
         this.notifyListeners();
-        return this.fail(this.ui.t('error'), this.ui.t('networkFeeRose'));
+        return { kind: 'refused', key: 'networkFeeRose' };
       }
       let intent = this.storedIntent();
       const feeMissing = feeUnits > 0n && this.feeAddress !== undefined && !(intent?.feeSettled ?? false);
@@ -362,31 +383,34 @@ export class TransactionConfirmation extends ChangeNotifier {
         receiptWait: this.options.receiptWait,
       });
       this.intent = undefined;
-      this.succeed(hash);
+      return { kind: 'sent', hash };
     } catch (error) {
-      this.report(error);
+      return this.outcomeOf(error);
     }
   }
 
-  private report(error: unknown): void {
-    if (error instanceof SendCheckError) return this.refuse(error);
+  private outcomeOf(error: unknown): SendOutcome {
+    if (error instanceof SendCheckError) {
+      log.debug('[TransactionConfirmation] not sent: ' + error.message);
+      return { kind: 'refused', key: error.key };
+    }
     if (error instanceof ChainIdMismatchError) {
       log.debug('[TransactionConfirmation] not sent: ' + error.message);
-      return this.fail(this.ui.t('error'), this.ui.tp('chainIdMismatch', String(error.reported)));
+      return { kind: 'refused', key: 'chainIdMismatch', value: String(error.reported) };
     }
     log.debug('[TransactionConfirmation] send stopped: ' + describeError(error).split('\n')[0]);
     if (error instanceof SendStepError) {
       const cause = error.underlying;
-      if (error.stage === 'main' && error.feePaid) return this.fail(this.ui.t('transactionFailed1'), this.ui.tp('feePaidTransferFailed', error.reason));
-      if (cause instanceof ChainIdMismatchError) return this.report(cause);
+      if (error.stage === 'main' && error.feePaid) return { kind: 'failed', reason: 'feePaidTransferFailed', detail: error.reason };
+      if (cause instanceof ChainIdMismatchError) return this.outcomeOf(cause);
       if (cause instanceof FeeTransferFailedError || (this.isNative && cause instanceof ReceiptTimeoutError)) {
-        return this.fail(this.ui.t('transactionFailed1'), this.ui.t('transactionFailedMessage'));
+        return { kind: 'failed', reason: 'transactionFailed' };
       }
-      if (this.isNative) return this.fail(this.ui.t('error'), NO_HASH_MESSAGE);
-      return this.fail(this.ui.t('transactionFailed1'), exceptionText(new Error(error.reason)));
+      if (this.isNative) return { kind: 'failed', reason: 'noHash' };
+      return { kind: 'failed', reason: 'exception', detail: error.reason };
     }
-    if (this.isNative) return this.fail(this.ui.t('transactionFailed1'), this.ui.t('transactionFailedMessage'));
-    this.fail(this.ui.t('transactionFailed1'), exceptionText(new Error(sendErrorText(error))));
+    if (this.isNative) return { kind: 'failed', reason: 'transactionFailed' };
+    return { kind: 'failed', reason: 'exception', detail: sendErrorText(error) };
   }
 }
 

@@ -7,7 +7,7 @@ import {
   type OpenedContext,
 } from '../requests/signingChecks';
 import { dappMetadataOf, USER_REJECTED_TEXT, WalletLockedError, type DappMetadata } from './approvals';
-import { registerRequestHandler } from './router';
+import { registerRequestHandler, UserRejectedError } from './router';
 import {
   displayMessage,
   personalMessageDigest,
@@ -93,7 +93,7 @@ function approveThen<T>(
       reject: async () => {
         if (settled) return;
         settled = true;
-        reject(new Error(USER_REJECTED_TEXT));
+        reject(new UserRejectedError(USER_REJECTED_TEXT));
       },
     }).catch((error: unknown) => {
       if (error instanceof WalletLockedError && !settled) {
@@ -183,7 +183,7 @@ export function setupTransactionHandler(provider: WalletProvider, client: IWalle
         provider.getCurrentAccountAddress(),
         tx,
         resolve,
-        (error) => reject(error ?? new Error(USER_REJECTED_TEXT)),
+        (error) => reject(error ?? new UserRejectedError(USER_REJECTED_TEXT)),
         dapp,
       );
     });

@@ -22,12 +22,20 @@ function describe(e: unknown): string {
 export const USER_REJECTED_CODE = 5000;
 export const HANDLER_FAILURE_CODE = -32000;
 
+/** The user said no to a request; the dApp gets WalletConnect's "user rejected" code with this text. */
+export class UserRejectedError extends Error {
+  constructor(message = 'User rejected') {
+    super(message);
+    this.name = 'UserRejectedError';
+  }
+}
+
 function failureOf(e: unknown): { code: number; message: string } {
   const message = describe(e);
   // A failure that names its own code outside the reserved range (4100 for a locked wallet) keeps it.
   const own = (e as { code?: unknown } | null)?.code;
   if (typeof own === 'number' && Number.isInteger(own) && (own > -32000 || own < -32768)) return { code: own, message };
-  return { code: message === 'User rejected' ? USER_REJECTED_CODE : HANDLER_FAILURE_CODE, message };
+  return { code: e instanceof UserRejectedError ? USER_REJECTED_CODE : HANDLER_FAILURE_CODE, message };
 }
 
 /**
@@ -73,8 +81,4 @@ export function registerRequestHandler(client: IWalletKit, chain: string, method
 /** Sets the check every request passes before its handler (one per client; a later one replaces it). */
 export function setRequestGate(client: IWalletKit, gate: RequestGate): void {
   gates.set(client, gate);
-}
-
-export function registeredKeys(client: IWalletKit): string[] {
-  return [...routerOf(client).keys()];
 }

@@ -129,7 +129,7 @@ export class TokenProvider extends ChangeNotifier {
     isPlatformFee: boolean,
     gasPrice?: bigint,
   ): Promise<Hex> {
-    return sendTokenTransfer(this, to, gasLimit, token, contract, privateKey, amountUnits, network, isPlatformFee, gasPrice);
+    return sendTokenTransfer(this, network, privateKey, { to, gasLimit, token, contract, amountUnits, gasPrice, isPlatformFee });
   }
 
   /** Native-coin history of `address` on `network`; empty on any failure. */

@@ -222,7 +222,7 @@ export class WalletProvider extends ChangeNotifier {
    * absent). The hash, or undefined on any failure.
    */
   sendTransaction(to: string, gasLimit: number | bigint, isPlatformFee: boolean, amountWei: bigint, gasPrice?: bigint): Promise<Hex | undefined> {
-    return sendNativeTransaction(this, to, gasLimit, isPlatformFee, amountWei, gasPrice);
+    return sendNativeTransaction(this, { to, gasLimit, amountWei, gasPrice, isPlatformFee });
   }
   showLoading(): void {
     this.isLoading = true;

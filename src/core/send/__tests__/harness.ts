@@ -25,7 +25,6 @@ import type { Box } from '../../storage/box';
 import { openBox, registerAdapter, resetBoxStoreForTests } from '../../storage/boxStore';
 import { SendIntentAdapter } from '../../storage/recordAdapters';
 import { PREFERENCE_BOX_NAME } from '../../storage/keys';
-import type { ConfirmationUi } from '../transactionConfirmation';
 
 
 /** A real anvil node; its first dev account is unlocked and holds the test tokens it deploys. */
@@ -286,27 +285,6 @@ export class RpcProxy {
     this.server?.closeAllConnections();
     await new Promise((r) => this.server?.close(r));
   }
-}
-
-export interface RecordingUi extends ConfirmationUi {
-  errors: { title: string; message: string }[];
-  positives: { title: string; message: string }[];
-  homes: number;
-}
-
-/** Outcomes as the screen would show them, with the keys themselves standing for the texts. */
-export function recordingUi(): RecordingUi {
-  const ui: RecordingUi = {
-    errors: [],
-    positives: [],
-    homes: 0,
-    t: (key) => key,
-    tp: (key, value) => `${key}:${value}`,
-    showError: (title, message) => void ui.errors.push({ title, message }),
-    showPositive: (title, message) => void ui.positives.push({ title, message }),
-    returnHome: () => void ui.homes++,
-  };
-  return ui;
 }
 
 export const tokenRecord = (address: Address, decimals: number, balance = 0): Token => new Token(address, 'TT', decimals, balance, 0);

@@ -5,11 +5,11 @@ import { ServiceRegistry } from '../../serviceRegistry';
 import { User } from '../../remote/responseModel/user';
 import { readRecentAddresses } from '../recentAddresses';
 import { TransactionConfirmation, NO_HASH_MESSAGE, type ConfirmationInputs } from '../transactionConfirmation';
-import { Chain, FeeServer, freshAddress, networkOf, recordingUi, sendWallet, type RecordingUi, type SendWallet } from './harness';
+import { Chain, FeeServer, freshAddress, networkOf, sendWallet, type SendWallet } from './harness';
 
 const chain = new Chain(1);
 const fees = new FeeServer();
-const FAST = { intervalMs: 50, timeoutMs: 240_000 };
+const FAST = { intervalMs: 50, timeoutMs: 20_000 };
 
 beforeAll(async () => {
   await Promise.all([chain.start(), fees.start()]);
@@ -20,13 +20,11 @@ afterAll(async () => {
 });
 
 let env: SendWallet;
-let ui: RecordingUi;
 let feeAddress: Address;
 let recipient: Address;
 
 beforeEach(async () => {
   env = await sendWallet(fees.url, networkOf(chain));
-  ui = recordingUi();
   feeAddress = freshAddress();
   recipient = freshAddress();
   await chain.setBalance(env.sender, parseEther('10'));
@@ -35,7 +33,7 @@ afterEach(() => env.wallet.cancelBalanceTimer());
 
 function screen(value: string, to: string = recipient, options = { receiptWait: FAST }): TransactionConfirmation {
   const inputs: ConfirmationInputs = { recipient: to, sender: env.sender, value, tokenAddress: '', symbol: 'ETH' };
-  return new TransactionConfirmation(inputs, env.wallet, env.tokens, ui, options);
+  return new TransactionConfirmation(inputs, env.wallet, env.tokens, options);
 }
 
 async function ready(value: string, to?: string, options?: { receiptWait: typeof FAST }): Promise<TransactionConfirmation> {
@@ -54,9 +52,7 @@ describe('native sends', () => {
     const gas = c.gasFeeWei!;
     expect(gas).toBe(21000n * (await chain.client.getGasPrice()));
     expect(c.totalText).toBe(`${(Number(parseEther('1.025') + gas) / 1e18).toFixed(6)} ETH`);
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([]);
-    expect(ui.homes).toBe(1);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'sent', hash: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
     expect(env.tokens.sentTransactions).toBe(1);
     expect(await chain.balance(feeAddress)).toBe(parseEther('0.025'));
     expect(await chain.balance(recipient)).toBe(parseEther('1'));
@@ -67,7 +63,6 @@ describe('native sends', () => {
     ]);
     expect(sent[1]!.blockNumber).toBeGreaterThan(sent[0]!.blockNumber);
     expect(sent.every((t) => t.chainId === 1 && t.gas === 21000n)).toBe(true);
-    expect(ui.positives[0]!.message).toMatch(/^txSubmitted:0x[0-9a-f]{64}$/);
     expect(env.wallet.isLoading).toBe(false);
   });
 
@@ -75,11 +70,12 @@ describe('native sends', () => {
     ServiceRegistry.put(User, new User(1, env.sender, false, false, false, 'test-token', []));
     fees.set('0', feeAddress);
     fees.tokenQueries = [];
-    await (await ready('0.5')).onConfirmAndApprove();
-    expect(ui.homes).toBe(1);
-    // The reload runs in the background: wait for its request to arrive, however busy the machine.
-    while (fees.tokenQueries.length === 0) await new Promise((r) => setTimeout(r, 10));
-    expect(fees.tokenQueries).toEqual([`/api/user/tokens/${env.sender}/1`]);
+    expect((await (await ready('0.5')).onConfirmAndApprove()).kind).toBe('sent');
+    // The reload waits for the transfer's receipt, so an earlier case's reload may land here as well:
+    // only this sender's queries are counted, once the background reload's request has arrived.
+    const mine = () => fees.tokenQueries.filter((q) => q.includes(env.sender));
+    while (mine().length === 0) await new Promise((r) => setTimeout(r, 10));
+    expect(mine()).toEqual([`/api/user/tokens/${env.sender}/1`]);
   });
 
   it('with a fee of 0 makes a single transfer', async () => {
@@ -114,11 +110,9 @@ describe('native sends', () => {
     const refusing = await chain.deployToken(18);
     fees.set('2.5', refusing);
     const c = await ready('1.0');
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([{ title: 'transactionFailed1', message: 'transactionFailedMessage' }]);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'failed', reason: 'transactionFailed' });
     expect((await chain.sentBy(env.sender)).map((t) => t.to)).toEqual([refusing]);
     expect(await chain.balance(recipient)).toBe(0n);
-    expect(ui.homes).toBe(0);
     expect(c.canConfirm).toBe(true);
   });
 
@@ -128,10 +122,9 @@ describe('native sends', () => {
   ])('%s sends nothing at all', async (_what, to, key) => {
     fees.set('2.5', feeAddress);
     const c = await ready('1.0', to);
-    expect(ui.errors).toEqual([{ title: 'error', message: key }]);
+    expect(c.startNotice).toEqual({ key });
     expect(c.canConfirm).toBe(true);
-    await c.onConfirmAndApprove();
-    expect(ui.errors[1]).toEqual({ title: 'error', message: key });
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'refused', key });
     expect(await chain.nonce(env.sender)).toBe(0);
     expect(await chain.balance(feeAddress)).toBe(0n);
   });
@@ -141,8 +134,7 @@ describe('native sends', () => {
     const c = await ready('1.0');
     const price = await chain.client.getGasPrice();
     await chain.setBalance(env.sender, parseEther('1.025') + 21000n * price + 1n);
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([{ title: 'error', message: 'insufficientFund' }]);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'refused', key: 'insufficientFund' });
     expect(await chain.nonce(env.sender)).toBe(0);
     expect(await chain.balance(feeAddress)).toBe(0n);
     expect(env.wallet.isLoading).toBe(false);
@@ -152,9 +144,7 @@ describe('native sends', () => {
     fees.set('2.5', feeAddress);
     const c = await ready('1.0');
     env.wallet.web3client = createWeb3Client({ rpcUrl: 'http://127.0.0.1:9', chainId: 1 });
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([{ title: 'transactionFailed1', message: 'transactionFailedMessage' }]);
-    expect(ui.homes).toBe(0);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'failed', reason: 'transactionFailed' });
     expect(env.wallet.isLoading).toBe(false);
     expect(c.canConfirm).toBe(true);
   });
@@ -164,11 +154,10 @@ describe('native sends', () => {
     const c = await ready('1.0', recipient, { receiptWait: { intervalMs: 50, timeoutMs: 400 } });
     await chain.rpc('evm_setAutomine', [false]);
     try {
-      await c.onConfirmAndApprove();
+      expect(await c.onConfirmAndApprove()).toEqual({ kind: 'failed', reason: 'transactionFailed' });
     } finally {
       await chain.rpc('evm_setAutomine', [true]);
     }
-    expect(ui.errors).toEqual([{ title: 'transactionFailed1', message: 'transactionFailedMessage' }]);
     expect(c.canConfirm).toBe(true);
     expect(env.wallet.isLoading).toBe(false);
     await chain.rpc('evm_mine', []);
@@ -180,7 +169,7 @@ describe('native sends', () => {
     const c = await ready('1.0');
     expect(c.feeLoaded).toBe(false);
     expect(c.canConfirm).toBe(false);
-    await c.onConfirmAndApprove();
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'notReady' });
     expect(await chain.nonce(env.sender)).toBe(0);
   });
 });

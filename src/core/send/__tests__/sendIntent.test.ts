@@ -15,10 +15,8 @@ import {
   RpcProxy,
   freshAddress,
   networkOf,
-  recordingUi,
   sendWallet,
   tokenRecord,
-  type RecordingUi,
   type SendWallet,
 } from './harness';
 
@@ -41,7 +39,6 @@ afterAll(async () => {
 });
 
 let env: SendWallet;
-let ui: RecordingUi;
 let feeAddress: Address;
 let recipient: Address;
 
@@ -49,7 +46,6 @@ let recipient: Address;
 async function setUp(restartOf?: SendWallet): Promise<void> {
   env = await sendWallet(fees.url, networkOf(chain, 'MATIC', proxy.url), restartOf);
   env.tokens.tokens = [tokenRecord(token, 6)];
-  ui = recordingUi();
 }
 beforeEach(async () => {
   proxy.reset();
@@ -68,7 +64,7 @@ const inputsFor = (asset: Asset, value: string): ConfirmationInputs =>
     : { recipient, sender: env.sender, value, tokenAddress: token, symbol: 'TT' };
 
 async function ready(asset: Asset, value = '1'): Promise<TransactionConfirmation> {
-  const c = new TransactionConfirmation(inputsFor(asset, value), env.wallet, env.tokens, ui, {
+  const c = new TransactionConfirmation(inputsFor(asset, value), env.wallet, env.tokens, {
     receiptWait: FAST,
   });
   await c.start();
@@ -89,8 +85,7 @@ describe('the chain id comes from the catalogue', () => {
     'signs %s transfers and their fee for the catalogue chain id',
     async (asset) => {
       fees.set('2.5', feeAddress);
-      await (await ready(asset)).onConfirmAndApprove();
-      expect(ui.errors).toEqual([]);
+      expect((await (await ready(asset)).onConfirmAndApprove()).kind).toBe('sent');
       expect(proxy.raws.map((raw) => signed(raw).chainId)).toEqual([137, 137]);
       expect(await recipientBalance(asset)).toBe(AMOUNT[asset]);
     },
@@ -102,8 +97,7 @@ describe('the chain id comes from the catalogue', () => {
       fees.set('2.5', feeAddress);
       const c = await ready(asset);
       proxy.chainIdAnswer = 1;
-      await c.onConfirmAndApprove();
-      expect(ui.errors).toEqual([{ title: 'error', message: 'chainIdMismatch:1' }]);
+      expect(await c.onConfirmAndApprove()).toEqual({ kind: 'refused', key: 'chainIdMismatch', value: '1' });
       expect(proxy.raws).toEqual([]);
       expect(await chain.nonce(env.sender)).toBe(0);
       expect(c.canConfirm).toBe(true);
@@ -137,12 +131,10 @@ describe('the gas price signed is the one shown', () => {
       const c = await ready(asset);
       const shown = c.gasPriceWei!;
       proxy.gasPriceAnswer = shown * 3n;
-      await c.onConfirmAndApprove();
-      expect(ui.errors).toEqual([{ title: 'error', message: 'networkFeeRose' }]);
+      expect(await c.onConfirmAndApprove()).toEqual({ kind: 'refused', key: 'networkFeeRose' });
       expect(proxy.raws).toEqual([]);
       expect(c.gasFeeWei).toBe(c.gasLimit * shown * 3n);
-      await c.onConfirmAndApprove();
-      expect(ui.errors).toHaveLength(1);
+      expect((await c.onConfirmAndApprove()).kind).toBe('sent');
       expect(proxy.raws.map((raw) => signed(raw).gasPrice)).toEqual([shown * 3n, shown * 3n]);
     },
   );
@@ -152,8 +144,7 @@ describe('the gas price signed is the one shown', () => {
     const c = await ready('coin');
     const shown = c.gasPriceWei!;
     proxy.gasPriceAnswer = shown / 2n;
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([]);
+    expect((await c.onConfirmAndApprove()).kind).toBe('sent');
     expect(proxy.raws.map((raw) => signed(raw).gasPrice)).toEqual([shown, shown]);
   });
 });
@@ -185,19 +176,18 @@ describe('the platform fee is paid once', () => {
         if (index === 1) await drain();
         return 'forward';
       };
-      await c.onConfirmAndApprove();
-      expect(ui.errors).toHaveLength(1);
-      expect(ui.errors[0]!.title).toBe('transactionFailed1');
-      expect(ui.errors[0]!.message).toMatch(/^feePaidTransferFailed:.+/);
+      expect(await c.onConfirmAndApprove()).toEqual({
+        kind: 'failed',
+        reason: 'feePaidTransferFailed',
+        detail: expect.stringMatching(/./),
+      });
       const [stored] = new SendIntentStore(env.box).all();
       expect([stored!.fee.state, stored!.main.state]).toEqual(['confirmed', 'signed']);
       expect(await feeBalance(asset)).toBe(FEE[asset]);
 
       proxy.onRaw = undefined;
       await chain.setBalance(env.sender, parseEther('10'));
-      await c.onConfirmAndApprove();
-      expect(ui.errors).toHaveLength(1);
-      expect(ui.homes).toBe(1);
+      expect((await c.onConfirmAndApprove()).kind).toBe('sent');
       expect(await feeBalance(asset)).toBe(FEE[asset]);
       expect(await recipientBalance(asset)).toBe(AMOUNT[asset]);
       expect(new SendIntentStore(env.box).all()).toEqual([]);
@@ -206,21 +196,19 @@ describe('the platform fee is paid once', () => {
 
   it('a fee receipt that never comes is looked up again on the retry, not paid again', async () => {
     fees.set('2.5', feeAddress);
-    const c = new TransactionConfirmation(inputsFor('coin', '1'), env.wallet, env.tokens, ui, {
+    const c = new TransactionConfirmation(inputsFor('coin', '1'), env.wallet, env.tokens, {
       receiptWait: { intervalMs: 50, timeoutMs: 300 },
     });
     await c.start();
     await chain.rpc('evm_setAutomine', [false]);
     try {
-      await c.onConfirmAndApprove();
+      expect(await c.onConfirmAndApprove()).toEqual({ kind: 'failed', reason: 'transactionFailed' });
     } finally {
       await chain.rpc('evm_setAutomine', [true]);
     }
-    expect(ui.errors).toEqual([{ title: 'transactionFailed1', message: 'transactionFailedMessage' }]);
     expect(sendStateKey(new SendIntentStore(env.box).all()[0]!)).toBe('sendStateFeeSent');
     await chain.rpc('evm_mine', []);
-    await c.onConfirmAndApprove();
-    expect(ui.homes).toBe(1);
+    expect((await c.onConfirmAndApprove()).kind).toBe('sent');
     expect(await chain.balance(feeAddress)).toBe(FEE.coin);
     expect((await chain.sentBy(env.sender)).map((t) => t.to)).toEqual([feeAddress, recipient]);
   });
@@ -238,8 +226,10 @@ describe('the platform fee is paid once', () => {
         if (fault === 'drain') await drain();
         return fault === 'refuse' ? 'refuse' : 'forward';
       };
-      await c.onConfirmAndApprove();
-      expect(ui.errors[0]!.message).toMatch(/^feePaidTransferFailed:/);
+      expect(await c.onConfirmAndApprove()).toMatchObject({
+        kind: 'failed',
+        reason: 'feePaidTransferFailed',
+      });
       const mainRaw = proxy.raws[1]!;
       proxy.onRaw = undefined;
       await chain.setBalance(env.sender, parseEther('10'));
@@ -297,12 +287,13 @@ describe('the platform fee is paid once', () => {
 describe('a token is never sent as the coin', () => {
   async function refused(inputs: ConfirmationInputs): Promise<void> {
     fees.set('2.5', feeAddress);
-    const c = new TransactionConfirmation(inputs, env.wallet, env.tokens, ui, { receiptWait: FAST });
+    const c = new TransactionConfirmation(inputs, env.wallet, env.tokens, { receiptWait: FAST });
+    const refusal = { key: 'assetWithoutContract', value: inputs.symbol };
     await c.start();
+    expect(c.startNotice).toEqual(refusal);
     expect(c.canConfirm).toBe(false);
-    expect(c.loadError).toBe(`assetWithoutContract:${inputs.symbol}`);
-    expect(ui.errors).toEqual([{ title: 'error', message: `assetWithoutContract:${inputs.symbol}` }]);
-    await c.onConfirmAndApprove();
+    expect(c.loadError).toEqual(refusal);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'notReady' });
     expect(proxy.raws).toEqual([]);
     expect(await chain.nonce(env.sender)).toBe(0);
   }
@@ -361,10 +352,9 @@ describe('a token is never sent as the coin', () => {
         { recipient, sender: env.sender, value: '5', tokenAddress: '', symbol: 'USDT', token: row },
         env.wallet,
         env.tokens,
-        ui,
       );
       await c.start();
-      expect(c.loadError).toBe('assetWithoutContract:USDT');
+      expect(c.loadError).toEqual({ key: 'assetWithoutContract', value: 'USDT' });
       await c.onConfirmAndApprove();
       expect(await home.nonce(env.sender)).toBe(0);
     } finally {
@@ -378,7 +368,6 @@ describe('a token is never sent as the coin', () => {
       { ...inputsFor('token', '10'), symbol: 'MATIC' },
       env.wallet,
       env.tokens,
-      ui,
       { receiptWait: FAST },
     );
     await c.start();
@@ -394,12 +383,12 @@ describe('no endless spinner', () => {
     ['names an admin address that is not an address', () => fees.set('2.5', '0x' + 'z'.repeat(40))],
   ])('a fee endpoint that %s gives an error with a retry, and nothing is sent', async (_what, breakIt) => {
     breakIt();
-    const c = new TransactionConfirmation(inputsFor('coin', '1'), env.wallet, env.tokens, ui, {
+    const c = new TransactionConfirmation(inputsFor('coin', '1'), env.wallet, env.tokens, {
       receiptWait: FAST,
     });
     await c.start();
     expect(c.feeLoaded).toBe(false);
-    expect(c.loadError).toBe('feesNotLoaded');
+    expect(c.loadError).toEqual({ key: 'feesNotLoaded' });
     expect(c.canConfirm).toBe(false);
     await c.onConfirmAndApprove();
     expect(proxy.raws).toEqual([]);
@@ -426,16 +415,19 @@ describe('addresses', () => {
       { ...inputsFor('coin', '1'), recipient: to },
       env.wallet,
       env.tokens,
-      ui,
       { receiptWait: FAST },
     );
     await c.start();
-    await c.onConfirmAndApprove();
+    const notice = c.startNotice;
+    const outcome = await c.onConfirmAndApprove();
     if (accepted) {
-      expect(ui.errors).toEqual([]);
+      expect([notice, outcome.kind]).toEqual([undefined, 'sent']);
       expect(await chain.balance(recipient)).toBe(AMOUNT.coin);
     } else {
-      expect(ui.errors[0]).toEqual({ title: 'error', message: 'invalidAddress' });
+      expect([notice, outcome]).toEqual([
+        { key: 'invalidAddress' },
+        { kind: 'refused', key: 'invalidAddress' },
+      ]);
       expect(proxy.raws).toEqual([]);
     }
   });

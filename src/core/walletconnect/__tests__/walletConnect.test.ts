@@ -21,6 +21,7 @@ import { setupWalletConnect, init, handleRequestToWalletConnect } from '../servi
 import { getWalletNamespaceForCurrentChain, mergeNamespaces } from '../namespaces';
 import { emitChainChanged } from '../events';
 import { MemoryKeyValueStorage } from '../memoryKeyValueStorage';
+import { registerRequestHandler } from '../router';
 import {
   closeClient,
   dappClient,
@@ -425,6 +426,14 @@ describe('requests of a connected dApp', () => {
       // The client's formatter gives reserved codes their standard text.
       code: -32601,
     });
+  });
+
+  it('a failure that only reads like a rejection is answered as a failure, not as the user saying no', async () => {
+    // A method no other case asks for, so the handler registered here reaches nothing else.
+    registerRequestHandler(provider.wcClient!, 'eip155:137', 'wallet_switchEthereumChain', async () => {
+      throw new Error('User rejected');
+    });
+    await expect(ask('wallet_switchEthereumChain', [{ chainId: '0x1' }])).rejects.toMatchObject({ code: -32000, message: 'User rejected' });
   });
 
   it.each([

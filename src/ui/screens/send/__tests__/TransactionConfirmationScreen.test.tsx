@@ -100,6 +100,24 @@ it('estimates, shows the fee box, then pays the fee and the amount and returns h
   expect(app.ctx.walletProvider.isLoading).toBe(false);
 });
 
+it.each<[string, string, () => Promise<unknown>, string, string]>([
+  ['a recipient that is not an address', '0x' + 'z'.repeat(40), async () => undefined, 'Error', 'Invalid Address'],
+  ['a balance below the amount', '', () => chain.setBalance(app.ctx.walletProvider.getCurrentAccountAddress(), parseEther('0.5')), 'Error', 'Insufficient fund'],
+  ['a node that does not answer', '', async () => app.ctx.walletProvider.initWeb3Client(new Network('Gone', 'http://127.0.0.1:9', 'ETH', '', '', 0, 1, 'ETH')), 'Transaction failed', 'Transaction is failed sumbit to the network'],
+])('a confirm refused for %s stays on the screen with the snack bar saying why', async (_what, to, breakIt, title, message) => {
+  fees.set('2.5', freshAddress());
+  await openConfirmation({ recipient: to || freshAddress(), value: '1.0', tokenAddress: '', symbol: 'ETH' });
+  await waitFor(() => expect(screen.getByTestId('confirm-fee-box')).toBeTruthy());
+  await breakIt();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('confirm-approve'));
+  });
+  await waitFor(() => expect(screen.getByTestId('confirm-approve')).toBeTruthy(), { timeout: 10_000 });
+  expect(screen.getByTestId('snack-bar-title')).toHaveTextContent(title);
+  expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(message);
+  expect(screen.queryByTestId('probe-Home')).toBeNull();
+});
+
 it('a reverting token estimate shows the alert and keeps the button active once the fee is loaded', async () => {
   fees.set('1', freshAddress());
   const record = new Token(token, 'TT', 6, 0, 0);
