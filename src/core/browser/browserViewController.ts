@@ -24,6 +24,7 @@ import { requestedChainId } from './transactionRequest';
 import { ETH_SIGN_DISABLED_TEXT, openedContext, requireTypedDataChain } from '../requests/signingChecks';
 import { displayMessage } from '../walletconnect/signatures';
 import { providerScript } from './providerScript';
+import { log } from '../util/log';
 
 /** Warnings use the notice kind the snack-bar host draws as its warning bar. */
 const WARNING: NoticeKind = 'info';
@@ -140,7 +141,7 @@ export class BrowserViewController extends ChangeNotifier {
     super();
     this.translate = options.translate ?? ((k) => k);
     this.isShown = options.isShown ?? (() => true);
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? ((line) => log.debug(line));
     this.userScript = providerScript({ name: options.appName, token: this.bridgeToken });
   }
 

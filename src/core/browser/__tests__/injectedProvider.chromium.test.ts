@@ -24,7 +24,6 @@ if (!hasChromium) {
 }
 const describeInChromium = hasChromium ? describe : describe.skip;
 
-jest.setTimeout(60_000);
 
 // The page side of the react-native-webview channel: posting goes to the host through a Playwright binding.
 // Like the web view's, the channel is there in every frame.
