@@ -8,7 +8,17 @@ const esm = [
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')})/)`];
 
+// Tests wait on real conditions (a receipt, a drawn element, a server's answer), never on the clock. This
+// limit only ends a test that hangs; it is set far above any honest run, since a loaded machine (parallel
+// builds, three suites at once) can stretch a one-second test many times over.
+const HANG_LIMIT_MS = 300_000;
+
 module.exports = {
+  testTimeout: HANG_LIMIT_MS,
+  // Each worker of the UI project holds several hundred MB. One worker per core, three suites at once on a
+  // shared machine, ran it out of memory and had runs killed; half the cores keeps every run alive and,
+  // under that load, finishes sooner.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'core',
@@ -28,6 +38,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/ui/**/*.test.tsx', '<rootDir>/src/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setupUi.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnvUi.ts'],
     },
   ],
 };

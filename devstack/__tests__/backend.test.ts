@@ -18,7 +18,6 @@ import { SettingsResponseSchema } from '../../src/core/remote/responseModel/sett
 import { call, randomAccount, signedBody, signIn, stamp, testDevstack } from './support';
 import type { Devstack } from '../index';
 
-jest.setTimeout(30_000);
 
 let devstack: Devstack;
 let cleanup: () => Promise<void>;
@@ -207,8 +206,10 @@ describe('token lists and histories from the indexed chains', () => {
       verifiedContract: true,
       chain: '0x1',
     });
-    expect(transfers.data[0].blockTimestamp).toBe(new Date(Number(block.timestamp) * 1000).toISOString());
-    expect(t!.blockTimestamp).toEqual(new Date(Number(block.timestamp) * 1000));
+    // The token transfer was mined in a block of its own, which on a busy machine can be a second later.
+    const tokenBlock = await client.getBlock({ blockNumber: receipt.blockNumber });
+    expect(transfers.data[0].blockTimestamp).toBe(new Date(Number(tokenBlock.timestamp) * 1000).toISOString());
+    expect(t!.blockTimestamp).toEqual(new Date(Number(tokenBlock.timestamp) * 1000));
     // Another chain knows nothing of it.
     expect((await call('GET', `${api}/api/user/wallet/transactions/${to}/137`, { token })).body.data).toEqual([]);
   });

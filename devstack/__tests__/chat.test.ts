@@ -2,7 +2,6 @@ import { io, type Socket } from 'socket.io-client';
 import { call, randomAccount, signIn, testDevstack } from './support';
 import type { Devstack } from '../index';
 
-jest.setTimeout(30_000);
 
 let devstack: Devstack;
 let cleanup: () => Promise<void>;

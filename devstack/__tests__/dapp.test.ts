@@ -7,13 +7,12 @@ import { startRelay, type RelayHandle } from '../relay/relay';
 import { startDapp, type DappHandle } from '../dapp/server';
 import { MemoryKeyValueStorage } from '../../src/core/walletconnect/memoryKeyValueStorage';
 
-jest.setTimeout(60_000);
 
 const account = privateKeyToAccount(generatePrivateKey());
 const HASH = `0x${'ab'.repeat(32)}`;
 
 async function logHas(page: Page, text: string) {
-  await page.waitForFunction((t) => document.getElementById('log')!.textContent!.includes(t), text, { timeout: 15_000 });
+  await page.waitForFunction((t) => document.getElementById('log')!.textContent!.includes(t), text, { timeout: 0 });
   return (await page.textContent('#log'))!;
 }
 

@@ -10,8 +10,6 @@ import { CHAINS } from '../config';
 import { startDevstack, type Devstack } from '../index';
 import { call, randomAccount, signIn } from './support';
 
-jest.setTimeout(60_000);
-
 const dirs: string[] = [];
 const tempDir = (): string => {
   const d = mkdtempSync(join(tmpdir(), 'devstack-run-'));
@@ -85,6 +83,9 @@ describe('startDevstack', () => {
 });
 
 describe('npm run devstack', () => {
+  const afterCleanup: (() => void)[] = [];
+  afterEach(() => afterCleanup.splice(0).forEach((stop) => stop()));
+
   it('prints one JSON line with every URL and stops all its children on SIGTERM', async () => {
     const root = resolve(__dirname, '..', '..');
     const free = ['--backend-port', '0', '--explorer-port', '0', '--relay-port', '0', '--dapp-port', '0', ...CHAINS.flatMap((c) => ['--chain-port', `${c.chainId}=0`])];
@@ -94,24 +95,25 @@ describe('npm run devstack', () => {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    // However long start-up takes on a busy machine, a failed or hung run must not leave the stack behind.
+    const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+    // SIGTERM, so that the devstack's own handler stops its chains too.
+    const stopOnFailure = () => child.exitCode === null && child.kill('SIGTERM');
+    afterCleanup.push(stopOnFailure);
     let out = '';
     child.stdout.on('data', (d: Buffer) => (out += d.toString()));
     child.stderr.resume();
     const line = await new Promise<string>((done, fail) => {
-      const timer = setTimeout(() => fail(new Error(`no URL line: ${out}`)), 30000);
       child.stdout.on('data', () => {
-        if (out.includes('\n')) {
-          clearTimeout(timer);
-          done(out.split('\n')[0]!);
-        }
+        if (out.includes('\n')) done(out.split('\n')[0]!);
       });
+      void exited.then((code) => fail(new Error(`the devstack exited (${code}) before its URL line: ${out}`)));
     });
     const urls = JSON.parse(line);
     expect(Object.keys(urls)).toEqual(['rpc', 'backend', 'explorer', 'relay', 'admin', 'dapp']);
     expect(Object.keys(urls.rpc).map(Number).sort((a, b) => a - b)).toEqual(CHAINS.map((c) => c.chainId).sort((a, b) => a - b));
     expect(await rpcAnswers(urls.rpc['778400'])).toMatchObject({ result: numberHex(778400) });
 
-    const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
     for (const url of Object.values(urls.rpc) as string[]) expect(await rpcAnswers(url)).toBeUndefined();

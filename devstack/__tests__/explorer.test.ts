@@ -3,7 +3,6 @@ import { HOME_CHAIN_ID } from '../config';
 import { call, randomAccount, testDevstack } from './support';
 import type { Devstack } from '../index';
 
-jest.setTimeout(30_000);
 
 let devstack: Devstack;
 let cleanup: () => Promise<void>;

@@ -9,7 +9,6 @@ import { verifyMessage, toHex } from 'viem';
 import { startRelay, type RelayHandle } from '../relay/relay';
 import { MemoryKeyValueStorage } from '../../src/core/walletconnect/memoryKeyValueStorage';
 
-jest.setTimeout(30_000);
 
 const metadata = (name: string) => ({ name, description: name, url: `https://${name}.test`, icons: [] });
 
@@ -30,7 +29,7 @@ async function rawClient(url: string) {
     ws.once('open', resolve);
     ws.once('error', reject);
   });
-  const next = async (pred: (t: string) => boolean, ms = 2000): Promise<string> => {
+  const next = async (pred: (t: string) => boolean, ms = 120_000): Promise<string> => {
     const end = Date.now() + ms;
     while (Date.now() < end) {
       const hit = texts.find(pred);

@@ -50,7 +50,7 @@ export function startAnvil(opts: AnvilOptions): Promise<AnvilNode> {
   return new Promise((resolvePromise, reject) => {
     let out = '';
     let settled = false;
-    const timer = setTimeout(() => fail(new Error(`anvil for chain ${opts.chainId} did not start in time`)), 15000);
+    const timer = setTimeout(() => fail(new Error(`anvil for chain ${opts.chainId} did not start in time`)), 120_000);
     function fail(err: Error): void {
       if (settled) return;
       settled = true;

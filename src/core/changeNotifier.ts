@@ -1,3 +1,4 @@
+import { log } from './util/log';
 export type Listener = () => void;
 
 /**
@@ -31,7 +32,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        console.log('[ChangeNotifier] listener failed:', error instanceof Error ? error.message : String(error));
+        log.debug('[ChangeNotifier] listener failed: ' + (error instanceof Error ? error.message : String(error)));
       }
     }
   }

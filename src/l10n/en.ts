@@ -323,6 +323,11 @@ export function buildEnglishTable(appName: string) {
       'The biometrics of this phone have changed. Unlock with your password to set up biometric unlock again.',
     biometricEnabled: 'Biometric unlock is on',
     biometricUnavailable: 'No fingerprint or face is enrolled on this phone',
+    // The recovery screen of the home shell.
+    shellFailedTitle: 'This screen stopped working',
+    shellFailedMessage: 'Something went wrong while showing your wallet. Your keys and funds are not affected. Try again, or lock the wallet and unlock it again.',
+    tryAgain: 'Try again',
+    lock: 'Lock',
     ...addedEnglishRows,
   } as const;
 }

@@ -329,6 +329,11 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
       'La biométrie de ce téléphone a changé. Déverrouillez avec votre mot de passe pour réactiver le déverrouillage biométrique.',
     biometricEnabled: 'Le déverrouillage biométrique est activé',
     biometricUnavailable: 'Aucune empreinte ni aucun visage n’est enregistré sur ce téléphone',
+    // The recovery screen of the home shell.
+    shellFailedTitle: 'Cet écran a cessé de fonctionner',
+    shellFailedMessage: 'Un problème est survenu lors de l’affichage de votre portefeuille. Vos clés et vos fonds ne sont pas touchés. Réessayez, ou verrouillez le portefeuille puis déverrouillez-le.',
+    tryAgain: 'Réessayer',
+    lock: 'Verrouiller',
     ...addedFrenchRows,
   };
 }

@@ -24,6 +24,7 @@ import { requestedChainId } from './transactionRequest';
 import { ETH_SIGN_DISABLED_TEXT, openedContext, requireTypedDataChain } from '../requests/signingChecks';
 import { displayMessage } from '../walletconnect/signatures';
 import { providerScript } from './providerScript';
+import { log } from '../util/log';
 
 /** Warnings use the notice kind the snack-bar host draws as its warning bar. */
 const WARNING: NoticeKind = 'info';
@@ -140,7 +141,7 @@ export class BrowserViewController extends ChangeNotifier {
     super();
     this.translate = options.translate ?? ((k) => k);
     this.isShown = options.isShown ?? (() => true);
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? ((line) => log.debug(line));
     this.userScript = providerScript({ name: options.appName, token: this.bridgeToken });
   }
 
@@ -325,7 +326,7 @@ export class BrowserViewController extends ChangeNotifier {
       switch (method) {
         case 'eth_requestAccounts':
         case 'wallet_requestPermissions': {
-          const approved = await this._showConnectDialog();
+          const approved = await this._showConnectDialog(origin);
           if (approved !== true) return this.fail(method, approved === false ? this.userRejected() : approved);
           if (origin !== '') this.connected.add(origin);
           const account = address();
@@ -359,7 +360,7 @@ export class BrowserViewController extends ChangeNotifier {
           return ok(hex(price));
         }
         case 'eth_sendTransaction':
-          return await this.sendTransaction(params, address());
+          return await this.sendTransaction(params, address(), origin);
         case 'eth_getTransactionReceipt': {
           if (!Array.isArray(params) || params.length === 0) {
             return this.invalidParams(method, 'Invalid eth_getTransactionReceipt params');
@@ -387,7 +388,7 @@ export class BrowserViewController extends ChangeNotifier {
     }
   }
 
-  private async sendTransaction(params: Params, address: string): Promise<EthereumReply> {
+  private async sendTransaction(params: Params, address: string, origin: string): Promise<EthereumReply> {
     const method = 'eth_sendTransaction';
     const first: unknown = Array.isArray(params) ? params[0] : undefined;
     if (!isPlainObject(first)) return this.invalidParams(method, 'Invalid eth_sendTransaction params');
@@ -405,7 +406,7 @@ export class BrowserViewController extends ChangeNotifier {
       );
     }
     const tx = wcEthereumTransactionFromJson(request);
-    const outcome = await this._showSendTransactionDialog(tx);
+    const outcome = await this._showSendTransactionDialog(tx, origin);
     if (typeof outcome !== 'string') return this.fail(method, outcome ?? this.userRejected());
     this.log(`[BrowserView][Ethereum] eth_sendTransaction txHash=${outcome}`);
     return ok(outcome);
@@ -557,7 +558,7 @@ export class BrowserViewController extends ChangeNotifier {
    * One connect sheet at a time: a second request while one shows is refused at once. True when approved,
    * false when refused or closed, the locked refusal when a lock closed it.
    */
-  async _showConnectDialog(): Promise<boolean | RpcFailure> {
+  async _showConnectDialog(origin: string): Promise<boolean | RpcFailure> {
     if (this.connectDialogOpen) return false;
     this.connectDialogOpen = true;
     let approved = false;
@@ -566,7 +567,8 @@ export class BrowserViewController extends ChangeNotifier {
       // The sheet has no way to be dismissed; its two buttons decide.
       const outcome = await this.withSheet(() =>
         this.options.wallet.approvals.ask('connect', {
-          url: this.provider.url ? this.provider.url : 'Current DApp',
+          // The requester is named by the top page's origin: a path or query is the page's own text.
+          url: origin || 'Current DApp',
           approve: async (accounts) => {
             check();
             approved = accounts.length > 0;
@@ -595,14 +597,15 @@ export class BrowserViewController extends ChangeNotifier {
    * The transaction sheet signs and sends on approve; the first outcome wins. The hash, or nothing when
    * the sheet closed without one, or the locked refusal when a lock closed it.
    */
-  async _showSendTransactionDialog(transaction: WCEthereumTransaction): Promise<string | RpcFailure | undefined> {
+  async _showSendTransactionDialog(transaction: WCEthereumTransaction, origin: string): Promise<string | RpcFailure | undefined> {
     let hash: string | undefined;
     let settled = false;
     try {
       const check = this.bindToShown();
       await this.withSheet(() =>
         this.options.wallet.approvals.ask('transaction', {
-          dappName: this.provider.url ? this.provider.url : 'Current DApp',
+          dappName: origin || 'Current DApp',
+          dapp: { name: origin || 'Current DApp', url: origin, icons: [] },
           txJson: wcEthereumTransactionToJson(transaction),
           // "from" was checked against the active account before the sheet was asked for.
           needsAccountSwitch: false,

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../changeNotifier';
 import type { PreferenceBox } from '../storage/box';
 import { PreferenceKeys } from '../storage/keys';
 import type { BiometricPort, BiometricPromptTexts } from '../../platform/ports';
+import { log } from '../util/log';
 
 /** Failed biometric checks in a row after which only the password opens the wallet. */
 export const QUICK_UNLOCK_MAX_FAILURES = 5;
@@ -149,7 +150,7 @@ export class QuickUnlock extends ChangeNotifier {
   }
 
   private _log(line: string): void {
-    (this.o.log ?? console.log)(`[QuickUnlock] ${line}`);
+    (this.o.log ?? ((line: string) => log.debug(line)))(`[QuickUnlock] ${line}`);
   }
 }
 

@@ -8,6 +8,7 @@ import { PlatformFeeResponse } from './responseModel/platformFee';
 import { MoralisTokenTransfers } from './responseModel/tokenTransfer';
 import { ResigterUserResponse, User } from './responseModel/user';
 import * as explorer from './tavroExplorer';
+import { log } from '../util/log';
 
 export { uploadFile, installUploadFileReader } from './upload';
 export type { NativeFilePart, UploadFileReader } from './upload';
@@ -87,7 +88,7 @@ export class RemoteServer {
       const json = await remoteHttpClient().get(`${baseUrl()}/api/user/tokens/${seg(address)}/${seg(chainId)}`, headers);
       return MoralisTokensResponse.fromJson(json);
     } catch (error) {
-      console.log('getTokens Unexpected Error: ' + describeError(error));
+      log.debug('getTokens Unexpected Error: ' + describeError(error));
       throw error;
     }
   }

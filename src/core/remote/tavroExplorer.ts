@@ -1,6 +1,7 @@
 import { tavroExplorerApiOrigin } from '../../config/networks';
 import { describeError } from '../util/errors';
 import type { BackendClient } from './backendClient';
+import { log } from '../util/log';
 
 /** A token's detail as the explorer answers it, kept whole; the token list reads only a few members. */
 export type TokenDetail = Record<string, unknown>;
@@ -29,13 +30,12 @@ async function query(client: BackendClient, search: string): Promise<Answer> {
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.log(`Tavro ${what} failed: ${describeError(error)}`);
+  log.debug(`Tavro ${what} failed: ${describeError(error)}`);
 }
 
 export async function getTavroContractList(client: BackendClient): Promise<string[]> {
   try {
     const answer = await query(client, 'module=contract&action=listcontracts');
-    console.log('Tavro listcontracts response: ' + JSON.stringify(answer));
     if (!statusOk(answer) || !Array.isArray(answer.result)) return [];
     const list: string[] = [];
     for (const row of answer.result) {
@@ -54,7 +54,6 @@ export async function getTavroContractList(client: BackendClient): Promise<strin
 export async function getTavroTokenDetail(client: BackendClient, contract: string): Promise<TokenDetail | undefined> {
   try {
     const answer = await query(client, `module=token&action=getToken&contractaddress=${q(contract)}`);
-    console.log(`Tavro getToken [${contract}] response: ` + JSON.stringify(answer));
     if (!statusOk(answer)) return undefined;
     return isObject(answer.result) ? answer.result : undefined;
   } catch (error) {
@@ -71,7 +70,6 @@ export async function getTavroTokenDetailList(client: BackendClient): Promise<To
     const detail = await getTavroTokenDetail(client, contract);
     if (detail !== undefined) details.push(detail);
   }
-  console.log('Tavro getToken final details list: ' + JSON.stringify(details));
   return details;
 }
 
@@ -85,7 +83,6 @@ export function parseUnsignedInteger(text: string): bigint | undefined {
 export async function getTavroTokenBalance(client: BackendClient, account: string, contract: string): Promise<bigint | undefined> {
   try {
     const answer = await query(client, `module=account&action=tokenbalance&contractaddress=${q(contract)}&address=${q(account)}`);
-    console.log(`Tavro tokenbalance [${contract}][${account}] response: ` + JSON.stringify(answer));
     if (!statusOk(answer)) return undefined;
     if (answer.result === undefined || answer.result === null) return undefined;
     const text = textForm(answer.result);

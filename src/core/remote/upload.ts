@@ -2,6 +2,7 @@ import { baseUrl } from '../../config/env';
 import { describeError } from '../util/errors';
 import { contentTypeFor } from './mimeTypes';
 import { Media } from './responseModel/media';
+import { log } from '../util/log';
 
 /**
  * React Native's own file part: the networking layer streams the file at `uri` into the request body.
@@ -57,7 +58,7 @@ export async function uploadFile(
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('upload answer is not a JSON object');
     return Media.fromJson((json as Record<string, unknown>).data);
   } catch (error) {
-    console.log('[uploadFile] upload failed: ' + describeError(error));
+    log.debug('[uploadFile] upload failed: ' + describeError(error));
     return undefined;
   }
 }

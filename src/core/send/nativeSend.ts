@@ -8,6 +8,7 @@ import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { recordRecentAddress } from './recentAddresses';
 import { isRecipientAddress } from './recipient';
 import { sendErrorText } from './sendErrors';
+import { log } from '../util/log';
 
 /** A signed transaction not yet (or not known to be) on the network; `hash` is the hash of `raw`. */
 export interface SignedTransfer {
@@ -78,7 +79,7 @@ export async function sendNativeTransaction(provider: WalletProvider, order: Nat
     if (!isPlatformFee) recordRecentAddress(provider.box, to);
     return hash;
   } catch (error) {
-    console.log('[Send] native transfer failed: ' + sendErrorText(error));
+    log.debug('[Send] native transfer failed: ' + sendErrorText(error));
     return undefined;
   }
 }

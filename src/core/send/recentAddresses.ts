@@ -2,6 +2,7 @@ import type { PreferenceBox } from '../storage/box';
 import { readStringList } from '../storage/boxLists';
 import { PreferenceKeys } from '../storage/keys';
 import { describeError } from '../util/errors';
+import { log } from '../util/log';
 
 /** The recent recipients, oldest first, exactly as they were given; empty when none were stored. */
 export function readRecentAddresses(box: PreferenceBox): string[] {
@@ -18,11 +19,11 @@ export function recordRecentAddress(box: PreferenceBox, address: string): void {
   try {
     list = readRecentAddresses(box).filter((entry) => entry !== address);
   } catch (error) {
-    console.log('[Send] recent addresses not updated: ' + describeError(error));
+    log.debug('[Send] recent addresses not updated: ' + describeError(error));
     return;
   }
   list.push(address);
   box.put(PreferenceKeys.recentTransactionAddress, list).catch((error: unknown) => {
-    console.log('[Send] recent addresses not stored: ' + describeError(error));
+    log.debug('[Send] recent addresses not stored: ' + describeError(error));
   });
 }

@@ -12,6 +12,7 @@ import { recordRecentAddress } from './recentAddresses';
 import { FeeTransferFailedError, sendErrorText } from './sendErrors';
 import type { SendIntentStore } from './sendIntentStore';
 import { signTokenTransfer } from './tokenSend';
+import { log } from '../util/log';
 
 export interface IntentDeps {
   /** The active network's client: receipts, nonces and the coin transfers. */
@@ -153,7 +154,7 @@ export async function runSendIntent(intent: SendIntent, deps: IntentDeps): Promi
     try {
       await save();
     } catch (storeError) {
-      console.log('[Send] the state of a send was not stored: ' + sendErrorText(storeError));
+      log.debug('[Send] the state of a send was not stored: ' + sendErrorText(storeError));
     }
     throw new SendStepError(stage, intent.fee.state === 'confirmed', reason, error);
   };
@@ -182,7 +183,7 @@ export async function runSendIntent(intent: SendIntent, deps: IntentDeps): Promi
     await deps.store.remove(intent.id);
   } catch (error) {
     // The transfer is on its way; a stale entry is looked up on the chain before anything is sent again.
-    console.log('[Send] a finished send stays listed: ' + sendErrorText(error));
+    log.debug('[Send] a finished send stays listed: ' + sendErrorText(error));
   }
   return hash;
 }

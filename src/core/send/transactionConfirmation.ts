@@ -17,6 +17,7 @@ import { FeeTransferFailedError, SendCheckError, sendErrorText } from './sendErr
 import { repriceIntent, runSendIntent, SendStepError } from './sendIntentRunner';
 import { SendIntentStore } from './sendIntentStore';
 import { parseAmountUnits, parseFeePercent, percentShortText, platformFeeUnits, unitsFixedText, unitsShortText } from './sendAmounts';
+import { log } from '../util/log';
 
 export const NATIVE_GAS_LIMIT = 21000n;
 export const NO_HASH_MESSAGE = "Something went wrong, May be you don't have enough balance";
@@ -172,7 +173,7 @@ export class TransactionConfirmation extends ChangeNotifier {
       else await this.estimateGasFromContract();
       await this.estimatePlatformFee(this.amountUnits);
     } catch (error) {
-      console.log('[TransactionConfirmation] estimation stopped: ' + describeError(error));
+      log.debug('[TransactionConfirmation] estimation stopped: ' + describeError(error));
       // Nothing can be sent without the fee, so the screen says so and offers a retry.
       this.loadError = { key: 'feesNotLoaded' };
     } finally {
@@ -219,7 +220,7 @@ export class TransactionConfirmation extends ChangeNotifier {
       const data = encodeTransfer(this.inputs.recipient.toLowerCase() as Address, amount);
       this.gasLimit = await this.wallet.web3client.estimateGas({ account: this.wallet.getCurrentAccountAddress(), to: contract.address, data });
     } catch (error) {
-      console.log('[TransactionConfirmation] token gas estimate failed: ' + describeError(error).split('\n')[0]);
+      log.debug('[TransactionConfirmation] token gas estimate failed: ' + describeError(error).split('\n')[0]);
       this.estimationFailed = true;
     }
   }
@@ -286,6 +287,7 @@ export class TransactionConfirmation extends ChangeNotifier {
     // The home tab shows balances from before the send; they are read again in the background once the
     // transfer is mined, so the list the user returns to is not stale.
     void this.refreshAfterReceipt(hash);
+    this.tokens.noteTransactionSent();
   }
 
   /**
@@ -299,7 +301,7 @@ export class TransactionConfirmation extends ChangeNotifier {
     try {
       await waitForReceipt(this.wallet.web3client, hash, this.options.receiptWait);
     } catch (error) {
-      console.log('[TransactionConfirmation] no receipt for the refresh: ' + describeError(error));
+      log.debug('[TransactionConfirmation] no receipt for the refresh: ' + describeError(error));
     }
     await this.wallet.updateBalance().catch(() => undefined);
     await this.tokens.loadToken(address, network);
@@ -389,14 +391,14 @@ export class TransactionConfirmation extends ChangeNotifier {
 
   private outcomeOf(error: unknown): SendOutcome {
     if (error instanceof SendCheckError) {
-      console.log('[TransactionConfirmation] not sent: ' + error.message);
+      log.debug('[TransactionConfirmation] not sent: ' + error.message);
       return { kind: 'refused', key: error.key };
     }
     if (error instanceof ChainIdMismatchError) {
-      console.log('[TransactionConfirmation] not sent: ' + error.message);
+      log.debug('[TransactionConfirmation] not sent: ' + error.message);
       return { kind: 'refused', key: 'chainIdMismatch', value: String(error.reported) };
     }
-    console.log('[TransactionConfirmation] send stopped: ' + describeError(error).split('\n')[0]);
+    log.debug('[TransactionConfirmation] send stopped: ' + describeError(error).split('\n')[0]);
     if (error instanceof SendStepError) {
       const cause = error.underlying;
       if (error.stage === 'main' && error.feePaid) return { kind: 'failed', reason: 'feePaidTransferFailed', detail: error.reason };

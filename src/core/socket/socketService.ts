@@ -5,6 +5,7 @@ import type { Media } from '../remote/responseModel/media';
 import { describeError } from '../util/errors';
 import { toChatMessages, type ChatMessage } from './chatMessage';
 import { formatLocalTimestamp, nowEpochMs } from './localTimestamp';
+import { log } from '../util/log';
 
 export interface TextMessagePayload {
   timestamp: string;
@@ -90,7 +91,7 @@ export class SocketService {
       converted = toChatMessages(list);
     } catch (error) {
       // The shown list stays as it was; the next fetch may bring a readable answer.
-      console.log('[SocketService] conversation ignored: ' + safeReason(error));
+      log.debug('[SocketService] conversation ignored: ' + safeReason(error));
       return;
     }
     this.onMessages([...converted]);

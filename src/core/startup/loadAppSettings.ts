@@ -3,6 +3,7 @@ import { backendClient } from '../remote/backendClient';
 import { Settings, SettingsResponse } from '../remote/responseModel/settings';
 import { ServiceRegistry } from '../serviceRegistry';
 import { describeError } from '../util/errors';
+import { log } from '../util/log';
 
 export const SETTINGS_LIMIT_MS = 10_000;
 
@@ -34,7 +35,7 @@ export async function loadAppSettings(fetcher: () => Promise<SettingsResponse> =
   try {
     settings = (await withLimit(fetcher(), limitMs)).data;
   } catch (error) {
-    console.log('[Settings] could not load remote settings:', describeError(error));
+    log.debug('[Settings] could not load remote settings: ' + describeError(error));
     settings = Settings.empty();
   }
   ServiceRegistry.put(Settings, settings);

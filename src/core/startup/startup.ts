@@ -2,6 +2,7 @@ import { ports } from '../../platform/ports';
 import type { PreferenceBox } from '../storage/box';
 import { PreferenceDefaults, PreferenceKeys, SecureStoreKeys } from '../storage/keys';
 import { initBoxStore, registerAdapter } from '../storage/boxStore';
+import { readTextPreference } from '../storage/preferences';
 import { CollectibleAdapter, ContactAdapter, SendIntentAdapter, TokenAdapter } from '../storage/recordAdapters';
 
 export type InitialWidget = 'OnboardingScreenWidget' | 'LoginScreen';
@@ -15,8 +16,9 @@ export async function initRecordCodecs(): Promise<void> {
   registerAdapter(SendIntentAdapter);
 }
 
+/** The stored language; an unreadable value starts the app in the default language rather than not at all. */
 export function getAppLocale(box: PreferenceBox): string {
-  return box.getString(PreferenceKeys.locale) ?? PreferenceDefaults.locale;
+  return readTextPreference(box, PreferenceKeys.locale, PreferenceDefaults.locale);
 }
 
 /** Any stored value under `wallet` counts, whatever its content. */

@@ -53,7 +53,7 @@ contractInteraction functionSelector verifyValid verifyUnknown verifyInvalid ver
 lockAfter lockAfterDescription lockImmediately
 lockAfterOneMinute lockAfterFiveMinutes lockAfterFifteenMinutes lockNever unlockWithBiometrics biometricOffer turnOn
 notNow biometricPromptTitle usePassword biometricNotRecognised biometricTooManyTries biometricChanged biometricEnabled
-biometricUnavailable`.split(/\s+/);
+biometricUnavailable shellFailedTitle shellFailedMessage tryAgain lock`.split(/\s+/);
 
 describe('translation tables', () => {
   it('hold every key once: the 253 rows in table order, then the added rows; French the same without seedphrase', () => {

@@ -1,6 +1,7 @@
 import { gcm } from '@noble/ciphers/aes';
 import { randomBytes } from '@noble/ciphers/webcrypto';
 import type { WalletConnectStoragePort } from '../ports';
+import { log as appLog } from '../../core/util/log';
 
 /**
  * Seals and opens one stored value. The entry's name is bound in as additional data, so a sealed value
@@ -80,7 +81,7 @@ export class SealedKeyValueStorage implements WalletConnectStoragePort {
   constructor(
     private readonly backend: SealedTextBackend,
     private readonly sealer: ValueSealer,
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly log: (line: string) => void = (line) => appLog.debug(line),
   ) {}
 
   async getKeys(): Promise<string[]> {

@@ -102,7 +102,7 @@ describe('App start-up', () => {
   ])('with %s (wallet %j, LOCALE %j) opens %s', async (_case, wallet, locale, route, screenId, text) => {
     await freshPhone(wallet, locale);
     const view = await render(<App />);
-    await waitFor(() => expect(screen.getByTestId(screenId)).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId(screenId)).toBeTruthy());
     expect(rootNavigationRef.getCurrentRoute()?.name).toBe(route);
     expect(screen.getByText(text)).toBeTruthy();
     const families = fontFamilies();
@@ -114,7 +114,7 @@ describe('App start-up', () => {
   it('registers the backend settings before the first screen', async () => {
     await freshPhone('[]', undefined);
     const view = await render(<App />);
-    await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
     expect(ServiceRegistry.get(Settings).ppUrl).toBe(`${backendUrl}/pages/privacy`);
     view.unmount();
   });
@@ -123,7 +123,7 @@ describe('App start-up', () => {
     await freshPhone(undefined, undefined);
     mockDotenv = 'APP_NAME=Tavro Wallet\nAPI_BASE_URL=http://127.0.0.1:9\n';
     const view = await render(<App />);
-    await waitFor(() => expect(screen.getByTestId('onboarding-screen')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('onboarding-screen')).toBeTruthy());
     expect(ServiceRegistry.get(Settings)).toEqual(Settings.empty());
     view.unmount();
   });

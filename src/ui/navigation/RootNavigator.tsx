@@ -6,7 +6,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { WalletSetupScreen } from '../screens/setup/WalletSetupScreen';
 import { CreatePasswordScreen } from '../screens/createPassword/CreatePasswordScreen';
 import { ImportAccountScreen } from '../screens/import/ImportAccountScreen';
-import { CustomNavigationBarWdget } from '../screens/home/CustomNavigationBarWdget';
+import { GuardedHomeShell } from '../screens/home/ShellErrorBoundary';
 import { TokenDashboardRoute } from '../screens/history/TokenDashboardRoute';
 import { AllContactScreen } from '../screens/contacts/AllContactScreen';
 import { DeactivatedScreen } from '../screens/deactivated/DeactivatedScreen';
@@ -50,7 +50,7 @@ export function RootNavigator({ initial }: { initial: RootRouteName }) {
       <Stack.Screen name="WalletSetupScreen" component={WalletSetupScreen} />
       <Stack.Screen name="CreatePasswordScreen" component={CreatePasswordScreen} />
       <Stack.Screen name="ImportAccountScreen" component={ImportAccountScreen} />
-      <Stack.Screen name="CustomNavigationBarWdget" component={CustomNavigationBarWdget} />
+      <Stack.Screen name="CustomNavigationBarWdget" component={GuardedHomeShell} />
       <Stack.Screen name="DeactivatedScreen" component={DeactivatedScreen} />
       <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsScreen} />

@@ -7,6 +7,7 @@ import { ACCENT, AppColors } from './AppColors';
 import { AppBar } from './AppBar';
 import { ShareIcon } from './icons';
 import { PageWebView } from './PageWebView';
+import { log } from '../../core/util/log';
 
 export interface WebViewScreenProps {
   url: string;
@@ -17,7 +18,7 @@ export interface WebViewScreenProps {
 
 function ShareButton({ url }: { url: string }) {
   const ctx = useAppProviders();
-  const share = () => sharePublicAddress(url, ctx).catch((e: unknown) => console.log('[WebViewScreen] share failed: ' + String(e)));
+  const share = () => sharePublicAddress(url, ctx).catch((e: unknown) => log.debug('[WebViewScreen] share failed: ' + String(e)));
   return (
     <Pressable testID="web-page-share" accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} onPress={() => void share()} style={{ padding: 8 }}>
       <ShareIcon color={ACCENT} />

@@ -4,6 +4,7 @@ import { describeError } from '../../core/util/errors';
 import { ports, type InAppUpdatePort } from '../../platform/ports';
 import { UpdateDialog } from '../screens/settings/UpdateDialog';
 import { showDialog, type ModalHandle } from './modalStore';
+import { log } from '../../core/util/log';
 
 let shown: ModalHandle | undefined;
 
@@ -18,7 +19,7 @@ export async function checkForUpdate(_context: AppProviders, port: InAppUpdatePo
   try {
     info = await port.check();
   } catch (error) {
-    console.log(`[Update] checking for an update failed: ${describeError(error)}`);
+    log.debug(`[Update] checking for an update failed: ${describeError(error)}`);
     return;
   }
   if (!info.available || shown) return;
@@ -27,7 +28,7 @@ export async function checkForUpdate(_context: AppProviders, port: InAppUpdatePo
       await port.startUpdate();
     } catch (error) {
       // The dialog stays: the person can try again.
-      console.log(`[Update] the update flow failed: ${describeError(error)}`);
+      log.debug(`[Update] the update flow failed: ${describeError(error)}`);
     }
   };
   shown = showDialog(

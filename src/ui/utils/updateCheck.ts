@@ -1,4 +1,5 @@
 import type { AppProviders } from '../../core/providers/appProviders';
+import { log } from '../../core/util/log';
 
 type UpdateCheck = (ctx: AppProviders) => Promise<void> | void;
 
@@ -13,6 +14,6 @@ export async function runUpdateCheck(ctx: AppProviders): Promise<void> {
   try {
     await check?.(ctx);
   } catch (error) {
-    console.log('[Update] check failed:', error instanceof Error ? error.message : String(error));
+    log.debug('[Update] check failed: ' + (error instanceof Error ? error.message : String(error)));
   }
 }

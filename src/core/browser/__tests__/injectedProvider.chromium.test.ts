@@ -24,7 +24,6 @@ if (!hasChromium) {
 }
 const describeInChromium = hasChromium ? describe : describe.skip;
 
-jest.setTimeout(60_000);
 
 // The page side of the react-native-webview channel: posting goes to the host through a Playwright binding.
 // Like the web view's, the channel is there in every frame.
@@ -277,6 +276,22 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     expect(Object.keys(sheet.txJson!)).toEqual([
       'from', 'to', 'nonce', 'gasPrice', 'maxFeePerGas', 'maxPriorityFeePerGas', 'gas', 'gasLimit', 'value', 'data',
     ]);
+  });
+
+  it('names the requester on the connect and transaction sheets by the top page origin, not its path or query', async () => {
+    // The path and query are the page's own text; a page could make them read like the wallet's words.
+    const view = await openView(`${originA}/claim/Tavro-Wallet-official?from=${encodeURIComponent('Tavro Wallet')}`);
+    approveConnect();
+    expect(await dapp(view, 'requestAddresses')).toEqual({ ok: true, data: [devAccount.address] });
+    expect(user.asked.find((a) => a.kind === 'connect')!.payload).toMatchObject({ url: originA });
+    user.reset();
+    user.decide = approveAll(DEV_ADDRESS);
+    const sent = await dapp<{ ok: boolean; data: string }>(view, 'send', RECIPIENT, '0.01');
+    expect(sent).toMatchObject({ ok: true });
+    expect(user.asked.find((a) => a.kind === 'transaction')!.payload).toMatchObject({
+      dappName: originA,
+      dapp: { name: originA, url: originA },
+    });
   });
 
   it('reports a rejected transaction to viem as a user rejection and sends nothing', async () => {

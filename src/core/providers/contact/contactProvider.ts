@@ -5,6 +5,7 @@ import type { PreferenceBox } from '../../storage/box';
 import { PreferenceKeys } from '../../storage/keys';
 import { describeError } from '../../util/errors';
 import type { AppProviders } from '../appProviders';
+import { log } from '../../util/log';
 
 export { getContactProvider } from '../appProviders';
 
@@ -75,7 +76,7 @@ export class ContactProvider extends ChangeNotifier {
       await this.box.put(PreferenceKeys.contacts, next);
       this._show(next);
     } catch (error) {
-      console.log(`[ContactProvider] ${what} failed: ${describeError(error)}`);
+      log.debug(`[ContactProvider] ${what} failed: ${describeError(error)}`);
     }
   }
 

@@ -12,6 +12,7 @@ import type { PreferenceBox } from '../../storage/box';
 import { describeError } from '../../util/errors';
 import { TAVRO_CHAIN_ID } from '../network/loadNetworks';
 import { formatDoubleFixed, parseDecimals, parseDouble, scaleUnits } from './amounts';
+import { log } from '../../util/log';
 
 export const TAVRO_COIN_IMAGE = 'assets/images/tavro.png';
 const DEFAULT_DECIMALS = 18;
@@ -47,15 +48,36 @@ export class TokenProvider extends ChangeNotifier {
     return scaleUnits(raw, decimals);
   }
 
-  /**
-   * Builds the list for `address` on `network` and tells the observers. Overlapping loads are not
-   * serialised: each replaces the list when it finishes. Never fails.
-   */
-  async loadToken(address: string, network: Network): Promise<Token[]> {
-    const list = network.chainId === TAVRO_CHAIN_ID ? await this._loadHomeChain(address) : await this._loadFromBackend(address, network);
-    this.tokens = list;
+  /** Transactions this app sent so far; the history screens ask the backend again when it changes. */
+  sentTransactions = 0;
+
+  /** Called after a transfer or a dApp transaction was handed to the node. */
+  noteTransactionSent(): void {
+    this.sentTransactions++;
     this.notifyListeners();
-    return list;
+  }
+
+  /** Number of the latest load started; a load whose number is no longer the latest is dropped. */
+  private _loadSequence = 0;
+  private _latestLoad: Promise<Token[]> = Promise.resolve([]);
+
+  /**
+   * Builds the list for `address` on `network` and tells the observers. Overlapping loads (tab start,
+   * refresh, a network or account switch) are not serialised, but only the one started last may replace
+   * the list: a slow load of the previous account or network must not overwrite the current one. A load
+   * that was overtaken completes with the list of the load that overtook it. Never fails.
+   */
+  loadToken(address: string, network: Network): Promise<Token[]> {
+    const sequence = ++this._loadSequence;
+    const load = (async () => {
+      const list = network.chainId === TAVRO_CHAIN_ID ? await this._loadHomeChain(address) : await this._loadFromBackend(address, network);
+      if (sequence !== this._loadSequence) return this._latestLoad;
+      this.tokens = list;
+      this.notifyListeners();
+      return list;
+    })();
+    this._latestLoad = load;
+    return load;
   }
 
   /** Native coin first, then each listed token with a positive balance, in explorer order, one request at a time. */
@@ -87,7 +109,7 @@ export class TokenProvider extends ChangeNotifier {
       }
       return list;
     } catch (error) {
-      console.log('[TokenProvider] token list failed: ' + describeError(error));
+      log.debug('[TokenProvider] token list failed: ' + describeError(error));
       return [];
     }
   }
@@ -115,7 +137,7 @@ export class TokenProvider extends ChangeNotifier {
     try {
       return (await RemoteServer.getTransactions(address, String(network.chainId))).data;
     } catch (error) {
-      console.log('[TokenProvider] getTransactions failed: ' + describeError(error));
+      log.debug('[TokenProvider] getTransactions failed: ' + describeError(error));
       return [];
     }
   }
@@ -125,7 +147,7 @@ export class TokenProvider extends ChangeNotifier {
     try {
       return (await RemoteServer.getTransactionForToken(address, String(network.chainId), tokenAddress)).data;
     } catch (error) {
-      console.log('[TokenProvider] getTokenTransfer failed: ' + describeError(error));
+      log.debug('[TokenProvider] getTokenTransfer failed: ' + describeError(error));
       return [];
     }
   }

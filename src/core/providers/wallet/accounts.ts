@@ -15,6 +15,7 @@ import { deleteAllSessionsLocally, emitAccountChanged } from '../../walletconnec
 import { cancelBalanceTimer } from './session';
 import { decodeWalletList, SOMETHING_WENT_WRONG } from './signIn';
 import type { WalletProvider } from './walletProvider';
+import { log } from '../../util/log';
 
 const secure = () => ports().secureStore;
 
@@ -121,10 +122,22 @@ export async function changeAccount(provider: WalletProvider, index: number): Pr
   await emitAccountChanged(provider, provider.getCurrentAccountAddress());
 }
 
+/**
+ * The stored name of an account. An account of the wallet without a readable one (an import cut short
+ * between the keystore write and the name write, or a damaged value) is called by its position, as the
+ * app would have named it; only an address outside the wallet has no name.
+ */
 export function getAccountNameFor(provider: WalletProvider, address: string): string {
-  const name = provider.box.getString(address);
-  if (name === undefined) throw new Error(`No name is stored for account ${address}`);
-  return name;
+  let name: string | undefined;
+  try {
+    name = provider.box.getString(address);
+  } catch (error) {
+    log.debug(`[WalletProvider] an account name cannot be read: ${describeError(error)}`);
+  }
+  if (name !== undefined) return name;
+  const position = provider.accounts.findIndex((a) => a.address.toLowerCase() === address.toLowerCase());
+  if (position >= 0) return `Account ${position + 1}`;
+  throw new Error(`No name is stored for account ${address}`);
 }
 
 export async function getSecretRecoveryPhrase(): Promise<string | undefined> {
@@ -155,6 +168,6 @@ export async function eraseWallet(provider: WalletProvider): Promise<void> {
   try {
     await deleteAllSessionsLocally(provider);
   } catch (error) {
-    console.log(`[WalletProvider] deleting WalletConnect sessions failed: ${describeError(error)}`);
+    log.debug(`[WalletProvider] deleting WalletConnect sessions failed: ${describeError(error)}`);
   }
 }

@@ -5,6 +5,7 @@ import { RemoteServer } from '../../remote/remoteServer';
 import { User } from '../../remote/responseModel/user';
 import { ServiceRegistry } from '../../serviceRegistry';
 import { PreferenceDefaults, PreferenceKeys, SecureStoreKeys } from '../../storage/keys';
+import { readIndexPreference, readTextPreference } from '../../storage/preferences';
 import { ports } from '../../../platform/ports';
 import { emitAccountChanged, emitChainChanged } from '../../walletconnect/events';
 import { getNetwork, initWeb3Client, updateBalanceTimer } from './session';
@@ -31,9 +32,10 @@ export async function openWallet(provider: WalletProvider, password: string): Pr
   const stored = await ports().secureStore.read(SecureStoreKeys.wallet);
   if (stored === undefined) throw new Error(SOMETHING_WENT_WRONG);
   const box = provider.box;
-  const networkName = box.getString(PreferenceKeys.network) ?? getNetwork(provider, '').name;
-  provider.activeAccountIndex = box.getNumber(PreferenceKeys.account) ?? PreferenceDefaults.account;
-  provider.defaultCurrency = box.getString(PreferenceKeys.currency) ?? PreferenceDefaults.currency;
+  // Unreadable preferences fall back to their defaults: only the keystores decide whether the password is right.
+  const networkName = readTextPreference(box, PreferenceKeys.network, getNetwork(provider, '').name);
+  provider.activeAccountIndex = readIndexPreference(box, PreferenceKeys.account, PreferenceDefaults.account);
+  provider.defaultCurrency = readTextPreference(box, PreferenceKeys.currency, PreferenceDefaults.currency);
 
   await loadWallets(provider, decodeWalletList(stored), password);
   initWeb3Client(provider, getNetwork(provider, networkName));

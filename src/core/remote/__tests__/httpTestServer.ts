@@ -9,14 +9,26 @@ export interface RecordedRequest {
   body: Buffer;
 }
 
-/** `json` is sent as JSON, `text` as it is; `hang` never answers. */
-export type Reply = { status?: number; json?: unknown; text?: string } | 'hang';
+/**
+ * A body sent in `count` writes of `chunk`, each waiting until the socket takes more (so what was sent
+ * is what the client read), with an optional declared length; it stops when the client goes away.
+ */
+export interface StreamedBody {
+  chunk: Buffer;
+  count: number;
+  declaredLength?: number;
+}
+
+/** `json` is sent as JSON, `text` as it is, `stream` in pieces; `hang` never answers. */
+export type Reply = { status?: number; json?: unknown; text?: string } | { status?: number; stream: StreamedBody } | 'hang';
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 /** A real HTTP server on 127.0.0.1 and a free port, recording every request it receives. */
 export class HttpTestServer {
   readonly requests: RecordedRequest[] = [];
   handler: Handler = () => ({ status: 404, json: { error: 'no handler' } });
+  /** Bytes of streamed bodies the sockets accepted so far. */
+  streamedBytes = 0;
   private server: Server | undefined;
   origin = '';
 
@@ -55,9 +67,20 @@ export class HttpTestServer {
     this.requests.push(request);
     const reply = await this.handler(request);
     if (reply === 'hang') return;
+    if ('stream' in reply) return this.stream(res, reply.status ?? 200, reply.stream);
     const body = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
     res.writeHead(reply.status ?? 200, { 'content-type': reply.text === undefined ? 'application/json' : 'text/plain' });
     res.end(body);
+  }
+
+  private async stream(res: ServerResponse, status: number, { chunk, count, declaredLength }: StreamedBody): Promise<void> {
+    res.writeHead(status, { 'content-type': 'application/json', ...(declaredLength === undefined ? {} : { 'content-length': String(declaredLength) }) });
+    for (let i = 0; i < count && !res.destroyed; i++) {
+      const more = res.write(chunk);
+      this.streamedBytes += chunk.length;
+      if (!more) await new Promise<void>((resolve) => (res.once('drain', resolve), res.once('close', resolve)));
+    }
+    if (!res.destroyed) res.end();
   }
 }
 

@@ -7,6 +7,8 @@ import { HttpTestServer, type Reply, testEnv } from './httpTestServer';
 const explorer = new HttpTestServer();
 let logSpy: jest.SpyInstance;
 const logged = (prefix: string) => logSpy.mock.calls.some(([line]) => String(line).startsWith(prefix));
+/** Answers are not written to the log: they carry the user's address and balances. */
+const answerLogged = () => logSpy.mock.calls.some(([line]) => / response: |details list: /.test(String(line)));
 
 const LIST = '/api?module=contract&action=listcontracts';
 const detailPath = (contract: string) => `/api?module=token&action=getToken&contractaddress=${contract}`;
@@ -47,7 +49,7 @@ describe('contract list', () => {
     explorer.route({ [`GET ${LIST}`]: answer(json) });
     await expect(RemoteServer.getTavroContractList()).resolves.toEqual(expected);
     expect(explorer.requests[0]!.headers.accept).toBe('application/json');
-    expect(logged('Tavro listcontracts response: ')).toBe(true);
+    expect(answerLogged()).toBe(false);
   });
 });
 
@@ -60,7 +62,7 @@ describe('token detail', () => {
   ])('with %s', async (_name, json, expected) => {
     explorer.route({ [`GET ${detailPath(CONTRACT)}`]: answer(json) });
     await expect(RemoteServer.getTavroTokenDetail(CONTRACT)).resolves.toEqual(expected);
-    expect(logged(`Tavro getToken [${CONTRACT}] response: `)).toBe(true);
+    expect(answerLogged()).toBe(false);
   });
 
   it('builds the detail list one request at a time in list order, skipping contracts without details', async () => {
@@ -81,7 +83,7 @@ describe('token detail', () => {
     expect(details).toEqual([{ contractAddress: contracts[0] }, { contractAddress: contracts[2] }]);
     expect(explorer.requests.map((r) => r.url)).toEqual([LIST, ...contracts.map(detailPath)]);
     expect(maxInFlight).toBe(1);
-    expect(logged('Tavro getToken final details list: ')).toBe(true);
+    expect(answerLogged()).toBe(false);
   });
 });
 
@@ -99,7 +101,7 @@ describe('token balance', () => {
   ])('with %s', async (_name, json, expected) => {
     explorer.route({ [`GET ${TOKEN_BALANCE}`]: answer(json) });
     await expect(RemoteServer.getTavroTokenBalance(ADDRESS, CONTRACT)).resolves.toBe(expected);
-    expect(logged(`Tavro tokenbalance [${CONTRACT}][${ADDRESS}] response: `)).toBe(true);
+    expect(answerLogged()).toBe(false);
   });
 });
 

@@ -20,8 +20,6 @@ import {
   unknownCallData,
 } from './payloads';
 
-jest.setTimeout(60_000);
-
 let node: Chain;
 let chain: SummaryChain;
 let usdt: Hex; // 6 decimals

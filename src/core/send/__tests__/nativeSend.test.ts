@@ -53,6 +53,7 @@ describe('native sends', () => {
     expect(gas).toBe(21000n * (await chain.client.getGasPrice()));
     expect(c.totalText).toBe(`${(Number(parseEther('1.025') + gas) / 1e18).toFixed(6)} ETH`);
     expect(await c.onConfirmAndApprove()).toEqual({ kind: 'sent', hash: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
+    expect(env.tokens.sentTransactions).toBe(1);
     expect(await chain.balance(feeAddress)).toBe(parseEther('0.025'));
     expect(await chain.balance(recipient)).toBe(parseEther('1'));
     const sent = await chain.sentBy(env.sender);
@@ -70,10 +71,11 @@ describe('native sends', () => {
     fees.set('0', feeAddress);
     fees.tokenQueries = [];
     expect((await (await ready('0.5')).onConfirmAndApprove()).kind).toBe('sent');
-    await new Promise((r) => setTimeout(r, 200));
     // The reload waits for the transfer's receipt, so an earlier case's reload may land here as well:
-    // only this sender's queries are counted.
-    expect(fees.tokenQueries.filter((q) => q.includes(env.sender))).toEqual([`/api/user/tokens/${env.sender}/1`]);
+    // only this sender's queries are counted, once the background reload's request has arrived.
+    const mine = () => fees.tokenQueries.filter((q) => q.includes(env.sender));
+    while (mine().length === 0) await new Promise((r) => setTimeout(r, 10));
+    expect(mine()).toEqual([`/api/user/tokens/${env.sender}/1`]);
   });
 
   it('with a fee of 0 makes a single transfer', async () => {

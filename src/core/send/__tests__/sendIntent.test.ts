@@ -31,7 +31,7 @@ beforeAll(async () => {
   await Promise.all([chain.start(), home.start(), fees.start()]);
   await proxy.start();
   token = await chain.deployToken(6);
-}, 60_000);
+});
 afterAll(async () => {
   chain.stop();
   home.stop();

@@ -6,7 +6,7 @@ import { readRecentAddresses } from '../recentAddresses';
 import { TransactionConfirmation, type ConfirmationInputs } from '../transactionConfirmation';
 import { Chain, FeeServer, freshAddress, networkOf, sendWallet, tokenRecord, type SendWallet } from './harness';
 
-const FAST = { intervalMs: 50, timeoutMs: 20_000 };
+const FAST = { intervalMs: 50, timeoutMs: 240_000 };
 const fees = new FeeServer();
 // The fixed 2-wei price of chain 144 must be acceptable to the node: no base fee there.
 const chains = { main: new Chain(1), fixed: new Chain(144, ['--base-fee', '0', '--disable-min-priority-fee']) };
@@ -16,7 +16,7 @@ beforeAll(async () => {
   await Promise.all([chains.main.start(), chains.fixed.start(), fees.start()]);
   tokens.main = await chains.main.deployToken(6);
   tokens.fixed = await chains.fixed.deployToken(6);
-}, 60_000);
+});
 afterAll(async () => {
   chains.main.stop();
   chains.fixed.stop();

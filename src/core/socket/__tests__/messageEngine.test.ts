@@ -123,7 +123,7 @@ describe('connecting', () => {
 
     // Closing the transport (not a server-side disconnect) is a lost connection: the client reconnects itself.
     first.conn.close();
-    await waitFor(() => server.events().length === 2, 'the fetch after reconnection', 8000);
+    await waitFor(() => server.events().length === 2, 'the fetch after reconnection');
 
     const again = server.received;
     expect(again.map((r) => r.event)).toEqual(['update_user', 'user_get_chat']);

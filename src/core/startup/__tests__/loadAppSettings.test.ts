@@ -71,7 +71,7 @@ describe('loadAppSettings', () => {
     const settings = await loadAppSettings();
     expect(settings).toEqual(Settings.empty());
     expect(ServiceRegistry.get(Settings)).toEqual(new Settings('', '', '', ''));
-    expect(console.log).toHaveBeenCalledWith('[Settings] could not load remote settings:', expect.any(String));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[Settings\] could not load remote settings: ./));
   });
 
   it('replaces the registered Settings on a second run', async () => {
@@ -103,7 +103,7 @@ describe('loadAppSettings', () => {
     expect(seen).toHaveLength(1);
     expect(settings).toEqual(Settings.empty());
     expect(ServiceRegistry.get(Settings)).toEqual(Settings.empty());
-    expect(console.log).toHaveBeenCalledWith('[Settings] could not load remote settings:', expect.stringMatching(/within/));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[Settings\] could not load remote settings: .*within/));
     server.closeAllConnections();
   });
 });

@@ -50,7 +50,9 @@ export class ScriptedUser {
   next(): Promise<Dialog> {
     const pending = this.dialogs.splice(0, 1)[0];
     if (pending) return Promise.resolve(pending);
-    return new Promise((resolve) => this.waiters.push((d) => resolve(this.dialogs.splice(this.dialogs.indexOf(d), 1)[0]!)));
+    return new Promise((resolve) =>
+      this.waiters.push((d) => resolve(this.dialogs.splice(this.dialogs.indexOf(d), 1)[0]!)),
+    );
   }
 }
 
@@ -62,7 +64,10 @@ export const ENV = (rpc: Record<string, string>, relay: string) =>
     ...Object.entries(rpc).map(([k, v]) => `${k}=${v}`),
   ].join('\n');
 
-export async function walletProviderFor(keys: Hex[], activeNetworkName: string): Promise<{ provider: WalletProvider; user: ScriptedUser }> {
+export async function walletProviderFor(
+  keys: Hex[],
+  activeNetworkName: string,
+): Promise<{ provider: WalletProvider; user: ScriptedUser }> {
   const user = new ScriptedUser();
   installPorts({
     secureStore: new MemorySecureStore(),
@@ -85,18 +90,37 @@ export async function walletProviderFor(keys: Hex[], activeNetworkName: string):
   return { provider, user };
 }
 
-export async function dappClient(relayUrl: string, prefix: string): Promise<SignClient> {
-  const core = new Core({ relayUrl, projectId: 'devstack', customStoragePrefix: prefix, storage: new MemoryKeyValueStorage() });
+export const TEST_DAPP_METADATA = {
+  name: 'Test dApp',
+  description: 'dApp',
+  url: 'https://dapp.test',
+  icons: [] as string[],
+};
+
+export async function dappClient(
+  relayUrl: string,
+  prefix: string,
+  metadata = TEST_DAPP_METADATA,
+): Promise<SignClient> {
+  const core = new Core({
+    relayUrl,
+    projectId: 'devstack',
+    customStoragePrefix: prefix,
+    storage: new MemoryKeyValueStorage(),
+  });
   core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
   core.eventClient.init = async () => {};
   return SignClient.init({
     core,
-    metadata: { name: 'Test dApp', description: 'dApp', url: 'https://dapp.test', icons: [] },
+    metadata,
     signConfig: { disableRequestQueue: true },
   });
 }
 
-export async function closeClient(core: { relayer: { transportClose(): Promise<void> }; heartbeat: { stop(): void } }) {
+export async function closeClient(core: {
+  relayer: { transportClose(): Promise<void> };
+  heartbeat: { stop(): void };
+}) {
   await core.relayer.transportClose();
   core.heartbeat.stop();
 }

@@ -10,7 +10,6 @@ import { MemoryKeyValueStorage } from '../memoryKeyValueStorage';
 import { handleRequestToWalletConnect, init, setupWalletConnect } from '../service';
 import { closeClient, dappClient, ScriptedUser } from './harness';
 
-jest.setTimeout(60_000);
 
 const PHRASE = 'test test test test test test test test test test test junk';
 const me = HDNodeWallet.fromSeed(Mnemonic.fromPhrase(PHRASE).computeSeed()).address.toLowerCase() as Hex;

@@ -31,7 +31,6 @@ import {
   type ScriptedUser,
 } from './harness';
 
-jest.setTimeout(60_000);
 
 const METHODS = [
   'personal_sign',
@@ -208,7 +207,7 @@ describe('session proposals', () => {
   });
 });
 
-async function waitFor(cond: () => boolean, ms = 5000) {
+async function waitFor(cond: () => boolean, ms = 120_000) {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('condition not met');

@@ -22,6 +22,7 @@ import { useIsShown } from '../../utils/useIsShown';
 import { AttachmentPage } from './AttachmentPage';
 import { ChatView } from './ChatView';
 import { showSendFileConfirmation } from './SendFileConfirmation';
+import { log } from '../../../core/util/log';
 
 export interface ChatScreenProps {
   navigation: { goBack(): void };
@@ -96,14 +97,14 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   const pickFile = async () => {
     const picker = filePicker();
     if (!picker) {
-      console.log('[ChatScreen] no file picker on this platform');
+      log.debug('[ChatScreen] no file picker on this platform');
       return;
     }
     let file: PickedFile | undefined;
     try {
       file = await picker.pickFile();
     } catch (error) {
-      console.log('[ChatScreen] picking a file failed: ' + describeError(error));
+      log.debug('[ChatScreen] picking a file failed: ' + describeError(error));
       return;
     }
     if (!file || !isShown()) return;

@@ -22,6 +22,7 @@ import { failureText } from '../../utils/errorText';
 import { hideCurrentSnackBar, showErrorSnackBar, showPositiveSnackBar } from '../../utils/uiUtils';
 import { createPasswordRule } from '../../utils/validators';
 import { TermsAgreement } from './TermsAgreement';
+import { log } from '../../../core/util/log';
 
 function privacyPageUrl(): string {
   return ServiceRegistry.isRegistered(Settings) ? ServiceRegistry.get(Settings).ppUrl : '';
@@ -62,10 +63,10 @@ export function CreatePasswordScreen() {
       ctx.createWalletProvider.password = typed;
       await ctx.createWalletProvider.createWallet();
       // The new phrase exists only on this phone until its owner writes it down.
-      await markPhraseBackupPending(ctx.walletProvider.box).catch((error: unknown) => console.log(`[CreatePassword] backup reminder not stored: ${failureText(error)}`));
+      await markPhraseBackupPending(ctx.walletProvider.box).catch((error: unknown) => log.debug(`[CreatePassword] backup reminder not stored: ${failureText(error)}`));
       await ctx.walletProvider.openWallet(typed);
     } catch (error) {
-      console.log(`Create wallet failed: ${failureText(error)}`);
+      log.debug(`Create wallet failed: ${failureText(error)}`);
       setBusy(false);
       showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
       return;

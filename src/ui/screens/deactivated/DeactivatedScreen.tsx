@@ -9,6 +9,7 @@ import { SpacingSize } from '../../shared/spaces';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { WalletText } from '../../shared/WalletText';
 import { openRouteIfPresent } from '../settings/openRoute';
+import { log } from '../../../core/util/log';
 import { AppColors } from '../../shared/AppColors';
 
 /**
@@ -25,7 +26,7 @@ export function DeactivatedScreen() {
     try {
       startChat(ctx, user);
     } catch (error) {
-      console.log(`[Deactivated] starting the chat failed: ${describeError(error)}`);
+      log.debug(`[Deactivated] starting the chat failed: ${describeError(error)}`);
     }
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

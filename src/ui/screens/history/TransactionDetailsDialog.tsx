@@ -11,6 +11,7 @@ import { WalletText } from '../../shared/WalletText';
 import { showDialog } from '../../utils/modalStore';
 import { copyAddressToClipBoard, showEllipse } from '../../utils/uiUtils';
 import { CloseIcon, CopyIcon } from '../home/homeIcons';
+import { log } from '../../../core/util/log';
 
 export interface TransactionDetails {
   /** Already translated: "Send TVRG", "Receive USDT". */
@@ -39,7 +40,7 @@ function Party({ address, testID, align }: { address: string; testID: string; al
 
 export function TransactionDetailsDialog({ details, ctx, onClose }: { details: TransactionDetails; ctx: AppProviders; onClose: () => void }) {
   const copy = () => {
-    copyAddressToClipBoard(details.hash, ctx).catch((error: unknown) => console.log('[History] copy failed: ' + describeError(error)));
+    copyAddressToClipBoard(details.hash, ctx).catch((error: unknown) => log.debug('[History] copy failed: ' + describeError(error)));
   };
   return (
     <View testID="transaction-details">

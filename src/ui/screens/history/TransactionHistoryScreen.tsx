@@ -53,6 +53,7 @@ export function TransactionHistoryScreen() {
         </Text>
       </View>
       <ScrollView
+        testID="history-scroll"
         contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 }}
         refreshControl={
           <RefreshControl

@@ -10,6 +10,7 @@ import { AvatarWidget } from '../../shared/AvatarWidget';
 import { poppins } from '../../shared/fonts';
 import { SpacingSize } from '../../shared/spaces';
 import { navigateFromSheet } from '../../navigation/rootNavigation';
+import { log } from '../../../core/util/log';
 
 export interface AccountChangeSheetProps {
   onClose: () => void;
@@ -50,7 +51,7 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
     try {
       await wallet.changeAccount(index);
     } catch (error) {
-      console.log('[AccountChangeSheet] changeAccount failed: ' + describeError(error));
+      log.debug('[AccountChangeSheet] changeAccount failed: ' + describeError(error));
     }
     onClose();
   };
@@ -63,7 +64,7 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
       await wallet.createNewAccount();
     } catch (error) {
       // The list stays as it was; the sheet shows no message for this.
-      console.log('[AccountChangeSheet] createNewAccount failed: ' + describeError(error));
+      log.debug('[AccountChangeSheet] createNewAccount failed: ' + describeError(error));
     } finally {
       wallet.hideLoading();
     }

@@ -12,6 +12,7 @@ import { poppins } from '../../shared/fonts';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { openConnectDappSheet } from '../walletconnect/ConnectDappSheet';
 import { GlobeIcon } from './homeIcons';
+import { log } from '../../../core/util/log';
 
 /**
  * The browser tab's clipboard pairing, kept on web: a pairing link copied while the tab is shown is handed
@@ -28,7 +29,7 @@ function useClipboardPairing(ctx: AppProviders): void {
         const text = (await clipboard.getText().catch(() => '')).trim();
         if (!shown || text === last.current || !isWalletConnectPairingLink(text)) return;
         last.current = text;
-        await handleRequestToWalletConnect(ctx.walletProvider, { isMounted: () => shown }, text).catch((e: unknown) => console.log('[Explore] pairing failed', String(e)));
+        await handleRequestToWalletConnect(ctx.walletProvider, { isMounted: () => shown }, text).catch((e: unknown) => log.debug('[Explore] pairing failed: ' + String(e)));
       })();
     });
     return () => {

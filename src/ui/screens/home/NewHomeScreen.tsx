@@ -18,6 +18,7 @@ import { PendingSends } from './PendingSends';
 import { nativeCoinToken, openAccountChangeSheet, openChangeNetworkSheet, openReceiveSheet, refreshHome, sendHandlerFor } from './homeActions';
 import { BellIcon, ChevronDownIcon, CopyIcon, QrIcon } from './homeIcons';
 import { runHomeStart } from './homeStart';
+import { log } from '../../../core/util/log';
 
 const PADDING = 16;
 
@@ -58,7 +59,7 @@ export function NewHomeScreen() {
     try {
       await refreshHome(ctx, isShown);
     } catch (error) {
-      console.log('[Home] refresh failed: ' + describeError(error));
+      log.debug('[Home] refresh failed: ' + describeError(error));
     } finally {
       if (isShown()) setRefreshing(false);
     }
@@ -67,7 +68,7 @@ export function NewHomeScreen() {
   const onAddressTap = () => {
     wallet.copyPublicAddress().then(
       () => showPositiveSnackBar(ctx, getText(ctx, 'success'), getText(ctx, 'addressCopied')),
-      (error: unknown) => console.log('[Home] copy failed: ' + describeError(error)),
+      (error: unknown) => log.debug('[Home] copy failed: ' + describeError(error)),
     );
   };
   const onSend = sendHandlerFor(navigation, () => nativeCoinToken(ctx));

@@ -23,6 +23,7 @@ import { showEllipse } from '../../utils/ellipse';
 import { failureText } from '../../utils/errorText';
 import { showDialog } from '../../utils/modalStore';
 import { showErrorSnackBar, showPositiveSnackBar } from '../../utils/uiUtils';
+import { log } from '../../../core/util/log';
 
 let finishOptions: Pick<FinishOptions, 'receiptWait'> = {};
 
@@ -91,7 +92,7 @@ export function PendingSends() {
   try {
     list = pendingSendsOf(wallet, store);
   } catch (error) {
-    console.log('[Home] unfinished sends not read: ' + describeError(error));
+    log.debug('[Home] unfinished sends not read: ' + describeError(error));
   }
   if (list.length === 0) return null;
   const currency = wallet.activeNetwork.currency;
@@ -129,7 +130,7 @@ export function PendingSends() {
       );
       showPositiveSnackBar(ctx, t('success'), tp('txSubmitted', outcome.hash));
     } catch (error) {
-      console.log('[Home] unfinished send stopped: ' + describeError(error).split('\n')[0]);
+      log.debug('[Home] unfinished send stopped: ' + describeError(error).split('\n')[0]);
       showErrorSnackBar(ctx, t('transactionFailed1'), failure(error));
     } finally {
       setBusy(undefined);

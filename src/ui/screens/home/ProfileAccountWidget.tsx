@@ -19,6 +19,7 @@ import { sharePublicAddress, showEllipse, viewAddressOnEtherScan } from '../../u
 import { BackupPhraseCard } from './BackupPhraseCard';
 import { hasRoute, nativeCoinToken, openAccountChangeSheet, openReceiveSheet, rootOf, sendHandlerFor } from './homeActions';
 import { ChevronDownIcon, ChevronRightIcon, ContactsIcon, DeleteIcon, ExplorerIcon, HelpIcon, LogoutIcon, SettingsIcon, ShareOutlineIcon } from './homeIcons';
+import { log } from '../../../core/util/log';
 
 interface MenuRow {
   key: string;
@@ -76,7 +77,7 @@ export function ProfileAccountWidget() {
       key: 'share',
       title: 'shareMyPubliAdd',
       icon: (c) => <ShareOutlineIcon color={c} />,
-      onPress: () => void sharePublicAddress(address, ctx).catch((e: unknown) => console.log('[Account] share failed: ' + describeError(e))),
+      onPress: () => void sharePublicAddress(address, ctx).catch((e: unknown) => log.debug('[Account] share failed: ' + describeError(e))),
     },
     {
       key: 'explorer',

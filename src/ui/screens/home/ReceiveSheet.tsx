@@ -10,6 +10,7 @@ import { SpacingSize } from '../../shared/spaces';
 import { WalletText } from '../../shared/WalletText';
 import { copyAddressToClipBoard, shareSendUrl, showEllipse } from '../../utils/uiUtils';
 import { CopyIcon } from './homeIcons';
+import { log } from '../../../core/util/log';
 
 export interface ReceiveSheetProps {
   /** "0x" and 40 hexadecimal digits; the QR code carries exactly this text. */
@@ -19,7 +20,7 @@ export interface ReceiveSheetProps {
 
 // Copy and share failures are not reported to the person; the log keeps them.
 const quietly = (what: string, work: Promise<void>) =>
-  void work.catch((error: unknown) => console.log(`[ReceiveSheet] ${what} failed: ${describeError(error)}`));
+  void work.catch((error: unknown) => log.debug(`[ReceiveSheet] ${what} failed: ${describeError(error)}`));
 
 /** The address to receive on, as a QR code and as text to copy or share. */
 export function ReceiveSheet({ address }: ReceiveSheetProps) {

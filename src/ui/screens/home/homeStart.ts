@@ -3,6 +3,7 @@ import { startChat } from '../../../core/socket/startChat';
 import { describeError } from '../../../core/util/errors';
 import { init, setupWalletConnect } from '../../../core/walletconnect/service';
 import { getText } from '../../../l10n/translations';
+import { log } from '../../../core/util/log';
 
 export const CONTACTS_DELAY_MS = 100;
 
@@ -12,7 +13,7 @@ export const CONTACTS_DELAY_MS = 100;
  */
 export function runHomeStart(ctx: AppProviders): void {
   setTimeout(() => {
-    ctx.contactProvider.loadContacts().catch((error: unknown) => console.log('[Home] loadContacts failed: ' + describeError(error)));
+    ctx.contactProvider.loadContacts().catch((error: unknown) => log.debug('[Home] loadContacts failed: ' + describeError(error)));
   }, CONTACTS_DELAY_MS);
 
   const wallet = ctx.walletProvider;
@@ -21,12 +22,12 @@ export function runHomeStart(ctx: AppProviders): void {
   if (!wallet.wcClient) {
     setupWalletConnect(wallet, { text: (key) => getText(ctx, key) })
       .then(() => init(wallet))
-      .catch((error: unknown) => console.log('[Home] WalletConnect set-up failed: ' + describeError(error)));
+      .catch((error: unknown) => log.debug('[Home] WalletConnect set-up failed: ' + describeError(error)));
   }
 
   try {
     startChat(ctx);
   } catch (error) {
-    console.log('[Home] chat start failed: ' + describeError(error));
+    log.debug('[Home] chat start failed: ' + describeError(error));
   }
 }

@@ -23,6 +23,7 @@ import { unlockPasswordRule } from '../../utils/validators';
 import { ResetWalletDialog } from './ResetWalletDialog';
 import { unlockWallet, type UnlockOutcome } from './unlock';
 import { afterPasswordUnlock, unlockWithBiometrics } from './quickUnlockFlow';
+import { log } from '../../../core/util/log';
 
 /** Shown while quick unlock is set up and has tries left; the password field above always works. */
 function BiometricUnlockButton({ quickUnlock, onPress }: { quickUnlock: QuickUnlock; onPress: () => void }) {
@@ -72,7 +73,7 @@ export function LoginScreen() {
           try {
             await ctx.walletProvider.eraseWallet();
             // The sealed password of the erased wallet must not outlive it; failing that is only logged.
-            await quickUnlock?.forget().catch((e: unknown) => console.log(`[Unlock] removing the biometric secret failed: ${e instanceof Error ? e.name : typeof e}`));
+            await quickUnlock?.forget().catch((e: unknown) => log.debug(`[Unlock] removing the biometric secret failed: ${e instanceof Error ? e.name : typeof e}`));
           } catch (error) {
             showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
             return;

@@ -7,6 +7,7 @@ import { showDialog } from '../../utils/modalStore';
 import { showErrorSnackBar, showPositiveSnackBar, showWarningSnackBar } from '../../utils/uiUtils';
 import { BiometricOfferDialog } from './BiometricOfferDialog';
 import { unlockWallet, type UnlockOutcome } from './unlock';
+import { log } from '../../../core/util/log';
 
 /**
  * After the password opened the wallet: the biometric tries start again, and quick unlock is offered once
@@ -28,7 +29,7 @@ export async function afterPasswordUnlock(
           quickUnlock
             .decline()
             .catch((error: unknown) =>
-              console.log(`[QuickUnlock] storing the answer failed: ${failureText(error)}`),
+              log.debug(`[QuickUnlock] storing the answer failed: ${failureText(error)}`),
             );
         }}
         onAccept={async () => {
@@ -36,7 +37,7 @@ export async function afterPasswordUnlock(
             await quickUnlock.enable(password);
           } catch (error) {
             dialog.close();
-            console.log(
+            log.debug(
               `[QuickUnlock] setting up failed: ${error instanceof Error ? error.name : typeof error}`,
             );
             showErrorSnackBar(ctx, getText(ctx, 'error'), getText(ctx, 'biometricUnavailable'));

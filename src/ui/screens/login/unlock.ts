@@ -4,6 +4,7 @@ import { User } from '../../../core/remote/responseModel/user';
 import { getText } from '../../../l10n/translations';
 import { failureText } from '../../utils/errorText';
 import { showErrorSnackBar } from '../../utils/uiUtils';
+import { log } from '../../../core/util/log';
 
 export type UnlockOutcome = 'home' | 'deactivated' | 'failed';
 
@@ -22,7 +23,7 @@ export async function unlockWallet(ctx: AppProviders, password: string): Promise
     wallet.hideLoading();
     // Decrypting replaces the account list only on success, so a new list means the password was right.
     const decrypted = wallet.accounts !== before && wallet.accounts.length > 0;
-    if (decrypted) console.log(`[Unlock] sign-in failed: ${failureText(error)}`);
+    if (decrypted) log.debug(`[Unlock] sign-in failed: ${failureText(error)}`);
     showErrorSnackBar(ctx, getText(ctx, 'error'), getText(ctx, decrypted ? 'somethingWentWrongInitial' : 'passwordIncorrect'));
     return 'failed';
   }

@@ -16,6 +16,7 @@ import { SpacingSize } from '../../shared/spaces';
 import { TextVarient, WalletText } from '../../shared/WalletText';
 import { failureText } from '../../utils/errorText';
 import { showErrorSnackBar, showPositiveSnackBar } from '../../utils/uiUtils';
+import { log } from '../../../core/util/log';
 
 const CHOICE_TEXT: Record<LockAfter, TextKey> = {
   immediately: 'lockImmediately',
@@ -106,7 +107,7 @@ function BiometricSwitch({ quickUnlock }: { quickUnlock: QuickUnlock }) {
         await quickUnlock.disable();
       }
     } catch (error) {
-      console.log(
+      log.debug(
         `[Security] quick unlock change failed: ${error instanceof Error ? error.name : typeof error}`,
       );
       showErrorSnackBar(ctx, getText(ctx, 'error'), getText(ctx, on ? 'biometricUnavailable' : 'error'));

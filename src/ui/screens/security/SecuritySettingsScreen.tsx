@@ -16,6 +16,7 @@ import { failureText } from '../../utils/errorText';
 import { copyToClipBoard, showErrorSnackBar } from '../../utils/uiUtils';
 import { useScreenCaptureBlock } from './useScreenCaptureBlock';
 import { LockSettings } from './LockSettings';
+import { log } from '../../../core/util/log';
 
 /** Lower-case hexadecimal, two digits a byte, without "0x". */
 export function privateKeyText(key: Uint8Array): string {
@@ -73,7 +74,7 @@ export function SecuritySettingsScreen() {
         if (alive) setPhrase(stored);
       },
       // Only the failure's kind goes to the log; the phrase block simply stays away.
-      (error: unknown) => console.log(`[Security] reading the recovery phrase failed: ${failureText(error)}`),
+      (error: unknown) => log.debug(`[Security] reading the recovery phrase failed: ${failureText(error)}`),
     );
     return () => {
       alive = false;
@@ -88,7 +89,7 @@ export function SecuritySettingsScreen() {
   };
 
   const onPhraseRevealed = () => {
-    markPhraseRevealed(wallet.box).catch((error: unknown) => console.log(`[Security] backup reminder not cleared: ${failureText(error)}`));
+    markPhraseRevealed(wallet.box).catch((error: unknown) => log.debug(`[Security] backup reminder not cleared: ${failureText(error)}`));
   };
 
   return (

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import { describeError } from '../../../core/util/errors';
+import { log } from '../../../core/util/log';
 
 /**
  * Keeps screenshots, screen recording and the recent-apps preview from showing this screen for as long as
@@ -11,11 +12,11 @@ export function useScreenCaptureBlock(key: string): void {
   useEffect(() => {
     if (Platform.OS === 'web') return undefined;
     preventScreenCaptureAsync(key).catch((error: unknown) => {
-      console.log(`[Security] blocking screen capture failed: ${describeError(error)}`);
+      log.debug(`[Security] blocking screen capture failed: ${describeError(error)}`);
     });
     return () => {
       allowScreenCaptureAsync(key).catch((error: unknown) => {
-        console.log(`[Security] allowing screen capture failed: ${describeError(error)}`);
+        log.debug(`[Security] allowing screen capture failed: ${describeError(error)}`);
       });
     };
   }, [key]);

@@ -11,6 +11,7 @@ import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { renderAlert, showErrorSnackBar } from '../../utils/uiUtils';
 import { SendAppBar } from './SendAppBar';
 import type { SendStackParamList } from './sendRoutes';
+import { log } from '../../../core/util/log';
 
 type Props = NativeStackScreenProps<SendStackParamList, 'AmountScreen'>;
 
@@ -44,7 +45,7 @@ export function AmountScreen({ navigation, route }: Props) {
     setText(next);
     const order = isAmountText(next) ? compareDecimalTexts(next, balanceDecimal()) : undefined;
     if (order === undefined) {
-      console.log(`[AmountScreen] not a number: "${next}"`);
+      log.debug(`[AmountScreen] not a number: "${next}"`);
       return;
     }
     setValid(order <= 0);

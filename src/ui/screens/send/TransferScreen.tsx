@@ -17,6 +17,7 @@ import { openAccountChangeSheet } from '../home/homeActions';
 import { RecipientPage, RecipientTabBar, type RecipientTab } from './RecipientPages';
 import { SendAppBar } from './SendAppBar';
 import type { SendStackParamList } from './sendRoutes';
+import { log } from '../../../core/util/log';
 
 /** A typed recipient counts once it has the length of an address; its characters are checked at sending. */
 export const ADDRESS_LENGTH = 42;
@@ -25,7 +26,7 @@ function storedRecent(box: Parameters<typeof readRecentAddresses>[0]): string[] 
   try {
     return readRecentAddresses(box);
   } catch (error) {
-    console.log('[TransferScreen] recent addresses unreadable: ' + describeError(error));
+    log.debug('[TransferScreen] recent addresses unreadable: ' + describeError(error));
     return [];
   }
 }
@@ -68,7 +69,7 @@ export function TransferScreen({ navigation, route }: Props) {
   try {
     accountName = sender ? wallet.getAccountName() : '';
   } catch (error) {
-    console.log('[TransferScreen] account name: ' + describeError(error));
+    log.debug('[TransferScreen] account name: ' + describeError(error));
   }
 
   return (

@@ -1,4 +1,5 @@
 import type { BarcodeDetection } from './BarcodeCamera';
+import { log } from '../../../core/util/log';
 
 /**
  * Turns camera detections into at most one recipient: the first code whose text is not empty after
@@ -11,12 +12,12 @@ export function createScanAcceptor(onAccepted: (text: string) => void): (codes: 
     if (accepted) return;
     const first = codes[0];
     if (!first) {
-      console.log('No barcode detected');
+      log.debug('No barcode detected');
       return;
     }
     const text = first.data?.trim();
     if (!text) {
-      console.log('Failed to scan barcode');
+      log.debug('Failed to scan barcode');
       return;
     }
     accepted = true;

@@ -14,11 +14,12 @@ import { TextFieldType, WalletTextField } from '../../shared/WalletTextField';
 import { WalletForm, useTextController, useWalletForm } from '../../shared/walletForm';
 import { showModalBottomSheet } from '../../utils/modalStore';
 import { showErrorSnackBar } from '../../utils/uiUtils';
+import { log } from '../../../core/util/log';
 
 /** Hands a pairing link to the WalletConnect client; its own notices tell how the pairing went. */
 function pair(ctx: AppProviders, uri: string): void {
   void handleRequestToWalletConnect(ctx.walletProvider, {}, uri.trim()).catch((error: unknown) =>
-    console.log('[ConnectDapp] pairing failed: ' + String(error)),
+    log.debug('[ConnectDapp] pairing failed: ' + String(error)),
   );
 }
 

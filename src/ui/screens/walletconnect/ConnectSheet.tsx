@@ -16,6 +16,7 @@ import { poppins } from '../../shared/fonts';
 import { showEllipse } from '../../utils/ellipse';
 import { showsPadlock, siteLabel } from './dappTransaction';
 import { PadlockIcon } from './walletConnectIcons';
+import { log } from '../../../core/util/log';
 
 export interface ConnectSheetProps {
   /** The site as the caller knows it: a WalletConnect proposer's url or the browser page's address. */
@@ -214,7 +215,7 @@ export function ConnectSheet({ url, onApprove, onReject, dapp, verify }: Connect
                 ? undefined
                 : () => {
                     approve().catch((e: unknown) =>
-                      console.log('[ConnectSheet] approve failed: ' + String(e)),
+                      log.debug('[ConnectSheet] approve failed: ' + String(e)),
                     );
                   }
             }

@@ -5,7 +5,7 @@ import type { DappMetadata } from '../../../core/walletconnect/approvals';
 import { SEND_TIMEOUT_MS, SEND_TIMEOUT_TEXT } from '../../../core/walletconnect/transactions';
 import { describeError } from '../../../core/util/errors';
 import { useText } from '../../l10n';
-import { useLiveWalletProvider } from '../../providers';
+import { useAppProviders, useLiveWalletProvider } from '../../providers';
 import { ACCENT, MATERIAL_RED, AppColors } from '../../shared/AppColors';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { WalletText } from '../../shared/WalletText';
@@ -15,6 +15,7 @@ import { useIsShown } from '../../utils/useIsShown';
 import { AppIconCircle, RequesterLine, SiteLine } from './ConnectSheet';
 import { RequestSummaryView, useRequestSummary } from './RequestSummaryView';
 import { formatCoinAmount, prepareDappTransaction, type PreparedTransaction } from './dappTransaction';
+import { log } from '../../../core/util/log';
 
 export interface TransactionSheetProps {
   /** The requester as shown: a WalletConnect peer's name, a page address or "Current DApp". */
@@ -87,6 +88,7 @@ export function TransactionSheet({
   onRejected,
 }: TransactionSheetProps) {
   const wallet = useLiveWalletProvider();
+  const tokens = useAppProviders().tokenProvider;
   const summary = useRequestSummary(() =>
     summarizeTransaction(txJson, { client: wallet.web3client, currency: wallet.activeNetwork.currency }),
   );
@@ -98,13 +100,13 @@ export function TransactionSheet({
   const busy = useRef(false);
 
   useEffect(() => {
-    console.log('DAPP REQUST ' + JSON.stringify(txJson));
+    log.debug('DAPP REQUST ' + JSON.stringify(txJson));
     prepareDappTransaction(wallet.web3client, txJson)
       .then((prepared) => {
         if (isShown()) setTransaction(prepared);
       })
       .catch((e: unknown) => {
-        console.log('[TransactionSheet] preparing failed: ' + describeError(e));
+        log.debug('[TransactionSheet] preparing failed: ' + describeError(e));
         if (isShown()) setPrepareFailed(true);
       });
     // Prepared once for the request the sheet was opened with.
@@ -128,11 +130,12 @@ export function TransactionSheet({
     setIsLoading(true);
     try {
       const hash = await withSendLimit(send());
-      console.log('DAPP REQUST =====> ' + hash);
+      log.debug('DAPP REQUST =====> ' + hash);
+      tokens.noteTransactionSent();
       onApproved(hash);
     } catch (e) {
       const text = describeError(e);
-      console.log('TransactionSheet approve error: ' + text);
+      log.debug('TransactionSheet approve error: ' + text);
       if (isShown()) snackBarQueue.show('error', '', `Transaction failed: ${text}`);
     } finally {
       busy.current = false;

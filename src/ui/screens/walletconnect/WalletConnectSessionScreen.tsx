@@ -12,6 +12,7 @@ import { showDialog } from '../../utils/modalStore';
 import { openConnectDappSheet } from './ConnectDappSheet';
 import { CloseIcon, EndAllIcon, WebGlobeIcon } from './walletConnectIcons';
 import { endAllSessions, endSession, listSessions, type SessionClient, type SessionRow } from './walletConnectSessions';
+import { log } from '../../../core/util/log';
 import { AppColors } from '../../shared/AppColors';
 
 function PeerIcon({ icon }: { icon: string | undefined }) {
@@ -54,7 +55,7 @@ export function WalletConnectSessionScreen() {
         onCancel={() => handle.close()}
         onConfirm={() => {
           if (client) {
-            endSession(client, row.topic).catch((e: unknown) => console.log('[WalletConnectSessionScreen] ending failed: ' + String(e)));
+            endSession(client, row.topic).catch((e: unknown) => log.debug('[WalletConnectSessionScreen] ending failed: ' + String(e)));
           }
           setSessions((list) => list.filter((s) => s.topic !== row.topic));
           handle.close();

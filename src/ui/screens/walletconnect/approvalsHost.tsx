@@ -16,6 +16,7 @@ import { snackBarQueue } from '../../utils/snackBarQueue';
 import { ConnectSheet } from './ConnectSheet';
 import { SignatureDialog } from './SignatureDialog';
 import { TransactionSheet } from './TransactionSheet';
+import { log } from '../../../core/util/log';
 
 type Props<P> = ApprovalSheetProps<P, ApprovalOutcome>;
 
@@ -113,7 +114,7 @@ function TransactionApprovalSheet({ payload, decide }: Props<TransactionApproval
       onRejected={() => {
         payload
           .reject()
-          .catch((e: unknown) => console.log('[TransactionSheet] reject failed: ' + describeError(e)));
+          .catch((e: unknown) => log.debug('[TransactionSheet] reject failed: ' + describeError(e)));
         decide('rejected');
       }}
     />
@@ -159,7 +160,7 @@ export function confirmTransactionRejection(
         handle.close();
         payload
           .reject()
-          .catch((e: unknown) => console.log('[TransactionSheet] reject failed: ' + describeError(e)));
+          .catch((e: unknown) => log.debug('[TransactionSheet] reject failed: ' + describeError(e)));
         decide('rejected');
       }}
     />

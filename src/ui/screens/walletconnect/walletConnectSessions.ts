@@ -1,5 +1,6 @@
 import { getSdkError } from '@walletconnect/utils';
 import type { WcClient } from '../../../core/walletconnect/events';
+import { log as appLog } from '../../../core/util/log';
 
 /** What the session screen shows of one session. */
 export interface SessionRow {
@@ -37,7 +38,7 @@ export async function endSession(client: SessionClient, topic: string): Promise<
 }
 
 /** Ends the sessions in order; the first failure stops the loop and is logged. */
-export async function endAllSessions(client: SessionClient, topics: readonly string[], log: (line: string) => void = console.log): Promise<void> {
+export async function endAllSessions(client: SessionClient, topics: readonly string[], log: (line: string) => void = (line) => appLog.debug(line)): Promise<void> {
   for (const topic of topics) {
     try {
       await endSession(client, topic);

@@ -16,6 +16,7 @@ import { BrowserView } from './BrowserView';
 import { BrowserUrlBar } from './BrowserUrlBar';
 import { BrowserUrlField } from './BrowserUrlField';
 import { BrowserTabView, type BrowserTabEntry } from './BrowserTabView';
+import { log } from '../../../core/util/log';
 import { AppColors } from '../../shared/AppColors';
 
 export interface BrowserTabContentProps {
@@ -49,7 +50,7 @@ export function BrowserTab() {
       homepageUri={envValue(ENV_KEYS.browserHomepage) ?? ''}
       appName={appName()}
       clearConnectedSites={() => {
-        box.put(PreferenceKeys.connectedSites, []).catch((e: unknown) => console.log('[BrowserTab] clearing sites failed', e));
+        box.put(PreferenceKeys.connectedSites, []).catch((e: unknown) => log.debug('[BrowserTab] clearing sites failed: ' + String(e)));
       }}
     />
   );
@@ -93,12 +94,12 @@ export function BrowserTabContent({ wallet, services, homepageUri, appName: name
     try {
       new URL(text);
     } catch (error) {
-      console.log('[BrowserTab] clipboard text is not a URI', String(error));
+      log.debug('[BrowserTab] clipboard text is not a URI: ' + String(error));
       return;
     }
     if (!mounted.current) return;
     lastClipboardUri.current = text;
-    await services.handleRequestToWalletConnect(screenContext, text).catch((e: unknown) => console.log('[BrowserTab] pairing failed', String(e)));
+    await services.handleRequestToWalletConnect(screenContext, text).catch((e: unknown) => log.debug('[BrowserTab] pairing failed: ' + String(e)));
   }, [services, screenContext]);
 
   useEffect(() => {
@@ -135,13 +136,13 @@ export function BrowserTabContent({ wallet, services, homepageUri, appName: name
   }, []);
 
   const createNewTab = useCallback(() => {
-    console.log('CREATING NEW TAB', tabs.length);
+    log.debug(`[BrowserTab] creating new tab ${tabs.length}`);
     const entry = { key: newTabKey(), provider: new BrowserProvider({ url: SEARCH_ENGINE_HOME }) };
     const next = [...tabs, entry];
     setTabs(next);
     setCurrentIndex(next.length - 1);
     setBrowserHomepage(SEARCH_ENGINE_HOME);
-    console.log('TABS', next.length);
+    log.debug(`[BrowserTab] tabs ${next.length}`);
   }, [tabs]);
 
   const removeTab = useCallback(
@@ -212,7 +213,7 @@ export function BrowserTabContent({ wallet, services, homepageUri, appName: name
           label="reload"
           glyph="↻"
           onPress={act((c) => {
-            console.log('RELOADING');
+            log.debug('[BrowserTab] reloading');
             c.reload();
           })}
         />

@@ -28,16 +28,19 @@ export function TokenTabContent({ onChangeNetwork }: TokenTabContentProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const isShown = useIsShown();
   const network = wallet.activeNetwork;
+  const account = wallet.getCurrentAccountAddress();
 
   useEffect(() => {
     const w = ctx.walletProvider;
-    void ctx.tokenProvider.loadToken(w.getCurrentAccountAddress(), w.activeNetwork).then((list) => {
+    void ctx.tokenProvider.loadToken(account, w.activeNetwork).then((list) => {
       const fiat = fiatTotalText(list);
       if (isShown() && fiat !== undefined) w.changeFiatBalance(fiat);
     });
-    // Once, when the tab is first shown; refreshes come from the home screen and the network switcher.
+    // When the tab is first shown and whenever another account becomes active, so that the list and the
+    // fiat total never stay those of the previous account; network switches load in the switcher, and
+    // the home screen's pull-to-refresh loads too.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [account]);
 
   const soon = (title: string) => showWarningSnackBar(ctx, getText(ctx, title), getText(ctx, 'Is comming soon'));
 

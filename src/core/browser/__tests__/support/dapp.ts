@@ -74,8 +74,16 @@ win.dapp = {
       return w.signMessage({ account: account!, message: 'hello' });
     }),
   async receipt(hash: `0x${string}`) {
-    const r = await viemPublic().waitForTransactionReceipt({ hash, pollingInterval: 50 });
-    return { status: r.status, from: r.from, to: r.to };
+    // Asked until the node has it. viem's own wait looks again only when a new block appears, and anvil's
+    // automine can report the new block before its receipt is readable: with no block after it, that wait
+    // would never end.
+    for (;;) {
+      const r = await viemPublic()
+        .getTransactionReceipt({ hash })
+        .catch(() => undefined);
+      if (r) return { status: r.status, from: r.from, to: r.to };
+      await new Promise((done) => setTimeout(done, 50));
+    }
   },
   ethersSigner: () =>
     attempt(async () => {

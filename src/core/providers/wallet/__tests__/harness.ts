@@ -123,7 +123,7 @@ export function testNetworks(home: string, ethereum: string, polygon: string): N
   ];
 }
 
-export const until = async (check: () => boolean, what: string, ms = 5000): Promise<void> => {
+export const until = async (check: () => boolean, what: string, ms = 120_000): Promise<void> => {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);

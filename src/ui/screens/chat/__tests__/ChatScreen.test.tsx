@@ -22,11 +22,13 @@ const ADDRESS = '0x1111111111222222222233333333334444444444';
 // React Native's Jest setup replaces fetch with a stand-in that never reaches the network, so the upload
 // request itself cannot run here; uploadFile against a real HTTP server is covered by the core tests. The
 // screen's side is what matters here: the call it makes and what it does with the answer.
-const mockUploads = { answer: undefined as Media | undefined, calls: [] as unknown[][] };
+// An upload answers when the test lets it (`hold`), not after some time: a busy machine must not decide
+// whether the screen is looked at during the upload or after it.
+const mockUploads = { answer: undefined as Media | undefined, calls: [] as unknown[][], hold: undefined as Promise<void> | undefined };
 jest.mock('../../../../core/remote/upload', () => ({
   uploadFile: jest.fn(async (...args: unknown[]) => {
     mockUploads.calls.push(args);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await mockUploads.hold;
     return mockUploads.answer;
   }),
 }));
@@ -56,6 +58,7 @@ let engine: MessageEngine;
 beforeEach(() => {
   mockUploads.answer = new Media(11, `${API_BASE}/api/user/upload/abc`, 'report.pdf', 'file');
   mockUploads.calls.length = 0;
+  mockUploads.hold = undefined;
   picker.next = undefined;
   picker.calls = 0;
   modalStore.closeAll();
@@ -152,12 +155,16 @@ describe('sending a file', () => {
 
   it('sends the uploaded file with the empty text and closes the dialog', async () => {
     picker.next = { path: 'file:///cache/report.pdf', name: 'report.pdf' };
+    let release = () => {};
+    mockUploads.hold = new Promise<void>((r) => (release = r));
     const sent = jest.spyOn(engine.socketService, 'sendMessageWithAttachment');
     await showChat();
     await fireEvent.press(screen.getByTestId('chat-attach'));
     await fireEvent.press(screen.getByTestId('send-file-send'));
     // No second upload while the first runs.
     expect(screen.getByTestId('send-file-send').props.accessibilityState.disabled).toBe(true);
+    await fireEvent.press(screen.getByTestId('send-file-send'));
+    await act(async () => release());
 
     await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
     expect(mockUploads.calls).toHaveLength(1);

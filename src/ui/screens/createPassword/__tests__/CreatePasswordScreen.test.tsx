@@ -12,7 +12,6 @@ import { backendPerFile, APP_NAME, rootRoute, renderApp, stackDepth } from '../.
 jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
-jest.setTimeout(30_000);
 
 const session = backendPerFile();
 let providers: AppProviders | undefined;

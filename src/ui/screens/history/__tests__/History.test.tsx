@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { PreferenceKeys } from '../../../../core/storage/keys';
 import { tokenRow, transactionRow, transferRow } from '../../../../core/remote/__tests__/fixtures';
@@ -10,7 +10,6 @@ import { CONTRACT, FakeRemote, OTHER, openedApp, settle } from '../../home/__tes
 jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
-jest.setTimeout(30_000);
 
 // An address with letters, so that an upper-case sender differs from the stored form.
 const ACTIVE = '0xabcdefabcdefabcdefabcdefabcdefabcdefabcd';
@@ -82,8 +81,7 @@ describe('history tab', () => {
     expect(screen.getByTestId('transaction-details-title')).toHaveTextContent('Receive BNB');
     expect(screen.getByTestId('transaction-details-from')).toHaveTextContent('0x33333333...3333333333');
     await fireEvent.press(screen.getByTestId('transaction-details-explorer'));
-    await settle();
-    expect(currentRoute()).toBe('BlockWebView');
+    await waitFor(() => expect(currentRoute()).toBe('BlockWebView'));
     expect(routeParams()).toEqual({ url: providers!.walletProvider.activeNetwork.txExplorerUrl + '0xfeed', networkName: 'Transaction' });
   });
 
@@ -92,7 +90,7 @@ describe('history tab', () => {
     await openHistoryTab();
     await waitFor(() => expect(screen.getByTestId('history-full')).toBeTruthy());
     await fireEvent.press(screen.getByTestId('history-full'));
-    await settle();
+    await waitFor(() => expect(currentRoute()).toBe('BlockWebView'));
     const network = providers!.walletProvider.activeNetwork;
     expect(routeParams()).toEqual({ url: network.addressExplorerUrl + ACTIVE, networkName: 'Binance Smart Chain' });
   });
@@ -105,6 +103,38 @@ describe('history tab', () => {
     await openHistoryTab();
     await waitFor(() => expect(screen.getByTestId('history-empty')).toHaveTextContent('You have no transactions yet'));
     expect(screen.queryByTestId('snack-bar-error')).toBeNull();
+  });
+});
+
+describe('when the history tab asks the backend', () => {
+  it('when shown, on pull-to-refresh and after a send; never on wallet notifications or while hidden', async () => {
+    remote.routes[txPath] = { json: { status: 'ok', data: [transactionRow()] } };
+    await openShell();
+    const wallet = providers!.walletProvider;
+    const asked = jest.spyOn(providers!.tokenProvider, 'getTransactions');
+    // Queries start inside the screen's effects, so each count below is exact once `act` returns.
+    const poll = () => act(async () => [1, 2, 3, 4, 5].forEach(() => wallet.notifyListeners()));
+
+    await fireEvent.press(screen.getByTestId('tab-History'));
+    expect(asked).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByTestId('transaction-tile-0')).toBeTruthy());
+    await poll();
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    await act(async () => screen.getByTestId('history-scroll').props.refreshControl.props.onRefresh());
+    expect(asked).toHaveBeenCalledTimes(2);
+
+    await act(async () => providers!.tokenProvider.noteTransactionSent());
+    expect(asked).toHaveBeenCalledTimes(3);
+
+    await fireEvent.press(screen.getByTestId('tab-Home'));
+    await poll();
+    await act(async () => providers!.tokenProvider.noteTransactionSent());
+    expect(asked).toHaveBeenCalledTimes(3);
+
+    await fireEvent.press(screen.getByTestId('tab-History'));
+    expect(asked).toHaveBeenCalledTimes(4);
+    expect(asked.mock.calls.every(([address]) => address === ACTIVE)).toBe(true);
   });
 });
 
@@ -154,8 +184,7 @@ describe('token tab and dashboard', () => {
     await openShell();
     await waitFor(() => expect(screen.getByTestId('token-tile-1')).toBeTruthy());
     await fireEvent.press(screen.getByTestId('token-tile-1'));
-    await settle();
-    expect(currentRoute()).toBe('TokenDashboardScreen');
+    await waitFor(() => expect(currentRoute()).toBe('TokenDashboardScreen'));
     expect(screen.getByTestId('token-dashboard-balance')).toHaveTextContent('2.500000 USDT');
     await waitFor(() => expect(screen.getByTestId('token-transaction-tile-0')).toBeTruthy());
     expect(screen.getByTestId('token-transaction-tile-0-send')).toBeTruthy();
@@ -181,8 +210,7 @@ describe('network switcher', () => {
     await fireEvent.press(screen.getByTestId('network-chip'));
     expect(screen.getByTestId('change-network-sheet')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('network-row-0'));
-    await settle(150);
-    expect(screen.queryByTestId('change-network-sheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('change-network-sheet')).toBeNull());
     expect(app.walletProvider.activeNetwork.chainId).toBe(778400);
     expect(app.walletProvider.box.getString(PreferenceKeys.network)).toBe('Tavro Smart Chain');
     await waitFor(() => expect(screen.getByTestId('token-tile-0-symbol')).toHaveTextContent('TVRG'));

@@ -5,7 +5,7 @@ import { PreferenceKeys, SecureStoreKeys } from '../../../../core/storage/keys';
 import { ports } from '../../../../platform/ports';
 import { setupWalletConnect } from '../../../../core/walletconnect/service';
 import { startChat } from '../../../../core/socket/startChat';
-import { closeApp, currentRoute, renderApp } from '../../../testing/AppHarness';
+import { closeApp, currentRoute, renderApp, rootRoute } from '../../../testing/AppHarness';
 import { modalStore } from '../../../utils/modalStore';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import type { Token } from '../../../../core/model/token';
@@ -19,7 +19,6 @@ jest.mock('../../../../core/walletconnect/service', () => ({
 }));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
-jest.setTimeout(30_000);
 
 const remote = new FakeRemote();
 let providers: AppProviders | undefined;
@@ -32,6 +31,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   remote.routes = {};
+  remote.nativeWei = 3n * 10n ** 18n;
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -57,8 +57,7 @@ describe('home shell', () => {
     expect(screen.getByTestId('home-native-balance')).toHaveTextContent(/^3(\.0+)? TVRG$/);
     await fireEvent.press(screen.getByTestId('tab-History'));
     await fireEvent.press(screen.getByTestId('tab-Home'));
-    await settle(150);
-    expect(setupWalletConnect).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(setupWalletConnect).toHaveBeenCalledTimes(1));
     expect(startChat).toHaveBeenCalledTimes(1);
   });
 
@@ -69,13 +68,12 @@ describe('home shell', () => {
   ])('"Add" on the History tab leaves History selected when %s', async (answer, control) => {
     const app = await openShell();
     await fireEvent.press(screen.getByTestId('tab-History'));
-    await settle();
-    expect(selected('History')).toBe(true);
+    await waitFor(() => expect(selected('History')).toBe(true));
     await fireEvent.press(screen.getByTestId('tab-Add'));
     expect(screen.getByTestId('add-account-dialog')).toBeTruthy();
     expect(selected('History')).toBe(true);
     await fireEvent.press(screen.getByTestId(control));
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('add-account-dialog')).toBeNull());
     expect(selected('History')).toBe(true);
     expect(selected('Add')).toBe(false);
     expect(screen.queryByTestId('add-account-dialog')).toBeNull();
@@ -90,25 +88,28 @@ describe('home shell', () => {
     await secure.write(SecureStoreKeys.wallet, '["keystore"]');
     await app.walletProvider.box.put(PreferenceKeys.network, 'Tavro Smart Chain');
     await fireEvent.press(screen.getByTestId('tab-Account'));
-    await settle();
-    await fireEvent.press(screen.getByTestId(`profile-row-${row}`));
-    await settle();
-    expect(currentRoute()).toBe('LoginScreen');
+    await fireEvent.press(await screen.findByTestId(`profile-row-${row}`));
+    await waitFor(() => expect(currentRoute()).toBe('LoginScreen'));
     expect(app.walletProvider.accounts).toEqual([]);
     expect(await secure.read(SecureStoreKeys.wallet)).toBe('["keystore"]');
     expect(app.walletProvider.box.getString(ADDRESS)).toBe('Account 1');
     expect(app.walletProvider.box.getString(PreferenceKeys.network)).toBe('Tavro Smart Chain');
   });
 
-  it('switches accounts from the sheet', async () => {
+  it('switches accounts from the sheet and loads the new account’s tokens', async () => {
     const app = await openShell([ADDRESS, SECOND]);
+    await waitFor(() => expect(screen.getByTestId('token-tile-0-balance')).toHaveTextContent('3.000000'));
+    remote.nativeWei = 7n * 10n ** 18n;
+    remote.server.reset();
     await fireEvent.press(screen.getByTestId('home-account-name'));
     const sheet = screen.getByTestId('account-change-sheet');
     expect(within(sheet).getByText('Account 2')).toBeTruthy();
     expect(within(sheet).getByText(SECOND)).toBeTruthy();
     await fireEvent.press(screen.getByTestId('account-row-1'));
-    await settle();
-    expect(app.walletProvider.getCurrentAccountAddress()).toBe(SECOND);
+    await waitFor(() => expect(app.walletProvider.getCurrentAccountAddress()).toBe(SECOND));
+    // No pull-to-refresh: the switch alone replaces the previous account's list.
+    await waitFor(() => expect(screen.getByTestId('token-tile-0-balance')).toHaveTextContent('7.000000'));
+    expect(remote.server.requests.some((r) => r.url.includes(`action=eth_get_balance&address=${SECOND}`))).toBe(true);
     expect(screen.queryByTestId('account-change-sheet')).toBeNull();
     expect(screen.getByTestId('home-account-name')).toHaveTextContent('Account 2');
   });
@@ -149,9 +150,12 @@ describe('home shell', () => {
   it('keeps the sheet open and the list unchanged when creating an account fails', async () => {
     const app = await openShell();
     // No recovery phrase is stored, so deriving the next account fails.
+    const creating = jest.spyOn(app.walletProvider, 'createNewAccount');
     await fireEvent.press(screen.getByTestId('home-account-name'));
     await fireEvent.press(screen.getByTestId('create-new-account'));
-    await settle();
+    expect(creating).toHaveBeenCalledTimes(1);
+    await act(() => expect(creating.mock.results[0]!.value).rejects.toThrow());
+    await waitFor(() => expect(app.walletProvider.isLoading).toBe(false));
     expect(screen.getByTestId('account-change-sheet')).toBeTruthy();
     expect(app.walletProvider.accounts).toHaveLength(1);
     expect(app.walletProvider.isLoading).toBe(false);
@@ -170,10 +174,36 @@ describe('home shell', () => {
     await act(() => app.walletProvider.updateBalance());
     await act(async () => app.walletProvider.changeFiatBalance('4.50000'));
     await fireEvent.press(screen.getByTestId('home-action-Send'));
-    await settle();
+    await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('TransferScreen'));
     const route = rootNavigationRef.getCurrentRoute();
-    expect(route?.name).toBe('TransferScreen');
     const token = (route?.params as { token: Token }).token;
     expect([token.tokenAddress, token.symbol, token.decimal, token.balance, token.balanceInFiat]).toEqual(['', 'TVRG', 18, 3, 4.5]);
+  });
+});
+
+describe('a failure while drawing the shell', () => {
+  it('shows the recovery screen; "Try again" draws the shell again and "Lock" locks the wallet', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    providers = await openedApp(remote.server.origin);
+    const wallet = providers.walletProvider;
+    const broken = jest.spyOn(wallet, 'getAccountName').mockImplementation(() => {
+      throw new Error('the stored name cannot be read');
+    });
+    await renderApp(providers, 'CustomNavigationBarWdget');
+    expect(await screen.findByTestId('shell-recovery')).toBeTruthy();
+    expect(screen.getByTestId('shell-recovery-title')).toHaveTextContent('This screen stopped working');
+    expect(screen.getByTestId('shell-recovery-detail')).toHaveTextContent('the stored name cannot be read');
+
+    broken.mockRestore();
+    await fireEvent.press(screen.getByTestId('shell-recovery-try-again'));
+    expect(await screen.findByTestId('home-account-name')).toHaveTextContent('Account 1');
+
+    jest.spyOn(wallet, 'getAccountName').mockImplementation(() => {
+      throw new Error('again');
+    });
+    await act(async () => wallet.notifyListeners());
+    await fireEvent.press(await screen.findByTestId('shell-recovery-lock'));
+    await waitFor(() => expect(rootRoute()).toBe('LoginScreen'));
+    expect(wallet.accounts).toEqual([]);
   });
 });

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SecureStoreKeys } from '../../../../core/storage/keys';
+import { boxStoreDirectory } from '../../../../core/storage/boxStore';
+import { encodeBoxValue } from '../../../../core/storage/codec/valueCodec';
+import { PREFERENCE_BOX_NAME, PreferenceKeys, SecureStoreKeys } from '../../../../core/storage/keys';
+import { getAppLocale } from '../../../../core/startup/startup';
+import { ports } from '../../../../platform/ports';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { setUpdateCheck } from '../../../utils/updateCheck';
@@ -12,7 +16,6 @@ import { backendPerFile, rootRoute, renderApp, stackDepth } from '../../../testi
 jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
-jest.setTimeout(30_000);
 
 const PASSWORD = 'correct horse 1';
 const session = backendPerFile();
@@ -131,5 +134,68 @@ describe('LoginScreen', () => {
     } finally {
       setUpdateCheck(checkForUpdate);
     }
+  });
+
+  describe('with damaged preferences, the right password still opens the wallet', () => {
+    /** Bytes written straight under a key, as a torn write or a damaged file leaves them. */
+    const storeRaw = (key: string, bytes: Uint8Array) => ports().boxes.open(PREFERENCE_BOX_NAME, boxStoreDirectory()).setBytes(key, bytes);
+    const damages: [string, (good: Uint8Array) => Uint8Array][] = [
+      ['truncated', (good) => good.slice(0, good.length - 1)],
+      ['with a wrong type byte', (good) => Uint8Array.from(good, (b, i) => (i === 1 ? 0xee : b))],
+      ['garbage', () => Uint8Array.from([0x9f, 0x00, 0xff, 0x13, 0x37])],
+      ['of another kind', () => encodeBoxValue([1, 'two'])],
+    ];
+    const preferences = [
+      { key: PreferenceKeys.network, stored: 'Polygon Mainnet', read: (p: AppProviders) => p.walletProvider.activeNetwork.name, fallback: 'Tavro Smart Chain' },
+      { key: PreferenceKeys.account, stored: 1, read: (p: AppProviders) => p.walletProvider.activeAccountIndex, fallback: 0 },
+      { key: PreferenceKeys.currency, stored: 'eur', read: (p: AppProviders) => p.walletProvider.defaultCurrency, fallback: 'usd' },
+      { key: PreferenceKeys.locale, stored: 'fr', read: (p: AppProviders) => getAppLocale(p.walletProvider.box), fallback: 'en' },
+    ];
+    const cases = preferences.flatMap((p) => damages.map(([how, damage]) => ({ ...p, how, damage })));
+
+    it.each(cases)('$key $how: its default, a log line, and the home shell', async ({ key, stored, read, fallback, damage }) => {
+      ({ providers, secure } = await appWithWallet());
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        // A second account, so that a stored ACCOUNT of 1 would name a real one.
+        await providers.walletProvider.importAccountFromPrivateKey('0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d');
+        storeRaw(key, damage(encodeBoxValue(stored)));
+        await renderApp(providers, 'LoginScreen');
+        await typePassword(PASSWORD);
+        await waitFor(() => expect(rootRoute()).toBe('CustomNavigationBarWdget'));
+        expect(screen.queryByTestId('snack-bar-error')).toBeNull();
+        expect(read(providers)).toBe(fallback);
+        expect(log.mock.calls.some(([line]) => String(line).startsWith(`[Preferences] ${key} `))).toBe(true);
+      } finally {
+        log.mockRestore();
+      }
+    });
+
+    it('the next change writes over a damaged value', async () => {
+      ({ providers, secure } = await appWithWallet());
+      storeRaw(PreferenceKeys.network, Uint8Array.from([1, 6, 40, 0x41]));
+      await renderApp(providers, 'LoginScreen');
+      await typePassword(PASSWORD);
+      await waitFor(() => expect(rootRoute()).toBe('CustomNavigationBarWdget'));
+      await act(() => providers!.walletProvider.changeNetwork(0));
+      expect(providers.walletProvider.box.getString(PreferenceKeys.network)).toBe('Tavro Smart Chain');
+    });
+  });
+
+  it('opens on an account whose name was never stored (an import cut short), calling it by its position', async () => {
+    ({ providers, secure } = await appWithWallet());
+    const wallet = providers.walletProvider;
+    await wallet.importAccountFromPrivateKey('0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d');
+    const imported = JSON.parse((await secure.read(SecureStoreKeys.wallet))!) as string[];
+    expect(imported).toHaveLength(2);
+    // The name write never happened; the stored ACCOUNT names the new account.
+    await wallet.box.delete('0x70997970c51812dc3a010c7d01b50e0d17dc79c8');
+    await wallet.box.put(PreferenceKeys.account, 1);
+    await renderApp(providers, 'LoginScreen');
+    await typePassword(PASSWORD);
+    await waitFor(() => expect(rootRoute()).toBe('CustomNavigationBarWdget'));
+    expect(wallet.getCurrentAccountAddress()).toBe('0x70997970c51812dc3a010c7d01b50e0d17dc79c8');
+    await waitFor(() => expect(screen.getByTestId('home-account-name')).toHaveTextContent('Account 2'));
+    expect(screen.queryByTestId('shell-recovery')).toBeNull();
   });
 });

@@ -16,8 +16,6 @@ jest.mock('../../../../core/walletconnect/service', () => ({
 }));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
-jest.setTimeout(30_000);
-
 const PASSWORD = 'correct horse 1';
 const MINUTE = 60_000;
 const session = backendPerFile();

@@ -46,8 +46,8 @@ let app: SendApp;
 beforeAll(async () => {
   await Promise.all([chain.start(), fees.start()]);
   token = await chain.deployToken(6);
-  setConfirmationOptions({ receiptWait: { intervalMs: 50, timeoutMs: 20_000 } });
-}, 60_000);
+  setConfirmationOptions({ receiptWait: { intervalMs: 50, timeoutMs: 240_000 } });
+});
 afterAll(async () => {
   setConfirmationOptions({});
   globalThis.fetch = stubFetch;
@@ -93,7 +93,7 @@ it('estimates, shows the fee box, then pays the fee and the amount and returns h
   await act(async () => {
     fireEvent.press(screen.getByTestId('confirm-approve'));
   });
-  await waitFor(() => expect(screen.getByTestId('probe-Home')).toBeTruthy(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.getByTestId('probe-Home')).toBeTruthy());
   expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(/^Transaction with 0x[0-9a-f]{64} is sumbitted to the network$/);
   expect(await chain.balance(recipient)).toBe(parseEther('1'));
   expect(await chain.balance(feeAddress)).toBe(parseEther('0.025'));

@@ -10,7 +10,6 @@ import { backendPerFile, rootRoute, renderApp, stackDepth } from '../../../testi
 jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
-jest.setTimeout(30_000);
 
 // The devstack's funded development phrase (the standard test mnemonic).
 const PHRASE = 'test test test test test test test test test test test junk';

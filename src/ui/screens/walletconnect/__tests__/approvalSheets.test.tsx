@@ -22,7 +22,6 @@ const OTHER = privateKeyToAccount(OTHER_KEY).address.toLowerCase();
 const RECIPIENT = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
 const GWEI = 1_000_000_000n;
 
-jest.setTimeout(30_000);
 
 /** The test fetch over node:http, with the content type viem's transport reads. */
 const rpcFetch = (async (input: string | URL, init?: RequestInit) => {
@@ -38,7 +37,7 @@ beforeAll(async () => {
   chain = await startFixedPriceChain(137, GWEI);
   proxy = new StallingProxy(chain.url);
   await proxy.start();
-}, 30_000);
+});
 
 afterAll(async () => {
   await proxy.stop();
@@ -80,11 +79,17 @@ async function openTransactionSheet(fields: Record<string, string>) {
   await act(async () => {
     onSendTransactionV2(providers.walletProvider, ADDRESS, txRequest(fields), (h) => answers.approved.push(h), () => (answers.rejected += 1));
   });
-  await screen.findByTestId('transaction-sheet', {}, { timeout: 10_000 });
+  await screen.findByTestId('transaction-sheet');
   return answers;
 }
 
 const nonceOf = (address: string) => providers.walletProvider.web3client.getTransactionCount({ address: address as Hex });
+
+/**
+ * The receipt once the node has sealed the block: with automine the hash comes back before that, so a
+ * plain receipt read right after a send finds nothing on a busy machine.
+ */
+const minedReceipt = (hash: string) => providers.walletProvider.web3client.waitForTransactionReceipt({ hash: hash as Hex, pollingInterval: 20 });
 
 describe('the connect sheet', () => {
   it.each([
@@ -136,7 +141,7 @@ describe('the transaction sheet', () => {
       approve: async () => '0x',
       reject: async () => {},
     });
-    expect(await screen.findByTestId('transaction-site', {}, { timeout: 10_000 })).toHaveTextContent(label);
+    expect(await screen.findByTestId('transaction-site')).toHaveTextContent(label);
     expect(screen.queryByTestId('transaction-site-padlock') !== null).toBe(padlock);
   });
 
@@ -164,11 +169,13 @@ describe('the transaction sheet', () => {
   it('sends on approval and hands the hash of a mined transaction to the dApp', async () => {
     const answers = await openTransactionSheet({ value: '0x38d7ea4c68000', gas: '0x5208', data: '0x' });
     await fireEvent.press(screen.getByTestId('transaction-approve'));
-    await waitFor(() => expect(answers.approved).toHaveLength(1), { timeout: 10_000 });
-    const receipt = await providers.walletProvider.web3client.getTransactionReceipt({ hash: answers.approved[0] as Hex });
+    await waitFor(() => expect(answers.approved).toHaveLength(1));
+    const receipt = await minedReceipt(answers.approved[0]!);
     expect(receipt.from).toBe(ADDRESS);
     expect(receipt.to).toBe(RECIPIENT);
     expect(screen.queryByTestId('transaction-sheet')).toBeNull();
+    // The history screens ask the backend again after a send.
+    expect(providers.tokenProvider.sentTransactions).toBe(1);
   });
 
   it('says why and sends nothing when "from" is not the active account', async () => {
@@ -178,7 +185,7 @@ describe('the transaction sheet', () => {
       onSendTransactionV2(providers.walletProvider, ADDRESS, wcEthereumTransactionFromJson({ from: OTHER, to: RECIPIENT, gas: '0x5208' }), (h) => answers.approved.push(h), () => {});
     });
     const why = `The request's sender ${OTHER} is not the active account ${ADDRESS}`;
-    expect(await screen.findByTestId('transaction-sender-mismatch', {}, { timeout: 10_000 })).toHaveTextContent(why);
+    expect(await screen.findByTestId('transaction-sender-mismatch')).toHaveTextContent(why);
     expect(screen.getByTestId('switch-account-dialog')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('transaction-approve'));
     expect(await screen.findByText(`Transaction failed: ${why}`)).toBeTruthy();
@@ -190,7 +197,8 @@ describe('the transaction sheet', () => {
     await fireEvent.press(screen.getByTestId('switch-account'));
     await waitFor(() => expect(screen.queryByTestId('transaction-sender-mismatch')).toBeNull());
     await fireEvent.press(screen.getByTestId('transaction-approve'));
-    await waitFor(() => expect(answers.approved).toHaveLength(1), { timeout: 10_000 });
+    await waitFor(() => expect(answers.approved).toHaveLength(1));
+    await minedReceipt(answers.approved[0]!);
     expect(await nonceOf(OTHER)).toBe(before + 1);
   });
 

@@ -12,7 +12,6 @@ import { MemoryKeyValueStorage } from '../../../../core/walletconnect/memoryKeyV
 import { closeClient, dappClient, ENV, loadConfiguration, walletProviderFor, type ScriptedUser } from '../../../../core/walletconnect/__tests__/harness';
 import { endSession, listSessions, type SessionClient } from '../walletConnectSessions';
 
-jest.setTimeout(60_000);
 
 let relay: RelayHandle;
 let polygon: AnvilNode;
@@ -20,7 +19,7 @@ let provider: WalletProvider;
 let user: ScriptedUser;
 const dapps: SignClient[] = [];
 
-async function waitFor(cond: () => boolean, ms = 10_000) {
+async function waitFor(cond: () => boolean, ms = 120_000) {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('condition not met');

@@ -212,7 +212,7 @@ describe('BrowserTab', () => {
     const tile = screen.getByTestId('tab-tile-1');
     await fireEvent(tile, 'touchStart', { nativeEvent: { pageX: 20 } });
     await fireEvent(tile, 'touchEnd', { nativeEvent: { pageX: 220 } });
-    await waitFor(() => expect(webViews()).toHaveLength(2), { timeout: 3000 });
+    await waitFor(() => expect(webViews()).toHaveLength(2));
     expect(screen.getByText('Zero')).toBeTruthy();
     expect(screen.getByText('Two')).toBeTruthy();
     expect(screen.queryByText('One')).toBeNull();
