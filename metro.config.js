@@ -1,18 +1,51 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+// Expo's Metro tree shaking (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 with EXPO_UNSTABLE_TREE_SHAKING=1) is left off:
+// in SDK 57 it cuts the web bundle by another 200 KB gzipped, but the shaken build's WalletConnect client never
+// opens its relay connection, so pairing hangs without an error (e2e/walletconnect.e2e.ts fails on it, and
+// passes without). Both flags still work from the environment, for measuring; see docs/bundle-size.md.
 const config = getDefaultConfig(__dirname);
+const stub = (name) => path.resolve(__dirname, 'scripts/stubs', name);
 
 // Modules that dependencies load but the app never uses, replaced by small stand-ins (each stub says why).
-const emptyWordlist = path.resolve(__dirname, 'scripts/stubs/bip39-wordlist.js');
-const stubbed = (moduleName) =>
-  /^@scure\/bip39\/wordlists\/(?!english(\.js)?$)[\w-]+(\.js)?$/.test(moduleName) ? emptyWordlist : undefined;
+function stubFor(moduleName, origin) {
+  if (/^@scure\/bip39\/wordlists\/(?!english(\.js)?$)[\w-]+(\.js)?$/.test(moduleName))
+    return stub('bip39-wordlist.js');
+  if (moduleName === '@walletconnect/pay') return stub('walletconnect-pay.js');
+  if (moduleName === 'es-toolkit/compat' && /[\\/]node_modules[\\/]@walletconnect[\\/]core[\\/]/.test(origin))
+    return stub('es-toolkit-compat.js');
+  return undefined;
+}
+
+// One copy of each of these libraries. They ship an ES module build and a CommonJS build of the same code;
+// viem and the app import them, WalletConnect's CommonJS files require them, and Metro would bundle both
+// builds. Every request is resolved as an import, to the ES build.
+const ONE_BUILD = /^(@noble\/(hashes|curves|ciphers)|@scure\/(base|bip32|bip39)|ox|es-toolkit|abitype)(\/|$)/;
+
+// WalletConnect's own packages bring older copies of @noble/curves and @noble/hashes in their own
+// node_modules (same major version, same API). They are resolved from the app's root instead, so each
+// curve and hash is bundled once.
+const ROOT_COPY = /^@noble\/(hashes|curves)(\/|$)/;
 
 const upstream = config.resolver.resolveRequest;
+const resolveUpstream = (context, moduleName, platform) =>
+  upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const stub = stubbed(moduleName);
-  if (stub) return { type: 'sourceFile', filePath: stub };
-  return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  const stubbed = stubFor(moduleName, context.originModulePath);
+  if (stubbed) return { type: 'sourceFile', filePath: stubbed };
+  if (ONE_BUILD.test(moduleName)) {
+    const asImport = { ...context, isESMImport: true };
+    if (
+      ROOT_COPY.test(moduleName) &&
+      /[\\/]node_modules[\\/]@walletconnect[\\/]/.test(context.originModulePath)
+    ) {
+      asImport.originModulePath = path.join(__dirname, 'index.ts');
+    }
+    return resolveUpstream(asImport, moduleName, platform);
+  }
+  return resolveUpstream(context, moduleName, platform);
 };
 
 // Evaluate a module when the code that imports it first uses it, not when the bundle starts: the first screen
