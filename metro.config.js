@@ -1,10 +1,14 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-// Expo's Metro tree shaking (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 with EXPO_UNSTABLE_TREE_SHAKING=1) is left off:
-// in SDK 57 it cuts the web bundle by another 200 KB gzipped, but the shaken build's WalletConnect client never
-// opens its relay connection, so pairing hangs without an error (e2e/walletconnect.e2e.ts fails on it, and
-// passes without). Both flags still work from the environment, for measuring; see docs/bundle-size.md.
+// Production exports drop the exports nobody imports (Expo's Metro tree shaking, which needs its graph
+// optimisation). Both read their flags from the environment when a bundle is built, so setting them here gives
+// every export of this project the same bundle: `npm run build:*`, the e2e build, the bench. Development
+// servers are not affected (both apply to production bundles only). `EXPO_UNSTABLE_TREE_SHAKING=0` builds
+// without, to compare.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+
 const config = getDefaultConfig(__dirname);
 const stub = (name) => path.resolve(__dirname, 'scripts/stubs', name);
 
@@ -20,13 +24,24 @@ function stubFor(moduleName, origin) {
 
 // One copy of each of these libraries. They ship an ES module build and a CommonJS build of the same code;
 // viem and the app import them, WalletConnect's CommonJS files require them, and Metro would bundle both
-// builds. Every request is resolved as an import, to the ES build.
+// builds. Every request is resolved as an import, to the ES build, which tree shaking can also cut down.
 const ONE_BUILD = /^(@noble\/(hashes|curves|ciphers)|@scure\/(base|bip32|bip39)|ox|es-toolkit|abitype)(\/|$)/;
 
 // WalletConnect's own packages bring older copies of @noble/curves and @noble/hashes in their own
 // node_modules (same major version, same API). They are resolved from the app's root instead, so each
 // curve and hash is bundled once.
 const ROOT_COPY = /^@noble\/(hashes|curves)(\/|$)/;
+
+// WalletConnect's packages ship both builds and Metro picks their CommonJS one, whose single `require("ox")`
+// keeps all of ox (the copy WalletConnect pins, another version than viem's). Their ES build (the `module`
+// condition) imports the two ox modules it uses by name, so tree shaking keeps just those.
+const WALLETCONNECT = /^(@walletconnect\/(core|utils|sign-client)|@reown\/walletkit)$/;
+
+// Tree shaking loses names that an ES module re-exports with `export *` from a CommonJS module: the ES build of
+// @walletconnect/jsonrpc-utils re-exports @walletconnect/environment (CommonJS) that way, and the shaken bundle
+// had no `isReactNative`, so the relay socket never opened and pairing hung without an error. Its CommonJS
+// build is taken instead; it is never shaken.
+const COMMONJS_ONLY = new Set(['@walletconnect/jsonrpc-utils']);
 
 const upstream = config.resolver.resolveRequest;
 const resolveUpstream = (context, moduleName, platform) =>
@@ -45,6 +60,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     return resolveUpstream(asImport, moduleName, platform);
   }
+  if (WALLETCONNECT.test(moduleName)) {
+    const asModule = {
+      ...context,
+      isESMImport: true,
+      unstable_conditionNames: [...context.unstable_conditionNames, 'module'],
+    };
+    return resolveUpstream(asModule, moduleName, platform);
+  }
+  if (COMMONJS_ONLY.has(moduleName))
+    return resolveUpstream({ ...context, mainFields: ['main'] }, moduleName, platform);
   return resolveUpstream(context, moduleName, platform);
 };
 
