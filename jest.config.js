@@ -22,6 +22,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/{core,l10n,config,platform}/**/*.test.ts',
         '<rootDir>/devstack/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,

@@ -15,7 +15,8 @@ const problems: string[] = [];
 if (!/android:allowBackup="false"/.test(manifest)) problems.push('allowBackup is not off');
 if (!/android:usesCleartextTraffic="false"/.test(manifest)) problems.push('cleartext traffic is not off in the release build');
 const granted = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"\/>/g)].map((m) => m[1]);
-const allowed = new Set(['android.permission.CAMERA', 'android.permission.INTERNET']);
+// Biometric unlock: USE_BIOMETRIC, and USE_FINGERPRINT that Android 9 and older ask for instead.
+const allowed = new Set(['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT']);
 for (const p of granted) if (!allowed.has(p!)) problems.push(`unexpected permission ${p}`);
 
 const expoModules = (JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'])) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
@@ -26,6 +27,7 @@ const required = [
   'expo-secure-store', 'expo-camera', 'react-native-webview', '@walletconnect/react-native-compat',
   '@react-native-community/netinfo', 'react-native-get-random-values', 'sp-react-native-in-app-updates',
   'react-native-device-info', 'expo-dev-client', 'expo-screen-capture', 'expo-clipboard', 'expo-document-picker', 'expo-file-system',
+  'expo-local-authentication',
 ];
 for (const m of required) if (!linked.has(m)) problems.push(`native module ${m} is not autolinked`);
 

@@ -20,7 +20,7 @@ const result = await build({
   target: ['es2017'],
   minify: true,
   legalComments: 'none',
-  define: { __KESTRIN_PROVIDER_INFO__: placeholder },
+  define: { __KESTRIN_PROVIDER_CONFIG__: placeholder },
   logLevel: 'silent',
 });
 const script = result.outputFiles[0].text.trim();

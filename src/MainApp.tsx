@@ -17,6 +17,8 @@ import { View } from 'react-native';
 import { UiHosts } from './ui/shared/UiHosts';
 import { useAppFonts } from './ui/shared/useAppFonts';
 import { rootNavigationRef } from './ui/navigation/rootNavigation';
+import { createLockServices, LockServicesHost } from './ui/lock/LockServices';
+import { systemClock } from './platform/systemClock';
 
 // On web the navigator would put each route's internal name ("LoginScreen") in the browser tab; the app sets
 // no title of its own, so the page keeps the one it was served with.
@@ -36,10 +38,12 @@ export function createAppProviders(inputs: MainAppInputs, networkProvider = new 
 export function MainApp(props: MainAppInputs) {
   // Created once with the shell's state and never replaced.
   const [providers] = useState(() => createAppProviders(props));
+  const [lockServices] = useState(() => createLockServices(providers, { clock: systemClock, biometrics: props.biometrics }));
   const fontsReady = useAppFonts();
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
     <AppProvidersHost value={providers}>
+      <LockServicesHost providers={providers} value={lockServices}>
       <SafeAreaProvider>
         <SafeAreaView style={{ flex: 1 }} edges={['left', 'right', 'bottom']}>
           <NavigationContainer ref={rootNavigationRef} theme={appTheme} documentTitle={NO_TOOLKIT_TITLE}>
@@ -48,6 +52,7 @@ export function MainApp(props: MainAppInputs) {
           <UiHosts />
         </SafeAreaView>
       </SafeAreaProvider>
+      </LockServicesHost>
     </AppProvidersHost>
   );
 }

@@ -1,7 +1,7 @@
 import { loadConfiguration } from './config/env';
 import { DOTENV_TEXT } from './config/dotenv.generated';
-import { installPorts, portsInstalled } from './platform/ports';
-import { createPlatformPorts } from './platform/select';
+import { installPorts, portsInstalled, type BiometricPort } from './platform/ports';
+import { createBiometricPort, createPlatformPorts } from './platform/select';
 import { loadAppSettings } from './core/startup/loadAppSettings';
 import { getAppLocale, getInitialWidget, initRecordCodecs, type InitialWidget } from './core/startup/startup';
 import { openBox } from './core/storage/boxStore';
@@ -13,6 +13,8 @@ export interface MainAppInputs {
   initialWidget: InitialWidget;
   localeCode: string;
   box: PreferenceBox;
+  /** The phone's biometrics for quick unlock; absent on web. */
+  biometrics?: BiometricPort;
 }
 
 /** The start-up sequence: each step completes before the next begins. */
@@ -25,5 +27,5 @@ export async function main(): Promise<MainAppInputs> {
   const box = await openBox(PREFERENCE_BOX_NAME);
   const localeCode = getAppLocale(box);
   const initialWidget = await getInitialWidget();
-  return { initialWidget, localeCode, box };
+  return { initialWidget, localeCode, box, biometrics: createBiometricPort() };
 }

@@ -40,10 +40,6 @@ export function loadConfiguration(text: string | null | undefined): void {
   memo.clear();
 }
 
-export function isConfigurationLoaded(): boolean {
-  return configMap !== undefined;
-}
-
 /** General lookup: absent keys read as undefined, callers substitute their own defaults. */
 export function envValue(key: string): string | undefined {
   if (!configMap) throw new ConfigurationError('Configuration is not loaded');

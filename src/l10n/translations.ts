@@ -76,6 +76,21 @@ export function textWithPlaceholderFor(code: string, key: TextLookup, value: str
   return lookUp(code, key).replace(/\{[\s\S]*?\}/g, () => value);
 }
 
+/** The text for `key` in the language `code`, each "{name}" replaced by `values[name]` (unknown names stay). */
+export function textWithValuesFor(
+  code: string,
+  key: TextLookup,
+  values: Readonly<Record<string, string>>,
+): string {
+  return lookUp(code, key).replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name)
+      ? values[name]!
+      : name === 'appName'
+        ? appName()
+        : whole,
+  );
+}
+
 export function getText(ctx: LocaleContext, key: TextLookup): string {
   return textFor(ctx.localeProvider.locale, key);
 }

@@ -39,7 +39,12 @@ export interface ScryptParams {
 /** Key derivation. Implementations must not block the JS event loop (native thread, worker or libuv). */
 export interface KdfPort {
   scrypt(password: Uint8Array, salt: Uint8Array, params: ScryptParams): Promise<Uint8Array>;
-  pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, dkLen: number): Promise<Uint8Array>;
+  pbkdf2Sha256(
+    password: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+    dkLen: number,
+  ): Promise<Uint8Array>;
 }
 
 export interface ClipboardPort {
@@ -66,7 +71,8 @@ export interface InAppUpdatePort {
 /** What core asks of the user. The UI implements it with one modal host. */
 export type ApprovalKind = string;
 export interface ApprovalsPort {
-  request<T = unknown>(kind: ApprovalKind, payload: unknown): Promise<T>;
+  /** Shows the sheet for `kind`; aborting `signal` closes it (the promise then settles as dismissed). */
+  request<T = unknown>(kind: ApprovalKind, payload: unknown, signal?: AbortSignal): Promise<T>;
 }
 
 /** One file the user picked: where it is (a file or blob URI) and its name. */
@@ -97,6 +103,48 @@ export interface WalletConnectStoragePort {
   getItem<T = unknown>(key: string): Promise<T | undefined>;
   setItem<T = unknown>(key: string, value: T): Promise<void>;
   removeItem(key: string): Promise<void>;
+}
+
+/**
+ * Time for timers that tests must control. `now` is wall-clock milliseconds: a phone that slept with the app
+ * in the background must count the time it slept, which a monotonic clock of the JS engine may not.
+ */
+export interface ClockPort {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** Texts of the platform's own biometric prompt. */
+export interface BiometricPromptTexts {
+  title: string;
+  cancel: string;
+}
+
+/**
+ * What one biometric release gave: the secret, a refusal the user may retry (`failed`), a cancel, the
+ * platform refusing further tries for now (`lockedOut`), or `gone`: nothing is sealed any more, either never
+ * was, or the platform invalidated it because the enrolled biometrics changed.
+ */
+export type BiometricRelease =
+  | { kind: 'released'; secret: string }
+  | { kind: 'failed' }
+  | { kind: 'cancelled' }
+  | { kind: 'lockedOut' }
+  | { kind: 'gone' };
+
+/**
+ * A secret sealed behind the phone's biometrics: the platform's store releases it only after a successful
+ * biometric check, and invalidates it when a new fingerprint or face is enrolled. Absent where there are no
+ * biometrics (web).
+ */
+export interface BiometricPort {
+  /** Hardware present and at least one biometric enrolled. */
+  isAvailable(): Promise<boolean>;
+  /** Seals `secret`, replacing any earlier one; the platform may ask for the biometric to do so. */
+  seal(secret: string, prompt: BiometricPromptTexts): Promise<void>;
+  release(prompt: BiometricPromptTexts): Promise<BiometricRelease>;
+  remove(): Promise<void>;
 }
 
 export interface Ports {

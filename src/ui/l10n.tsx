@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { textFor, textWithPlaceholderFor, type TextLookup } from '../l10n/translations';
+import { textFor, textWithPlaceholderFor, textWithValuesFor, type TextLookup } from '../l10n/translations';
 import { useLiveLocaleProvider } from './providers';
 
 export interface TextLookups {
@@ -7,6 +7,8 @@ export interface TextLookups {
   t: (key: TextLookup) => string;
   /** `getTextWithPlaceholder`: every placeholder of the text of `key` replaced by `value`. */
   tp: (key: TextLookup, value: string) => string;
+  /** the text of `key` with each named placeholder ("{amount}") replaced by its value */
+  tv: (key: TextLookup, values: Readonly<Record<string, string>>) => string;
   locale: string;
 }
 
@@ -20,6 +22,8 @@ export function useText(): TextLookups {
     () => ({
       t: (key: TextLookup) => textFor(locale, key),
       tp: (key: TextLookup, value: string) => textWithPlaceholderFor(locale, key, value),
+      tv: (key: TextLookup, values: Readonly<Record<string, string>>) =>
+        textWithValuesFor(locale, key, values),
       locale,
     }),
     [locale],

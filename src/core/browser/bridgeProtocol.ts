@@ -14,15 +14,43 @@ export interface EthereumRequestEnvelope {
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
-/** Host to page. */
-export type EthereumReply = { success: true; data: unknown } | { success: false; error: string };
+/**
+ * Host to page. A failure carries an EIP-1193 / EIP-1474 `code` besides its text; the page's provider
+ * rejects with an error of that code and message, which is what dApp libraries read.
+ */
+export type EthereumReply = { success: true; data: unknown } | { success: false; error: string; code: number };
 
-/** One call of a named bridge handler, as posted by the page. */
+/** The error codes the browser answers with (EIP-1193 and EIP-1474). */
+export const RpcCode = {
+  userRejected: 4001,
+  unauthorized: 4100,
+  unsupportedMethod: 4200,
+  unrecognizedChain: 4902,
+  invalidRequest: -32600,
+  invalidParams: -32602,
+  internal: -32603,
+  resourceUnavailable: -32002,
+} as const;
+
+/**
+ * One call of a named bridge handler, as posted by the page. `token` is the view's secret that only its
+ * main frame's provider holds; `origin` is the origin of the frame that posted, as that frame sees it.
+ * `args` is whatever was posted there; the host checks it.
+ */
 export interface BridgeMessage {
   kestrinBridge: 1;
   id: string;
   handler: string;
-  args: unknown[];
+  args: unknown;
+  token?: unknown;
+  origin?: unknown;
+}
+
+/** What the host hands the page's provider when it installs it. */
+export interface ProviderConfig {
+  info: Omit<ProviderInfo, 'uuid'>;
+  /** The view's bridge secret: messages without it did not come from the main frame's provider. */
+  token: string;
 }
 
 /** EIP-6963 provider info. */
@@ -33,7 +61,10 @@ export interface ProviderInfo {
   rdns: string;
 }
 
-/** Reads a posted text as a bridge message; anything else (other scripts use the channel too) is undefined. */
+/**
+ * Reads a posted text as a bridge message; anything without the marker, an id and a handler name (other
+ * scripts use the channel too) is undefined, since it cannot be answered.
+ */
 export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   let value: unknown;
   try {
@@ -41,12 +72,10 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const m = value as Record<string, unknown>;
-  if (m.kestrinBridge !== 1 || typeof m.id !== 'string' || typeof m.handler !== 'string' || !Array.isArray(m.args)) {
-    return undefined;
-  }
-  return { kestrinBridge: 1, id: m.id, handler: m.handler, args: m.args };
+  if (m.kestrinBridge !== 1 || typeof m.id !== 'string' || typeof m.handler !== 'string') return undefined;
+  return { kestrinBridge: 1, id: m.id, handler: m.handler, args: m.args, token: m.token, origin: m.origin };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { bytesToHex, randomBytes } from '@noble/hashes/utils';
 import { ChangeNotifier } from '../changeNotifier';
 import { ports, type NoticeKind } from '../../platform/ports';
 import { describeError } from '../util/errors';
@@ -9,22 +10,53 @@ import {
   bridgeReplyScript,
   ETHEREUM_HANDLER_NAME,
   parseBridgeMessage,
+  RpcCode,
   setStateScript,
   type EthereumReply,
 } from './bridgeProtocol';
-import { askUser } from '../walletconnect/approvals';
+import { WALLET_LOCKED_TEXT, WalletLockedError, type ApprovalOutcome } from '../walletconnect/approvals';
 import {
   wcEthereumTransactionFromJson,
   wcEthereumTransactionToJson,
   type WCEthereumTransaction,
 } from '../walletconnect/wcTransaction';
 import { requestedChainId } from './transactionRequest';
+import { ETH_SIGN_DISABLED_TEXT, openedContext, requireTypedDataChain } from '../requests/signingChecks';
+import { displayMessage } from '../walletconnect/signatures';
 import { providerScript } from './providerScript';
 
 /** Warnings use the notice kind the snack-bar host draws as its warning bar. */
 const WARNING: NoticeKind = 'info';
 
 const ACCOUNTS_PERMISSION = [{ parentCapability: 'eth_accounts', caveats: [] as unknown[] }];
+
+/** A posted message longer than this is dropped unread (a page could otherwise make the app parse megabytes). */
+export const MAX_BRIDGE_MESSAGE_CHARS = 1_000_000;
+
+export const NOT_CONNECTED_TEXT = 'This site is not connected to the wallet';
+export const SHEET_OPEN_TEXT = 'A request of this page is waiting for the user';
+export const INVALID_PAYLOAD_TEXT = 'Invalid request payload';
+export const USER_REJECTED_REQUEST_TEXT = 'User rejected the request';
+
+/**
+ * What a page may ask before the user connected it: the chain, an empty account list, the connect itself
+ * and reads of the chain that need no account.
+ */
+const OPEN_METHODS = new Set([
+  'eth_chainId',
+  'net_version',
+  'eth_accounts',
+  'eth_coinbase',
+  'wallet_getPermissions',
+  'eth_requestAccounts',
+  'wallet_requestPermissions',
+  'eth_call',
+  'eth_gasPrice',
+  'eth_getTransactionReceipt',
+]);
+
+/** What a locked wallet still answers: the chain, and an empty account list. */
+const WHILE_LOCKED = new Set(['eth_chainId', 'net_version', 'eth_accounts', 'eth_coinbase', 'wallet_getPermissions']);
 
 export interface BrowserViewOptions {
   wallet: BrowserWallet;
@@ -50,6 +82,31 @@ const hex = (n: number | bigint): string => `0x${n.toString(16)}`;
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A refusal or failure with its EIP-1193 / EIP-1474 code. */
+class RpcFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The code a node or library failure carries (viem keeps it on the error or one of its causes). */
+function codeOf(error: unknown): number {
+  for (let e: unknown = error, depth = 0; e && depth < 8; e = (e as { cause?: unknown }).cause, depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'number' && Number.isInteger(code)) return code;
+  }
+  return RpcCode.internal;
+}
+
+/** What the page learnt last of the wallet, to push only changes. */
+interface PageState {
+  account: string | null;
+  chainId: string;
+}
+
 /**
  * The host side of one browser view: it answers the page's Ethereum requests, keeps the view's connect
  * state, and turns the web view's callbacks into page state of the tab. No rendering here; the view
@@ -69,16 +126,27 @@ export class BrowserViewController extends ChangeNotifier {
   readonly userScript: string;
 
   private connectedMessageShown = false;
+  /** Sheets of this view now showing; the page may not switch the network under them. */
+  private openSheets = 0;
+  /** The secret only this view's main-frame provider holds (sub-frames get the bridge, not the script). */
+  readonly bridgeToken = bytesToHex(randomBytes(16));
+  private lastPushed: PageState | undefined;
   private readonly translate: (key: string) => string;
   private readonly isShown: () => boolean;
   private readonly log: (line: string) => void;
+  private readonly onWalletChanged = () => this.pushWalletState();
 
   constructor(private readonly options: BrowserViewOptions) {
     super();
     this.translate = options.translate ?? ((k) => k);
     this.isShown = options.isShown ?? (() => true);
     this.log = options.log ?? ((line) => console.log(line));
-    this.userScript = providerScript({ name: options.appName });
+    this.userScript = providerScript({ name: options.appName, token: this.bridgeToken });
+  }
+
+  /** Stops following the wallet (`onCreated` starts it); the view calls it when it goes. */
+  dispose(): void {
+    this.options.wallet.removeListener(this.onWalletChanged);
   }
 
   get provider(): BrowserProvider {
@@ -92,6 +160,7 @@ export class BrowserViewController extends ChangeNotifier {
   // ---- web view callbacks ----
 
   onCreated(controller: WebViewController): void {
+    this.options.wallet.addListener(this.onWalletChanged);
     this.webViewController = controller;
     this.provider.webViewController = controller;
     this._registerEthereumHandler(controller);
@@ -125,9 +194,13 @@ export class BrowserViewController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Installs the provider again (harmless when the user script did) and tells the page the chain. */
   onLoadStop(url: string): void {
     this.log(`[BrowserView] load stop ${url}`);
-    if (this.webViewController) this._injectEthereumProvider(this.webViewController);
+    if (!this.webViewController) return;
+    this._injectEthereumProvider(this.webViewController);
+    const state = this.currentState(originOf(this.webViewController.getUrl()));
+    if (state) this._syncEthereumState(state.account, state.chainId, false);
   }
 
   onHttpError(statusCode: number): void {
@@ -157,27 +230,50 @@ export class BrowserViewController extends ChangeNotifier {
   _registerEthereumHandler(_controller: WebViewController): void {}
 
   /**
-   * A message posted by the page. `pageUrl` is the address the web view reports for the page that posted
-   * it; the answer only goes back while the view still shows that origin.
+   * A message posted through the bridge. `pageUrl` is the address the web view reports for its page (the
+   * top frame's, whichever frame posted). Only the main frame's provider knows the view's token, and its
+   * frame origin must be the page's: anything else was posted by a sub-frame and is refused. The answer
+   * only goes back while the view still shows that origin. Never rejects.
    */
-  async onMessage(data: string, pageUrl?: string): Promise<void> {
-    const message = parseBridgeMessage(data);
-    if (!message || message.handler !== ETHEREUM_HANDLER_NAME) return;
-    const origin = originOf(pageUrl ?? this.webViewController?.getUrl());
-    const reply = await this.handleBridgeCall(message.args, origin);
-    const controller = this.webViewController;
-    if (!controller || originOf(controller.getUrl()) !== origin) return;
-    controller.evaluateJavascript(bridgeReplyScript(message.id, reply));
+  async onMessage(data: unknown, pageUrl?: string): Promise<void> {
+    try {
+      if (typeof data !== 'string') return;
+      if (data.length > MAX_BRIDGE_MESSAGE_CHARS) {
+        this.log(`[BrowserView][Ethereum] message of ${data.length} characters dropped`);
+        return;
+      }
+      const message = parseBridgeMessage(data);
+      if (!message || message.handler !== ETHEREUM_HANDLER_NAME) return;
+      const origin = originOf(pageUrl ?? this.webViewController?.getUrl());
+      if (message.token !== this.bridgeToken) {
+        this.log('[BrowserView][Ethereum] message without the page provider\'s token refused');
+        return;
+      }
+      // An opaque page (about:, data:, the homepage the app carries) reports "null" as its frame origin.
+      if (message.origin !== (origin === '' ? 'null' : origin)) {
+        this.log(`[BrowserView][Ethereum] message of frame ${String(message.origin).slice(0, 100)} refused on ${origin}`);
+        return;
+      }
+      const reply = await this.handleBridgeCall(message.args, origin);
+      const controller = this.webViewController;
+      if (!controller || originOf(controller.getUrl()) !== origin) return;
+      controller.evaluateJavascript(bridgeReplyScript(message.id, reply));
+    } catch (error) {
+      this.log(`[BrowserView][Ethereum] bridge message failed: ${describeError(error)}`);
+    }
   }
 
-  async handleBridgeCall(args: readonly unknown[], origin: string): Promise<EthereumReply> {
-    const first = args[0];
-    if (args.length === 0 || !isPlainObject(first)) return this._failure('unknown', 'Invalid request payload');
-    const request = { ...first };
-    const m = request.method;
-    const method = typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m);
-    this.log(`[BrowserView][Ethereum] request method=${method} params=${safeJson(request.params)}`);
-    return this._handleEthereumMethod(method, request.params, origin);
+  /** `args` as posted: a list whose first element is the request envelope. Malformed ones get -32600. */
+  async handleBridgeCall(args: unknown, origin: string): Promise<EthereumReply> {
+    const first: unknown = Array.isArray(args) ? args[0] : undefined;
+    if (!isPlainObject(first)) return this.refuse('unknown', RpcCode.invalidRequest, INVALID_PAYLOAD_TEXT);
+    const m = first.method;
+    if (m !== undefined && m !== null && typeof m !== 'string') {
+      return this.refuse('unknown', RpcCode.invalidRequest, INVALID_PAYLOAD_TEXT);
+    }
+    const method = m ?? '';
+    this.log(`[BrowserView][Ethereum] request method=${method.slice(0, 100)} params=${safeJson(first.params).slice(0, 500)}`);
+    return this._handleEthereumMethod(method, first.params, origin);
   }
 
   _syncEthereumState(account: string | null, chainId: string, emitAccounts = true): void {
@@ -190,41 +286,71 @@ export class BrowserViewController extends ChangeNotifier {
     this._syncEthereumState(account, chainId, emitAccounts);
   }
 
+  /** What the page at `origin` may know: the chain, and the account when connected and unlocked. */
+  private currentState(origin: string): PageState | undefined {
+    const wallet = this.options.wallet;
+    try {
+      const chainId = hex(wallet.activeNetwork.chainId);
+      const account = this.isConnected(origin) && !wallet.isLocked ? wallet.getCurrentAccountAddress().toLowerCase() : null;
+      return { account, chainId };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The wallet changed (network, account, lock): the page shown gets "chainChanged" / "accountsChanged"
+   * for what changed; only a connected page learns an account.
+   */
+  private pushWalletState(): void {
+    const origin = originOf(this.webViewController?.getUrl());
+    const state = this.currentState(origin);
+    if (!state) return;
+    const last = this.lastPushed;
+    this.lastPushed = state;
+    if (last && last.account === state.account && last.chainId === state.chainId) return;
+    this._syncEthereumState(state.account, state.chainId, this.isConnected(origin));
+  }
+
   // ---- the dispatcher ----
 
   async _handleEthereumMethod(method: string, params: Params, origin = ''): Promise<EthereumReply> {
     try {
       const wallet = this.options.wallet;
-      const address = wallet.getCurrentAccountAddress().toLowerCase();
-      const chainId = hex(wallet.activeNetwork.chainId);
-      const connected = this.isConnected(origin);
+      if (wallet.isLocked && !WHILE_LOCKED.has(method)) return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
+      const connected = this.isConnected(origin) && !wallet.isLocked;
+      if (!connected && !OPEN_METHODS.has(method)) return this.refuse(method, RpcCode.unauthorized, NOT_CONNECTED_TEXT);
+      const address = () => wallet.getCurrentAccountAddress().toLowerCase();
+      const chainId = () => hex(wallet.activeNetwork.chainId);
       switch (method) {
         case 'eth_requestAccounts':
         case 'wallet_requestPermissions': {
-          if (!(await this._showConnectDialog())) return this._failure(method, 'User rejected the request');
+          const approved = await this._showConnectDialog();
+          if (approved !== true) return this.fail(method, approved === false ? this.userRejected() : approved);
           if (origin !== '') this.connected.add(origin);
-          this.syncFor(origin, address, chainId, true);
+          const account = address();
+          this.syncFor(origin, account, chainId(), true);
           this._showConnectedMessage();
           if (method === 'wallet_requestPermissions') return ok(ACCOUNTS_PERMISSION);
-          this.log(`[BrowserView][Ethereum] approved account=${address}`);
-          return ok([address]);
+          this.log(`[BrowserView][Ethereum] approved account=${account}`);
+          return ok([account]);
         }
         case 'eth_accounts':
-          return ok(connected ? [address] : []);
+          return ok(connected ? [address()] : []);
         case 'eth_coinbase':
-          return ok(connected ? address : null);
+          return ok(connected ? address() : null);
         case 'eth_chainId':
-          if (connected) this.syncFor(origin, address, chainId, false);
-          this.log(`[BrowserView][Ethereum] chainId=${chainId}`);
-          return ok(chainId);
+          if (connected) this.syncFor(origin, address(), chainId(), false);
+          this.log(`[BrowserView][Ethereum] chainId=${chainId()}`);
+          return ok(chainId());
         case 'wallet_getPermissions':
           return ok(connected ? ACCOUNTS_PERMISSION : []);
         case 'net_version':
           return ok(String(wallet.activeNetwork.chainId));
         case 'eth_call': {
-          if (!Array.isArray(params) || params.length === 0) return this._failure(method, 'Invalid eth_call params');
+          if (!Array.isArray(params) || params.length === 0) return this.invalidParams(method, 'Invalid eth_call params');
           const result = await wallet.web3client.request({ method: 'eth_call', params });
-          this.log(`[BrowserView][Ethereum] eth_call result=${safeJson(result)}`);
+          this.log(`[BrowserView][Ethereum] eth_call result=${safeJson(result).slice(0, 500)}`);
           return ok(result);
         }
         case 'eth_gasPrice': {
@@ -233,59 +359,69 @@ export class BrowserViewController extends ChangeNotifier {
           return ok(hex(price));
         }
         case 'eth_sendTransaction':
-          return await this.sendTransaction(params, address);
+          return await this.sendTransaction(params, address());
         case 'eth_getTransactionReceipt': {
           if (!Array.isArray(params) || params.length === 0) {
-            return this._failure(method, 'Invalid eth_getTransactionReceipt params');
+            return this.invalidParams(method, 'Invalid eth_getTransactionReceipt params');
           }
           return ok(await wallet.web3client.request({ method: 'eth_getTransactionReceipt', params }));
         }
         case 'wallet_switchEthereumChain':
-          return await this.switchChain(params, origin, address);
+          return await this.switchChain(params, origin, address());
+        case 'personal_sign':
+          return await this.personalSign(params, address());
+        case 'eth_signTypedData_v3':
+        case 'eth_signTypedData_v4':
+          return await this.signTypedData(method, method === 'eth_signTypedData_v3' ? 'V3' : 'V4', params, address());
+        case 'eth_sign':
+          return this._failure(method, ETH_SIGN_DISABLED_TEXT, true, RpcCode.unsupportedMethod);
         case 'eth_subscribe':
-          return this._failure(method, `Method ${method} not supported yet`, false);
+          return this._failure(method, `Method ${method} not supported yet`, false, RpcCode.unsupportedMethod);
         default:
-          return this._failure(method, `Method ${method} not supported yet`);
+          return this._failure(method, `Method ${method} not supported yet`, true, RpcCode.unsupportedMethod);
       }
     } catch (error) {
-      return this._failure(method, describeError(error));
+      if (error instanceof RpcFailure) return this.fail(method, error);
+      if (error instanceof WalletLockedError) return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
+      return this._failure(method, describeError(error), true, codeOf(error));
     }
   }
 
   private async sendTransaction(params: Params, address: string): Promise<EthereumReply> {
     const method = 'eth_sendTransaction';
     const first: unknown = Array.isArray(params) ? params[0] : undefined;
-    if (!isPlainObject(first)) return this._failure(method, 'Invalid eth_sendTransaction params');
+    if (!isPlainObject(first)) return this.invalidParams(method, 'Invalid eth_sendTransaction params');
     const request = { ...first };
     const from = typeof request.from === 'string' ? request.from.toLowerCase() : '';
-    if (from === '' || from !== address) return this._failure(method, 'From address mismatch');
+    if (from === '' || from !== address) return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
     // The sheet signs for the active network whatever the page asked; a transaction meant for another chain
     // must not go out on this one.
     const asked = requestedChainId(request);
     const active = this.options.wallet.activeNetwork.chainId;
     if (asked !== undefined && asked !== active) {
-      return this._failure(
+      return this.invalidParams(
         method,
         `Transaction chainId ${String(request.chainId)} does not match the active network (${hex(active)})`,
       );
     }
     const tx = wcEthereumTransactionFromJson(request);
-    const hash = await this._showSendTransactionDialog(tx);
-    if (!hash) return this._failure(method, 'User rejected the request');
-    this.log(`[BrowserView][Ethereum] eth_sendTransaction txHash=${hash}`);
-    return ok(hash);
+    const outcome = await this._showSendTransactionDialog(tx);
+    if (typeof outcome !== 'string') return this.fail(method, outcome ?? this.userRejected());
+    this.log(`[BrowserView][Ethereum] eth_sendTransaction txHash=${outcome}`);
+    return ok(outcome);
   }
 
   private async switchChain(params: Params, origin: string, address: string): Promise<EthereumReply> {
     const method = 'wallet_switchEthereumChain';
+    if (this.openSheets > 0) return this._failure(method, SHEET_OPEN_TEXT, true, RpcCode.resourceUnavailable);
     const first: unknown = Array.isArray(params) ? params[0] : undefined;
-    if (!isPlainObject(first)) return this._failure(method, 'Unsupported chain switch request');
+    if (!isPlainObject(first)) return this._failure(method, 'Unsupported chain switch request', true, RpcCode.unrecognizedChain);
     const raw = first.chainId;
-    const text = (raw === undefined || raw === null ? '' : String(raw)).replace('0x', '');
+    const text = (typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '').replace('0x', '');
     const id = /^[0-9a-fA-F]+$/.test(text) ? Number.parseInt(text, 16) : Number.NaN;
     const wallet = this.options.wallet;
     const index = Number.isNaN(id) ? -1 : wallet.networks.findIndex((n) => n.chainId === id);
-    if (index < 0) return this._failure(method, 'Unsupported chain switch request');
+    if (index < 0) return this._failure(method, 'Unsupported chain switch request', true, RpcCode.unrecognizedChain);
     await wallet.changeNetwork(index);
     const account = this.isConnected(origin) ? address : null;
     this.syncFor(origin, account, hex(wallet.activeNetwork.chainId), false);
@@ -293,34 +429,157 @@ export class BrowserViewController extends ChangeNotifier {
     return ok(null);
   }
 
-  _failure(method: string, message: string, showUiWarning = true): EthereumReply {
-    this.log(`[BrowserView][Ethereum][${method}] ${message}`);
-    if (showUiWarning && this.isShown()) {
-      notices()?.show(WARNING, this.translate('walletConnect'), `${method}: ${message}`);
-    }
-    return { success: false, error: message };
+  /** personal_sign [message, signer]: the signer must be the active account. */
+  private async personalSign(params: Params, address: string): Promise<EthereumReply> {
+    const method = 'personal_sign';
+    const [message, signer] = Array.isArray(params) ? params : [];
+    if (typeof message !== 'string' || typeof signer !== 'string') return this.invalidParams(method, 'Invalid personal_sign params');
+    if (signer.toLowerCase() !== address) return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
+    return this.askSignature(method, { title: 'personalSign', content: `${displayMessage(message)}\n${signer}` }, () =>
+      this.options.services.signPersonalMessage(message),
+    );
   }
 
-  /** One connect sheet at a time: a second request while one shows is refused at once. */
-  async _showConnectDialog(): Promise<boolean> {
+  /**
+   * eth_signTypedData_v3 / _v4 [signer, typed data as JSON text (an object is taken as its JSON)]: the
+   * signer must be the active account, and a domain chain id must be the active network's.
+   */
+  private async signTypedData(method: string, version: 'V3' | 'V4', params: Params, address: string): Promise<EthereumReply> {
+    const [signer, data] = Array.isArray(params) ? params : [];
+    const json = typeof data === 'string' ? data : isPlainObject(data) ? JSON.stringify(data) : undefined;
+    if (typeof signer !== 'string' || json === undefined) return this.invalidParams(method, `Invalid ${method} params`);
+    if (signer.toLowerCase() !== address) return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
+    const wallet = this.options.wallet;
+    const network = wallet.networks.find((n) => n.chainId === wallet.activeNetwork.chainId) ?? wallet.activeNetwork;
+    try {
+      requireTypedDataChain(json, { chainId: network.chainId, name: network.name });
+    } catch (error) {
+      return this.invalidParams(method, describeError(error));
+    }
+    return this.askSignature(method, { title: 'signData', content: json, typedData: json }, () =>
+      this.options.services.signTypedData(json, version),
+    );
+  }
+
+  /** The signature sheet, bound like the others to the chain and account it showed. */
+  private async askSignature(
+    method: string,
+    shown: { title: string; content: string; typedData?: string },
+    sign: () => Promise<string>,
+  ): Promise<EthereumReply> {
+    let signature: string | undefined;
+    const check = this.bindToShown();
+    const origin = originOf(this.webViewController?.getUrl());
+    try {
+      await this.withSheet(() =>
+        this.options.wallet.approvals.ask('signature', {
+          ...shown,
+          // The requester is the page, named by its origin as the web view reports it.
+          dapp: { name: origin || 'Current DApp', url: origin, icons: [] },
+          approve: async () => {
+            if (signature !== undefined) throw new Error('This request was already answered');
+            check();
+            signature = await sign();
+          },
+          reject: async () => {},
+        }),
+      );
+    } catch (error) {
+      this.log(`[BrowserView] signature sheet closed: ${describeError(error)}`);
+      if (error instanceof WalletLockedError) return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
+    }
+    return signature === undefined ? this.fail(method, this.userRejected()) : ok(signature);
+  }
+
+  /**
+   * Logs, shows a warning when asked to and the view is shown, and returns the failure envelope. The
+   * warning names the page's origin: method and message are the page's (or its node's) text, not the
+   * wallet's.
+   */
+  _failure(method: string, message: string, showUiWarning = true, code: number = RpcCode.internal): EthereumReply {
+    this.log(`[BrowserView][Ethereum][${method.slice(0, 100)}] ${message}`);
+    if (showUiWarning && this.isShown()) {
+      notices()?.show(WARNING, this.translate('walletConnect'), this.attributed(`${method}: ${message}`));
+    }
+    return { success: false, error: message, code };
+  }
+
+  /** A refusal that opens nothing and shows nothing: not connected, locked, malformed. */
+  private refuse(method: string, code: number, message: string): EthereumReply {
+    return this._failure(method, message, false, code);
+  }
+
+  private fail(method: string, failure: RpcFailure): EthereumReply {
+    const quiet = failure.code === RpcCode.unauthorized;
+    return this._failure(method, failure.message, !quiet, failure.code);
+  }
+
+  private invalidParams(method: string, message: string): EthereumReply {
+    return this._failure(method, message, true, RpcCode.invalidParams);
+  }
+
+  private userRejected(): RpcFailure {
+    return new RpcFailure(RpcCode.userRejected, USER_REJECTED_REQUEST_TEXT);
+  }
+
+  /** Page text as a snack-bar message: prefixed by the page's origin, one line, cut to a readable length. */
+  private attributed(text: string): string {
+    const origin = originOf(this.webViewController?.getUrl()) || 'Current DApp';
+    // eslint-disable-next-line no-control-regex
+    const line = text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ');
+    return `${origin}: ${line.length > 200 ? `${line.slice(0, 199)}…` : line}`;
+  }
+
+  /**
+   * The chain and account a sheet showed when it opened; its approve is refused once either changed, so it
+   * never acts on another chain or account than the one the user saw.
+   */
+  private bindToShown(): () => void {
+    const wallet = this.options.wallet;
+    const opened = openedContext(wallet.activeNetwork.chainId, wallet.getCurrentAccountAddress());
+    return () => {
+      if (wallet.isLocked) throw new WalletLockedError();
+      opened.check({ chainId: wallet.activeNetwork.chainId, account: wallet.getCurrentAccountAddress() });
+    };
+  }
+
+  /** Counts the sheet as open while `ask` runs. */
+  private async withSheet(ask: () => Promise<ApprovalOutcome>): Promise<ApprovalOutcome> {
+    this.openSheets += 1;
+    try {
+      return await ask();
+    } finally {
+      this.openSheets -= 1;
+    }
+  }
+
+  /**
+   * One connect sheet at a time: a second request while one shows is refused at once. True when approved,
+   * false when refused or closed, the locked refusal when a lock closed it.
+   */
+  async _showConnectDialog(): Promise<boolean | RpcFailure> {
     if (this.connectDialogOpen) return false;
     this.connectDialogOpen = true;
     let approved = false;
     try {
+      const check = this.bindToShown();
       // The sheet has no way to be dismissed; its two buttons decide.
-      const outcome = await askUser('connect', {
-        url: this.provider.url ? this.provider.url : 'Current DApp',
-        approve: async (accounts) => {
-          approved = accounts.length > 0;
-        },
-        reject: async () => {
-          approved = false;
-        },
-      });
+      const outcome = await this.withSheet(() =>
+        this.options.wallet.approvals.ask('connect', {
+          url: this.provider.url ? this.provider.url : 'Current DApp',
+          approve: async (accounts) => {
+            check();
+            approved = accounts.length > 0;
+          },
+          reject: async () => {
+            approved = false;
+          },
+        }),
+      );
       return approved && outcome === 'approved';
     } catch (error) {
       this.log(`[BrowserView] connect sheet closed: ${describeError(error)}`);
-      return false;
+      return error instanceof WalletLockedError ? new RpcFailure(RpcCode.unauthorized, WALLET_LOCKED_TEXT) : false;
     } finally {
       this.connectDialogOpen = false;
     }
@@ -333,34 +592,42 @@ export class BrowserViewController extends ChangeNotifier {
   }
 
   /**
-   * The transaction sheet signs and sends on approve; the first outcome wins, and a sheet closed without
-   * one gives nothing.
+   * The transaction sheet signs and sends on approve; the first outcome wins. The hash, or nothing when
+   * the sheet closed without one, or the locked refusal when a lock closed it.
    */
-  async _showSendTransactionDialog(transaction: WCEthereumTransaction): Promise<string | undefined> {
+  async _showSendTransactionDialog(transaction: WCEthereumTransaction): Promise<string | RpcFailure | undefined> {
     let hash: string | undefined;
     let settled = false;
     try {
-      await askUser('transaction', {
-        dappName: this.provider.url ? this.provider.url : 'Current DApp',
-        txJson: wcEthereumTransactionToJson(transaction),
-        // "from" was checked against the active account before the sheet was asked for.
-        needsAccountSwitch: false,
-        switchAccount: async () => false,
-        approve: async () => {
-          if (settled) throw new Error('This request was already answered');
-          const sent = await this.options.services.sendTransaction(transaction);
-          if (!settled) {
+      const check = this.bindToShown();
+      await this.withSheet(() =>
+        this.options.wallet.approvals.ask('transaction', {
+          dappName: this.provider.url ? this.provider.url : 'Current DApp',
+          txJson: wcEthereumTransactionToJson(transaction),
+          // "from" was checked against the active account before the sheet was asked for.
+          needsAccountSwitch: false,
+          switchAccount: async () => false,
+          approve: async () => {
+            if (settled) throw new Error('This request was already answered');
+            check();
+            const sent = await this.options.services.sendTransaction(transaction);
+            if (!settled) {
+              settled = true;
+              hash = sent;
+            }
+            return sent;
+          },
+          reject: async () => {
             settled = true;
-            hash = sent;
-          }
-          return sent;
-        },
-        reject: async () => {
-          settled = true;
-        },
-      });
+          },
+        }),
+      );
     } catch (error) {
       this.log(`[BrowserView] transaction sheet closed: ${describeError(error)}`);
+      if (error instanceof WalletLockedError && !hash) {
+        settled = true;
+        return new RpcFailure(RpcCode.unauthorized, WALLET_LOCKED_TEXT);
+      }
     }
     settled = true;
     return hash ? hash : undefined;

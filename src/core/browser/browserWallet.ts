@@ -1,3 +1,4 @@
+import type { ApprovalOutcome, ApprovalPayloads } from '../walletconnect/approvals';
 import type { WCEthereumTransaction } from '../walletconnect/wcTransaction';
 
 /**
@@ -23,6 +24,11 @@ export interface BrowserScreenContext {
   isMounted?: () => boolean;
 }
 
+/** Where the browser asks its sheets: `WalletProvider.approvals`, which refuses and closes them when locked. */
+export interface BrowserApprovals {
+  ask<K extends keyof ApprovalPayloads>(kind: K, payload: ApprovalPayloads[K]): Promise<ApprovalOutcome>;
+}
+
 export interface BrowserWallet {
   readonly activeNetwork: BrowserNetwork;
   readonly networks: readonly BrowserNetwork[];
@@ -30,6 +36,12 @@ export interface BrowserWallet {
   changeNetwork(index: number): Promise<void>;
   /** "0x" and 40 lower-case hexadecimal digits. */
   getCurrentAccountAddress(): string;
+  /** No key is held: pages get 4100 for anything but the chain id and an empty account list. */
+  readonly isLocked: boolean;
+  readonly approvals: BrowserApprovals;
+  /** Change notifications (network, account, lock), pushed on to the pages as EIP-1193 events. */
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
 }
 
 /**
@@ -41,4 +53,8 @@ export interface BrowserWalletServices {
   handleRequestToWalletConnect(context: BrowserScreenContext, uri: string): Promise<void>;
   /** What the transaction sheet's approve does: sign with the active account on the active network, send. */
   sendTransaction(tx: WCEthereumTransaction): Promise<string>;
+  /** What the signature sheet's approve does for personal_sign: EIP-191 over the hexadecimal message. */
+  signPersonalMessage(hexMessage: string): Promise<string>;
+  /** ...and for typed data: the EIP-712 hash of the JSON text by the v3 or v4 rules. */
+  signTypedData(json: string, version: 'V3' | 'V4'): Promise<string>;
 }

@@ -24,16 +24,18 @@ export interface NativeSendPlan {
   /** 0 when no fee transfer is made. */
   feeWei: bigint;
   gasLimit: bigint;
+  /** The price the transfers are signed with; the node's current one when absent. */
+  gasPrice?: bigint;
 }
 
 /**
  * Checked before the fee transfer, because a fee paid for a transfer that then cannot be made is lost: the
  * recipient is an address and the coin balance covers the amount, the fee and the gas of both transfers at
- * the node's current price.
+ * the price they are signed with.
  */
 export async function checkNativeSend(client: Web3Client, plan: NativeSendPlan): Promise<void> {
   requireRecipient(plan.recipient);
-  const [gasPrice, balance] = await Promise.all([client.getGasPrice(), client.getBalance({ address: plan.from, blockTag: 'latest' })]);
+  const [gasPrice, balance] = await Promise.all([plan.gasPrice ?? client.getGasPrice(), client.getBalance({ address: plan.from, blockTag: 'latest' })]);
   const transfers = plan.feeWei > 0n ? 2n : 1n;
   requireCovered('coin', balance, plan.amountWei + plan.feeWei + plan.gasLimit * gasPrice * transfers);
 }
@@ -47,6 +49,8 @@ export interface TokenSendPlan {
   feeUnits: bigint;
   feeAddress: Address | undefined;
   gasLimit: bigint;
+  /** The price the transfers are signed with; the network's token price when absent. */
+  gasPrice?: bigint;
 }
 
 /**
@@ -72,7 +76,7 @@ export async function checkTokenSend(client: Web3Client, network: Network, plan:
   const [tokenBalance, coinBalance, gasPrice, feeGasLimit] = await Promise.all([
     client.readContract({ address: plan.contract.address, abi: ERC20_ABI, functionName: 'balanceOf', args: [plan.from] }),
     client.getBalance({ address: plan.from, blockTag: 'latest' }),
-    tokenGasPrice(network, client),
+    plan.gasPrice ?? tokenGasPrice(network, client),
     estimateFeeTransferGas(client, plan),
   ]);
   requireCovered('token', tokenBalance, plan.amountUnits + plan.feeUnits);

@@ -1,6 +1,8 @@
+import { ChainIdMismatchError, catalogueChainId } from '../chain/chainCheck';
 import { bindErc20, encodeTransfer, type Erc20Contract } from '../chain/erc20';
 import { ChangeNotifier } from '../changeNotifier';
 import type { Address, Hex } from '../crypto/account';
+import { IntentTransfer, SendIntent } from '../model/sendIntent';
 import type { Token } from '../model/token';
 import type { TokenProvider } from '../providers/token/tokenProvider';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
@@ -8,12 +10,13 @@ import { RemoteServer } from '../remote/remoteServer';
 import type { PlatformFeeResponse } from '../remote/responseModel/platformFee';
 import { describeError } from '../util/errors';
 import { tokenGasPrice } from './gasPrice';
-import { waitForReceipt, type ReceiptWaitOptions } from './receipt';
+import { ReceiptTimeoutError, type ReceiptWaitOptions } from './receipt';
 import { isRecipientAddress } from './recipient';
 import { FALLBACK_TOKEN_GAS_LIMIT, checkNativeSend, checkTokenSend } from './sendCheck';
-import { FeeTransferFailedError, SendCheckError } from './sendErrors';
+import { FeeTransferFailedError, SendCheckError, sendErrorText } from './sendErrors';
+import { repriceIntent, runSendIntent, SendStepError } from './sendIntentRunner';
+import { SendIntentStore } from './sendIntentStore';
 import { parseAmountUnits, parseFeePercent, percentShortText, platformFeeUnits, unitsFixedText, unitsShortText } from './sendAmounts';
-import { exceptionText } from './tokenSend';
 
 export const NATIVE_GAS_LIMIT = 21000n;
 export const NO_HASH_MESSAGE = "Something went wrong, May be you don't have enough balance";
@@ -30,20 +33,39 @@ export interface ConfirmationInputs {
   token?: Token;
 }
 
-/** How the screen shows outcomes; texts are looked up by the screen's language. */
-export interface ConfirmationUi {
-  t(key: string): string;
-  tp(key: string, value: string): string;
-  showError(title: string, message: string): void;
-  showPositive(title: string, message: string): void;
-  /** Closes every screen above the home shell. */
-  returnHome(): void;
+/** A text for the screen to show in its own language: a translation key and the one value it fills in. */
+export interface Notice {
+  key: 'assetWithoutContract' | 'feesNotLoaded' | 'invalidAddress';
+  value?: string;
 }
+
+/** Why a send was refused before anything (more) went on the wire; the screen stays, ready again. */
+export type RefusalKey = SendCheckError['key'] | 'networkFeeRose' | 'chainIdMismatch';
+
+/**
+ * What the confirm button came to. `failed` is a send that stopped after something may have gone out:
+ * `feePaidTransferFailed` when only the transfer itself is missing, `exception` with the underlying text,
+ * `noHash` when a coin transfer got no hash, and `transactionFailed` otherwise.
+ */
+export type SendOutcome =
+  | { kind: 'sent'; hash: Hex }
+  | { kind: 'refused'; key: RefusalKey; value?: string }
+  | { kind: 'failed'; reason: 'transactionFailed' | 'noHash' }
+  | { kind: 'failed'; reason: 'feePaidTransferFailed' | 'exception'; detail: string }
+  /** The button was not active (fee not loaded, a submission running, an asset refused). */
+  | { kind: 'notReady' };
 
 export interface ConfirmationOptions {
   fetchPlatformFee?: () => Promise<PlatformFeeResponse>;
   receiptWait?: ReceiptWaitOptions;
+  /** Where the send is kept while it runs; the wallet's preference box when absent. */
+  intents?: SendIntentStore;
+  /** Makes the ids of new sends (tests use fixed ones). */
+  newIntentId?: () => string;
 }
+
+let intentCounter = 0;
+const defaultIntentId = (): string => `${Date.now().toString(36)}-${(intentCounter++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 /**
  * The confirmation screen's work: estimating gas, loading the platform fee and submitting the fee transfer,
@@ -53,30 +75,44 @@ export class TransactionConfirmation extends ChangeNotifier {
   readonly isNative: boolean;
   gasLimit = NATIVE_GAS_LIMIT;
   estimationFailed = false;
+  /** The gas price the fee box shows; transfers are signed with exactly this price, never a higher one. */
+  gasPriceWei: bigint | undefined;
   gasFeeWei: bigint | undefined;
   percentText = '0';
   feeAddress: Address | undefined;
   nativePlatformFeeWei = 0n;
   tokenPlatformFeeUnits = 0n;
   feeLoaded = false;
+  /** Why estimating or loading the fee stopped; the screen shows it with a retry instead of spinning. */
+  loadError: Notice | undefined;
   token: Token | undefined;
   contract: Erc20Contract | undefined;
   /** Smallest units of the amount; undefined when `value` is no amount of this asset. */
   readonly amountUnits: bigint | undefined;
+  /** The send once approved: a retry carries on with it instead of starting another. */
+  intent: SendIntent | undefined;
   private submitting = false;
+  private loading = false;
+  /** An asset row this screen will not send (a token without a contract posing as something else). */
+  private readonly refusedAsset: string | undefined;
+  private readonly intents: SendIntentStore;
 
   constructor(
     readonly inputs: ConfirmationInputs,
     private readonly wallet: WalletProvider,
     private readonly tokens: TokenProvider,
-    private readonly ui: ConfirmationUi,
     private readonly options: ConfirmationOptions = {},
   ) {
     super();
-    // The coin is the token without a contract; a token whose symbol equals the coin's is still a token.
-    this.isNative = inputs.tokenAddress === '';
+    this.intents = options.intents ?? new SendIntentStore(wallet.box);
+    // The coin is the asset without a contract whose symbol is the network's coin symbol; a row without a
+    // contract under any other symbol (a bad backend or explorer row) would otherwise move coins while the
+    // screen says "USDT". A token whose symbol equals the coin's is still a token.
+    const coin = inputs.tokenAddress === '';
+    this.refusedAsset = coin && inputs.symbol !== wallet.activeNetwork.symbol ? inputs.symbol : undefined;
+    this.isNative = coin;
     if (!this.isNative) this.token = this.findToken();
-    this.amountUnits = this.parseAmount();
+    this.amountUnits = this.refusedAsset === undefined ? this.parseAmount() : undefined;
   }
 
   private findToken(): Token | undefined {
@@ -97,32 +133,71 @@ export class TransactionConfirmation extends ChangeNotifier {
     }
   }
 
+  /** The symbol of what actually moves: the network's coin, or the token record's own symbol. */
+  get assetSymbol(): string {
+    if (this.refusedAsset !== undefined) return this.refusedAsset;
+    return this.isNative ? this.wallet.activeNetwork.symbol : (this.token?.symbol ?? this.inputs.symbol);
+  }
+
   /** The button is active once the fee is known, and never while a submission runs. */
   get canConfirm(): boolean {
-    return this.feeLoaded && !this.submitting;
+    return this.feeLoaded && !this.submitting && this.refusedAsset === undefined;
+  }
+
+  /**
+   * The error the screen shows as the estimate starts, rather than after a long wait: an asset it will not
+   * send, or a recipient that is no address (the confirm button gives the same answer and sends nothing).
+   */
+  get startNotice(): Notice | undefined {
+    if (this.refusedAsset !== undefined) return { key: 'assetWithoutContract', value: this.refusedAsset };
+    if (this.amountUnits === undefined || isRecipientAddress(this.inputs.recipient)) return undefined;
+    return { key: 'invalidAddress' };
   }
 
   /** Estimates gas, then loads the platform fee; the screen calls this once, shortly after it opens. */
   async start(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.loadError = undefined;
+    this.notifyListeners();
     try {
+      if (this.refusedAsset !== undefined) {
+        this.loadError = { key: 'assetWithoutContract', value: this.refusedAsset };
+        return;
+      }
       if (this.amountUnits === undefined) {
         throw new Error(this.isNative || this.token ? `Not an amount: ${this.inputs.value}` : `The token ${this.inputs.tokenAddress} is not in the token list`);
-      }
-      if (!isRecipientAddress(this.inputs.recipient)) {
-        // Shown now rather than after a long wait; the confirm button gives the same answer and sends nothing.
-        this.ui.showError(this.ui.t('error'), this.ui.t('invalidAddress'));
       }
       if (this.isNative) await this.estimateGasDetailForNative();
       else await this.estimateGasFromContract();
       await this.estimatePlatformFee(this.amountUnits);
     } catch (error) {
       console.log('[TransactionConfirmation] estimation stopped: ' + describeError(error));
+      // Nothing can be sent without the fee, so the screen says so and offers a retry.
+      this.loadError = { key: 'feesNotLoaded' };
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
     }
   }
 
+  /** The retry of the screen's error: estimates and loads the fee again. */
+  retry(): Promise<void> {
+    return this.start();
+  }
+
+  /** The gas price a transfer of this asset pays on the active network right now. */
+  private currentGasPrice(): Promise<bigint> {
+    return this.isNative ? this.wallet.web3client.getGasPrice() : tokenGasPrice(this.wallet.activeNetwork, this.wallet.web3client);
+  }
+
+  private applyGasPrice(price: bigint): void {
+    this.gasPriceWei = price;
+    this.gasFeeWei = this.gasLimit * price;
+  }
+
   private async estimateGasDetailForNative(): Promise<void> {
-    const gasPrice = await this.wallet.web3client.getGasPrice();
-    this.gasFeeWei = this.gasLimit * gasPrice;
+    this.applyGasPrice(await this.wallet.web3client.getGasPrice());
     this.notifyListeners();
   }
 
@@ -135,8 +210,7 @@ export class TransactionConfirmation extends ChangeNotifier {
     this.gasLimit = FALLBACK_TOKEN_GAS_LIMIT;
     // Without an address there is nothing to estimate; `start` has already said so.
     if (isRecipientAddress(this.inputs.recipient)) await this.estimateTokenGas(contract, amount);
-    const gasPrice = await tokenGasPrice(this.wallet.activeNetwork, this.wallet.web3client);
-    this.gasFeeWei = this.gasLimit * gasPrice;
+    this.applyGasPrice(await tokenGasPrice(this.wallet.activeNetwork, this.wallet.web3client));
     this.notifyListeners();
   }
 
@@ -163,7 +237,6 @@ export class TransactionConfirmation extends ChangeNotifier {
     if (this.isNative) this.nativePlatformFeeWei = fee;
     else this.tokenPlatformFeeUnits = fee;
     this.feeLoaded = true;
-    this.notifyListeners();
   }
 
   // Texts of the fee box
@@ -173,7 +246,7 @@ export class TransactionConfirmation extends ChangeNotifier {
   }
   get amountText(): string {
     const value = this.amountUnits === undefined ? this.inputs.value : unitsShortText(this.amountUnits, this.decimals);
-    return `${value} ${this.inputs.symbol}`;
+    return `${value} ${this.assetSymbol}`;
   }
   get gasFeeText(): string {
     return `${unitsFixedText(this.gasFeeWei ?? 0n, COIN_DECIMALS, 15)} ${this.currency}`;
@@ -182,108 +255,143 @@ export class TransactionConfirmation extends ChangeNotifier {
     if (this.isNative) {
       return `${unitsFixedText(this.nativePlatformFeeWei, COIN_DECIMALS, 8)} ${this.currency} (${percentShortText(this.percentText)}%)`;
     }
-    return `${unitsShortText(this.tokenPlatformFeeUnits, this.decimals)} ${this.token?.symbol ?? this.inputs.symbol}`;
+    return `${unitsShortText(this.tokenPlatformFeeUnits, this.decimals)} ${this.assetSymbol}`;
   }
   get totalText(): string {
     const amount = this.amountUnits ?? 0n;
     const gas = this.gasFeeWei ?? 0n;
     if (this.isNative) return `${unitsFixedText(amount + gas + this.nativePlatformFeeWei, COIN_DECIMALS, 6)} ${this.currency}`;
     const tokenPart = unitsShortText(amount + this.tokenPlatformFeeUnits, this.decimals);
-    return `${tokenPart} ${this.token?.symbol ?? this.inputs.symbol} + ${unitsFixedText(gas, COIN_DECIMALS, 6)} ${this.currency}`;
+    return `${tokenPart} ${this.assetSymbol} + ${unitsFixedText(gas, COIN_DECIMALS, 6)} ${this.currency}`;
   }
 
-  /** The confirm button. Ends at the home shell on success; on failure the screen stays, ready again. */
-  async onConfirmAndApprove(): Promise<void> {
-    if (!this.canConfirm || this.amountUnits === undefined) return;
+  /** The confirm button. The screen returns home on `sent`; otherwise it stays, ready again. */
+  async onConfirmAndApprove(): Promise<SendOutcome> {
+    if (!this.canConfirm || this.amountUnits === undefined) return { kind: 'notReady' };
     this.submitting = true;
     this.wallet.showLoading();
     this.notifyListeners();
     try {
-      if (this.isNative) await this.submitNative(this.amountUnits);
-      else await this.submitToken(this.amountUnits);
+      const outcome = await this.submit(this.amountUnits);
+      this.wallet.hideLoading();
+      if (outcome.kind === 'sent') this.succeed();
+      return outcome;
     } finally {
       this.submitting = false;
       this.notifyListeners();
     }
   }
 
-  private fail(title: string, message: string): void {
-    this.wallet.hideLoading();
-    this.ui.showError(title, message);
-  }
-
-  private succeed(hash: Hex): void {
-    this.wallet.hideLoading();
+  private succeed(): void {
     // The token rows on the home tab show balances from before the send; reload them in the background
     // (loadToken absorbs its own failures) so the list the user returns to is not stale.
     void this.tokens.loadToken(this.wallet.getCurrentAccountAddress(), this.wallet.activeNetwork);
-    this.ui.returnHome();
-    this.ui.showPositive(this.ui.t('success'), this.ui.tp('txSubmitted', hash));
   }
 
-  private refuse(error: SendCheckError): void {
-    console.log('[TransactionConfirmation] not sent: ' + error.message);
-    this.fail(this.ui.t('error'), this.ui.t(error.key));
+  /** This screen's send as stored; undefined when there is none yet or it was dropped meanwhile. */
+  private storedIntent(): SendIntent | undefined {
+    return this.intent ? this.intents.get(this.intent.id) : undefined;
   }
 
-  private async awaitFeeReceipt(hash: Hex): Promise<void> {
-    const receipt = await waitForReceipt(this.wallet.web3client, hash, this.options.receiptWait);
-    if (receipt.status !== 'success') throw new FeeTransferFailedError(hash);
-  }
-
-  private async submitNative(amountWei: bigint): Promise<void> {
-    const fee = this.nativePlatformFeeWei;
-    try {
-      await checkNativeSend(this.wallet.web3client, {
-        from: this.wallet.getCurrentAccountAddress(),
-        recipient: this.inputs.recipient,
-        amountWei,
-        feeWei: fee,
-        gasLimit: this.gasLimit,
-      });
-      if (fee > 0n && this.feeAddress) {
-        const feeHash = await this.wallet.sendTransaction(this.feeAddress, this.gasLimit, true, fee);
-        if (!feeHash) return this.fail(this.ui.t('error'), NO_HASH_MESSAGE);
-        await this.awaitFeeReceipt(feeHash);
-      }
-      const hash = await this.wallet.sendTransaction(this.inputs.recipient, this.gasLimit, false, amountWei);
-      if (!hash) return this.fail(this.ui.t('error'), NO_HASH_MESSAGE);
-      this.succeed(hash);
-    } catch (error) {
-      if (error instanceof SendCheckError) return this.refuse(error);
-      console.log('[TransactionConfirmation] native send stopped: ' + describeError(error));
-      this.fail(this.ui.t('transactionFailed1'), this.ui.t('transactionFailedMessage'));
-    }
-  }
-
-  private async submitToken(amountUnits: bigint): Promise<void> {
+  private async submit(amountUnits: bigint): Promise<SendOutcome> {
+    const network = this.wallet.activeNetwork;
+    const client = this.wallet.web3client;
     const token = this.token;
     const contract = this.contract;
-    if (!token || !contract) return this.fail(this.ui.t('transactionFailed1'), exceptionText(new Error('No token to send')));
-    const fee = this.tokenPlatformFeeUnits;
-    const network = this.wallet.activeNetwork;
-    const key = this.wallet.activeWallet.wallet.privateKey;
+    if (!this.isNative && (!token || !contract)) return { kind: 'failed', reason: 'exception', detail: 'No token to send' };
+    const feeUnits = this.isNative ? this.nativePlatformFeeWei : this.tokenPlatformFeeUnits;
+    const from = this.wallet.getCurrentAccountAddress();
     try {
-      const { feeGasLimit } = await checkTokenSend(this.wallet.web3client, network, {
-        from: this.wallet.getCurrentAccountAddress(),
-        recipient: this.inputs.recipient,
-        contract,
-        amountUnits,
-        feeUnits: fee,
-        feeAddress: this.feeAddress,
-        gasLimit: this.gasLimit,
-      });
-      if (fee > 0n && this.feeAddress) {
-        const feeHash = await this.tokens.sendTokenTransaction(this.feeAddress, feeGasLimit, token, contract, key, fee, network, true);
-        await this.awaitFeeReceipt(feeHash);
+      await catalogueChainId(client, network);
+      // Never more than the fee the user approved: a higher price now is shown, and the user confirms again.
+      const shown = this.gasPriceWei;
+      const now = await this.currentGasPrice();
+      if (shown === undefined || now > shown) {
+        this.applyGasPrice(now);
+        this.notifyListeners();
+        return { kind: 'refused', key: 'networkFeeRose' };
       }
-      const hash = await this.tokens.sendTokenTransaction(this.inputs.recipient, this.gasLimit, token, contract, key, amountUnits, network, false);
-      this.succeed(hash);
+      let intent = this.storedIntent();
+      const feeMissing = feeUnits > 0n && this.feeAddress !== undefined && !(intent?.feeSettled ?? false);
+      let feeGasLimit = this.gasLimit;
+      if (this.isNative) {
+        await checkNativeSend(client, { from, recipient: this.inputs.recipient, amountWei: amountUnits, feeWei: feeMissing ? feeUnits : 0n, gasLimit: this.gasLimit, gasPrice: shown });
+      } else {
+        ({ feeGasLimit } = await checkTokenSend(client, network, {
+          from,
+          recipient: this.inputs.recipient,
+          contract: contract!,
+          amountUnits,
+          feeUnits: feeMissing ? feeUnits : 0n,
+          feeAddress: this.feeAddress,
+          gasLimit: this.gasLimit,
+          gasPrice: shown,
+        }));
+      }
+      if (!intent) {
+        const withFee = feeUnits > 0n && this.feeAddress !== undefined;
+        intent = new SendIntent(
+          (this.options.newIntentId ?? defaultIntentId)(),
+          Date.now(),
+          network.chainId,
+          from,
+          this.inputs.recipient,
+          this.isNative ? '' : token!.tokenAddress.toLowerCase(),
+          this.assetSymbol,
+          this.decimals,
+          amountUnits,
+          withFee ? this.feeAddress! : '',
+          withFee ? feeUnits : 0n,
+          shown,
+          this.gasLimit,
+          withFee ? feeGasLimit : 0n,
+          new IntentTransfer(withFee ? 'pending' : 'none'),
+          new IntentTransfer('pending'),
+        );
+      } else if (intent.gasPriceWei !== shown) {
+        repriceIntent(intent, shown);
+      }
+      // Stored before anything is signed: from here on a retry or a restart knows what was sent.
+      await this.intents.save(intent);
+      this.intent = intent;
+      const hash = await runSendIntent(intent, {
+        client,
+        network,
+        privateKey: this.wallet.activeWallet.wallet.privateKey,
+        store: this.intents,
+        box: this.wallet.box,
+        token: this.isNative ? undefined : { record: token!, contract: contract! },
+        receiptWait: this.options.receiptWait,
+      });
+      this.intent = undefined;
+      return { kind: 'sent', hash };
     } catch (error) {
-      if (error instanceof SendCheckError) return this.refuse(error);
-      if (error instanceof FeeTransferFailedError) return this.fail(this.ui.t('transactionFailed1'), this.ui.t('transactionFailedMessage'));
-      console.log('[TransactionConfirmation] token send stopped: ' + describeError(error));
-      this.fail(this.ui.t('transactionFailed1'), exceptionText(error));
+      return this.outcomeOf(error);
     }
   }
+
+  private outcomeOf(error: unknown): SendOutcome {
+    if (error instanceof SendCheckError) {
+      console.log('[TransactionConfirmation] not sent: ' + error.message);
+      return { kind: 'refused', key: error.key };
+    }
+    if (error instanceof ChainIdMismatchError) {
+      console.log('[TransactionConfirmation] not sent: ' + error.message);
+      return { kind: 'refused', key: 'chainIdMismatch', value: String(error.reported) };
+    }
+    console.log('[TransactionConfirmation] send stopped: ' + describeError(error).split('\n')[0]);
+    if (error instanceof SendStepError) {
+      const cause = error.underlying;
+      if (error.stage === 'main' && error.feePaid) return { kind: 'failed', reason: 'feePaidTransferFailed', detail: error.reason };
+      if (cause instanceof ChainIdMismatchError) return this.outcomeOf(cause);
+      if (cause instanceof FeeTransferFailedError || (this.isNative && cause instanceof ReceiptTimeoutError)) {
+        return { kind: 'failed', reason: 'transactionFailed' };
+      }
+      if (this.isNative) return { kind: 'failed', reason: 'noHash' };
+      return { kind: 'failed', reason: 'exception', detail: error.reason };
+    }
+    if (this.isNative) return { kind: 'failed', reason: 'transactionFailed' };
+    return { kind: 'failed', reason: 'exception', detail: sendErrorText(error) };
+  }
 }
+

@@ -2,16 +2,17 @@ import { ports } from '../../platform/ports';
 import type { PreferenceBox } from '../storage/box';
 import { PreferenceDefaults, PreferenceKeys, SecureStoreKeys } from '../storage/keys';
 import { initBoxStore, registerAdapter } from '../storage/boxStore';
-import { CollectibleAdapter, ContactAdapter, TokenAdapter } from '../storage/recordAdapters';
+import { CollectibleAdapter, ContactAdapter, SendIntentAdapter, TokenAdapter } from '../storage/recordAdapters';
 
 export type InitialWidget = 'OnboardingScreenWidget' | 'LoginScreen';
 
-/** Points the box store at the app's documents folder and teaches it the three stored record types. */
+/** Points the box store at the app's documents folder and teaches it the stored record types. */
 export async function initRecordCodecs(): Promise<void> {
   initBoxStore(ports().boxes.documentsDirectory());
   registerAdapter(TokenAdapter);
   registerAdapter(CollectibleAdapter);
   registerAdapter(ContactAdapter);
+  registerAdapter(SendIntentAdapter);
 }
 
 export function getAppLocale(box: PreferenceBox): string {

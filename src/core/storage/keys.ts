@@ -11,7 +11,10 @@ export const SecureStoreKeys = {
 export const WALLETCONNECT_STORE_KEY_NAME = 'WALLETCONNECT-STORE-KEY';
 
 /** All keys the app writes into the SecureStore: delete-all deletes each of them where the store cannot list. */
-export const ALL_SECURE_STORE_KEYS: readonly string[] = [...Object.values(SecureStoreKeys), WALLETCONNECT_STORE_KEY_NAME];
+export const ALL_SECURE_STORE_KEYS: readonly string[] = [
+  ...Object.values(SecureStoreKeys),
+  WALLETCONNECT_STORE_KEY_NAME,
+];
 
 export const PREFERENCE_BOX_NAME = 'user_preference';
 
@@ -23,6 +26,12 @@ export const PreferenceKeys = {
   recentTransactionAddress: 'RECENT-TRANSACTION-ADDRESS',
   connectedSites: 'connected-sites',
   contacts: 'contacts',
+  /** The sends not finished yet, a list of `SendIntent` records (see docs/decisions.md). */
+  sendIntents: 'SEND-INTENTS',
+  /** The auto-lock delay, one of the texts of `LOCK_AFTER_CHOICES`. */
+  lockAfter: 'LOCK-AFTER',
+  /** Quick unlock: "on" once biometrics were set up, "declined" once the offer was turned down. */
+  quickUnlock: 'QUICK-UNLOCK',
 } as const;
 
 export const PreferenceDefaults = {

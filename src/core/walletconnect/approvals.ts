@@ -10,9 +10,26 @@ import { ports } from '../../platform/ports';
 
 export type ApprovalOutcome = 'approved' | 'rejected' | 'dismissed';
 
+/** Who asks, as a WalletConnect peer describes itself (proposal or session metadata). */
+export interface DappMetadata {
+  name: string;
+  url: string;
+  icons: string[];
+}
+
+/**
+ * What WalletConnect Verify says of the proposer's domain: `valid`, `unknown` (not registered with
+ * Verify), `invalid` (the request comes from another origin than the one declared) or `scam` (a known
+ * scam domain); `unverified` when the configured relay has no Verify service.
+ */
+export type VerifyStatus = 'valid' | 'unknown' | 'invalid' | 'scam' | 'unverified';
+
 /** kind 'connect': the ConnectSheet. `approve` receives the sheet's one-element address list. */
 export interface ConnectApproval {
   url: string;
+  /** the proposer's own description; absent for the browser, which names the page */
+  dapp?: DappMetadata;
+  verify?: VerifyStatus;
   approve(accounts: string[]): Promise<void>;
   reject(): Promise<void>;
 }
@@ -22,6 +39,10 @@ export interface SignatureApproval {
   /** translation key of the title: personalSign, signMessage, signData or ethSign */
   title: string;
   content: string;
+  /** the session peer that asks, when known */
+  dapp?: DappMetadata;
+  /** the typed-data JSON text of a typed-data request, decoded into a summary above the content */
+  typedData?: string;
   approve(): Promise<void>;
   reject(): Promise<void>;
 }
@@ -34,6 +55,8 @@ export interface SignatureApproval {
  */
 export interface TransactionApproval {
   dappName: string;
+  /** the session peer that asks, when known; its name is `dappName` */
+  dapp?: DappMetadata;
   txJson: Record<string, string | null>;
   needsAccountSwitch: boolean;
   switchAccount(): Promise<boolean>;
@@ -47,11 +70,86 @@ export interface ApprovalPayloads {
   transaction: TransactionApproval;
 }
 
-/** Asks the user; without an Approvals port (a headless run) nothing can be approved. */
-export function askUser<K extends keyof ApprovalPayloads>(kind: K, payload: ApprovalPayloads[K]): Promise<ApprovalOutcome> {
+/** The metadata a peer sent, with empty or non-text icon entries left out. */
+export function dappMetadataOf(m: { name?: unknown; url?: unknown; icons?: unknown }): DappMetadata {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const icons = Array.isArray(m.icons)
+    ? m.icons.filter((i): i is string => typeof i === 'string' && i !== '')
+    : [];
+  return { name: text(m.name), url: text(m.url), icons };
+}
+
+/**
+ * Asks the user; without an Approvals port (a headless run) nothing can be approved. Aborting `signal`
+ * closes the sheet.
+ */
+export function askUser<K extends keyof ApprovalPayloads>(
+  kind: K,
+  payload: ApprovalPayloads[K],
+  signal?: AbortSignal,
+): Promise<ApprovalOutcome> {
   const approvals = ports().approvals;
   if (!approvals) return Promise.reject(new Error('No approval dialog is available'));
-  return approvals.request<ApprovalOutcome>(kind, payload);
+  return approvals.request<ApprovalOutcome>(kind, payload, signal);
 }
 
 export const USER_REJECTED_TEXT = 'User rejected';
+export const WALLET_LOCKED_TEXT = 'The wallet is locked';
+
+/** EIP-1193's "unauthorized": what a dApp gets for anything it asks of a locked wallet. */
+export const UNAUTHORIZED_CODE = 4100;
+
+/** A request refused because the wallet is locked; `code` is what dApps read. */
+export class WalletLockedError extends Error {
+  readonly code = UNAUTHORIZED_CODE;
+  constructor() {
+    super(WALLET_LOCKED_TEXT);
+    this.name = 'WalletLockedError';
+  }
+}
+
+/**
+ * The sheets open for dApp requests, owned by the wallet state holder. While the wallet is locked nothing
+ * reaches the Approvals port; locking closes every open sheet and fails its `ask` with
+ * `WalletLockedError`, and an approve pressed on a sheet that outlived the lock is refused as well.
+ */
+export class OpenApprovals {
+  private readonly open = new Set<() => void>();
+
+  constructor(private readonly isLocked: () => boolean) {}
+
+  get count(): number {
+    return this.open.size;
+  }
+
+  ask<K extends keyof ApprovalPayloads>(kind: K, payload: ApprovalPayloads[K]): Promise<ApprovalOutcome> {
+    if (this.isLocked()) return Promise.reject(new WalletLockedError());
+    const abort = new AbortController();
+    const approve = payload.approve.bind(payload) as (...args: unknown[]) => Promise<unknown>;
+    const guarded = { ...payload, approve: this.guard(approve) } as ApprovalPayloads[K];
+    return new Promise<ApprovalOutcome>((resolve, reject) => {
+      const close = () => {
+        abort.abort();
+        reject(new WalletLockedError());
+      };
+      this.open.add(close);
+      askUser(kind, guarded, abort.signal)
+        .then(resolve, reject)
+        .finally(() => this.open.delete(close));
+    });
+  }
+
+  /** Closes every open sheet; their requests fail with `WalletLockedError`. */
+  closeAll(): void {
+    const open = [...this.open];
+    this.open.clear();
+    for (const close of open) close();
+  }
+
+  private guard<A extends unknown[], R>(approve: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+    return async (...args: A) => {
+      if (this.isLocked()) throw new WalletLockedError();
+      return approve(...args);
+    };
+  }
+}

@@ -1,10 +1,15 @@
 import type { IWalletKit } from '@reown/walletkit';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
-import { askUser, USER_REJECTED_TEXT } from './approvals';
-import { registerRequestHandler } from './router';
+import {
+  ETH_SIGN_DISABLED_TEXT,
+  openedContext,
+  requireTypedDataChain,
+  type OpenedContext,
+} from '../requests/signingChecks';
+import { dappMetadataOf, USER_REJECTED_TEXT, WalletLockedError, type DappMetadata } from './approvals';
+import { registerRequestHandler, UserRejectedError } from './router';
 import {
   displayMessage,
-  ethSignDigest,
   personalMessageDigest,
   signDigest,
   typedDataDigest,
@@ -29,7 +34,8 @@ function textParam(params: unknown, index: number): string {
 /** A signature request names its signer; only the active account signs. */
 function requireActiveSigner(provider: WalletProvider, signer: string): void {
   const active = provider.getCurrentAccountAddress().toLowerCase();
-  if (signer.toLowerCase() !== active) throw new Error(`Requested signer ${signer} is not the active account ${active}`);
+  if (signer.toLowerCase() !== active)
+    throw new Error(`Requested signer ${signer} is not the active account ${active}`);
 }
 
 /** Transactions are registered per chain; one for a chain other than the active one is refused. */
@@ -39,15 +45,47 @@ function requireActiveChain(provider: WalletProvider, chainId: string): void {
   throw new Error(`Please switch network to ${target ? target.name : chainOf(chainId)}`);
 }
 
-/** Shows the dialog and settles when the user approves (with `sign`'s answer) or rejects. */
-function approveThen<T>(title: string, content: string, sign: () => Promise<T> | T): Promise<T> {
+/** The session's peer as it described itself; undefined when the session is gone. */
+export function peerOf(client: IWalletKit, topic: string): DappMetadata | undefined {
+  try {
+    return dappMetadataOf(client.engine.signClient.session.get(topic).peer.metadata);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The network and account active now, as the opened sheet's check compares them. */
+export const activeContext = (provider: WalletProvider) => ({
+  chainId: provider.activeNetwork.chainId,
+  account: provider.getCurrentAccountAddress(),
+});
+
+interface SignatureRequest {
+  title: string;
+  content: string;
+  dapp?: DappMetadata;
+  typedData?: string;
+  /** the chain and signer shown; approval is refused when either is no longer active */
+  opened: OpenedContext;
+}
+
+/**
+ * Shows the dialog and settles when the user approves (with `sign`'s answer) or rejects; a lock closes the
+ * dialog and refuses the request.
+ */
+function approveThen<T>(
+  provider: WalletProvider,
+  request: SignatureRequest,
+  sign: () => Promise<T> | T,
+): Promise<T> {
+  const { opened, ...shown } = request;
   return new Promise<T>((resolve, reject) => {
     let settled = false;
-    askUser('signature', {
-      title,
-      content,
+    provider.approvals.ask('signature', {
+      ...shown,
       approve: async () => {
         if (settled) throw new Error('This request was already answered');
+        opened.check(activeContext(provider));
         const answer = await sign();
         settled = true;
         resolve(answer);
@@ -55,10 +93,14 @@ function approveThen<T>(title: string, content: string, sign: () => Promise<T> |
       reject: async () => {
         if (settled) return;
         settled = true;
-        reject(new Error(USER_REJECTED_TEXT));
+        reject(new UserRejectedError(USER_REJECTED_TEXT));
       },
-    }).catch(() => {
-      // No dialog: the request stays pending until the client lets it expire.
+    }).catch((error: unknown) => {
+      if (error instanceof WalletLockedError && !settled) {
+        settled = true;
+        reject(error);
+      }
+      // No dialog otherwise: the request stays pending until the client lets it expire.
     });
   });
 }
@@ -68,7 +110,8 @@ const activeKey = (provider: WalletProvider) => provider.activeWallet.wallet.pri
 export function setupAddChainRequest(provider: WalletProvider, client: IWalletKit, chainId: string): void {
   registerRequestHandler(client, chainOf(chainId), 'wallet_addEthereumChain', async (_topic, params) => {
     const arg = param(params, 0);
-    const raw = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>).chainId : undefined;
+    const raw =
+      typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>).chainId : undefined;
     if (typeof raw !== 'string') throw new Error('wallet_addEthereumChain needs a chainId text');
     const body = raw.startsWith('0x') || raw.startsWith('0X') ? raw.slice(2) : raw;
     if (!/^[0-9a-fA-F]+$/.test(body)) throw new Error(`Invalid chainId: ${raw}`);
@@ -77,31 +120,52 @@ export function setupAddChainRequest(provider: WalletProvider, client: IWalletKi
   });
 }
 
-export function setupPersonalSignHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
-  registerRequestHandler(client, chainOf(chainId), 'personal_sign', async (_topic, params) => {
+export function setupPersonalSignHandler(
+  provider: WalletProvider,
+  client: IWalletKit,
+  chainId: string,
+): void {
+  registerRequestHandler(client, chainOf(chainId), 'personal_sign', async (topic, params) => {
     const message = textParam(params, 0);
     const signer = textParam(params, 1);
     requireActiveSigner(provider, signer);
-    return approveThen('personalSign', `${displayMessage(message)}\n${signer}`, () =>
+    const request = {
+      title: 'personalSign',
+      content: `${displayMessage(message)}\n${signer}`,
+      dapp: peerOf(client, topic),
+      opened: openedContext(provider.activeNetwork.chainId, signer),
+    };
+    return approveThen(provider, request, () =>
       signDigest(activeKey(provider), personalMessageDigest(message)),
     );
   });
 }
 
-export function setupEthSignHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
-  registerRequestHandler(client, chainOf(chainId), 'eth_sign', async (_topic, params) => {
-    const signer = textParam(params, 0);
-    const message = textParam(params, 1);
-    requireActiveSigner(provider, signer);
-    return approveThen('signMessage', displayMessage(message), () => signDigest(activeKey(provider), ethSignDigest(message)));
+/**
+ * eth_sign stays registered so that dApps get a reason rather than "no handler": a signature of a raw
+ * digest can authorise any transaction, and no sheet can show the user what the bytes stand for.
+ */
+export function setupEthSignHandler(_provider: WalletProvider, client: IWalletKit, chainId: string): void {
+  registerRequestHandler(client, chainOf(chainId), 'eth_sign', async () => {
+    throw new Error(ETH_SIGN_DISABLED_TEXT);
   });
 }
 
-export function setupSignTransactionHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
-  registerRequestHandler(client, chainOf(chainId), 'eth_signTransaction', async (_topic, params) => {
+export function setupSignTransactionHandler(
+  provider: WalletProvider,
+  client: IWalletKit,
+  chainId: string,
+): void {
+  registerRequestHandler(client, chainOf(chainId), 'eth_signTransaction', async (topic, params) => {
     const tx = wcEthereumTransactionFromJson(param(params, 0));
     requireActiveChain(provider, chainId);
-    return approveThen('ethSign', JSON.stringify(wcEthereumTransactionToJson(tx), null, 2), () => {
+    const request = {
+      title: 'ethSign',
+      content: JSON.stringify(wcEthereumTransactionToJson(tx), null, 2),
+      dapp: peerOf(client, topic),
+      opened: openedContext(provider.activeNetwork.chainId, tx.from),
+    };
+    return approveThen(provider, request, () => {
       requireActiveChain(provider, chainId);
       return signWcTransaction(provider, tx, { useRequestNonceAndPrice: true });
     });
@@ -109,11 +173,19 @@ export function setupSignTransactionHandler(provider: WalletProvider, client: IW
 }
 
 export function setupTransactionHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
-  registerRequestHandler(client, chainOf(chainId), 'eth_sendTransaction', async (_topic, params) => {
+  registerRequestHandler(client, chainOf(chainId), 'eth_sendTransaction', async (topic, params) => {
     const tx = wcEthereumTransactionFromJson(param(params, 0));
     requireActiveChain(provider, chainId);
+    const dapp = peerOf(client, topic);
     return new Promise<string>((resolve, reject) => {
-      onSendTransactionV2(provider, provider.getCurrentAccountAddress(), tx, resolve, () => reject(new Error(USER_REJECTED_TEXT)));
+      onSendTransactionV2(
+        provider,
+        provider.getCurrentAccountAddress(),
+        tx,
+        resolve,
+        (error) => reject(error ?? new UserRejectedError(USER_REJECTED_TEXT)),
+        dapp,
+      );
     });
   });
 }
@@ -125,19 +197,38 @@ const TYPED_DATA_METHODS: [string, TypedDataVersion][] = [
   ['eth_signTypedData_v4', 'V4'],
 ];
 
-export function setupSignTypedDataHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
+export function setupSignTypedDataHandler(
+  provider: WalletProvider,
+  client: IWalletKit,
+  chainId: string,
+): void {
   for (const [method, version] of TYPED_DATA_METHODS) {
-    registerRequestHandler(client, chainOf(chainId), method, async (_topic, params) => {
+    registerRequestHandler(client, chainOf(chainId), method, async (topic, params) => {
       const signer = textParam(params, 0);
       const json = textParam(params, 1);
       requireActiveSigner(provider, signer);
-      return approveThen('signData', json, () => signDigest(activeKey(provider), typedDataDigest(json, version)));
+      // v1 is an array of values without a domain; v3 and v4 may bind the signature to a chain.
+      if (version !== 'V1') requireTypedDataChain(json, provider.activeNetwork);
+      const request = {
+        title: 'signData',
+        content: json,
+        dapp: peerOf(client, topic),
+        ...(version !== 'V1' ? { typedData: json } : {}),
+        opened: openedContext(provider.activeNetwork.chainId, signer),
+      };
+      return approveThen(provider, request, () =>
+        signDigest(activeKey(provider), typedDataDigest(json, version)),
+      );
     });
   }
 }
 
 /** The six registrations for one chain, in their fixed order. */
-export function registerHandlersForChain(provider: WalletProvider, client: IWalletKit, chainId: string): void {
+export function registerHandlersForChain(
+  provider: WalletProvider,
+  client: IWalletKit,
+  chainId: string,
+): void {
   setupAddChainRequest(provider, client, chainId);
   setupPersonalSignHandler(provider, client, chainId);
   setupEthSignHandler(provider, client, chainId);

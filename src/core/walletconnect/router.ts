@@ -3,7 +3,11 @@ import type { IWalletKit, WalletKitTypes } from '@reown/walletkit';
 /** A request handler: gets the session topic and the request's params, returns the JSON-RPC result. */
 export type RequestHandler = (topic: string, params: unknown) => Promise<unknown>;
 
+/** Asked before any handler runs: a failure to answer with instead (the wallet is locked, say), or none. */
+export type RequestGate = () => Error | undefined;
+
 const routers = new WeakMap<IWalletKit, Map<string, RequestHandler>>();
+const gates = new WeakMap<IWalletKit, RequestGate>();
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -18,9 +22,20 @@ function describe(e: unknown): string {
 export const USER_REJECTED_CODE = 5000;
 export const HANDLER_FAILURE_CODE = -32000;
 
+/** The user said no to a request; the dApp gets WalletConnect's "user rejected" code with this text. */
+export class UserRejectedError extends Error {
+  constructor(message = 'User rejected') {
+    super(message);
+    this.name = 'UserRejectedError';
+  }
+}
+
 function failureOf(e: unknown): { code: number; message: string } {
   const message = describe(e);
-  return { code: message === 'User rejected' ? USER_REJECTED_CODE : HANDLER_FAILURE_CODE, message };
+  // A failure that names its own code outside the reserved range (4100 for a locked wallet) keeps it.
+  const own = (e as { code?: unknown } | null)?.code;
+  if (typeof own === 'number' && Number.isInteger(own) && (own > -32000 || own < -32768)) return { code: own, message };
+  return { code: e instanceof UserRejectedError ? USER_REJECTED_CODE : HANDLER_FAILURE_CODE, message };
 }
 
 /**
@@ -46,6 +61,11 @@ function routerOf(client: IWalletKit): Map<string, RequestHandler> {
       void respond({ error: { code: -32601, message: `No handler found for chainId:method -> ${key}` } });
       return;
     }
+    const refusal = gates.get(client)?.();
+    if (refusal) {
+      void respond({ error: failureOf(refusal) });
+      return;
+    }
     handler(topic, params.request.params).then(
       (result) => respond({ result: result ?? null }),
       (e: unknown) => respond({ error: failureOf(e) }),
@@ -58,6 +78,7 @@ export function registerRequestHandler(client: IWalletKit, chain: string, method
   routerOf(client).set(`${chain}:${method}`, handler);
 }
 
-export function registeredKeys(client: IWalletKit): string[] {
-  return [...routerOf(client).keys()];
+/** Sets the check every request passes before its handler (one per client; a later one replaces it). */
+export function setRequestGate(client: IWalletKit, gate: RequestGate): void {
+  gates.set(client, gate);
 }

@@ -1,14 +1,21 @@
 import { Core } from '@walletconnect/core';
 import { WalletKit, type IWalletKit, type WalletKitTypes } from '@reown/walletkit';
+import type { Verify } from '@walletconnect/types';
 import { getSdkError } from '@walletconnect/utils';
 import { appName, envValue, ENV_KEYS, projectId } from '../../config/env';
 import { textFor } from '../../l10n/translations';
 import { ports, portsInstalled, type NoticeKind } from '../../platform/ports';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
-import { askUser } from './approvals';
+import { dappMetadataOf, WALLET_LOCKED_TEXT, WalletLockedError, type VerifyStatus } from './approvals';
 import type { KeyValueStorage } from './memoryKeyValueStorage';
 import { registerHandlersForChain } from './handlers';
-import { getCurrentNamespaceWithChainId, getWalletNamespaceForCurrentChain, mergeNamespaces, proposedChains } from './namespaces';
+import { setRequestGate } from './router';
+import {
+  getCurrentNamespaceWithChainId,
+  getWalletNamespaceForCurrentChain,
+  mergeNamespaces,
+  proposedChains,
+} from './namespaces';
 
 /** The address and icon dApps show for this wallet. */
 export const WALLET_METADATA_URL = 'https://tavro.io';
@@ -23,10 +30,24 @@ export interface WalletConnectOptions {
   relayUrl?: string;
   /** Looks up a translation key; English by default. The UI passes the active language's lookup. */
   text?: (key: string) => string;
+  /**
+   * The Verify service of a relay of our own. Without it such a relay has no Verify, and proposals show
+   * "unverified"; the public relay uses WalletConnect's own.
+   */
+  verify?: VerifyResolver;
 }
 
-const optionsOf = new WeakMap<WalletProvider, WalletConnectOptions>();
-const textOf = (provider: WalletProvider) => optionsOf.get(provider)?.text ?? ((key: string) => textFor('en', key));
+/** Resolves a proposal's attestation to the origin it came from (undefined when it has none). */
+export type VerifyResolver = (params: {
+  attestationId?: string;
+  hash?: string;
+  encryptedId?: string;
+  verifyUrl?: string;
+}) => Promise<{ origin: string; isScam?: boolean } | undefined>;
+
+const optionsOf = new WeakMap<WalletProvider, WalletConnectOptions & { verifyAvailable: boolean }>();
+const textOf = (provider: WalletProvider) =>
+  optionsOf.get(provider)?.text ?? ((key: string) => textFor('en', key));
 
 function notify(kind: NoticeKind, title: string, message: string): void {
   ports().notices?.show(kind, title, message);
@@ -39,11 +60,19 @@ export function configuredRelayUrl(): string | undefined {
 }
 
 /** Creates the client core and the wallet client, stores it in `wcClient` and listens for proposals. */
-export async function setupWalletConnect(provider: WalletProvider, options: WalletConnectOptions = {}): Promise<IWalletKit> {
-  optionsOf.set(provider, options);
+export async function setupWalletConnect(
+  provider: WalletProvider,
+  options: WalletConnectOptions = {},
+): Promise<IWalletKit> {
   const relayUrl = options.relayUrl ?? configuredRelayUrl();
+  optionsOf.set(provider, {
+    ...options,
+    verifyAvailable: relayUrl === undefined || options.verify !== undefined,
+  });
   // The client's keychain holds session keys: by default it goes to the platform's sealed store.
-  const storage = options.storage ?? ((portsInstalled() ? ports().walletConnectStorage : undefined) as KeyValueStorage | undefined);
+  const storage =
+    options.storage ??
+    ((portsInstalled() ? ports().walletConnectStorage : undefined) as KeyValueStorage | undefined);
   const core = new Core({
     projectId: projectId(),
     ...(relayUrl ? { relayUrl } : {}),
@@ -53,7 +82,8 @@ export async function setupWalletConnect(provider: WalletProvider, options: Wall
   if (relayUrl) {
     // A relay of our own (the devstack) sits where the Verify and analytics hosts cannot be reached; each
     // call would stall proposals and requests for seconds. The public relay keeps both.
-    core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
+    core.verify.resolve = (options.verify ??
+      (async () => undefined)) as unknown as typeof core.verify.resolve;
     core.eventClient.init = async () => {};
   }
   const name = appName();
@@ -74,31 +104,61 @@ export async function setupWalletConnect(provider: WalletProvider, options: Wall
 export async function init(provider: WalletProvider): Promise<void> {
   const client = provider.wcClient;
   if (!client) return;
+  // A locked wallet answers nothing: every request is refused before its handler could open a sheet.
+  setRequestGate(client, () => (provider.isLocked ? new WalletLockedError() : undefined));
   for (const network of provider.networks) registerHandlersForChain(provider, client, String(network.chainId));
 }
 
-export async function onSessionProposal(provider: WalletProvider, event: WalletKitTypes.SessionProposal): Promise<void> {
+/** The Verify outcome of a proposal or request; a known scam outranks whatever else was found. */
+export function verifyStatusOf(context: Verify.Context | undefined, verifyAvailable: boolean): VerifyStatus {
+  const verified = context?.verified;
+  if (verified?.isScam === true) return 'scam';
+  if (verified?.validation === 'VALID') return 'valid';
+  if (verified?.validation === 'INVALID') return 'invalid';
+  return verifyAvailable ? 'unknown' : 'unverified';
+}
+
+export async function onSessionProposal(
+  provider: WalletProvider,
+  event: WalletKitTypes.SessionProposal,
+): Promise<void> {
   const client = provider.wcClient;
   if (!client) return;
   const { requiredNamespaces, optionalNamespaces, proposer } = event.params;
+  const verify = verifyStatusOf(event.verifyContext, optionsOf.get(provider)?.verifyAvailable ?? true);
   const chains = proposedChains(requiredNamespaces, optionalNamespaces);
   if (chains.length === 0) return;
-  if (!chains.includes(getCurrentNamespaceWithChainId(provider))) {
-    const offered = provider.networks.find((n) => chains.includes(`${n.namespace}:${n.chainId}`));
-    notify('error', textOf(provider)('error'), offered ? `Please switch network to ${offered.name}` : 'Unsupported network');
+  const lockedReason = { ...getSdkError('USER_REJECTED'), message: WALLET_LOCKED_TEXT };
+  if (provider.isLocked) {
+    await client.rejectSession({ id: event.id, reason: lockedReason }).catch(() => {});
     return;
   }
-  await askUser('connect', {
+  if (!chains.includes(getCurrentNamespaceWithChainId(provider))) {
+    const offered = provider.networks.find((n) => chains.includes(`${n.namespace}:${n.chainId}`));
+    notify(
+      'error',
+      textOf(provider)('error'),
+      offered ? `Please switch network to ${offered.name}` : 'Unsupported network',
+    );
+    return;
+  }
+  await provider.approvals.ask('connect', {
     url: proposer.metadata.url,
+    dapp: dappMetadataOf(proposer.metadata),
+    verify,
     approve: async () => {
       const merged = mergeNamespaces(requiredNamespaces, optionalNamespaces);
-      await client.approveSession({ id: event.id, namespaces: getWalletNamespaceForCurrentChain(provider, merged) });
+      await client.approveSession({
+        id: event.id,
+        namespaces: getWalletNamespaceForCurrentChain(provider, merged),
+      });
     },
     reject: async () => {
       await client.rejectSession({ id: event.id, reason: getSdkError('USER_REJECTED') });
     },
-  }).catch(() => {
-    // No dialog could be shown: the proposal stays unanswered.
+  }).catch(async (error: unknown) => {
+    if (error instanceof WalletLockedError) await client.rejectSession({ id: event.id, reason: lockedReason }).catch(() => {});
+    // No dialog could be shown otherwise: the proposal stays unanswered.
   });
 }
 
@@ -114,7 +174,11 @@ function isPairingUri(uri: string): boolean {
   return q >= 0 && new URLSearchParams(uri.slice(q + 1)).has('symKey');
 }
 
-export async function handleRequestToWalletConnect(provider: WalletProvider, screen: PairingScreen, uri: string): Promise<void> {
+export async function handleRequestToWalletConnect(
+  provider: WalletProvider,
+  screen: PairingScreen,
+  uri: string,
+): Promise<void> {
   const t = textOf(provider);
   const shown = () => screen.isMounted?.() ?? true;
   if (!isPairingUri(uri)) {
@@ -132,7 +196,8 @@ export async function handleRequestToWalletConnect(provider: WalletProvider, scr
   } catch (e) {
     if (!shown()) return;
     const text = e instanceof Error ? e.message : String(e);
-    if (text.toLowerCase().includes('pairing already exists')) notify('info', t('walletConnect'), 'This DApp is already connected');
+    if (text.toLowerCase().includes('pairing already exists'))
+      notify('info', t('walletConnect'), 'This DApp is already connected');
     else notify('error', t('error'), text);
   }
 }

@@ -1,9 +1,11 @@
 import { isAddress, type Hex } from 'viem';
+import { catalogueChainId } from '../chain/chainCheck';
 import { signLegacyTransaction } from '../chain/legacyTransaction';
 import type { Address } from '../crypto/account';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { sendErrorText } from '../send/sendErrors';
-import { askUser } from './approvals';
+import { openedContext } from '../requests/signingChecks';
+import { WalletLockedError, type DappMetadata } from './approvals';
 import { wcEthereumTransactionToJson, type WCEthereumTransaction } from './wcTransaction';
 
 export const SEND_TIMEOUT_MS = 25_000;
@@ -47,10 +49,15 @@ export interface SignOptions {
 }
 
 /**
- * A legacy EIP-155 transaction for the active network, signed with the active account's key: the node
- * gives the pending nonce, the gas price and, when the request has no "gas", the gas limit.
+ * A legacy EIP-155 transaction for the active network, signed with the active account's key for the
+ * catalogue's chain id (refused when the node reports another): the node gives the pending nonce, the gas
+ * price and, when the request has no "gas", the gas limit.
  */
-export async function signWcTransaction(provider: WalletProvider, tx: WCEthereumTransaction, opts: SignOptions = {}): Promise<Hex> {
+export async function signWcTransaction(
+  provider: WalletProvider,
+  tx: WCEthereumTransaction,
+  opts: SignOptions = {},
+): Promise<Hex> {
   requireActiveSender(provider, tx);
   const client = provider.web3client;
   const from = address(tx.from, 'sender');
@@ -58,7 +65,8 @@ export async function signWcTransaction(provider: WalletProvider, tx: WCEthereum
   const value = tx.value !== null ? weiAmount(tx.value) : 0n;
   const data = tx.data !== null ? callData(tx.data) : undefined;
   const useOwn = opts.useRequestNonceAndPrice === true;
-  const [gasPrice, nonce, gas] = await Promise.all([
+  const [chainId, gasPrice, nonce, gas] = await Promise.all([
+    catalogueChainId(client, provider.activeNetwork),
     useOwn && tx.gasPrice !== null ? hexQuantity(tx.gasPrice, 'gas price') : client.getGasPrice(),
     useOwn && tx.nonce !== null
       ? Number(hexQuantity(tx.nonce, 'nonce'))
@@ -66,7 +74,7 @@ export async function signWcTransaction(provider: WalletProvider, tx: WCEthereum
     tx.gas !== null ? hexQuantity(tx.gas, 'gas') : client.estimateGas({ account: from, to, value, data }),
   ]);
   return signLegacyTransaction(provider.activeWallet.wallet.privateKey, {
-    chainId: provider.activeNetwork.chainId,
+    chainId,
     nonce,
     gasPrice,
     gas,
@@ -77,7 +85,11 @@ export async function signWcTransaction(provider: WalletProvider, tx: WCEthereum
 }
 
 /** Signs and submits; fails with "Transaction request timed out" when the node has not answered in 25 s. */
-export async function sendWcTransaction(provider: WalletProvider, tx: WCEthereumTransaction, timeoutMs = SEND_TIMEOUT_MS): Promise<Hex> {
+export async function sendWcTransaction(
+  provider: WalletProvider,
+  tx: WCEthereumTransaction,
+  timeoutMs = SEND_TIMEOUT_MS,
+): Promise<Hex> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(SEND_TIMEOUT_TEXT)), timeoutMs);
@@ -107,24 +119,32 @@ async function switchToSender(provider: WalletProvider, from: string): Promise<b
 }
 
 /**
- * Shows the transaction sheet for a dApp's request. Approval signs with the account active at that
- * moment (which must be the request's sender) and sends; the hash goes to `onApproved`.
+ * Shows the transaction sheet for a dApp's request, naming the requester from its metadata when known.
+ * Approval signs with the account active at that moment, which must be the request's sender, on the
+ * network that was active when the sheet opened, and sends; the hash goes to `onApproved`.
  */
 export function onSendTransactionV2(
   provider: WalletProvider,
   senderAddress: string,
   tx: WCEthereumTransaction,
   onApproved: (hash: string) => void,
-  onRejected: () => void,
+  /** called without an error for the user's rejection, with the `WalletLockedError` when a lock closed the sheet */
+  onRejected: (error?: Error) => void,
+  requester?: DappMetadata,
 ): void {
   let settled = false;
-  askUser('transaction', {
-    dappName: 'Current Dapp',
+  // The sheet shows the sender ("from"); switching to that account before approving is allowed.
+  const opened = openedContext(provider.activeNetwork.chainId, tx.from);
+  provider.approvals.ask('transaction', {
+    dappName: requester?.name || requester?.url || 'Current Dapp',
+    ...(requester ? { dapp: requester } : {}),
     txJson: wcEthereumTransactionToJson(tx),
     needsAccountSwitch: tx.from.toLowerCase() !== senderAddress.toLowerCase(),
     switchAccount: () => switchToSender(provider, tx.from),
     approve: async () => {
       if (settled) throw new Error('This request was already answered');
+      // The sender itself is checked by the signer against the active account.
+      opened.check({ chainId: provider.activeNetwork.chainId, account: tx.from });
       const hash = await sendWcTransaction(provider, tx);
       settled = true;
       onApproved(hash);
@@ -135,8 +155,11 @@ export function onSendTransactionV2(
       settled = true;
       onRejected();
     },
-  }).catch(() => {
-    // No dialog could be shown: the request stays unanswered until the client lets it expire.
+  }).catch((error: unknown) => {
+    if (error instanceof WalletLockedError && !settled) {
+      settled = true;
+      onRejected(error);
+    }
+    // No dialog could be shown otherwise: the request stays unanswered until the client lets it expire.
   });
 }
-

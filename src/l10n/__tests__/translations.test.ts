@@ -38,11 +38,30 @@ estimateGas siteSuggested amountWithFee connectToThis byClicking chainsAreRequri
 copied pkCopied addCopied passwordIsInvalid updateAvailable availableVersions newVersions currentVersion
 improvePerformance couldNot somethingWentWrongInitial retry`.split(/\s+/);
 
+// Rows the app added after the table above, in any order: the texts of the send mends, of the request
+// summaries, of dApp verification and of the lock settings and quick unlock.
+const ADDED_KEYS = `chainIdMismatch networkFeeRose feePaidTransferFailed assetWithoutContract feesNotLoaded pendingSends
+pendingSendTitle finishSend dropSend sendStateFeeToSend sendStateFeeSent sendStateFeeFailed sendStateTransferToSend
+sendStateTransferSent sendElsewhere networkFeeRoseTo
+summarySend summaryTransferFrom summaryApprove summaryIncreaseAllowance summaryPermit summaryPermitNoEnd
+summaryPermitDeadline summaryPermitDeadlineNever unlimited unlimitedWarning summaryTypedData summaryTypedDataNoDomain
+contractInteraction functionSelector verifyValid verifyUnknown verifyInvalid verifyScam understandRisk unverified
+lockAfter lockAfterDescription lockImmediately
+lockAfterOneMinute lockAfterFiveMinutes lockAfterFifteenMinutes lockNever unlockWithBiometrics biometricOffer turnOn
+notNow biometricPromptTitle usePassword biometricNotRecognised biometricTooManyTries biometricChanged biometricEnabled
+biometricUnavailable`.split(/\s+/);
+
 describe('translation tables', () => {
-  it('hold every key once, in table order: English 253, French the same without seedphrase', () => {
+  it('hold every key once: the 253 rows in table order, then the added rows; French the same without seedphrase', () => {
     expect(KEY_ORDER).toHaveLength(253);
-    expect(Object.keys(buildEnglishTable('X'))).toEqual(KEY_ORDER);
-    expect(Object.keys(buildFrenchTable('X'))).toEqual(KEY_ORDER.filter((k) => k !== 'seedphrase'));
+    for (const [table, order] of [
+      [buildEnglishTable('X'), KEY_ORDER],
+      [buildFrenchTable('X'), KEY_ORDER.filter((k) => k !== 'seedphrase')],
+    ] as const) {
+      const keys = Object.keys(table);
+      expect(keys.slice(0, order.length)).toEqual(order);
+      expect(keys.slice(order.length).sort()).toEqual([...ADDED_KEYS].sort());
+    }
   });
 
   it('have no empty rows and keep placeholders where the screens fill them', () => {
@@ -58,6 +77,14 @@ describe('translation tables', () => {
         ['txSubmitted', '{txHash}'],
         ['endOne', '{name}'],
         ['invalidAmount', '{}'],
+        ['chainIdMismatch', '{}'],
+        ['feePaidTransferFailed', '{}'],
+        ['assetWithoutContract', '{}'],
+        ['pendingSendTitle', '{}'],
+        ['networkFeeRoseTo', '{}'],
+        ['summarySend', '{amount}'],
+        ['summaryPermit', '{date}'],
+        ['unlimitedWarning', '{spender}'],
       ] as const) {
         expect(rows[key]).toContain(placeholder);
       }

@@ -28,6 +28,8 @@ jest.mock('../../platform/select', () => ({
   createPlatformPorts: () => {
     throw new Error('the test installs its own ports');
   },
+  // As on web: no biometrics.
+  createBiometricPort: () => undefined,
 }));
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;

@@ -27,6 +27,7 @@ import { modalStore } from '../utils/modalStore';
 import { startBackend, type Backend } from '../../../devstack/backend/server';
 import { nodeHttpFetch } from './nodeHttpFetch';
 import { clearUiLayers } from './ScreenStack';
+import { LockServicesHost, type LockServices } from '../lock/LockServices';
 
 export const APP_NAME = 'Tavro Wallet';
 
@@ -89,16 +90,25 @@ export function backendPerFile() {
   };
 }
 
-/** The shell as the app mounts it: navigation stack, modal host and snack-bar host. */
-export async function renderApp(providers: AppProviders, initial: RootRouteName) {
+/** The shell as the app mounts it: navigation stack, modal host and snack-bar host; `lock`, its lock services. */
+export async function renderApp(providers: AppProviders, initial: RootRouteName, lock?: LockServices) {
+  const shell = (
+    <SafeAreaProvider>
+      <NavigationContainer ref={rootNavigationRef}>
+        <RootNavigator initial={initial} />
+      </NavigationContainer>
+      <UiHosts />
+    </SafeAreaProvider>
+  );
   const view = await render(
     <AppProvidersHost value={providers}>
-      <SafeAreaProvider>
-        <NavigationContainer ref={rootNavigationRef}>
-          <RootNavigator initial={initial} />
-        </NavigationContainer>
-        <UiHosts />
-      </SafeAreaProvider>
+      {lock ? (
+        <LockServicesHost providers={providers} value={lock}>
+          {shell}
+        </LockServicesHost>
+      ) : (
+        shell
+      )}
     </AppProvidersHost>,
   );
   return view;

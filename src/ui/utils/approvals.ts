@@ -47,9 +47,10 @@ export function registerApprovalSheet<P, D>(
 /** The `ApprovalsPort` the UI installs: one sheet at a time through the one modal host. */
 export function createApprovalsPort(createElement: typeof React.createElement): ApprovalsPort {
   return {
-    request<T = unknown>(kind: ApprovalKind, payload: unknown): Promise<T> {
+    request<T = unknown>(kind: ApprovalKind, payload: unknown, signal?: AbortSignal): Promise<T> {
       const registration = sheets.get(kind);
       if (!registration) return Promise.reject(new Error(`No approval sheet for ${kind}`));
+      if (signal?.aborted) return Promise.reject(new ApprovalDismissedError(kind));
       return new Promise<T>((resolve, reject) => {
         let settled = false;
         const settle = (fn: () => void) => {
@@ -73,6 +74,10 @@ export function createApprovalsPort(createElement: typeof React.createElement): 
               ),
           },
         );
+        signal?.addEventListener('abort', () => {
+          settle(() => reject(new ApprovalDismissedError(kind)));
+          handle.close();
+        });
       });
     },
   };

@@ -4,9 +4,9 @@
  * (scripts/build-provider-script.mjs) and installed as a document-start user script, then evaluated again
  * at every load stop. Everything it needs is inside the bundle; the host fills in the EIP-6963 info.
  */
-import type { BridgeMessage, EthereumReply, EthereumRequestEnvelope, ProviderInfo } from '../bridgeProtocol';
+import type { BridgeMessage, EthereumReply, EthereumRequestEnvelope, ProviderConfig, ProviderInfo } from '../bridgeProtocol';
 
-declare const __KESTRIN_PROVIDER_INFO__: ProviderInfo;
+declare const __KESTRIN_PROVIDER_CONFIG__: ProviderConfig;
 
 type Handler = (payload: unknown) => void;
 
@@ -29,6 +29,9 @@ interface KestrinWindow extends Window {
   // Replies are matched by id. A random per-page prefix keeps a late reply meant for a previous page from
   // ever resolving a request of the page that replaced it.
   const idPrefix = randomId();
+  const config = __KESTRIN_PROVIDER_CONFIG__;
+  // The origin of the frame this provider runs in; the host refuses messages whose origin is not the page's.
+  const frameOrigin = String(w.location && w.location.origin);
   let counter = 0;
   const pending: Record<string, (reply: unknown) => void> = {};
 
@@ -42,7 +45,7 @@ interface KestrinWindow extends Window {
       counter += 1;
       const id = `${idPrefix}-${counter}`;
       pending[id] = resolve;
-      const message: BridgeMessage = { kestrinBridge: 1, id, handler, args: [envelope] };
+      const message: BridgeMessage = { kestrinBridge: 1, id, handler, args: [envelope], token: config.token, origin: frameOrigin };
       try {
         bridge.postMessage(JSON.stringify(message));
       } catch {
@@ -75,8 +78,12 @@ interface KestrinWindow extends Window {
         (reply) => {
           const r = reply as EthereumReply | null | undefined;
           if (r && typeof r === 'object' && r.success === true) return r.data;
-          const text = r && typeof r === 'object' && typeof r.error === 'string' && r.error !== '' ? r.error : 'Request failed';
-          throw new Error(text);
+          const failure = r && typeof r === 'object' && r.success === false ? r : undefined;
+          const text = failure && typeof failure.error === 'string' && failure.error !== '' ? failure.error : 'Request failed';
+          // An EIP-1193 provider error: dApp libraries tell a refusal from a failure by `code`.
+          const error = new Error(text) as Error & { code: number };
+          error.code = failure && typeof failure.code === 'number' ? failure.code : -32603;
+          throw error;
         },
       );
     },
@@ -105,18 +112,22 @@ interface KestrinWindow extends Window {
 
   w.ethereum = provider;
 
+  // Events only for what actually changed: "connect" when the page first learns the chain, then
+  // "chainChanged" and "accountsChanged" on a change (a dApp that reloads on chainChanged must not loop).
   w.__kestrinSetState = function (account: string | null, chainId: string, emitAccounts: boolean): void {
+    const previousChain = provider.chainId;
+    const previousAccount = provider.selectedAddress;
     provider.selectedAddress = account;
     provider.chainId = chainId;
-    provider._emit('connect', { chainId });
-    provider._emit('chainChanged', chainId);
-    if (emitAccounts === true) provider._emit('accountsChanged', account ? [account] : []);
+    if (previousChain === null) provider._emit('connect', { chainId });
+    else if (previousChain !== chainId) provider._emit('chainChanged', chainId);
+    if (emitAccounts === true && previousAccount !== account) provider._emit('accountsChanged', account ? [account] : []);
   };
 
   if (typeof w.web3 === 'undefined') w.web3 = { currentProvider: provider };
 
   // EIP-6963: announce now, and again whenever a dApp asks.
-  const info: ProviderInfo = Object.freeze({ ...__KESTRIN_PROVIDER_INFO__, uuid: randomUuid() });
+  const info: ProviderInfo = Object.freeze({ ...config.info, uuid: randomUuid() });
   const announce = (): void => {
     w.dispatchEvent(new CustomEvent('eip6963:announceProvider', { detail: Object.freeze({ info, provider }) }));
   };

@@ -19,6 +19,15 @@ export class CreateWalletProvider extends ChangeNotifier {
    * treat a wallet as present, so an interrupted creation never leaves a wallet whose phrase was not kept.
    */
   async createWallet(): Promise<void> {
+    try {
+      await this.create();
+    } finally {
+      // The password is stored now (or creation failed); holding it on would outlive a logout.
+      this.password = '';
+    }
+  }
+
+  private async create(): Promise<void> {
     const mnemonic = generateMnemonic();
     const key = masterPrivateKey(await seedFromMnemonic(mnemonic));
     const keystore = await createPasswordWorker({ privateKey: privateKeyHex(key), password: this.password });

@@ -105,8 +105,9 @@ export class TokenProvider extends ChangeNotifier {
     amountUnits: bigint,
     network: Network,
     isPlatformFee: boolean,
+    gasPrice?: bigint,
   ): Promise<Hex> {
-    return sendTokenTransfer(this, to, gasLimit, token, contract, privateKey, amountUnits, network, isPlatformFee);
+    return sendTokenTransfer(this, network, privateKey, { to, gasLimit, token, contract, amountUnits, gasPrice, isPlatformFee });
   }
 
   /** Native-coin history of `address` on `network`; empty on any failure. */

@@ -74,11 +74,27 @@ export async function importAccountFromSeedphraseOnboarding(
   provider.notifyListeners();
 }
 
+export const INVALID_PRIVATE_KEY = 'invalid private key';
+
+/**
+ * The 64 hexadecimal digits of a typed private key (surrounding spaces and one leading "0x" dropped). Any
+ * other length fails: a short text read as a number would give a key anyone can guess.
+ */
+export function privateKeyDigits(text: string): string {
+  const trimmed = text.trim();
+  const digits = trimmed.startsWith('0x') || trimmed.startsWith('0X') ? trimmed.slice(2) : trimmed;
+  if (!/^[0-9a-fA-F]{64}$/.test(digits)) throw new Error(INVALID_PRIVATE_KEY);
+  return digits;
+}
+
 /** Adds one account from a typed private key; a key already in the wallet stores nothing. */
 export async function importAccountFromPrivateKey(provider: WalletProvider, text: string): Promise<void> {
+  const hex = privateKeyDigits(text);
   const password = (await secure().read(SecureStoreKeys.password)) ?? '';
-  const hex = text.includes('0x') ? text.slice(2) : text;
-  const keystore = await createPasswordWorker({ privateKey: hex, password });
+  const keystore = await createPasswordWorker({ privateKey: hex, password }).catch(() => {
+    // 64 digits that are no secp256k1 key (zero, or not below the group order)
+    throw new Error(INVALID_PRIVATE_KEY);
+  });
   if (provider.accounts.some((a) => a.address.toLowerCase() === keystore.address)) {
     provider.notifyListeners();
     return;
@@ -115,14 +131,21 @@ export async function getSecretRecoveryPhrase(): Promise<string | undefined> {
   return secure().read(SecureStoreKeys.seedPhrase);
 }
 
+/** See `WalletProvider.lock`. The sheets close first, so no approval can run on a key being wiped. */
+export function lock(provider: WalletProvider): void {
+  provider.approvals.closeAll();
+  provider._dropKeys();
+  provider.notifyListeners();
+}
+
 /** Locks the wallet; network, timer and `User` stay until the next unlock replaces them. */
 export function logout(provider: WalletProvider): void {
-  provider.accounts = [];
-  provider.notifyListeners();
+  lock(provider);
 }
 
 /** Returns the phone to a fresh install: both stores emptied, polling stopped, sessions dropped locally. */
 export async function eraseWallet(provider: WalletProvider): Promise<void> {
+  lock(provider);
   await provider.box.clear();
   await secure().deleteAll();
   provider.accounts = [];

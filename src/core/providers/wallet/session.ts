@@ -3,11 +3,10 @@ import type { Network } from '../../model/network';
 import { RemoteServer } from '../../remote/remoteServer';
 import { PreferenceKeys } from '../../storage/keys';
 import { emitChainChanged } from '../../walletconnect/events';
+import { TAVRO_CHAIN_ID } from '../network/loadNetworks';
 import { weiToCoins } from './balanceFormat';
 import type { WalletProvider } from './walletProvider';
 
-/** Chain id of the home chain, whose balances come from its explorer rather than from JSON-RPC. */
-export const HOME_CHAIN_ID = 778400;
 export const BALANCE_POLL_MS = 3000;
 
 export function initWeb3Client(provider: WalletProvider, network: Network): void {
@@ -29,8 +28,9 @@ export function getNetwork(provider: WalletProvider, name: string): Network {
 export async function updateBalance(provider: WalletProvider): Promise<void> {
   try {
     const network = provider.activeNetwork;
-    const address = provider.activeWallet.address;
-    if (network.chainId === HOME_CHAIN_ID) {
+    const address = provider.getCurrentAccountAddress();
+    // The home chain's balances come from its explorer rather than from JSON-RPC.
+    if (network.chainId === TAVRO_CHAIN_ID) {
       const wei = await RemoteServer.getTavroNativeBalance(address);
       if (wei !== undefined) provider.changeNativeBalance(weiToCoins(wei), wei);
     } else {

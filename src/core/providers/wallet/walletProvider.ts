@@ -6,6 +6,7 @@ import type { WalletModel } from '../../model/walletModel';
 import type { PreferenceBox } from '../../storage/box';
 import type { WcClient } from '../../walletconnect/events';
 import { ports } from '../../../platform/ports';
+import { OpenApprovals } from '../../walletconnect/approvals';
 import type { Hex } from '../../crypto/account';
 import { sendNativeTransaction } from '../../send/nativeSend';
 import * as accounts from './accounts';
@@ -29,6 +30,11 @@ export class WalletProvider extends ChangeNotifier {
   balanceTimer: ReturnType<typeof setInterval> | undefined;
   /** The WalletConnect wallet client, created by the WalletConnect service when the home screen opens. */
   wcClient: WcClient | undefined;
+  /**
+   * Every sheet a dApp request opens goes through here (WalletConnect and the browser alike): nothing is
+   * asked while the wallet is locked, and `lock()` closes what is open.
+   */
+  readonly approvals = new OpenApprovals(() => this.isLocked);
 
   private _nativeBalance = 0;
   /** The wei amount behind `nativeBalance` when it came from the chain, for exact display. */
@@ -38,6 +44,8 @@ export class WalletProvider extends ChangeNotifier {
   private _defaultCurrency: string | undefined;
   private _activeWallet: WalletModel | undefined;
   private _activeNetwork: Network | undefined;
+  /** The active address kept through a lock, so polling and the screens still on their way out can read it. */
+  private _lockedAddress: Address | undefined;
 
   constructor(
     readonly box: PreferenceBox,
@@ -72,6 +80,7 @@ export class WalletProvider extends ChangeNotifier {
   }
   set activeWallet(wallet: WalletModel) {
     this._activeWallet = wallet;
+    this._lockedAddress = undefined;
   }
   get activeNetwork(): Network {
     return this._activeNetwork ?? unset('activeNetwork');
@@ -79,9 +88,13 @@ export class WalletProvider extends ChangeNotifier {
   set activeNetwork(network: Network) {
     this._activeNetwork = network;
   }
-  /** True once a wallet was opened in this process (the active account and network are set). */
+  /** True while a wallet is open (the active account with its key and the network are set). */
   get hasActiveWallet(): boolean {
     return this._activeWallet !== undefined && this._activeNetwork !== undefined;
+  }
+  /** No decrypted key is held: before the first unlock and after `lock()` until the next one. */
+  get isLocked(): boolean {
+    return this._activeWallet === undefined;
   }
   get nativeBalance(): number {
     return this._nativeBalance;
@@ -126,6 +139,27 @@ export class WalletProvider extends ChangeNotifier {
   }
   getSecretRecoveryPhrase(): Promise<string | undefined> {
     return accounts.getSecretRecoveryPhrase();
+  }
+  /**
+   * Locks the wallet: open dApp sheets close and their requests are refused, every decrypted key is wiped
+   * and dropped, and dApp requests are refused without a sheet until the next unlock. The active address,
+   * network, polling and `User` stay. Logout and erasing call this; so may anything else that locks.
+   */
+  lock(): void {
+    accounts.lock(this);
+  }
+  /** Forgets the keys; called by `lock()` only. */
+  _dropKeys(): void {
+    const held = new Set([...this.accounts, ...(this._activeWallet ? [this._activeWallet] : [])]);
+    this._lockedAddress = this._activeWallet?.address ?? this._lockedAddress;
+    this._activeWallet = undefined;
+    this.accounts = [];
+    // Zeroed in place, so no other holder of the same bytes keeps a usable key either.
+    const wipe = (bytes: Uint8Array | undefined) => bytes?.fill(0);
+    for (const model of held) {
+      wipe(model.wallet.privateKey);
+      wipe(model.wallet.derivedKey);
+    }
   }
   logout(): void {
     accounts.logout(this);
@@ -173,8 +207,9 @@ export class WalletProvider extends ChangeNotifier {
   changeNetwork(index: number): Promise<void> {
     return session.changeNetwork(this, index);
   }
+  /** The active address; after a lock, the one that was active (it names no key any more). */
   getCurrentAccountAddress(): Address {
-    return this.activeWallet.address;
+    return this._activeWallet?.address ?? this._lockedAddress ?? unset('activeWallet');
   }
   async copyPublicAddress(): Promise<void> {
     const clipboard = ports().clipboard;
@@ -183,10 +218,11 @@ export class WalletProvider extends ChangeNotifier {
   }
   /**
    * Sends `amountWei` of the coin to `to` from the active account (legacy EIP-155); a main transfer, not the
-   * platform fee, records `to` among the recent addresses. The hash, or undefined on any failure.
+   * platform fee, records `to` among the recent addresses; `gasPrice` is the approved price (the node's when
+   * absent). The hash, or undefined on any failure.
    */
-  sendTransaction(to: string, gasLimit: number | bigint, isPlatformFee: boolean, amountWei: bigint): Promise<Hex | undefined> {
-    return sendNativeTransaction(this, to, gasLimit, isPlatformFee, amountWei);
+  sendTransaction(to: string, gasLimit: number | bigint, isPlatformFee: boolean, amountWei: bigint, gasPrice?: bigint): Promise<Hex | undefined> {
+    return sendNativeTransaction(this, { to, gasLimit, amountWei, gasPrice, isPlatformFee });
   }
   showLoading(): void {
     this.isLoading = true;

@@ -1,6 +1,7 @@
 import { loadConfiguration } from '../../../config/env';
 import { ServiceRegistry } from '../../serviceRegistry';
 import { BackendClient, HttpError, TimeoutError } from '../backendClient';
+import { MoralisToken } from '../responseModel/moralisToken';
 import { MoralisTransaction } from '../responseModel/moralisTransaction';
 import { TokenTransfer } from '../responseModel/tokenTransfer';
 import { User } from '../responseModel/user';
@@ -149,7 +150,7 @@ describe('token list', () => {
     expect(answer.data[0]!.logo).toBeNull();
     expect(answer.data[0]!.usd_value).toBeNull();
     expect(server.requests[0]!.headers.authorization).toBe(`Bearer ${TOKEN}`);
-    expect(Object.keys(answer.data[0]!.toJson())).toEqual(Object.keys(tokenRow()));
+    expect(Object.keys(MoralisToken.toJson(answer.data[0]!))).toEqual(Object.keys(tokenRow()));
   });
 
   it.each([

@@ -27,69 +27,33 @@ export type MoralisTokenJson = {
 };
 
 /** One fungible balance of an address on a chain, in the Moralis row shape. */
-export class MoralisToken {
-  constructor(
-    readonly token_address: string,
-    readonly symbol: string,
-    readonly name: string,
-    readonly logo: string | null | undefined,
-    readonly decimals: number,
-    readonly balance: string,
-    readonly balance_formatted: string,
-    readonly usd_price: number | null | undefined,
-    readonly usd_value: number | null | undefined,
-    readonly native_token: boolean,
-  ) {}
+export type MoralisToken = v.InferOutput<typeof MoralisTokenSchema>;
 
-  static fromJson(json: unknown): MoralisToken {
-    return MoralisToken.fromParsed(v.parse(MoralisTokenSchema, json));
-  }
-
-  static fromParsed(r: v.InferOutput<typeof MoralisTokenSchema>): MoralisToken {
-    return new MoralisToken(
-      r.token_address,
-      r.symbol,
-      r.name,
-      r.logo,
-      r.decimals,
-      r.balance,
-      r.balance_formatted,
-      r.usd_price,
-      r.usd_value,
-      r.native_token,
-    );
-  }
-
-  toJson(): MoralisTokenJson {
-    return {
-      token_address: this.token_address,
-      symbol: this.symbol,
-      name: this.name,
-      logo: this.logo ?? null,
-      decimals: this.decimals,
-      balance: this.balance,
-      balance_formatted: this.balance_formatted,
-      usd_price: this.usd_price ?? null,
-      usd_value: this.usd_value ?? null,
-      native_token: this.native_token,
-    };
-  }
-}
+export const MoralisToken = {
+  fromJson: (json: unknown): MoralisToken => v.parse(MoralisTokenSchema, json),
+  /** The row with every key in its table order; an absent optional value is written as null. */
+  toJson: (row: MoralisToken): MoralisTokenJson => ({
+    token_address: row.token_address,
+    symbol: row.symbol,
+    name: row.name,
+    logo: row.logo ?? null,
+    decimals: row.decimals,
+    balance: row.balance,
+    balance_formatted: row.balance_formatted,
+    usd_price: row.usd_price ?? null,
+    usd_value: row.usd_value ?? null,
+    native_token: row.native_token,
+  }),
+};
 
 export const MoralisTokensResponseSchema = v.object({ status: v.string(), data: v.array(MoralisTokenSchema) });
 
-export class MoralisTokensResponse {
-  constructor(
-    readonly status: string,
-    readonly data: MoralisToken[],
-  ) {}
+export type MoralisTokensResponse = v.InferOutput<typeof MoralisTokensResponseSchema>;
 
-  static fromJson(json: unknown): MoralisTokensResponse {
-    const r = v.parse(MoralisTokensResponseSchema, json);
-    return new MoralisTokensResponse(r.status, r.data.map((row) => MoralisToken.fromParsed(row)));
-  }
-
-  toJson(): { status: string; data: MoralisTokenJson[] } {
-    return { status: this.status, data: this.data.map((row) => row.toJson()) };
-  }
-}
+export const MoralisTokensResponse = {
+  fromJson: (json: unknown): MoralisTokensResponse => v.parse(MoralisTokensResponseSchema, json),
+  toJson: (response: MoralisTokensResponse): { status: string; data: MoralisTokenJson[] } => ({
+    status: response.status,
+    data: response.data.map(MoralisToken.toJson),
+  }),
+};

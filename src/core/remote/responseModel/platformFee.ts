@@ -10,43 +10,35 @@ const FeeTextSchema = v.pipe(
   v.check((text) => DECIMAL.test(text) && Number.isFinite(Number(text)), 'fee is not a decimal number'),
 );
 
+/** Reading rule of the fee record as the backend writes it; `fee` stays the decimal text. */
 export const PlatformFeeDataSchema = v.object({ fee: FeeTextSchema, adminAddress: v.string() });
 
 /**
  * `fee` is a percentage of the amount sent (2.5 means 2.5 %); `adminAddress` receives it. `feeText` is the
  * same percentage as the decimal text the backend wrote, for exact amounts (a double cannot hold 0.1).
  */
-export class PlatformFeeData {
-  constructor(
-    readonly fee: number,
-    readonly adminAddress: string,
-    readonly feeText: string = String(fee),
-  ) {}
+const PlatformFeeDataRecord = v.pipe(
+  PlatformFeeDataSchema,
+  v.transform(({ fee, adminAddress }) => ({ fee: Number(fee), adminAddress, feeText: fee })),
+);
 
-  static fromJson(json: unknown): PlatformFeeData {
-    const r = v.parse(PlatformFeeDataSchema, json);
-    return new PlatformFeeData(Number(r.fee), r.adminAddress, r.fee);
-  }
+export type PlatformFeeData = v.InferOutput<typeof PlatformFeeDataRecord>;
 
-  toJson(): { fee: number; adminAddress: string } {
-    return { fee: this.fee, adminAddress: this.adminAddress };
-  }
-}
+export const PlatformFeeData = {
+  fromJson: (json: unknown): PlatformFeeData => v.parse(PlatformFeeDataRecord, json),
+  toJson: (data: PlatformFeeData): { fee: number; adminAddress: string } => ({ fee: data.fee, adminAddress: data.adminAddress }),
+};
 
 export const PlatformFeeResponseSchema = v.object({ status: v.string(), data: PlatformFeeDataSchema });
 
-export class PlatformFeeResponse {
-  constructor(
-    readonly status: string,
-    readonly data: PlatformFeeData,
-  ) {}
+const PlatformFeeResponseRecord = v.object({ status: v.string(), data: PlatformFeeDataRecord });
 
-  static fromJson(json: unknown): PlatformFeeResponse {
-    const r = v.parse(PlatformFeeResponseSchema, json);
-    return new PlatformFeeResponse(r.status, new PlatformFeeData(Number(r.data.fee), r.data.adminAddress, r.data.fee));
-  }
+export type PlatformFeeResponse = v.InferOutput<typeof PlatformFeeResponseRecord>;
 
-  toJson(): { status: string; data: ReturnType<PlatformFeeData['toJson']> } {
-    return { status: this.status, data: this.data.toJson() };
-  }
-}
+export const PlatformFeeResponse = {
+  fromJson: (json: unknown): PlatformFeeResponse => v.parse(PlatformFeeResponseRecord, json),
+  toJson: (response: PlatformFeeResponse): { status: string; data: ReturnType<typeof PlatformFeeData.toJson> } => ({
+    status: response.status,
+    data: PlatformFeeData.toJson(response.data),
+  }),
+};

@@ -22,9 +22,9 @@ import { TokenProvider } from '../../providers/token/tokenProvider';
 import { WalletProvider } from '../../providers/wallet/walletProvider';
 import { ServiceRegistry } from '../../serviceRegistry';
 import type { Box } from '../../storage/box';
-import { openBox, resetBoxStoreForTests } from '../../storage/boxStore';
+import { openBox, registerAdapter, resetBoxStoreForTests } from '../../storage/boxStore';
+import { SendIntentAdapter } from '../../storage/recordAdapters';
 import { PREFERENCE_BOX_NAME } from '../../storage/keys';
-import type { ConfirmationUi } from '../transactionConfirmation';
 
 
 /** A real anvil node; its first dev account is unlocked and holds the test tokens it deploys. */
@@ -133,6 +133,12 @@ export class Chain {
 /** The backend's fee endpoint: answers GET /api/user/fee with whatever `answer` holds. */
 export class FeeServer {
   answer: unknown = { status: 'success', data: { fee: '0', adminAddress: '0x0000000000000000000000000000000000000001' } };
+  /** The HTTP status of the fee answer. */
+  status = 200;
+  /** The rows of the token-list answer. */
+  tokenRows: unknown[] = [];
+  /** Explorer answers by query text ("module=...&action=..."), for the home chain's token list. */
+  explorer: Record<string, unknown> = {};
   requests = 0;
   /** Paths of the token-list queries, so tests can see the list being reloaded. */
   tokenQueries: string[] = [];
@@ -140,6 +146,7 @@ export class FeeServer {
   private server: Server | undefined;
 
   set(fee: string | number, adminAddress: string): void {
+    this.status = 200;
     this.answer = { status: 'success', data: { fee, adminAddress } };
   }
 
@@ -147,14 +154,21 @@ export class FeeServer {
     this.server = createServer((req, res) => {
       if (req.method === 'GET' && req.url === '/api/user/fee') {
         this.requests++;
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(this.answer));
+        res.writeHead(this.status, { 'content-type': 'application/json' });
+        res.end(this.status === 200 ? JSON.stringify(this.answer) : '{"status":"error","message":"internal error"}');
         return;
       }
       if (req.method === 'GET' && req.url?.startsWith('/api/user/tokens/')) {
         this.tokenQueries.push(req.url);
         res.writeHead(200, { 'content-type': 'application/json' });
-        res.end('{"status":"success","data":[]}');
+        res.end(JSON.stringify({ status: 'success', data: this.tokenRows }));
+        return;
+      }
+      if (req.method === 'GET' && req.url?.startsWith('/api?')) {
+        const query = new URLSearchParams(req.url.slice(5));
+        const key = `module=${query.get('module')}&action=${query.get('action')}`;
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(this.explorer[key] ?? { status: '0', message: 'NOTOK', result: null }));
         return;
       }
       res.writeHead(404, { 'content-type': 'application/json' });
@@ -171,8 +185,8 @@ export class FeeServer {
 
 export const freshAddress = (): Address => privateKeyToAccount(generatePrivateKey()).address.toLowerCase() as Address;
 
-export function networkOf(chain: Chain, symbol = 'ETH'): Network {
-  return new Network(`Chain ${chain.chainId}`, chain.url, symbol, '', '', 0xff000000, chain.chainId, symbol);
+export function networkOf(chain: Chain, symbol = 'ETH', rpcUrl = chain.url): Network {
+  return new Network(`Chain ${chain.chainId}`, rpcUrl, symbol, '', '', 0xff000000, chain.chainId, symbol);
 }
 
 export interface SendWallet {
@@ -180,19 +194,24 @@ export interface SendWallet {
   tokens: TokenProvider;
   box: Box;
   sender: Address;
+  key: Hex;
+  boxes: MemoryBoxes;
 }
 
 /**
  * The two state holders with a fresh unlocked account on `network`: the keystore's derived fields are not
- * needed for signing, so only the key and address are real.
+ * needed for signing, so only the key and address are real. With `restartOf`, the holders a new start of the
+ * app would make over the stored data of that earlier wallet (same key, same boxes).
  */
-export async function sendWallet(backendUrl: string, network: Network): Promise<SendWallet> {
-  loadConfiguration(`API_BASE_URL=${backendUrl}\n`);
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf });
-  resetBoxStoreForTests({ keepCodecs: true });
+export async function sendWallet(backendUrl: string, network: Network, restartOf?: SendWallet): Promise<SendWallet> {
+  loadConfiguration(`API_BASE_URL=${backendUrl}\nTAVRO_EXPLORER_API_URL=${backendUrl}\n`);
+  const boxes = restartOf?.boxes ?? new MemoryBoxes();
+  installPorts({ secureStore: new MemorySecureStore(), boxes, kdf: nodeKdf });
+  resetBoxStoreForTests();
+  registerAdapter(SendIntentAdapter);
   ServiceRegistry.reset();
   const box = await openBox(PREFERENCE_BOX_NAME);
-  const key = generatePrivateKey();
+  const key = restartOf?.key ?? generatePrivateKey();
   const sender = privateKeyToAccount(key).address.toLowerCase() as Address;
   const keystore = { privateKey: fromHex(key.slice(2)), address: sender, id: 'test', iv: new Uint8Array(16), derivedKey: new Uint8Array(32) } as unknown as Keystore;
   const wallet = new WalletProvider(box, [network]);
@@ -201,28 +220,71 @@ export async function sendWallet(backendUrl: string, network: Network): Promise<
   wallet.activeWallet = account;
   wallet.activeAccountIndex = 0;
   wallet.initWeb3Client(network);
-  return { wallet, tokens: new TokenProvider(box), box, sender };
+  return { wallet, tokens: new TokenProvider(box), box, sender, key, boxes };
 }
 
-export interface RecordingUi extends ConfirmationUi {
-  errors: { title: string; message: string }[];
-  positives: { title: string; message: string }[];
-  homes: number;
-}
+/**
+ * A stand-in RPC endpoint in front of a node: it can lie about the chain id and the gas price, keeps every
+ * signed transaction it is handed, and lets a test act on one before it is passed on (or refuse it).
+ */
+export class RpcProxy {
+  url = '';
+  chainIdAnswer: number | undefined;
+  gasPriceAnswer: bigint | undefined;
+  readonly raws: Hex[] = [];
+  /** Runs before the `index`-th signed transaction is passed on; "refuse" answers an error instead. */
+  onRaw: ((raw: Hex, index: number) => Promise<'forward' | 'refuse'>) | undefined;
+  private server: Server | undefined;
 
-/** Outcomes as the screen would show them, with the keys themselves standing for the texts. */
-export function recordingUi(): RecordingUi {
-  const ui: RecordingUi = {
-    errors: [],
-    positives: [],
-    homes: 0,
-    t: (key) => key,
-    tp: (key, value) => `${key}:${value}`,
-    showError: (title, message) => void ui.errors.push({ title, message }),
-    showPositive: (title, message) => void ui.positives.push({ title, message }),
-    returnHome: () => void ui.homes++,
-  };
-  return ui;
+  constructor(private readonly target: Chain) {}
+
+  reset(): void {
+    this.chainIdAnswer = undefined;
+    this.gasPriceAnswer = undefined;
+    this.onRaw = undefined;
+    this.raws.length = 0;
+  }
+
+  private async answer(call: { id: unknown; method: string; params?: unknown[] }): Promise<unknown> {
+    const reply = (result: unknown) => ({ jsonrpc: '2.0', id: call.id, result });
+    if (call.method === 'eth_chainId' && this.chainIdAnswer !== undefined) return reply(`0x${this.chainIdAnswer.toString(16)}`);
+    if (call.method === 'eth_gasPrice' && this.gasPriceAnswer !== undefined) return reply(`0x${this.gasPriceAnswer.toString(16)}`);
+    if (call.method === 'eth_sendRawTransaction') {
+      const raw = call.params?.[0] as Hex;
+      const index = this.raws.push(raw) - 1;
+      if ((await this.onRaw?.(raw, index)) === 'refuse') return { jsonrpc: '2.0', id: call.id, error: { code: -32000, message: 'connection lost' } };
+    }
+    const res = await fetch(this.target.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(call) });
+    return res.json();
+  }
+
+  async start(): Promise<void> {
+    this.server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+        const calls = Array.isArray(body) ? body : [body];
+        void Promise.all(calls.map((c) => this.answer(c as never))).then(
+          (answers) => {
+            res.writeHead(200, { 'content-type': 'application/json' });
+            res.end(JSON.stringify(Array.isArray(body) ? answers : answers[0]));
+          },
+          (error: unknown) => {
+            res.writeHead(502);
+            res.end(String(error));
+          },
+        );
+      });
+    });
+    await new Promise<void>((r) => this.server!.listen(0, '127.0.0.1', r));
+    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  async stop(): Promise<void> {
+    this.server?.closeAllConnections();
+    await new Promise((r) => this.server?.close(r));
+  }
 }
 
 export const tokenRecord = (address: Address, decimals: number, balance = 0): Token => new Token(address, 'TT', decimals, balance, 0);

@@ -5,7 +5,7 @@ import { ServiceRegistry } from '../../serviceRegistry';
 import { User } from '../../remote/responseModel/user';
 import { readRecentAddresses } from '../recentAddresses';
 import { TransactionConfirmation, NO_HASH_MESSAGE, type ConfirmationInputs } from '../transactionConfirmation';
-import { Chain, FeeServer, freshAddress, networkOf, recordingUi, sendWallet, type RecordingUi, type SendWallet } from './harness';
+import { Chain, FeeServer, freshAddress, networkOf, sendWallet, type SendWallet } from './harness';
 
 const chain = new Chain(1);
 const fees = new FeeServer();
@@ -20,13 +20,11 @@ afterAll(async () => {
 });
 
 let env: SendWallet;
-let ui: RecordingUi;
 let feeAddress: Address;
 let recipient: Address;
 
 beforeEach(async () => {
   env = await sendWallet(fees.url, networkOf(chain));
-  ui = recordingUi();
   feeAddress = freshAddress();
   recipient = freshAddress();
   await chain.setBalance(env.sender, parseEther('10'));
@@ -35,7 +33,7 @@ afterEach(() => env.wallet.cancelBalanceTimer());
 
 function screen(value: string, to: string = recipient, options = { receiptWait: FAST }): TransactionConfirmation {
   const inputs: ConfirmationInputs = { recipient: to, sender: env.sender, value, tokenAddress: '', symbol: 'ETH' };
-  return new TransactionConfirmation(inputs, env.wallet, env.tokens, ui, options);
+  return new TransactionConfirmation(inputs, env.wallet, env.tokens, options);
 }
 
 async function ready(value: string, to?: string, options?: { receiptWait: typeof FAST }): Promise<TransactionConfirmation> {
@@ -54,9 +52,7 @@ describe('native sends', () => {
     const gas = c.gasFeeWei!;
     expect(gas).toBe(21000n * (await chain.client.getGasPrice()));
     expect(c.totalText).toBe(`${(Number(parseEther('1.025') + gas) / 1e18).toFixed(6)} ETH`);
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([]);
-    expect(ui.homes).toBe(1);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'sent', hash: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
     expect(await chain.balance(feeAddress)).toBe(parseEther('0.025'));
     expect(await chain.balance(recipient)).toBe(parseEther('1'));
     const sent = await chain.sentBy(env.sender);
@@ -66,7 +62,6 @@ describe('native sends', () => {
     ]);
     expect(sent[1]!.blockNumber).toBeGreaterThan(sent[0]!.blockNumber);
     expect(sent.every((t) => t.chainId === 1 && t.gas === 21000n)).toBe(true);
-    expect(ui.positives[0]!.message).toMatch(/^txSubmitted:0x[0-9a-f]{64}$/);
     expect(env.wallet.isLoading).toBe(false);
   });
 
@@ -74,8 +69,7 @@ describe('native sends', () => {
     ServiceRegistry.put(User, new User(1, env.sender, false, false, false, 'test-token', []));
     fees.set('0', feeAddress);
     fees.tokenQueries = [];
-    await (await ready('0.5')).onConfirmAndApprove();
-    expect(ui.homes).toBe(1);
+    expect((await (await ready('0.5')).onConfirmAndApprove()).kind).toBe('sent');
     await new Promise((r) => setTimeout(r, 200));
     expect(fees.tokenQueries).toEqual([`/api/user/tokens/${env.sender}/1`]);
   });
@@ -112,11 +106,9 @@ describe('native sends', () => {
     const refusing = await chain.deployToken(18);
     fees.set('2.5', refusing);
     const c = await ready('1.0');
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([{ title: 'transactionFailed1', message: 'transactionFailedMessage' }]);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'failed', reason: 'transactionFailed' });
     expect((await chain.sentBy(env.sender)).map((t) => t.to)).toEqual([refusing]);
     expect(await chain.balance(recipient)).toBe(0n);
-    expect(ui.homes).toBe(0);
     expect(c.canConfirm).toBe(true);
   });
 
@@ -126,10 +118,9 @@ describe('native sends', () => {
   ])('%s sends nothing at all', async (_what, to, key) => {
     fees.set('2.5', feeAddress);
     const c = await ready('1.0', to);
-    expect(ui.errors).toEqual([{ title: 'error', message: key }]);
+    expect(c.startNotice).toEqual({ key });
     expect(c.canConfirm).toBe(true);
-    await c.onConfirmAndApprove();
-    expect(ui.errors[1]).toEqual({ title: 'error', message: key });
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'refused', key });
     expect(await chain.nonce(env.sender)).toBe(0);
     expect(await chain.balance(feeAddress)).toBe(0n);
   });
@@ -139,8 +130,7 @@ describe('native sends', () => {
     const c = await ready('1.0');
     const price = await chain.client.getGasPrice();
     await chain.setBalance(env.sender, parseEther('1.025') + 21000n * price + 1n);
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([{ title: 'error', message: 'insufficientFund' }]);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'refused', key: 'insufficientFund' });
     expect(await chain.nonce(env.sender)).toBe(0);
     expect(await chain.balance(feeAddress)).toBe(0n);
     expect(env.wallet.isLoading).toBe(false);
@@ -150,9 +140,7 @@ describe('native sends', () => {
     fees.set('2.5', feeAddress);
     const c = await ready('1.0');
     env.wallet.web3client = createWeb3Client({ rpcUrl: 'http://127.0.0.1:9', chainId: 1 });
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([{ title: 'transactionFailed1', message: 'transactionFailedMessage' }]);
-    expect(ui.homes).toBe(0);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'failed', reason: 'transactionFailed' });
     expect(env.wallet.isLoading).toBe(false);
     expect(c.canConfirm).toBe(true);
   });
@@ -162,11 +150,10 @@ describe('native sends', () => {
     const c = await ready('1.0', recipient, { receiptWait: { intervalMs: 50, timeoutMs: 400 } });
     await chain.rpc('evm_setAutomine', [false]);
     try {
-      await c.onConfirmAndApprove();
+      expect(await c.onConfirmAndApprove()).toEqual({ kind: 'failed', reason: 'transactionFailed' });
     } finally {
       await chain.rpc('evm_setAutomine', [true]);
     }
-    expect(ui.errors).toEqual([{ title: 'transactionFailed1', message: 'transactionFailedMessage' }]);
     expect(c.canConfirm).toBe(true);
     expect(env.wallet.isLoading).toBe(false);
     await chain.rpc('evm_mine', []);
@@ -178,7 +165,7 @@ describe('native sends', () => {
     const c = await ready('1.0');
     expect(c.feeLoaded).toBe(false);
     expect(c.canConfirm).toBe(false);
-    await c.onConfirmAndApprove();
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'notReady' });
     expect(await chain.nonce(env.sender)).toBe(0);
   });
 });
@@ -193,7 +180,7 @@ describe('sendTransaction', () => {
     expect(readRecentAddresses(env.box)).toEqual([]);
   });
 
-  it('signs a legacy EIP-155 transaction for the chain id the node reports', async () => {
+  it('signs a legacy EIP-155 transaction for the catalogue chain id, which the node confirms', async () => {
     const hash = await env.wallet.sendTransaction(recipient, 21000, true, 5n);
     const tx = await chain.client.getTransaction({ hash: hash! });
     expect(tx.type).toBe('legacy');

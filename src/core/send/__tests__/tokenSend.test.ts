@@ -4,7 +4,7 @@ import { bindErc20 } from '../../chain/erc20';
 import { Network } from '../../model/network';
 import { readRecentAddresses } from '../recentAddresses';
 import { TransactionConfirmation, type ConfirmationInputs } from '../transactionConfirmation';
-import { Chain, FeeServer, freshAddress, networkOf, recordingUi, sendWallet, tokenRecord, type RecordingUi, type SendWallet } from './harness';
+import { Chain, FeeServer, freshAddress, networkOf, sendWallet, tokenRecord, type SendWallet } from './harness';
 
 const FAST = { intervalMs: 50, timeoutMs: 20_000 };
 const fees = new FeeServer();
@@ -24,7 +24,6 @@ afterAll(async () => {
 });
 
 let env: SendWallet;
-let ui: RecordingUi;
 let feeAddress: Address;
 let recipient: Address;
 
@@ -32,7 +31,6 @@ async function setUp(which: keyof typeof chains, tokenUnits: bigint, coin = pars
   const chain = chains[which];
   env = await sendWallet(fees.url, networkOf(chain));
   env.tokens.tokens = [tokenRecord(tokens[which], 6, Number(tokenUnits) / 1e6)];
-  ui = recordingUi();
   feeAddress = freshAddress();
   recipient = freshAddress();
   await chain.setBalance(env.sender, coin);
@@ -44,7 +42,7 @@ afterEach(() => env.wallet.cancelBalanceTimer());
 async function ready(which: keyof typeof chains, value: string, to: string = recipient): Promise<TransactionConfirmation> {
   // The symbol equals the coin's on purpose: only the token address makes this a token send.
   const inputs: ConfirmationInputs = { recipient: to, sender: env.sender, value, tokenAddress: tokens[which], symbol: 'ETH' };
-  const c = new TransactionConfirmation(inputs, env.wallet, env.tokens, ui, { receiptWait: FAST });
+  const c = new TransactionConfirmation(inputs, env.wallet, env.tokens, { receiptWait: FAST });
   await c.start();
   return c;
 }
@@ -58,8 +56,7 @@ describe('token sends', () => {
     expect(c.estimationFailed).toBe(false);
     expect(c.platformFeeText).toBe('0.1 TT');
     expect(c.totalText).toMatch(/^10\.1 TT \+ \d+\.\d{6} ETH$/);
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([]);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'sent', hash: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
     expect(await chain.tokenBalance(tokens.main, feeAddress)).toBe(100000n);
     expect(await chain.tokenBalance(tokens.main, recipient)).toBe(10000000n);
     const sent = await chain.sentBy(env.sender);
@@ -69,8 +66,6 @@ describe('token sends', () => {
     ]);
     expect(sent[1]!.blockNumber).toBeGreaterThan(sent[0]!.blockNumber);
     expect(readRecentAddresses(env.box)).toEqual([recipient]);
-    expect(ui.homes).toBe(1);
-    expect(ui.positives[0]!.message).toMatch(/^txSubmitted:0x[0-9a-f]{64}$/);
   });
 
   it('gives the fee transfer its own gas estimate: the first credit of the fee address costs more', async () => {
@@ -94,8 +89,7 @@ describe('token sends', () => {
     expect(c.gasLimit).toBe(100000n);
     expect(c.canConfirm).toBe(true);
     await chain.giveTokens(tokens.main, env.sender, 10_100_000n);
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([]);
+    expect((await c.onConfirmAndApprove()).kind).toBe('sent');
     const sent = await chain.sentBy(env.sender);
     expect(sent[1]!.gas).toBe(100000n);
     expect(await chain.tokenBalance(tokens.main, recipient)).toBe(10000000n);
@@ -106,8 +100,7 @@ describe('token sends', () => {
     fees.set('1', feeAddress);
     const c = await ready('fixed', '5');
     expect(c.gasFeeWei).toBe(c.gasLimit * 2n);
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([]);
+    expect((await c.onConfirmAndApprove()).kind).toBe('sent');
     const sent = await chain.sentBy(env.sender);
     expect(sent.map((t) => [t.gasPrice, t.chainId])).toEqual([
       [2n, 144],
@@ -124,8 +117,7 @@ describe('token sends', () => {
     fees.set('1', feeAddress);
     const c = await ready('main', '10');
     if (gasForOneOnly) await chain.setBalance(env.sender, c.gasFeeWei! + 1n);
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toEqual([{ title: 'error', message: 'insufficientFund' }]);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'refused', key: 'insufficientFund' });
     expect(await chain.nonce(env.sender)).toBe(0);
     expect(await chain.tokenBalance(tokens.main, feeAddress)).toBe(0n);
     expect(c.canConfirm).toBe(true);
@@ -135,10 +127,9 @@ describe('token sends', () => {
     const chain = await setUp('main', 20_000_000n);
     fees.set('1', feeAddress);
     const c = await ready('main', '10', '0x' + 'q'.repeat(40));
-    expect(ui.errors).toEqual([{ title: 'error', message: 'invalidAddress' }]);
+    expect(c.startNotice).toEqual({ key: 'invalidAddress' });
     expect(c.feeLoaded).toBe(true);
-    await c.onConfirmAndApprove();
-    expect(ui.errors[1]).toEqual({ title: 'error', message: 'invalidAddress' });
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'refused', key: 'invalidAddress' });
     expect(await chain.nonce(env.sender)).toBe(0);
     expect(await chain.tokenBalance(tokens.main, feeAddress)).toBe(0n);
   });
@@ -154,9 +145,6 @@ describe('token sends', () => {
     fees.set('0', feeAddress);
     const c = await ready('main', '0');
     env.wallet.activeNetwork = new Network('Gone', 'http://127.0.0.1:9', 'ETH', '', '', 0, 1, 'ETH');
-    await c.onConfirmAndApprove();
-    expect(ui.errors).toHaveLength(1);
-    expect(ui.errors[0]!.title).toBe('transactionFailed1');
-    expect(ui.errors[0]!.message).toMatch(/^Exception: /);
+    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'failed', reason: 'exception', detail: expect.stringMatching(/./) });
   });
 });

@@ -1,16 +1,18 @@
 import { Collectible } from '../../model/collectible';
 import { Contact } from '../../model/contact';
+import { IntentTransfer, SendIntent } from '../../model/sendIntent';
 import { Token } from '../../model/token';
 import { ByteWriter } from '../codec/byteIo';
 import { RecordRegistry } from '../codec/recordAdapter';
 import { Tag, readRecord, writeRecord, writeValue } from '../codec/valueCodec';
-import { CollectibleAdapter, ContactAdapter, TokenAdapter } from '../recordAdapters';
+import { CollectibleAdapter, ContactAdapter, SendIntentAdapter, TokenAdapter } from '../recordAdapters';
 import type { BoxValue } from '../box';
 
 const registry = new RecordRegistry();
 registry.register(TokenAdapter);
 registry.register(CollectibleAdapter);
 registry.register(ContactAdapter);
+registry.register(SendIntentAdapter);
 
 /** Builds a record body by hand: count byte, then (number, value) pairs exactly as given. */
 function body(count: number, pairs: [number, BoxValue][]): Uint8Array {
@@ -30,6 +32,29 @@ const contactPairs: [number, BoxValue][] = [
   [3, '6c84fb90-12c4-11e1-840d-7b25c5ee775a'],
 ];
 
+/** A send whose fee is confirmed and whose transfer is signed, with amounts beyond a double's precision. */
+function sendIntent(): SendIntent {
+  return new SendIntent(
+    'k1',
+    1_766_000_000_000,
+    137,
+    '0xaa',
+    '0xBB',
+    '0xcc',
+    'TT',
+    6,
+    2n ** 80n + 1n,
+    '0xdd',
+    123456789n,
+    30_000_000_000n,
+    60000n,
+    70000n,
+    new IntentTransfer('confirmed', '0x01', '0xf8', 4),
+    new IntentTransfer('signed', '0x02', '0xf9', 5),
+    'nonce too low',
+  );
+}
+
 describe('record layout', () => {
   it('writes the field count, then each field number with its value, every optional field included', () => {
     const bytes = writeRecord(CollectibleAdapter, new Collectible('0xc', 'Cat', '7'), registry);
@@ -41,10 +66,21 @@ describe('record layout', () => {
     ['Token without optionals', TokenAdapter, new Token('0xabc', 'USDT', 6, 0, 0)],
     ['Collectible', CollectibleAdapter, new Collectible('0xc', 'Cat', '7', 'https://img/c.png', 'a cat')],
     ['Contact', ContactAdapter, new Contact('Zoë 😀', '0xaa', 'Polygon Mainnet', 'id-1')],
+    ['SendIntent mid-way', SendIntentAdapter, sendIntent()],
+    [
+      'SendIntent without a fee',
+      SendIntentAdapter,
+      Object.assign(sendIntent(), { feeAddress: '', feeUnits: 0n, fee: new IntentTransfer('none'), lastError: undefined }),
+    ],
   ])('%s reads back equal', (_name, adapter, record) => {
     const back = readRecord<object>(adapter, writeRecord(adapter, record, registry), registry);
     expect(back).toEqual(record);
     expect(back).toBeInstanceOf(record.constructor);
+  });
+
+  it('a SendIntent with a state this app does not know fails the read instead of guessing', () => {
+    const fields = SendIntentAdapter.fields(sendIntent()).map((v, n): [number, BoxValue] => [n, n === 18 ? 'half-sent' : (v ?? null)]);
+    expect(() => readRecord(SendIntentAdapter, body(fields.length, fields), registry)).toThrow(/field 18 \(main.state\) holds the unknown state half-sent/);
   });
 
   it('a Collectible with both optional fields absent reads them absent', () => {

@@ -17,10 +17,11 @@ import { createWeb3Client } from '../../chain/rpcClient';
 import { MemoryKeyValueStorage } from '../memoryKeyValueStorage';
 import type { ApprovalOutcome, ConnectApproval, SignatureApproval, TransactionApproval } from '../approvals';
 
-export type Dialog =
+export type Dialog = (
   | { kind: 'connect'; payload: ConnectApproval }
   | { kind: 'signature'; payload: SignatureApproval }
-  | { kind: 'transaction'; payload: TransactionApproval };
+  | { kind: 'transaction'; payload: TransactionApproval }
+) & { /** aborted when the service closes the dialog */ signal?: AbortSignal };
 
 /**
  * The user, scripted: each dialog the service opens is queued here; the test answers it by calling the
@@ -31,11 +32,18 @@ export class ScriptedUser {
   readonly notices: { kind: string; title: string; message: string }[] = [];
   private waiters: ((d: Dialog) => void)[] = [];
 
-  request(kind: ApprovalKind, payload: unknown): Promise<ApprovalOutcome> {
-    const d = { kind, payload } as Dialog;
+  request(kind: ApprovalKind, payload: unknown, signal?: AbortSignal): Promise<ApprovalOutcome> {
+    const d = { kind, payload, signal } as Dialog;
     this.dialogs.push(d);
     this.waiters.shift()?.(d);
     return new Promise(() => {});
+  }
+
+  /** The Approvals port backed by this user. */
+  port() {
+    return {
+      request: <T>(kind: ApprovalKind, payload: unknown, signal?: AbortSignal) => this.request(kind, payload, signal) as Promise<T>,
+    };
   }
 
   /** The next dialog not yet taken. */
@@ -60,7 +68,7 @@ export async function walletProviderFor(keys: Hex[], activeNetworkName: string):
     secureStore: new MemorySecureStore(),
     boxes: new MemoryBoxes(),
     kdf: nodeKdf,
-    approvals: { request: <T>(kind: ApprovalKind, payload: unknown) => user.request(kind, payload) as Promise<T> },
+    approvals: user.port(),
     notices: { show: (kind, title, message) => user.notices.push({ kind, title, message }) },
   });
   resetBoxStoreForTests({ keepCodecs: true });

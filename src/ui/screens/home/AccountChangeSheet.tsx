@@ -7,7 +7,7 @@ import { AppColors, withAlpha } from '../../shared/AppColors';
 import { AvatarWidget } from '../../shared/AvatarWidget';
 import { poppins } from '../../shared/fonts';
 import { SpacingSize } from '../../shared/spaces';
-import { navigateFromSheet } from './homeActions';
+import { navigateFromSheet } from '../../navigation/rootNavigation';
 
 export interface AccountChangeSheetProps {
   onClose: () => void;

@@ -13,6 +13,7 @@ import { showPositiveSnackBar, showWarningSnackBar } from '../../utils/uiUtils';
 import { HomeActionTiles, homeActions } from './HomeActionTiles';
 import { HomeAssetTabs } from './HomeAssetTabs';
 import { HomeBalanceCard } from './HomeBalanceCard';
+import { PendingSends } from './PendingSends';
 import { nativeCoinToken, openAccountChangeSheet, openChangeNetworkSheet, openReceiveSheet, refreshHome, sendHandlerFor } from './homeActions';
 import { BellIcon, ChevronDownIcon, CopyIcon, QrIcon } from './homeIcons';
 import { runHomeStart } from './homeStart';
@@ -107,6 +108,7 @@ export function NewHomeScreen() {
           actions={homeActions({ onBuy: () => soon('Buy'), onSwap: () => soon('Swaping'), onSend, onReceive })}
         />
         <View style={{ height: SpacingSize.s }} />
+        <PendingSends />
         <HomeAssetTabs onChangeNetwork={onChangeNetwork} />
       </ScrollView>
       {wallet.isLoading ? (

@@ -4,7 +4,6 @@ import type { AppProviders } from '../../../core/providers/appProviders';
 import { fiatTotalText } from '../../../core/providers/token/tokenProvider';
 import { Token } from '../../../core/model/token';
 import { showModalBottomSheet } from '../../utils/modalStore';
-import { rootNavigationRef } from '../../navigation/rootNavigation';
 import { ChangeNetworkSheet } from '../network/ChangeNetworkSheet';
 import { AccountChangeSheet } from './AccountChangeSheet';
 import { ReceiveSheet } from './ReceiveSheet';
@@ -22,12 +21,6 @@ export function hasRoute(navigation: AnyNavigation | undefined, name: string): b
     current = current.getParent() as AnyNavigation | undefined;
   }
   return false;
-}
-
-/** Opens a root-stack route from a sheet, which lives outside the navigators. */
-export function navigateFromSheet(name: string, params?: object): void {
-  if (!rootNavigationRef.isReady()) return;
-  (rootNavigationRef.navigate as (n: string, p?: object) => void)(name, params);
 }
 
 /** The native coin as a token for the send flow, made from the wallet's current balance. */

@@ -3,7 +3,9 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { replaceStackWith, type RootStackParamList } from '../../navigation/routes';
-import { useAppProviders, useLiveWalletProvider } from '../../providers';
+import { useAppProviders, useLive, useLiveWalletProvider } from '../../providers';
+import type { QuickUnlock } from '../../../core/lock/quickUnlock';
+import { useLockServices } from '../../lock/LockServices';
 import { AppPicture } from '../../shared/appAssets';
 import { ACCENT, AppColors, MATERIAL_RED } from '../../shared/AppColors';
 import { APP_PICTURES } from '../../shared/pictures';
@@ -19,7 +21,20 @@ import { showDialog } from '../../utils/modalStore';
 import { showErrorSnackBar } from '../../utils/uiUtils';
 import { unlockPasswordRule } from '../../utils/validators';
 import { ResetWalletDialog } from './ResetWalletDialog';
-import { unlockWallet } from './unlock';
+import { unlockWallet, type UnlockOutcome } from './unlock';
+import { afterPasswordUnlock, unlockWithBiometrics } from './quickUnlockFlow';
+
+/** Shown while quick unlock is set up and has tries left; the password field above always works. */
+function BiometricUnlockButton({ quickUnlock, onPress }: { quickUnlock: QuickUnlock; onPress: () => void }) {
+  useLive(quickUnlock);
+  if (!quickUnlock.usable) return null;
+  return (
+    <>
+      <View style={{ height: SpacingSize.s }} />
+      <WalletButton testID="biometric-unlock-button" type={WalletButtonType.outline} text="unlockWithBiometrics" fontSize={14} radius={8} onPressed={onPress} />
+    </>
+  );
+}
 
 /** The unlock screen, with the way out to erase the wallet. */
 export function LoginScreen() {
@@ -29,12 +44,24 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const form = useWalletForm();
   const password = useTextController();
+  const quickUnlock = useLockServices()?.quickUnlock;
+
+  const goOn = (outcome: UnlockOutcome | undefined) => {
+    if (outcome === 'home') replaceStackWith(navigation, 'CustomNavigationBarWdget');
+    else if (outcome === 'deactivated') replaceStackWith(navigation, 'DeactivatedScreen');
+  };
 
   const onOpen = async () => {
     if (wallet.isLoading || !form.validate()) return;
-    const outcome = await unlockWallet(ctx, password.current());
-    if (outcome === 'home') replaceStackWith(navigation, 'CustomNavigationBarWdget');
-    else if (outcome === 'deactivated') replaceStackWith(navigation, 'DeactivatedScreen');
+    const typed = password.current();
+    const outcome = await unlockWallet(ctx, typed);
+    goOn(outcome);
+    if (outcome !== 'failed') await afterPasswordUnlock(ctx, quickUnlock, typed);
+  };
+
+  const onBiometric = async () => {
+    if (wallet.isLoading || !quickUnlock) return;
+    goOn(await unlockWithBiometrics(ctx, quickUnlock));
   };
 
   const onReset = () => {
@@ -44,6 +71,8 @@ export function LoginScreen() {
         onErase={async () => {
           try {
             await ctx.walletProvider.eraseWallet();
+            // The sealed password of the erased wallet must not outlive it; failing that is only logged.
+            await quickUnlock?.forget().catch((e: unknown) => console.log(`[Unlock] removing the biometric secret failed: ${e instanceof Error ? e.name : typeof e}`));
           } catch (error) {
             showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
             return;
@@ -77,7 +106,10 @@ export function LoginScreen() {
         {wallet.isLoading ? (
           <ActivityIndicator testID="open-wallet-progress" color={ACCENT} style={{ height: 40 }} />
         ) : (
-          <WalletButton testID="open-wallet-button" type={WalletButtonType.gradient} text="openWallet" fontSize={14} radius={8} onPressed={() => void onOpen()} />
+          <>
+            <WalletButton testID="open-wallet-button" type={WalletButtonType.gradient} text="openWallet" fontSize={14} radius={8} onPressed={() => void onOpen()} />
+            {quickUnlock ? <BiometricUnlockButton quickUnlock={quickUnlock} onPress={() => void onBiometric()} /> : null}
+          </>
         )}
         <View style={{ height: SpacingSize.s }} />
         <WalletText text="cantLogin" variant={TextVarient.body3} color={AppColors.grey} center />

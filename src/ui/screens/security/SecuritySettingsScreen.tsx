@@ -13,6 +13,7 @@ import { WalletText } from '../../shared/WalletText';
 import { failureText } from '../../utils/errorText';
 import { copyToClipBoard, showErrorSnackBar } from '../../utils/uiUtils';
 import { useScreenCaptureBlock } from './useScreenCaptureBlock';
+import { LockSettings } from './LockSettings';
 
 /** Lower-case hexadecimal, two digits a byte, without "0x". */
 export function privateKeyText(key: Uint8Array): string {
@@ -73,6 +74,8 @@ export function SecuritySettingsScreen() {
         <SecretBlock testID="private-key-block" title="showPrivateKey" secret={key} onPress={() => copy(key, 'privateKeyCopiedToClipboard')} />
         <View style={{ height: SpacingSize.m }} />
         {phrase ? <SecretBlock testID="seed-phrase-block" title="showSeedphrase" secret={phrase} onPress={() => copy(phrase, 'SRPCoipied')} /> : null}
+        <View style={{ height: SpacingSize.m }} />
+        <LockSettings />
         <View style={{ height: SpacingSize.l }} />
       </ScrollView>
     </View>

@@ -3,10 +3,11 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { formatDoubleFixed } from '../../../core/providers/token/amounts';
 import { unitsFixedText } from '../../../core/send/sendAmounts';
-import { TransactionConfirmation, type ConfirmationOptions } from '../../../core/send/transactionConfirmation';
+import { exceptionText } from '../../../core/send/tokenSend';
+import { NO_HASH_MESSAGE, TransactionConfirmation, type ConfirmationOptions, type Notice, type SendOutcome } from '../../../core/send/transactionConfirmation';
 import { useAppProviders, useLive, useLiveWalletProvider } from '../../providers';
 import { useText } from '../../l10n';
-import { ACCENT, AppColors, MATERIAL_GREEN } from '../../shared/AppColors';
+import { ACCENT, AppColors, MATERIAL_GREEN, MATERIAL_RED } from '../../shared/AppColors';
 import { AvatarWidget } from '../../shared/AvatarWidget';
 import { poppins } from '../../shared/fonts';
 import { CheckIcon } from '../../shared/icons';
@@ -28,6 +29,27 @@ export function setConfirmationOptions(options: ConfirmationOptions): void {
 
 type Props = NativeStackScreenProps<SendStackParamList, 'TransactionConfirmationScreen'>;
 
+type Translate = ReturnType<typeof useText>;
+
+function noticeText({ t, tp }: Translate, notice: Notice): string {
+  return notice.value === undefined ? t(notice.key) : tp(notice.key, notice.value);
+}
+
+/** The snack bar of a confirm that did not send: its title and message. */
+function failureText({ t, tp }: Translate, outcome: Exclude<SendOutcome, { kind: 'sent' | 'notReady' }>): [string, string] {
+  if (outcome.kind === 'refused') return [t('error'), outcome.value === undefined ? t(outcome.key) : tp(outcome.key, outcome.value)];
+  switch (outcome.reason) {
+    case 'feePaidTransferFailed':
+      return [t('transactionFailed1'), tp('feePaidTransferFailed', outcome.detail)];
+    case 'exception':
+      return [t('transactionFailed1'), exceptionText(outcome.detail)];
+    case 'noHash':
+      return [t('error'), NO_HASH_MESSAGE];
+    case 'transactionFailed':
+      return [t('transactionFailed1'), t('transactionFailedMessage')];
+  }
+}
+
 function FeeLine({ label, value, testID }: { label: string; value: string; testID: string }) {
   const { t } = useText();
   return (
@@ -43,29 +65,35 @@ function FeeLine({ label, value, testID }: { label: string; value: string; testI
 /** The last step of a send: fees and total, then the fee transfer and the transfer itself. */
 export function TransactionConfirmationScreen({ navigation, route }: Props) {
   const ctx = useAppProviders();
-  const { t, tp } = useText();
+  const text = useText();
+  const { t, tp } = text;
   const wallet = useLiveWalletProvider();
-  const [confirmation] = useState(
-    () =>
-      new TransactionConfirmation(
-        route.params,
-        ctx.walletProvider,
-        ctx.tokenProvider,
-        {
-          t,
-          tp,
-          showError: (title, message) => showErrorSnackBar(ctx, title, message),
-          showPositive: (title, message) => showPositiveSnackBar(ctx, title, message),
-          returnHome: () => navigation.popToTop(),
-        },
-        confirmationOptions,
-      ),
-  );
+  const [confirmation] = useState(() => new TransactionConfirmation(route.params, ctx.walletProvider, ctx.tokenProvider, confirmationOptions));
   const state = useLive(confirmation);
 
+  /** Starts the estimate (or its retry), showing at once what it already knows to be wrong. */
+  const load = (run: () => Promise<void>): void => {
+    const notice = confirmation.startNotice;
+    if (notice) showErrorSnackBar(ctx, t('error'), noticeText(text, notice));
+    void run();
+  };
+  const confirm = async (): Promise<void> => {
+    const outcome = await confirmation.onConfirmAndApprove();
+    if (outcome.kind === 'notReady') return;
+    if (outcome.kind === 'sent') {
+      navigation.popToTop();
+      showPositiveSnackBar(ctx, t('success'), tp('txSubmitted', outcome.hash));
+      return;
+    }
+    const [title, message] = failureText(text, outcome);
+    showErrorSnackBar(ctx, title, message);
+  };
+
   useEffect(() => {
-    const timer = setTimeout(() => void confirmation.start(), START_DELAY_MS);
+    const timer = setTimeout(() => load(() => confirmation.start()), START_DELAY_MS);
     return () => clearTimeout(timer);
+    // Once per screen: `load` is new with every render but does the same work.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [confirmation]);
 
   const { recipient, sender } = route.params;
@@ -112,6 +140,13 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
             <View style={{ height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 4 }} />
             <FeeLine label="total" value={state.totalText} testID="confirm-total" />
           </View>
+        ) : state.loadError !== undefined ? (
+          <View testID="confirm-fee-error" style={{ borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12, gap: 12 }}>
+            <Text testID="confirm-fee-error-text" style={{ ...poppins(500), fontSize: 13, color: MATERIAL_RED }}>
+              {noticeText(text, state.loadError)}
+            </Text>
+            <WalletButton testID="confirm-fee-retry" type={WalletButtonType.outline} text="retry" onPressed={() => load(() => confirmation.retry())} />
+          </View>
         ) : (
           <ActivityIndicator testID="confirm-fee-loading" color={ACCENT} />
         )}
@@ -125,7 +160,7 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
             testID="confirm-approve"
             type={WalletButtonType.filled}
             text="confirmAndApprove"
-            onPressed={state.canConfirm ? () => void confirmation.onConfirmAndApprove() : undefined}
+            onPressed={state.canConfirm ? () => void confirm() : undefined}
           />
         )}
       </View>

@@ -11,10 +11,3 @@ export type SendStackParamList = {
   /** `value` is the amount's exact decimal text; `token` is the asset the send started with. */
   TransactionConfirmationScreen: { recipient: string; sender: string; value: string; tokenAddress: string; symbol: string; token?: Token };
 };
-
-export const SEND_ROUTES = {
-  transfer: 'TransferScreen',
-  scanner: 'ScannerScreen',
-  amount: 'AmountScreen',
-  confirmation: 'TransactionConfirmationScreen',
-} as const;

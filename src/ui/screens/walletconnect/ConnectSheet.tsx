@@ -1,10 +1,13 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import type { DappMetadata, VerifyStatus } from '../../../core/walletconnect/approvals';
 import { formatUnits } from 'viem';
 import { PreferenceKeys } from '../../../core/storage/keys';
 import { useText } from '../../l10n';
 import { useLiveWalletProvider } from '../../providers';
+import { MATERIAL_GREEN, MATERIAL_RED, WARNING_AMBER } from '../../shared/AppColors';
 import { AvatarWidget } from '../../shared/AvatarWidget';
+import { TickIcon } from '../../shared/icons';
 import { AppPicture } from '../../shared/appAssets';
 import { APP_PICTURES } from '../../shared/pictures';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
@@ -20,12 +23,27 @@ export interface ConnectSheetProps {
   /** Receives exactly one address: the active account's. */
   onApprove: (accounts: string[]) => void;
   onReject: () => void;
+  /** the proposer's own name and icon (WalletConnect); the browser names the page by `url` alone */
+  dapp?: DappMetadata;
+  /** WalletConnect Verify's word on the proposer's domain */
+  verify?: VerifyStatus;
 }
 
 /** The app icon in a white circle, as the approval sheets open. */
 export function AppIconCircle({ size }: { size: number }) {
   return (
-    <View style={{ alignSelf: 'center', padding: 8, borderRadius: size, backgroundColor: '#FFFFFF', elevation: 2, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 4 }}>
+    <View
+      style={{
+        alignSelf: 'center',
+        padding: 8,
+        borderRadius: size,
+        backgroundColor: '#FFFFFF',
+        elevation: 2,
+        shadowColor: '#000',
+        shadowOpacity: 0.1,
+        shadowRadius: 4,
+      }}
+    >
       <AppPicture path={APP_PICTURES.icon} width={size} height={size} testID="app-icon" />
     </View>
   );
@@ -47,30 +65,123 @@ export function SiteLine({ url, testID }: { url: string; testID: string }) {
   );
 }
 
+/** The requester as it names itself: its icon (when it gave one) and its name, above the site line. */
+export function RequesterLine({ dapp, testID }: { dapp: DappMetadata | undefined; testID: string }) {
+  if (!dapp || (dapp.name === '' && dapp.icons.length === 0)) return null;
+  const icon = dapp.icons.find((i) => /^https:\/\//i.test(i));
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 }}>
+      {icon ? (
+        <Image
+          testID={`${testID}-icon`}
+          source={{ uri: icon }}
+          style={{ width: 24, height: 24, borderRadius: 12 }}
+        />
+      ) : null}
+      <Text
+        testID={testID}
+        numberOfLines={1}
+        style={{ ...poppins(700), fontSize: 16, color: '#000000', flexShrink: 1 }}
+      >
+        {dapp.name}
+      </Text>
+    </View>
+  );
+}
+
+const VERIFY_LOOK: Record<VerifyStatus, { key: string; color: string; weight: 400 | 700 }> = {
+  valid: { key: 'verifyValid', color: MATERIAL_GREEN, weight: 400 },
+  unknown: { key: 'verifyUnknown', color: WARNING_AMBER, weight: 400 },
+  invalid: { key: 'verifyInvalid', color: MATERIAL_RED, weight: 700 },
+  scam: { key: 'verifyScam', color: MATERIAL_RED, weight: 700 },
+  unverified: { key: 'unverified', color: '#757575', weight: 400 },
+};
+
+function VerifyLine({ verify }: { verify: VerifyStatus }) {
+  const { t } = useText();
+  const look = VERIFY_LOOK[verify];
+  return (
+    <Text
+      testID="connect-verify"
+      accessibilityLabel={verify}
+      style={{ ...poppins(look.weight), fontSize: 13, color: look.color, textAlign: 'center' }}
+    >
+      {t(look.key)}
+    </Text>
+  );
+}
+
+function RiskTick({ ticked, onToggle }: { ticked: boolean; onToggle: () => void }) {
+  const { t } = useText();
+  return (
+    <Pressable
+      testID="connect-understand-risk"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
+      onPress={onToggle}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}
+    >
+      <View
+        style={{
+          width: 20,
+          height: 20,
+          borderRadius: 4,
+          borderWidth: 2,
+          borderColor: MATERIAL_RED,
+          backgroundColor: ticked ? MATERIAL_RED : 'transparent',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {ticked ? <TickIcon size={14} /> : null}
+      </View>
+      <Text style={{ ...poppins(600), fontSize: 14, color: '#000000' }}>{t('understandRisk')}</Text>
+    </Pressable>
+  );
+}
+
 /**
  * Asks whether a site may see the active account. Approving records the site among the connected ones
  * and hands the caller the active address; the caller closes the dialog.
  */
-export function ConnectSheet({ url, onApprove, onReject }: ConnectSheetProps) {
+export function ConnectSheet({ url, onApprove, onReject, dapp, verify }: ConnectSheetProps) {
   const wallet = useLiveWalletProvider();
   const { t } = useText();
+  // A known scam can still be connected, but only by a user who says they have read the warning.
+  const [riskAccepted, setRiskAccepted] = useState(false);
+  const blocked = verify === 'scam' && !riskAccepted;
   const address = wallet.getCurrentAccountAddress();
   const approve = async () => {
     const box = wallet.box;
-    const sites = box.getList(PreferenceKeys.connectedSites).filter((s): s is string => typeof s === 'string');
+    const sites = box
+      .getList(PreferenceKeys.connectedSites)
+      .filter((s): s is string => typeof s === 'string');
     await box.put(PreferenceKeys.connectedSites, [...sites, url]);
     onApprove([address.toLowerCase()]);
   };
   return (
     <View testID="connect-sheet" style={{ padding: 20, gap: 12 }}>
       <AppIconCircle size={60} />
+      <RequesterLine dapp={dapp} testID="connect-dapp-name" />
       <SiteLine url={url} testID="connect-site" />
+      {verify ? <VerifyLine verify={verify} /> : null}
       <WalletText text={wallet.activeNetwork.name} center testID="connect-network" />
       <View>
         <WalletText text="connectToThis" bold center variant="body1" />
         <WalletText text="byClicking" center variant="body3" />
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, padding: 10, gap: 10 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          borderWidth: 1,
+          borderColor: '#E0E0E0',
+          borderRadius: 8,
+          padding: 10,
+          gap: 10,
+        }}
+      >
         <AvatarWidget size={40} address={address} />
         <View style={{ flex: 1 }}>
           <Text testID="connect-account" style={{ ...poppins(600), fontSize: 14 }}>
@@ -81,18 +192,32 @@ export function ConnectSheet({ url, onApprove, onReject }: ConnectSheetProps) {
           </Text>
         </View>
       </View>
+      {verify === 'scam' ? (
+        <RiskTick ticked={riskAccepted} onToggle={() => setRiskAccepted((v) => !v)} />
+      ) : null}
       <View style={{ flexDirection: 'row', gap: 12 }}>
         <View style={{ flex: 1 }}>
-          <WalletButton type={WalletButtonType.outline} text="reject" onPressed={onReject} testID="connect-reject" />
+          <WalletButton
+            type={WalletButtonType.outline}
+            text="reject"
+            onPressed={onReject}
+            testID="connect-reject"
+          />
         </View>
         <View style={{ flex: 1 }}>
           <WalletButton
             type={WalletButtonType.gradient}
             text="approve"
             testID="connect-approve"
-            onPressed={() => {
-              approve().catch((e: unknown) => console.log('[ConnectSheet] approve failed: ' + String(e)));
-            }}
+            onPressed={
+              blocked
+                ? undefined
+                : () => {
+                    approve().catch((e: unknown) =>
+                      console.log('[ConnectSheet] approve failed: ' + String(e)),
+                    );
+                  }
+            }
           />
         </View>
       </View>

@@ -1,8 +1,13 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
+import { summarizeTypedData } from '../../../core/requests/requestSummary';
+import type { DappMetadata } from '../../../core/walletconnect/approvals';
+import { useLiveWalletProvider } from '../../providers';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { WalletText } from '../../shared/WalletText';
 import { poppins } from '../../shared/fonts';
+import { RequesterLine, SiteLine } from './ConnectSheet';
+import { RequestSummaryView, useRequestSummary } from './RequestSummaryView';
 
 export interface SignatureDialogProps {
   /** Translation key of the title: personalSign, signMessage, signData or ethSign. */
@@ -11,13 +16,41 @@ export interface SignatureDialogProps {
   content: string;
   onApprove: () => void;
   onReject: () => void;
+  /** who asks, when known */
+  dapp?: DappMetadata;
+  /** typed-data JSON text, decoded into a summary above the content */
+  typedData?: string;
 }
 
-/** A signature request: the title, what is signed, and "approve"/"reject". */
-export function SignatureDialog({ title, content, onApprove, onReject }: SignatureDialogProps) {
+/** A signature request: the title, who asks, what it does, what is signed, and "approve"/"reject". */
+export function SignatureDialog({
+  title,
+  content,
+  onApprove,
+  onReject,
+  dapp,
+  typedData,
+}: SignatureDialogProps) {
+  const wallet = useLiveWalletProvider();
+  const summary = useRequestSummary(
+    typedData === undefined
+      ? undefined
+      : () =>
+          summarizeTypedData(typedData, {
+            client: wallet.web3client,
+            currency: wallet.activeNetwork.currency,
+          }),
+  );
   return (
     <View testID="signature-dialog" style={{ gap: 16 }}>
       <WalletText text={title} variant="subHeading" center testID="signature-title" />
+      {dapp ? (
+        <View style={{ gap: 4 }}>
+          <RequesterLine dapp={dapp} testID="signature-dapp-name" />
+          <SiteLine url={dapp.url} testID="signature-site" />
+        </View>
+      ) : null}
+      <RequestSummaryView summary={summary} />
       <ScrollView style={{ maxHeight: 320 }}>
         <Text testID="signature-content" selectable style={{ ...poppins(400), fontSize: 14 }}>
           {content}
@@ -25,10 +58,20 @@ export function SignatureDialog({ title, content, onApprove, onReject }: Signatu
       </ScrollView>
       <View style={{ flexDirection: 'row', gap: 12 }}>
         <View style={{ flex: 1 }}>
-          <WalletButton type={WalletButtonType.outline} text="reject" onPressed={onReject} testID="signature-reject" />
+          <WalletButton
+            type={WalletButtonType.outline}
+            text="reject"
+            onPressed={onReject}
+            testID="signature-reject"
+          />
         </View>
         <View style={{ flex: 1 }}>
-          <WalletButton type={WalletButtonType.filled} text="approve" onPressed={onApprove} testID="signature-approve" />
+          <WalletButton
+            type={WalletButtonType.filled}
+            text="approve"
+            onPressed={onApprove}
+            testID="signature-approve"
+          />
         </View>
       </View>
     </View>

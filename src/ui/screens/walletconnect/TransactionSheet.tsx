@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
+import { summarizeTransaction } from '../../../core/requests/requestSummary';
+import type { DappMetadata } from '../../../core/walletconnect/approvals';
 import { SEND_TIMEOUT_MS, SEND_TIMEOUT_TEXT } from '../../../core/walletconnect/transactions';
 import { describeError } from '../../../core/util/errors';
 import { useText } from '../../l10n';
@@ -10,12 +12,15 @@ import { WalletText } from '../../shared/WalletText';
 import { poppins } from '../../shared/fonts';
 import { snackBarQueue } from '../../utils/snackBarQueue';
 import { useIsShown } from '../../utils/useIsShown';
-import { AppIconCircle, SiteLine } from './ConnectSheet';
+import { AppIconCircle, RequesterLine, SiteLine } from './ConnectSheet';
+import { RequestSummaryView, useRequestSummary } from './RequestSummaryView';
 import { formatCoinAmount, prepareDappTransaction, type PreparedTransaction } from './dappTransaction';
 
 export interface TransactionSheetProps {
-  /** The requester as shown: "Current Dapp", a page address or "Current DApp". */
+  /** The requester as shown: a WalletConnect peer's name, a page address or "Current DApp". */
   dappName: string;
+  /** A WalletConnect peer's own description: its icon and name go above its address. */
+  dapp?: DappMetadata;
   /** The dApp's transaction request in its JSON form. */
   txJson: Record<string, string | null>;
   /** Signs and sends the request with the active account on the active network; resolves with the hash. */
@@ -38,7 +43,19 @@ function withSendLimit<T>(work: Promise<T>): Promise<T> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
-function Row({ title, subtitle, amount, detail, testID }: { title: string; subtitle: string; amount: string; detail: string; testID: string }) {
+function Row({
+  title,
+  subtitle,
+  amount,
+  detail,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  amount: string;
+  detail: string;
+  testID: string;
+}) {
   return (
     <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 8 }}>
       <View>
@@ -58,11 +75,21 @@ function Row({ title, subtitle, amount, detail, testID }: { title: string; subti
 }
 
 /**
- * A dApp's transaction: where it goes, its call data, the estimated fee (gas limit × gas price) and the
- * total with the value. Approving signs and sends it; the sheet knows nothing of who asked.
+ * A dApp's transaction: what it does (decoded here), where it goes, its call data, the estimated fee (gas
+ * limit × gas price) and the total with the value. Approving signs and sends it.
  */
-export function TransactionSheet({ dappName, txJson, send, onApproved, onRejected }: TransactionSheetProps) {
+export function TransactionSheet({
+  dappName,
+  dapp,
+  txJson,
+  send,
+  onApproved,
+  onRejected,
+}: TransactionSheetProps) {
   const wallet = useLiveWalletProvider();
+  const summary = useRequestSummary(() =>
+    summarizeTransaction(txJson, { client: wallet.web3client, currency: wallet.activeNetwork.currency }),
+  );
   const { t } = useText();
   const isShown = useIsShown();
   const [transaction, setTransaction] = useState<PreparedTransaction | undefined>(undefined);
@@ -117,7 +144,14 @@ export function TransactionSheet({ dappName, txJson, send, onApproved, onRejecte
     return (
       <View testID="transaction-sheet-loading" style={{ padding: 40, alignItems: 'center', gap: 16 }}>
         <ActivityIndicator color={ACCENT} />
-        {prepareFailed ? <WalletButton type={WalletButtonType.outline} text="reject" onPressed={reject} testID="transaction-reject" /> : null}
+        {prepareFailed ? (
+          <WalletButton
+            type={WalletButtonType.outline}
+            text="reject"
+            onPressed={reject}
+            testID="transaction-reject"
+          />
+        ) : null}
       </View>
     );
   }
@@ -130,8 +164,10 @@ export function TransactionSheet({ dappName, txJson, send, onApproved, onRejecte
   return (
     <View testID="transaction-sheet" style={{ padding: 20, gap: 12 }}>
       <AppIconCircle size={45} />
-      <SiteLine url={dappName} testID="transaction-site" />
+      {dapp ? <RequesterLine dapp={dapp} testID="transaction-dapp-name" /> : null}
+      <SiteLine url={dapp?.url || dappName} testID="transaction-site" />
       <WalletText text="isRequesting" color="#9E9E9E" center />
+      <RequestSummaryView summary={summary} />
       <View style={{ borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, padding: 10 }}>
         <WalletText text="CONTRACT INTERACTION" bold />
         <Text testID="transaction-to" style={{ ...poppins(400), fontSize: 12 }}>
@@ -140,11 +176,22 @@ export function TransactionSheet({ dappName, txJson, send, onApproved, onRejecte
       </View>
       <View style={{ backgroundColor: 'rgba(76,175,80,0.1)', borderRadius: 8, padding: 10 }}>
         <WalletText text="Hex Data:" bold />
-        <Text testID="transaction-data" numberOfLines={4} ellipsizeMode="tail" style={{ ...poppins(400), fontSize: 12 }}>
+        <Text
+          testID="transaction-data"
+          numberOfLines={4}
+          ellipsizeMode="tail"
+          style={{ ...poppins(400), fontSize: 12 }}
+        >
           {hexData}
         </Text>
       </View>
-      <Row title="estimateGas" subtitle="siteSuggested" amount={`${fee} ${currency}`} detail={`${t('maxFee')}: ${fee}`} testID="transaction-fee" />
+      <Row
+        title="estimateGas"
+        subtitle="siteSuggested"
+        amount={`${fee} ${currency}`}
+        detail={`${t('maxFee')}: ${fee}`}
+        testID="transaction-fee"
+      />
       <Row
         title="total"
         subtitle="amountWithFee"
@@ -153,17 +200,30 @@ export function TransactionSheet({ dappName, txJson, send, onApproved, onRejecte
         testID="transaction-total"
       />
       {mismatch ? (
-        <Text testID="transaction-sender-mismatch" style={{ ...poppins(400), fontSize: 12, color: MATERIAL_RED }}>
+        <Text
+          testID="transaction-sender-mismatch"
+          style={{ ...poppins(400), fontSize: 12, color: MATERIAL_RED }}
+        >
           {mismatch}
         </Text>
       ) : null}
       {wallet.nativeBalance > 0 ? (
         <View style={{ flexDirection: 'row', gap: 12 }}>
           <View style={{ flex: 1 }}>
-            <WalletButton type={WalletButtonType.outline} text="reject" onPressed={isLoading ? undefined : reject} testID="transaction-reject" />
+            <WalletButton
+              type={WalletButtonType.outline}
+              text="reject"
+              onPressed={isLoading ? undefined : reject}
+              testID="transaction-reject"
+            />
           </View>
           <View style={{ flex: 1 }}>
-            <WalletButton type={WalletButtonType.filled} text="approve" onPressed={isLoading ? undefined : () => void approve()} testID="transaction-approve" />
+            <WalletButton
+              type={WalletButtonType.filled}
+              text="approve"
+              onPressed={isLoading ? undefined : () => void approve()}
+              testID="transaction-approve"
+            />
           </View>
         </View>
       ) : (

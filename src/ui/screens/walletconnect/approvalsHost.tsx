@@ -1,6 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import type { ApprovalOutcome, ConnectApproval, SignatureApproval, TransactionApproval } from '../../../core/walletconnect/approvals';
+import type {
+  ApprovalOutcome,
+  ConnectApproval,
+  SignatureApproval,
+  TransactionApproval,
+} from '../../../core/walletconnect/approvals';
 import { describeError } from '../../../core/util/errors';
 import { useText } from '../../l10n';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
@@ -38,6 +43,8 @@ function ConnectApprovalSheet({ payload, decide }: Props<ConnectApproval>) {
   return (
     <ConnectSheet
       url={payload.url}
+      dapp={payload.dapp}
+      verify={payload.verify}
       onApprove={(accounts) => run(() => payload.approve(accounts), 'approved')}
       onReject={() => run(() => payload.reject(), 'rejected')}
     />
@@ -50,6 +57,8 @@ function SignatureApprovalDialog({ payload, decide }: Props<SignatureApproval>) 
     <SignatureDialog
       title={payload.title}
       content={payload.content}
+      dapp={payload.dapp}
+      typedData={payload.typedData}
       onApprove={() => run(() => payload.approve(), 'approved')}
       onReject={() => run(() => payload.reject(), 'rejected')}
     />
@@ -65,14 +74,24 @@ function SwitchAccountDialog({ payload }: { payload: TransactionApproval }) {
     payload
       .switchAccount()
       .then((found) => {
-        if (!found) snackBarQueue.show('error', t('error'), `No account of this wallet is ${payload.txJson.from ?? ''}`);
+        if (!found)
+          snackBarQueue.show(
+            'error',
+            t('error'),
+            `No account of this wallet is ${payload.txJson.from ?? ''}`,
+          );
       })
       .catch((e: unknown) => snackBarQueue.show('error', t('error'), describeError(e)))
       .finally(() => setBusy(false));
   };
   return (
     <View testID="switch-account-dialog" style={{ alignItems: 'center' }}>
-      <WalletButton type={WalletButtonType.filled} text="switchAccount" onPressed={busy ? undefined : press} testID="switch-account" />
+      <WalletButton
+        type={WalletButtonType.filled}
+        text="switchAccount"
+        onPressed={busy ? undefined : press}
+        testID="switch-account"
+      />
     </View>
   );
 }
@@ -87,11 +106,14 @@ function TransactionApprovalSheet({ payload, decide }: Props<TransactionApproval
   return (
     <TransactionSheet
       dappName={payload.dappName}
+      dapp={payload.dapp}
       txJson={payload.txJson}
       send={() => payload.approve()}
       onApproved={() => decide('approved')}
       onRejected={() => {
-        payload.reject().catch((e: unknown) => console.log('[TransactionSheet] reject failed: ' + describeError(e)));
+        payload
+          .reject()
+          .catch((e: unknown) => console.log('[TransactionSheet] reject failed: ' + describeError(e)));
         decide('rejected');
       }}
     />
@@ -105,10 +127,20 @@ function RejectConfirmation({ onConfirm, onNo }: { onConfirm: () => void; onNo: 
       <WalletText text="rejectRequestConfirmation" center />
       <View style={{ flexDirection: 'row', gap: 12 }}>
         <View style={{ flex: 1 }}>
-          <WalletButton type={WalletButtonType.outline} text="no" onPressed={onNo} testID="reject-confirmation-no" />
+          <WalletButton
+            type={WalletButtonType.outline}
+            text="no"
+            onPressed={onNo}
+            testID="reject-confirmation-no"
+          />
         </View>
         <View style={{ flex: 1 }}>
-          <WalletButton type={WalletButtonType.filled} text="reject" onPressed={onConfirm} testID="reject-confirmation-yes" />
+          <WalletButton
+            type={WalletButtonType.filled}
+            text="reject"
+            onPressed={onConfirm}
+            testID="reject-confirmation-yes"
+          />
         </View>
       </View>
     </View>
@@ -116,13 +148,18 @@ function RejectConfirmation({ onConfirm, onNo }: { onConfirm: () => void; onNo: 
 }
 
 /** The back action on the transaction sheet asks first; confirming rejects the request. */
-export function confirmTransactionRejection(payload: TransactionApproval, decide: (o: ApprovalOutcome) => void): ModalHandle {
+export function confirmTransactionRejection(
+  payload: TransactionApproval,
+  decide: (o: ApprovalOutcome) => void,
+): ModalHandle {
   const handle: ModalHandle = showDialog(() => (
     <RejectConfirmation
       onNo={() => handle.close()}
       onConfirm={() => {
         handle.close();
-        payload.reject().catch((e: unknown) => console.log('[TransactionSheet] reject failed: ' + describeError(e)));
+        payload
+          .reject()
+          .catch((e: unknown) => console.log('[TransactionSheet] reject failed: ' + describeError(e)));
         decide('rejected');
       }}
     />
@@ -140,8 +177,14 @@ let unregister: (() => void) | undefined;
 export function registerWalletConnectApprovalSheets(): () => void {
   unregister?.();
   const off = [
-    registerApprovalSheet<ConnectApproval, ApprovalOutcome>('connect', ConnectApprovalSheet, { look: 'dialog', dismissValue: 'dismissed' }),
-    registerApprovalSheet<SignatureApproval, ApprovalOutcome>('signature', SignatureApprovalDialog, { look: 'dialog', dismissValue: 'dismissed' }),
+    registerApprovalSheet<ConnectApproval, ApprovalOutcome>('connect', ConnectApprovalSheet, {
+      look: 'dialog',
+      dismissValue: 'dismissed',
+    }),
+    registerApprovalSheet<SignatureApproval, ApprovalOutcome>('signature', SignatureApprovalDialog, {
+      look: 'dialog',
+      dismissValue: 'dismissed',
+    }),
     registerApprovalSheet<TransactionApproval, ApprovalOutcome>('transaction', TransactionApprovalSheet, {
       look: 'dialog',
       dismissible: false,

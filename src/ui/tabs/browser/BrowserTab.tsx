@@ -6,6 +6,7 @@ import { resolveUrlSubmission, SEARCH_ENGINE_HOME } from '../../../core/browser/
 import type { BrowserNetwork, BrowserWallet, BrowserWalletServices } from '../../../core/browser/browserWallet';
 import { handleRequestToWalletConnect } from '../../../core/walletconnect/service';
 import { sendWcTransaction } from '../../../core/walletconnect/transactions';
+import { personalMessageDigest, signDigest, typedDataDigest } from '../../../core/walletconnect/signatures';
 import { BrowserProvider } from '../../../core/providers/browser/browserProvider';
 import { PreferenceKeys } from '../../../core/storage/keys';
 import { ports, portsInstalled } from '../../../platform/ports';
@@ -37,6 +38,8 @@ export function BrowserTab() {
   const [services] = useState<BrowserWalletServices>(() => ({
     handleRequestToWalletConnect: (context, uri) => handleRequestToWalletConnect(walletProvider, context, uri),
     sendTransaction: (tx) => sendWcTransaction(walletProvider, tx),
+    signPersonalMessage: async (message) => signDigest(walletProvider.activeWallet.wallet.privateKey, personalMessageDigest(message)),
+    signTypedData: async (json, version) => signDigest(walletProvider.activeWallet.wallet.privateKey, typedDataDigest(json, version)),
   }));
   return (
     <BrowserTabContent

@@ -78,6 +78,7 @@ export function BrowserView({ provider, wallet, services, homepage, appName, tra
     controller.onCreated(adapter);
     return () => {
       mounted.current = false;
+      controller.dispose();
     };
   }, [controller, adapter]);
 
@@ -119,6 +120,7 @@ export function BrowserView({ provider, wallet, services, homepage, appName, tra
           }}
           onHttpError={({ nativeEvent }) => controller.onHttpError(nativeEvent.statusCode)}
           onMessage={(event: WebViewMessageEvent) => {
+            // Any frame can post here; the controller refuses what the page's own provider did not send.
             void controller.onMessage(event.nativeEvent.data, event.nativeEvent.url);
           }}
         />

@@ -1,7 +1,8 @@
 // A dApp page as real sites build it: viem on the injected provider, ethers' BrowserProvider, and
-// EIP-6963 discovery. Bundled for the page by esbuild in the browser test.
+// EIP-6963 discovery by hand and with mipd. Bundled for the page by esbuild in the browser test.
 import { createPublicClient, createWalletClient, custom, parseEther, type EIP1193Provider } from 'viem';
 import { BrowserProvider } from 'ethers';
+import { createStore } from 'mipd';
 
 type Announced = { info: { uuid: string; name: string; icon: string; rdns: string }; provider: unknown };
 
@@ -29,6 +30,20 @@ const listen = () => {
 const viemWallet = () => createWalletClient({ transport: custom(win.ethereum!) });
 const viemPublic = () => createPublicClient({ transport: custom(win.ethereum!) });
 
+/** What a dApp reads of a failure: the library's error name, its code and its short message. */
+function failureOf(e: unknown) {
+  const error = e as { name?: string; code?: unknown; shortMessage?: string; message?: string; cause?: { code?: unknown; message?: string } };
+  return { name: error.name, code: error.code, shortMessage: error.shortMessage, cause: error.cause?.message ?? null };
+}
+
+async function attempt(run: () => Promise<unknown>) {
+  try {
+    return { ok: true, data: await run() };
+  } catch (e) {
+    return { ok: false, ...failureOf(e) };
+  }
+}
+
 win.dapp = {
   listen,
   discover(): Announced[] {
@@ -36,42 +51,46 @@ win.dapp = {
     win.dispatchEvent(new Event('eip6963:requestProvider'));
     return announced.map((a) => ({ ...a, sameAsWindow: a.provider === win.ethereum }));
   },
-  requestAddresses: () => viemWallet().requestAddresses(),
+  mipd() {
+    const store = createStore();
+    const found = store.getProviders().map((d) => ({ info: d.info, sameAsWindow: d.provider === (win.ethereum as unknown) }));
+    store.destroy();
+    return found;
+  },
+  requestAddresses: () => attempt(() => viemWallet().requestAddresses()),
   getAddresses: () => viemWallet().getAddresses(),
   getChainId: () => viemPublic().getChainId(),
-  async send(to: `0x${string}`, ether: string) {
-    const w = viemWallet();
-    const [account] = await w.getAddresses();
-    return w.sendTransaction({ account: account!, to, value: parseEther(ether), chain: null });
-  },
+  switchChain: (id: number) => attempt(() => viemWallet().switchChain({ id })),
+  send: (to: `0x${string}`, ether: string) =>
+    attempt(async () => {
+      const w = viemWallet();
+      const [account] = await w.getAddresses();
+      return w.sendTransaction({ account: account ?? to, to, value: parseEther(ether), chain: null });
+    }),
+  signMessage: () =>
+    attempt(async () => {
+      const w = viemWallet();
+      const [account] = await w.getAddresses();
+      return w.signMessage({ account: account!, message: 'hello' });
+    }),
   async receipt(hash: `0x${string}`) {
-    for (let i = 0; i < 50; i++) {
-      const r = await win.ethereum!.request({ method: 'eth_getTransactionReceipt', params: [hash] } as never);
-      if (r) return r;
-      await new Promise((res) => setTimeout(res, 100));
-    }
-    return null;
+    const r = await viemPublic().waitForTransactionReceipt({ hash, pollingInterval: 50 });
+    return { status: r.status, from: r.from, to: r.to };
   },
-  async ethersSigner() {
-    const provider = new BrowserProvider(win.ethereum!);
-    const signer = await provider.getSigner();
-    const network = await provider.getNetwork();
-    return { address: await signer.getAddress(), chainId: network.chainId.toString() };
-  },
+  ethersSigner: () =>
+    attempt(async () => {
+      const provider = new BrowserProvider(win.ethereum!);
+      const signer = await provider.getSigner();
+      const network = await provider.getNetwork();
+      return { address: await signer.getAddress(), chainId: network.chainId.toString() };
+    }),
   async raw(args?: unknown) {
     try {
       const request = win.ethereum!.request as (a?: unknown) => Promise<unknown>;
       return { ok: true, data: await (args === undefined ? request() : request(args)) };
     } catch (e) {
-      return { ok: false, message: (e as Error).message };
-    }
-  },
-  async viemError(fn: 'requestAddresses') {
-    try {
-      await viemWallet()[fn]();
-      return null;
-    } catch (e) {
-      return String((e as Error).message);
+      const error = e as { code?: unknown; message?: string };
+      return { ok: false, code: error.code, message: error.message };
     }
   },
 };

@@ -41,14 +41,18 @@ export const approveAll =
  */
 export class TestUser {
   readonly notices: Notice[] = [];
-  readonly asked: { kind: string; payload: SheetPayload }[] = [];
+  readonly asked: { kind: string; payload: SheetPayload; signal?: AbortSignal }[] = [];
   decide: Decider = rejectAll;
 
   install(): void {
     const approvals = {
-      request: <T>(kind: string, payload: unknown): Promise<T> => {
-        this.asked.push({ kind, payload: payload as SheetPayload });
-        return this.decide(kind, payload as SheetPayload) as Promise<T>;
+      // A sheet closed by the app (the wallet locked) settles as the port's does: with a failure.
+      request: <T>(kind: string, payload: unknown, signal?: AbortSignal): Promise<T> => {
+        this.asked.push({ kind, payload: payload as SheetPayload, signal });
+        return new Promise<T>((resolve, reject) => {
+          signal?.addEventListener('abort', () => reject(new Error(`The ${kind} sheet was closed`)));
+          (this.decide(kind, payload as SheetPayload) as Promise<T>).then(resolve, reject);
+        });
       },
     };
     const notices = { show: (kind: NoticeKind, title: string, message: string) => this.notices.push({ kind, title, message }) };

@@ -1,89 +1,73 @@
-import { createPublicClient, createWalletClient, defineChain, http, type PublicClient } from 'viem';
+import { hexToBytes } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import type { BrowserNetwork, BrowserScreenContext, BrowserWallet, BrowserWalletServices } from '../../browserWallet';
-import type { WCEthereumTransaction } from '../../../walletconnect/wcTransaction';
+import { addressOf } from '../../../crypto/account';
+import type { Keystore } from '../../../crypto/keystore';
+import { Network } from '../../../model/network';
+import { WalletModel } from '../../../model/walletModel';
+import { WalletProvider } from '../../../providers/wallet/walletProvider';
+import { openBox } from '../../../storage/boxStore';
+import { PREFERENCE_BOX_NAME } from '../../../storage/keys';
+import { sendWcTransaction } from '../../../walletconnect/transactions';
+import { personalMessageDigest, signDigest, typedDataDigest } from '../../../walletconnect/signatures';
+import type { BrowserScreenContext, BrowserWalletServices } from '../../browserWallet';
 
 /** anvil's first prefunded development key (public test key). */
-export const DEV_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
+export const DEV_KEY: `0x${string}` = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
 export const devAccount = privateKeyToAccount(DEV_KEY);
 export const DEV_ADDRESS = devAccount.address.toLowerCase();
-
-export interface TestNetwork extends BrowserNetwork {
-  rpcUrl: string;
-}
+/** anvil's second development key: a second account of the same wallet. */
+export const SECOND_KEY: `0x${string}` = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
+export const SECOND_ADDRESS = privateKeyToAccount(SECOND_KEY).address.toLowerCase();
 
 /** The catalogue's chain ids in catalogue order; endpoints of chains a test does not run stay unreachable. */
-export const CATALOGUE: readonly { name: string; chainId: number }[] = [
-  { name: 'Tavro Smart Chain', chainId: 778400 },
-  { name: 'Ethereum Mainnet', chainId: 1 },
-  { name: 'Polygon Mainnet', chainId: 137 },
-  { name: 'Polygon Amoy Testnet', chainId: 80002 },
-  { name: 'Binance Smart Chain', chainId: 56 },
-  { name: 'BSC Testnet', chainId: 97 },
+export const CATALOGUE: readonly { name: string; chainId: number; symbol: string }[] = [
+  { name: 'Tavro Smart Chain', chainId: 778400, symbol: 'TVRG' },
+  { name: 'Ethereum Mainnet', chainId: 1, symbol: 'ETH' },
+  { name: 'Polygon Mainnet', chainId: 137, symbol: 'MATIC' },
+  { name: 'Polygon Amoy Testnet', chainId: 80002, symbol: 'MATIC' },
+  { name: 'Binance Smart Chain', chainId: 56, symbol: 'BNB' },
+  { name: 'BSC Testnet', chainId: 97, symbol: 'BNB' },
 ];
 
+export interface BrowserTestWallet {
+  wallet: WalletProvider;
+  /** The services the browser tab binds: pairing is recorded, sending is the app's own send path. */
+  services: BrowserWalletServices;
+  pairings: string[];
+  /** Opens the wallet again after a lock (which wiped the keys), on the same account. */
+  unlock(): void;
+}
+
 /**
- * The members of the wallet holder the browser uses, on a real viem account and real nodes. Stands in
- * for WalletProvider, whose unlocking needs the whole keystore flow that these tests are not about.
+ * The app's wallet holder, open on the dev accounts (the first active) and the home chain, on real
+ * nodes. The keystore flow of unlocking is left out (it has its own tests): the accounts are set as
+ * unlocking leaves them. Needs the ports installed (TestUser.install).
  */
-export class TestWallet implements BrowserWallet {
-  readonly networks: TestNetwork[];
-  web3client: PublicClient;
-  activeIndex = 0;
-  readonly pairings: string[] = [];
-
-  constructor(rpcUrls: Record<number, string>) {
-    this.networks = CATALOGUE.map((n) => ({ ...n, rpcUrl: rpcUrls[n.chainId] ?? 'http://127.0.0.1:9' }));
-    this.web3client = this.client();
-  }
-
-  get activeNetwork(): TestNetwork {
-    return this.networks[this.activeIndex]!;
-  }
-
-  async changeNetwork(index: number): Promise<void> {
-    if (!this.networks[index]) throw new Error(`No network at index ${index}`);
-    this.activeIndex = index;
-    this.web3client = this.client();
-  }
-
-  getCurrentAccountAddress(): string {
-    return DEV_ADDRESS;
-  }
-
-  /** Pairing is recorded; sending does what the transaction sheet's approve does. */
-  readonly services: BrowserWalletServices = {
-    handleRequestToWalletConnect: async (_context: BrowserScreenContext, uri: string) => {
-      this.pairings.push(uri);
-    },
-    sendTransaction: (tx) => this.signAndSend(tx),
+export async function openTestWallet(rpcUrls: Record<number, string>): Promise<BrowserTestWallet> {
+  const networks = CATALOGUE.map(
+    (n) => new Network(n.name, rpcUrls[n.chainId] ?? 'http://127.0.0.1:9', n.symbol, '', '', 0xff000000, n.chainId, n.symbol),
+  );
+  const wallet = new WalletProvider(await openBox(PREFERENCE_BOX_NAME), networks);
+  const unlock = () => {
+    const index = wallet.activeAccountIndexOrUndefined ?? 0;
+    wallet.accounts = [DEV_KEY, SECOND_KEY].map((k) => {
+      const privateKey = hexToBytes(k);
+      return new WalletModel(0, { privateKey, address: addressOf(privateKey) } as Keystore);
+    });
+    wallet.activeWallet = wallet.accounts[index]!;
+    wallet.activeAccountIndex = index;
+    wallet.notifyListeners();
   };
-
-  private client(): PublicClient {
-    return createPublicClient({ transport: http(this.activeNetwork.rpcUrl, { retryCount: 0 }) });
-  }
-
-  /**
-   * What the transaction sheet does on approve: a legacy EIP-155 transaction of the active account on the
-   * active network, with the fetched gas price; nonce and, without "gas", the gas limit from the node.
-   */
-  async signAndSend(tx: WCEthereumTransaction): Promise<string> {
-    const net = this.activeNetwork;
-    const chain = defineChain({
-      id: net.chainId,
-      name: net.name,
-      nativeCurrency: { name: 'coin', symbol: 'C', decimals: 18 },
-      rpcUrls: { default: { http: [net.rpcUrl] } },
-    });
-    const wallet = createWalletClient({ account: devAccount, chain, transport: http(net.rpcUrl) });
-    const gasPrice = await this.web3client.getGasPrice();
-    return wallet.sendTransaction({
-      type: 'legacy',
-      to: (tx.to ?? undefined) as `0x${string}` | undefined,
-      value: tx.value ? BigInt(tx.value) : 0n,
-      data: (tx.data ?? undefined) as `0x${string}` | undefined,
-      gas: tx.gas ? BigInt(tx.gas.startsWith('0x') ? tx.gas : `0x${tx.gas}`) : undefined,
-      gasPrice,
-    });
-  }
+  unlock();
+  wallet.initWeb3Client(networks[0]!);
+  const pairings: string[] = [];
+  const services: BrowserWalletServices = {
+    handleRequestToWalletConnect: async (_context: BrowserScreenContext, uri: string) => {
+      pairings.push(uri);
+    },
+    sendTransaction: (tx) => sendWcTransaction(wallet, tx),
+    signPersonalMessage: async (m) => signDigest(wallet.activeWallet.wallet.privateKey, personalMessageDigest(m)),
+    signTypedData: async (json, version) => signDigest(wallet.activeWallet.wallet.privateKey, typedDataDigest(json, version)),
+  };
+  return { wallet, services, pairings, unlock };
 }

@@ -50,6 +50,8 @@ describe('creating a wallet', () => {
     const creator = new CreateWalletProvider();
     creator.password = 'correct horse';
     await creator.createWallet();
+    // The holder forgets the password once it is stored.
+    expect(creator.password).toBe('');
     const phrase = (await env.secure.read('seed_phrase'))!;
     expect(phrase.split(' ')).toHaveLength(12);
     expect(await env.secure.read('password')).toBe('correct horse');
@@ -204,10 +206,29 @@ describe('accounts', () => {
     ['an odd number of digits', IMPORTED_KEY],
     ['no hexadecimal', 'zz'.repeat(32)],
     ['the zero key', '00'.repeat(32)],
+    ['two bytes, which would be the number 0x1234', '0x1234'],
+    ['31 bytes', IMPORTED_KEY_FULL.slice(0, 62)],
+    ['33 bytes', `${IMPORTED_KEY_FULL}00`],
+    ['"0x" alone', '0x'],
+    ['a "0x" in the middle', `${IMPORTED_KEY_FULL.slice(0, 30)}0x${IMPORTED_KEY_FULL.slice(32)}`],
+    ['inner spaces', `${IMPORTED_KEY_FULL.slice(0, 32)} ${IMPORTED_KEY_FULL.slice(32)}`],
+    ['the group order or more', 'f'.repeat(64)],
   ])('refuses a private key with %s and stores nothing', async (_w, text) => {
     await importedWallet();
-    await expect(provider.importAccountFromPrivateKey(text)).rejects.toThrow(/Invalid private key/);
-    expect(await storedWallets()).toHaveLength(1);
+    const before = await env.secure.read('wallet');
+    await expect(provider.importAccountFromPrivateKey(text)).rejects.toThrow(/^invalid private key$/);
+    expect(await env.secure.read('wallet')).toBe(before);
+    expect(provider.accounts).toHaveLength(1);
+  });
+
+  it.each([
+    ['surrounding spaces', `  ${IMPORTED_KEY_FULL}\n`],
+    ['upper-case digits and "0X"', `0X${IMPORTED_KEY_FULL.toUpperCase()}`],
+    ['spaces around "0x"', ` 0x${IMPORTED_KEY_FULL} `],
+  ])('takes exactly 32 bytes with %s as the same account', async (_w, text) => {
+    await importedWallet();
+    await provider.importAccountFromPrivateKey(text);
+    expect(provider.accounts[1]!.address).toBe(computeAddress(`0x${IMPORTED_KEY_FULL}`).toLowerCase());
   });
 
   it('replaces every account when a phrase is imported, keeping the phrase as typed', async () => {
@@ -245,7 +266,11 @@ describe('accounts', () => {
     await importedWallet();
     await env.box.put('LOCALE', 'fr');
     provider.changeFiatBalance('12.34567');
+    const key = provider.activeWallet.wallet.privateKey;
     await provider.eraseWallet();
+    // Erasing locks: the decrypted key is wiped, not only dropped.
+    expect(provider.isLocked).toBe(true);
+    expect(key.every((b) => b === 0)).toBe(true);
     expect(env.secure.values.size).toBe(0);
     expect(env.box.keys()).toEqual([]);
     expect(provider.balanceTimer).toBeUndefined();

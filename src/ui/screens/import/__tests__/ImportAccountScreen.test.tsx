@@ -52,13 +52,16 @@ describe('ImportAccountScreen with an open wallet', () => {
     expect(screen.queryByTestId('snack-bar-error')).toBeNull();
   });
 
-  it('shows the failure of a key that is not hexadecimal and stays', async () => {
-    await fireEvent.changeText(screen.getByTestId('private-key-text-field'), 'not a key');
+  it.each([['not a key'], ['0x1234'], [OTHER_KEY.slice(0, -2)]])('shows "invalid private key" for %s, stores nothing and stays', async (text) => {
+    const stored = providers!.walletProvider.box.keys().length;
+    await fireEvent.changeText(screen.getByTestId('private-key-text-field'), text);
     await fireEvent.press(screen.getByTestId('import-account-button'));
     await waitFor(() => expect(screen.getByTestId('snack-bar-error')).toBeTruthy());
     expect(screen.getByTestId('snack-bar-title')).toHaveTextContent('Error');
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('invalid private key');
     expect(rootRoute()).toBe('ImportAccountScreen');
     expect(providers!.walletProvider.accounts).toHaveLength(1);
+    expect(providers!.walletProvider.box.keys().length).toBe(stored);
   });
 });
 

@@ -1,12 +1,16 @@
 import http from 'node:http';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { parseEther } from 'viem';
 import { loadConfiguration } from '../../../../config/env';
 import { Network } from '../../../../core/model/network';
+import { IntentTransfer, SendIntent } from '../../../../core/model/sendIntent';
 import { Token } from '../../../../core/model/token';
+import { SendIntentStore } from '../../../../core/send/sendIntentStore';
 import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { Chain, FeeServer, freshAddress } from '../../../../core/send/__tests__/harness';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
+import { renderScreenStack } from '../../../testing/ScreenStack';
+import { PendingSends } from '../../home/PendingSends';
 import { setConfirmationOptions } from '../TransactionConfirmationScreen';
 import { clearUiLayers, makeSendApp, renderSend, type SendApp } from './harness';
 
@@ -96,6 +100,24 @@ it('estimates, shows the fee box, then pays the fee and the amount and returns h
   expect(app.ctx.walletProvider.isLoading).toBe(false);
 });
 
+it.each<[string, string, () => Promise<unknown>, string, string]>([
+  ['a recipient that is not an address', '0x' + 'z'.repeat(40), async () => undefined, 'Error', 'Invalid Address'],
+  ['a balance below the amount', '', () => chain.setBalance(app.ctx.walletProvider.getCurrentAccountAddress(), parseEther('0.5')), 'Error', 'Insufficient fund'],
+  ['a node that does not answer', '', async () => app.ctx.walletProvider.initWeb3Client(new Network('Gone', 'http://127.0.0.1:9', 'ETH', '', '', 0, 1, 'ETH')), 'Transaction failed', 'Transaction is failed sumbit to the network'],
+])('a confirm refused for %s stays on the screen with the snack bar saying why', async (_what, to, breakIt, title, message) => {
+  fees.set('2.5', freshAddress());
+  await openConfirmation({ recipient: to || freshAddress(), value: '1.0', tokenAddress: '', symbol: 'ETH' });
+  await waitFor(() => expect(screen.getByTestId('confirm-fee-box')).toBeTruthy());
+  await breakIt();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('confirm-approve'));
+  });
+  await waitFor(() => expect(screen.getByTestId('confirm-approve')).toBeTruthy(), { timeout: 10_000 });
+  expect(screen.getByTestId('snack-bar-title')).toHaveTextContent(title);
+  expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(message);
+  expect(screen.queryByTestId('probe-Home')).toBeNull();
+});
+
 it('a reverting token estimate shows the alert and keeps the button active once the fee is loaded', async () => {
   fees.set('1', freshAddress());
   const record = new Token(token, 'TT', 6, 0, 0);
@@ -106,13 +128,69 @@ it('a reverting token estimate shows the alert and keeps the button active once 
   expect(screen.getByTestId('confirm-approve').props.accessibilityState?.disabled).toBe(false);
 });
 
-it('without a usable fee answer keeps estimating; Cancel leaves', async () => {
-  fees.set('2.5', 'nobody');
+it.each<[string, () => void]>([
+  ['an admin address that is not an address', () => fees.set('2.5', 'nobody')],
+  ['a failing fee endpoint', () => void (fees.status = 500)],
+])('with %s shows an error and a retry instead of spinning; the retry loads the fee', async (_what, breakIt) => {
+  breakIt();
   await openConfirmation({ recipient: freshAddress(), value: '1', tokenAddress: '', symbol: 'ETH' });
+  await waitFor(() => expect(screen.getByTestId('confirm-fee-error')).toBeTruthy());
+  expect(screen.getByTestId('confirm-fee-error-text')).toHaveTextContent('The fees could not be loaded. Nothing was sent.');
+  expect(screen.queryByTestId('confirm-fee-loading')).toBeNull();
+  expect(screen.getByTestId('confirm-approve').props.accessibilityState?.disabled).toBe(true);
+  fees.set('2.5', freshAddress());
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 400));
+    fireEvent.press(screen.getByTestId('confirm-fee-retry'));
   });
-  expect(screen.getByTestId('confirm-fee-loading')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('confirm-fee-box')).toBeTruthy());
+  expect(screen.getByTestId('confirm-approve').props.accessibilityState?.disabled).toBe(false);
   await fireEvent.press(screen.getByTestId('confirm-app-bar-cancel'));
   expect(screen.getByTestId('probe-Home')).toBeTruthy();
+});
+
+it('a row without a contract under another symbol than the coin is refused on the screen', async () => {
+  fees.set('1', freshAddress());
+  await openConfirmation({ recipient: freshAddress(), value: '5', tokenAddress: '', symbol: 'USDT' });
+  await waitFor(() =>
+    expect(screen.getByTestId('confirm-fee-error-text')).toHaveTextContent('USDT has no contract address and is not the coin of this network: it cannot be sent.'),
+  );
+  expect(screen.getByTestId('confirm-amount')).toHaveTextContent('5 USDT');
+  expect(screen.getByTestId('confirm-approve').props.accessibilityState?.disabled).toBe(true);
+});
+
+describe('unfinished sends on the home tab', () => {
+  /** A send whose fee is paid and whose transfer is still missing, as a failure or a restart leaves it. */
+  async function storedSend(id: string, recipient: string): Promise<SendIntent> {
+    const wallet = app.ctx.walletProvider;
+    const price = (await chain.client.getGasPrice()) * 2n;
+    const intent = new SendIntent(id, Date.now(), 1, wallet.getCurrentAccountAddress(), recipient, '', 'ETH', 18, parseEther('1'), freshAddress(), parseEther('0.025'), price, 21000n, 21000n, new IntentTransfer('confirmed', '0x' + '1'.repeat(64)), new IntentTransfer('pending'), 'nonce too low');
+    await new SendIntentStore(app.box).save(intent);
+    return intent;
+  }
+
+  it('shows where each stands; Finish sends only the transfer, Drop forgets one', async () => {
+    const recipient = freshAddress();
+    await storedSend('a', recipient);
+    await storedSend('b', freshAddress());
+    await renderScreenStack(app.ctx, 'Home', [{ name: 'Home', component: PendingSends as never }]);
+    const row = within(screen.getByTestId('pending-send-a'));
+    expect(row.getByTestId('pending-send-title')).toHaveTextContent(/^Send of 1\.0 ETH → /);
+    expect(row.getByTestId('pending-send-state')).toHaveTextContent('The fee was paid; the transfer is not sent yet');
+    expect(row.getByTestId('pending-send-error')).toHaveTextContent('nonce too low');
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('pending-send-b')).getByTestId('pending-send-drop'));
+    });
+    expect(screen.queryByTestId('pending-send-b')).toBeNull();
+    const sender = app.ctx.walletProvider.getCurrentAccountAddress();
+    const before = await chain.nonce(sender);
+    await act(async () => {
+      fireEvent.press(row.getByTestId('pending-send-finish'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('pending-sends')).toBeNull());
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(/^Transaction with 0x[0-9a-f]{64} is sumbitted to the network$/);
+    expect(await chain.balance(recipient)).toBe(parseEther('1'));
+    // one transaction, the transfer: the fee was paid already
+    expect(await chain.nonce(sender)).toBe(before + 1);
+    expect(new SendIntentStore(app.box).all()).toEqual([]);
+  });
 });

@@ -113,6 +113,17 @@ describe('the connect sheet', () => {
 });
 
 describe('the transaction sheet', () => {
+  it('closes when the wallet locks, refuses the request and sends nothing', async () => {
+    const before = await nonceOf(ADDRESS);
+    const answers = await openTransactionSheet({ value: '0x1', gas: '0x5208' });
+    await act(async () => {
+      providers.walletProvider.lock();
+    });
+    await waitFor(() => expect(screen.queryByTestId('transaction-sheet')).toBeNull());
+    expect(answers).toEqual({ approved: [], rejected: 1 });
+    expect(await nonceOf(ADDRESS)).toBe(before);
+  });
+
   it.each([
     ['https://dapp.example', true, 'dapp.example'],
     ['http://dapp.example', false, 'dapp.example'],

@@ -56,6 +56,10 @@ const wallet: BrowserWallet = {
   web3client: { request: async () => null, getGasPrice: async () => 1n },
   changeNetwork: async () => undefined,
   getCurrentAccountAddress: () => '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266',
+  isLocked: false,
+  approvals: { ask: async () => 'rejected' },
+  addListener: () => undefined,
+  removeListener: () => undefined,
 };
 const services: BrowserWalletServices = {
   handleRequestToWalletConnect: async (_ctx, uri) => {
@@ -63,6 +67,12 @@ const services: BrowserWalletServices = {
   },
   sendTransaction: async () => {
     throw new Error('not sent in these tests');
+  },
+  signPersonalMessage: async () => {
+    throw new Error('not signed in these tests');
+  },
+  signTypedData: async () => {
+    throw new Error('not signed in these tests');
   },
 };
 const clearedSites: number[] = [];
