@@ -323,8 +323,35 @@ export function buildEnglishTable(appName: string) {
       'The biometrics of this phone have changed. Unlock with your password to set up biometric unlock again.',
     biometricEnabled: 'Biometric unlock is on',
     biometricUnavailable: 'No fingerprint or face is enrolled on this phone',
+    ...addedEnglishRows,
   } as const;
 }
+
+/**
+ * Texts of the screens added after the first release (the backup reminder, connecting a dApp by link, the
+ * history's fee rows, sharing without a share sheet). They follow the table's own rows.
+ */
+const addedEnglishRows = {
+  backupPhraseTitle: 'Back up your recovery phrase',
+  backupPhraseMessage:
+    'Your 12 words are the only way to restore this wallet. Write them down and keep them offline.',
+  backupPhraseAction: 'Back up now',
+  secretWarning:
+    'Anyone who has your recovery phrase or private key can take all your funds. Never share them, and never type them into a website.',
+  revealSecret: 'Tap to reveal',
+  connectDapp: 'Connect a dApp',
+  connectDappHint: 'Paste the WalletConnect link (wc:…) shown by the dApp, or scan its QR code.',
+  connectDappField: 'WalletConnect link',
+  connectDappConnect: 'Connect',
+  connectDappScan: 'Scan QR code',
+  notPairingLink: 'This is not a WalletConnect pairing link. It starts with "wc:" and contains "@2".',
+  exploreOnWeb: 'The dApp browser runs in the phone app. Here you can connect a dApp through WalletConnect.',
+  sharedByCopying: 'This browser cannot share, so the text was copied to the clipboard.',
+  activeAccount: 'Active',
+} as const;
+
+/** The keys added after the first release, for the French table to match. */
+export type AddedTextKey = keyof typeof addedEnglishRows;
 
 /** Every key of the tables, for editor completion. Lookups accept any text. */
 export type TextKey = keyof ReturnType<typeof buildEnglishTable>;

@@ -1,4 +1,4 @@
-import type { TextKey } from './en';
+import type { AddedTextKey, TextKey } from './en';
 
 /** The French table: every English key but `seedphrase`, which French screens show as its key. */
 export type FrenchKey = Exclude<TextKey, 'seedphrase'>;
@@ -329,5 +329,28 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
       'La biométrie de ce téléphone a changé. Déverrouillez avec votre mot de passe pour réactiver le déverrouillage biométrique.',
     biometricEnabled: 'Le déverrouillage biométrique est activé',
     biometricUnavailable: 'Aucune empreinte ni aucun visage n’est enregistré sur ce téléphone',
+    ...addedFrenchRows,
   };
 }
+
+/** The French rows of the screens added after the first release, in the same order as the English ones. */
+const addedFrenchRows: Record<AddedTextKey, string> = {
+  backupPhraseTitle: 'Sauvegardez votre phrase de récupération',
+  backupPhraseMessage:
+    'Vos 12 mots sont le seul moyen de restaurer ce portefeuille. Notez-les et gardez-les hors ligne.',
+  backupPhraseAction: 'Sauvegarder maintenant',
+  secretWarning:
+    'Quiconque possède votre phrase de récupération ou votre clé privée peut prendre tous vos fonds. Ne les partagez jamais et ne les saisissez jamais sur un site web.',
+  revealSecret: 'Touchez pour afficher',
+  connectDapp: 'Connecter une dApp',
+  connectDappHint: 'Collez le lien WalletConnect (wc:…) affiché par la dApp, ou scannez son code QR.',
+  connectDappField: 'Lien WalletConnect',
+  connectDappConnect: 'Connecter',
+  connectDappScan: 'Scanner le code QR',
+  notPairingLink:
+    'Ce n’est pas un lien d’appairage WalletConnect. Il commence par « wc: » et contient « @2 ».',
+  exploreOnWeb:
+    'Le navigateur de dApps fonctionne dans l’application mobile. Ici, vous pouvez connecter une dApp via WalletConnect.',
+  sharedByCopying: 'Ce navigateur ne peut pas partager : le texte a été copié dans le presse-papiers.',
+  activeAccount: 'Actif',
+};

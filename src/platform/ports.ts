@@ -54,8 +54,11 @@ export interface ClipboardPort {
   addListener(listener: () => void): () => void;
 }
 
+/** 'copied': the platform has no share sheet and put the text on the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface SharePort {
-  share(text: string): Promise<void>;
+  share(text: string): Promise<ShareOutcome | void>;
 }
 
 export interface UrlLauncherPort {

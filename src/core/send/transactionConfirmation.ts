@@ -10,7 +10,7 @@ import { RemoteServer } from '../remote/remoteServer';
 import type { PlatformFeeResponse } from '../remote/responseModel/platformFee';
 import { describeError } from '../util/errors';
 import { tokenGasPrice } from './gasPrice';
-import { ReceiptTimeoutError, type ReceiptWaitOptions } from './receipt';
+import { ReceiptTimeoutError, waitForReceipt, type ReceiptWaitOptions } from './receipt';
 import { isRecipientAddress } from './recipient';
 import { FALLBACK_TOKEN_GAS_LIMIT, checkNativeSend, checkTokenSend } from './sendCheck';
 import { FeeTransferFailedError, SendCheckError, sendErrorText } from './sendErrors';
@@ -274,7 +274,7 @@ export class TransactionConfirmation extends ChangeNotifier {
     try {
       const outcome = await this.submit(this.amountUnits);
       this.wallet.hideLoading();
-      if (outcome.kind === 'sent') this.succeed();
+      if (outcome.kind === 'sent') this.succeed(outcome.hash);
       return outcome;
     } finally {
       this.submitting = false;
@@ -282,10 +282,27 @@ export class TransactionConfirmation extends ChangeNotifier {
     }
   }
 
-  private succeed(): void {
-    // The token rows on the home tab show balances from before the send; reload them in the background
-    // (loadToken absorbs its own failures) so the list the user returns to is not stale.
-    void this.tokens.loadToken(this.wallet.getCurrentAccountAddress(), this.wallet.activeNetwork);
+  private succeed(hash: Hex): void {
+    // The home tab shows balances from before the send; they are read again in the background once the
+    // transfer is mined, so the list the user returns to is not stale.
+    void this.refreshAfterReceipt(hash);
+  }
+
+  /**
+   * Once the transfer is mined, the balance card and the token list are read again, one after the other,
+   * so that both show the balance after the send instead of one from before it and one from after. A
+   * receipt that does not come still ends in a reload of both (loadToken absorbs its own failures).
+   */
+  private async refreshAfterReceipt(hash: Hex): Promise<void> {
+    const address = this.wallet.getCurrentAccountAddress();
+    const network = this.wallet.activeNetwork;
+    try {
+      await waitForReceipt(this.wallet.web3client, hash, this.options.receiptWait);
+    } catch (error) {
+      console.log('[TransactionConfirmation] no receipt for the refresh: ' + describeError(error));
+    }
+    await this.wallet.updateBalance().catch(() => undefined);
+    await this.tokens.loadToken(address, network);
   }
 
   /** This screen's send as stored; undefined when there is none yet or it was dropped meanwhile. */

@@ -39,8 +39,12 @@ copied pkCopied addCopied passwordIsInvalid updateAvailable availableVersions ne
 improvePerformance couldNot somethingWentWrongInitial retry`.split(/\s+/);
 
 // Rows the app added after the table above, in any order: the texts of the send mends, of the request
-// summaries, of dApp verification and of the lock settings and quick unlock.
-const ADDED_KEYS = `chainIdMismatch networkFeeRose feePaidTransferFailed assetWithoutContract feesNotLoaded pendingSends
+// summaries, of dApp verification and of the lock settings and quick unlock; of the backup reminder, of
+// connecting a dApp by link, of sharing without a share sheet and of the account sheet.
+const ADDED_KEYS = `backupPhraseTitle backupPhraseMessage backupPhraseAction secretWarning revealSecret connectDapp
+connectDappHint connectDappField connectDappConnect connectDappScan notPairingLink exploreOnWeb sharedByCopying
+activeAccount
+chainIdMismatch networkFeeRose feePaidTransferFailed assetWithoutContract feesNotLoaded pendingSends
 pendingSendTitle finishSend dropSend sendStateFeeToSend sendStateFeeSent sendStateFeeFailed sendStateTransferToSend
 sendStateTransferSent sendElsewhere networkFeeRoseTo
 summarySend summaryTransferFrom summaryApprove summaryIncreaseAllowance summaryPermit summaryPermitNoEnd

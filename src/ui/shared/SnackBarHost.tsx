@@ -8,6 +8,9 @@ import { poppins } from './fonts';
 
 const BACKGROUND = { error: MATERIAL_RED, positive: MATERIAL_GREEN, warning: WARNING_AMBER } as const;
 
+// A hash in a message is one long word: it breaks where the line ends instead of running off the bar.
+const BREAK_ANYWHERE = { overflowWrap: 'anywhere' } as object;
+
 function SnackBarContent({ item, width }: { item: SnackBarItem; width: number }) {
   const Icon = item.kind === 'error' ? ErrorIcon : item.kind === 'positive' ? CheckIcon : WarningIcon;
   const limited = item.kind === 'warning';
@@ -23,7 +26,7 @@ function SnackBarContent({ item, width }: { item: SnackBarItem; width: number })
         </Text>
         <View style={{ height: 4 }} />
         <View style={limited ? undefined : { height: 35, width: width / 1.4, overflow: 'hidden' }}>
-          <Text testID="snack-bar-message" numberOfLines={limited ? 2 : undefined} style={{ ...poppins(400), fontSize: 12, color: WHITE }}>
+          <Text testID="snack-bar-message" numberOfLines={limited ? 2 : undefined} style={{ ...poppins(400), fontSize: 12, color: WHITE, ...BREAK_ANYWHERE }}>
             {item.message}
           </Text>
         </View>

@@ -9,10 +9,12 @@ export interface WalletButtonWithIconProps {
   onPressed?: () => void;
   icon: React.ReactNode;
   testID?: string;
+  /** The kit's 16 on each side; two buttons side by side on a narrow card need less to keep their titles. */
+  marginHorizontal?: number;
 }
 
 /** An outlined full-width button with an icon before its title (Send and Receive use it). */
-export function WalletButtonWithIcon({ title, onPressed, icon, testID }: WalletButtonWithIconProps) {
+export function WalletButtonWithIcon({ title, onPressed, icon, testID, marginHorizontal = 16 }: WalletButtonWithIconProps) {
   return (
     <Pressable
       testID={testID}
@@ -20,7 +22,7 @@ export function WalletButtonWithIcon({ title, onPressed, icon, testID }: WalletB
       onPress={onPressed}
       disabled={!onPressed}
       style={({ pressed }) => ({
-        marginHorizontal: 16,
+        marginHorizontal,
         borderWidth: 1,
         borderColor: ACCENT,
         borderRadius: 30,
@@ -32,9 +34,12 @@ export function WalletButtonWithIcon({ title, onPressed, icon, testID }: WalletB
         justifyContent: 'center',
       })}
     >
-      {icon}
+      {/* The icon keeps its size when the title needs the room. */}
+      <View style={{ flexShrink: 0 }}>{icon}</View>
       <View style={{ width: 4 }} />
-      <Text style={{ ...poppins(700), fontSize: 14, color: ACCENT }}>{title}</Text>
+      <Text numberOfLines={1} style={{ ...poppins(700), fontSize: 14, color: ACCENT, flexShrink: 1 }}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

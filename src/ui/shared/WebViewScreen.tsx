@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useText } from '../l10n';
+import { useAppProviders } from '../providers';
 import { sharePublicAddress } from '../utils/uiUtils';
 import { ACCENT } from './AppColors';
 import { AppBar } from './AppBar';
@@ -15,8 +16,10 @@ export interface WebViewScreenProps {
 }
 
 function ShareButton({ url }: { url: string }) {
+  const ctx = useAppProviders();
+  const share = () => sharePublicAddress(url, ctx).catch((e: unknown) => console.log('[WebViewScreen] share failed: ' + String(e)));
   return (
-    <Pressable testID="web-page-share" accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} onPress={() => void sharePublicAddress(url)} style={{ padding: 8 }}>
+    <Pressable testID="web-page-share" accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} onPress={() => void share()} style={{ padding: 8 }}>
       <ShareIcon color={ACCENT} />
     </Pressable>
   );

@@ -59,17 +59,26 @@ export async function copyAddressToClipBoard(text: string, context: UiContext): 
 }
 
 /** Opens the share sheet with the text; completes when the sheet has closed. */
-export async function sharePublicAddress(text: string): Promise<void> {
+/**
+ * Opens the share sheet with `text`. Where the platform has none and copied the text instead, a snack bar
+ * (in the language of `context`, when given) tells the user where the text went.
+ */
+export async function sharePublicAddress(text: string, context?: UiContext): Promise<void> {
   const port = ports().share;
   if (!port) throw new Error('Sharing is not available here');
-  await port.share(text);
+  const outcome = await port.share(text);
+  if (outcome === 'copied' && context)
+    showPositiveSnackBar(context, getText(context, 'copied'), getText(context, 'sharedByCopying'));
 }
 
-export async function shareSendUrl(address: string): Promise<void> {
-  await sharePublicAddress(sendUrlOf(address));
+export async function shareSendUrl(address: string, context?: UiContext): Promise<void> {
+  await sharePublicAddress(sendUrlOf(address), context);
 }
 
 /** The explorer page of an address on the network; the caller opens it. */
-export function viewAddressOnEtherScan(network: Pick<Network, 'addressExplorerUrl'>, address: string): string {
+export function viewAddressOnEtherScan(
+  network: Pick<Network, 'addressExplorerUrl'>,
+  address: string,
+): string {
   return `${network.addressExplorerUrl}${address}`;
 }

@@ -84,7 +84,8 @@ export function unitsFixedText(units: bigint, decimals: number, places: number):
 export function cutDecimals(fixed: string, places: number): string {
   const point = fixed.indexOf('.');
   const whole = point < 0 ? fixed : fixed.slice(0, point);
-  const decimals = point < 0 ? '0'.repeat(places) : fixed.slice(point + 1, point + 1 + places).padEnd(places, '0');
+  const decimals =
+    point < 0 ? '0'.repeat(places) : fixed.slice(point + 1, point + 1 + places).padEnd(places, '0');
   return `${whole}.${decimals}`;
 }
 
@@ -112,4 +113,22 @@ export function parseDecimals(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return value >= 0 && value <= 255 ? value : undefined;
+}
+
+/**
+ * Balances are cut, never rounded, wherever they are shown: a balance must not look larger than it is,
+ * and the same balance reads the same on every screen. `units` with `decimals` decimals, `places` kept.
+ */
+export function unitsCutText(units: bigint, decimals: number, places: number): string {
+  return cutDecimals(
+    toFixedText({ mantissa: units, exponent: decimals }, Math.max(decimals, places)),
+    places,
+  );
+}
+
+/** A double balance cut (not rounded) to `places` decimals from its shortest decimal text. */
+export function formatDoubleCut(value: number, places: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const exact = parseExactDecimal(String(value));
+  return exact ? cutDecimals(toFixedText(exact, Math.max(exact.exponent, places, 0)), places) : String(value);
 }

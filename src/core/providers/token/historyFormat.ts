@@ -1,3 +1,6 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { fr } from 'date-fns/locale/fr';
 import type { Network } from '../../model/network';
 import type { MoralisTransaction } from '../../remote/responseModel/moralisTransaction';
 import type { TokenTransfer } from '../../remote/responseModel/tokenTransfer';
@@ -5,10 +8,10 @@ import { formatUnitsFixed, parseDecimals } from './amounts';
 
 const DAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 // "EEE MMM dd yyyy HH:mm:ss 'GMT'Z" with English names, e.g. "Tue Mar 05 2024 10:11:12 GMT+0000".
-const NATIVE_TIME = /^([A-Za-z]{3}) ([A-Za-z]{3}) (\d{1,2}) (\d{4}) (\d{1,2}):(\d{2}):(\d{2}) GMT([+-]\d{2}:?\d{2})$/;
+const NATIVE_TIME =
+  /^([A-Za-z]{3}) ([A-Za-z]{3}) (\d{1,2}) (\d{4}) (\d{1,2}):(\d{2}):(\d{2}) GMT([+-]\d{2}:?\d{2})$/;
 
 /**
  * The time of a native history row, from the JavaScript `Date.toString()` form the backend writes. The
@@ -21,7 +24,13 @@ export function parseNativeRowTime(text: string): Date | undefined {
   const [, day, month, date, year, hour, minute, second] = m;
   const monthIndex = MONTHS.indexOf((month ?? '').toLowerCase());
   if (!DAYS.includes((day ?? '').toLowerCase()) || monthIndex < 0) return undefined;
-  const [d, y, h, min, s] = [date, year, hour, minute, second].map(Number) as [number, number, number, number, number];
+  const [d, y, h, min, s] = [date, year, hour, minute, second].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   if (h > 23 || min > 59 || s > 59) return undefined;
   const time = new Date(Date.UTC(y, monthIndex, d, h, min, s));
   time.setUTCFullYear(y);
@@ -29,18 +38,24 @@ export function parseNativeRowTime(text: string): Date | undefined {
 }
 
 /**
- * A row time as the history shows it, without conversion to the phone's zone: "March 5, 2024 at 9:5"
- * (hour and minute as plain numbers, the hour on the 24-hour clock).
+ * A row time as the history shows it, without conversion to the phone's zone: "March 5, 2024 at 9:5" in
+ * English, "5 mars 2024 à 9:5" in French (hour and minute as plain numbers, the hour on the 24-hour
+ * clock). Month names come from the date library's locale of the chosen language.
  */
-export function formatRowTime(time: Date): string {
-  const month = MONTH_NAMES[time.getUTCMonth()] ?? '';
-  return `${month} ${time.getUTCDate()}, ${time.getUTCFullYear()} at ${time.getUTCHours()}:${time.getUTCMinutes()}`;
+export function formatRowTime(time: Date, locale = 'en'): string {
+  // The date library writes the phone's local time: hand it a local date with the UTC clock fields.
+  const shown = new Date(0);
+  shown.setFullYear(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate());
+  shown.setHours(time.getUTCHours(), time.getUTCMinutes(), 0, 0);
+  const clock = `${time.getUTCHours()}:${time.getUTCMinutes()}`;
+  if (locale === 'fr') return `${format(shown, 'd MMMM y', { locale: fr })} à ${clock}`;
+  return `${format(shown, 'MMMM d, y', { locale: enUS })} at ${clock}`;
 }
 
 /** The first line of a native row, or undefined when its time does not parse. */
-export function nativeRowTimeText(row: MoralisTransaction): string | undefined {
+export function nativeRowTimeText(row: MoralisTransaction, locale = 'en'): string | undefined {
   const time = parseNativeRowTime(row.blockTimestamp);
-  return time ? formatRowTime(time) : undefined;
+  return time ? formatRowTime(time, locale) : undefined;
 }
 
 export type Direction = 'send' | 'receive';
@@ -62,5 +77,7 @@ export function tokenRowAmount(row: TokenTransfer): string | undefined {
 }
 
 // Addresses and hashes come from the backend; encoding keeps them one path segment.
-export const addressExplorerLink = (network: Network, address: string): string => network.addressExplorerUrl + encodeURIComponent(address);
-export const txExplorerLink = (network: Network, hash: string): string => network.txExplorerUrl + encodeURIComponent(hash);
+export const addressExplorerLink = (network: Network, address: string): string =>
+  network.addressExplorerUrl + encodeURIComponent(address);
+export const txExplorerLink = (network: Network, hash: string): string =>
+  network.txExplorerUrl + encodeURIComponent(hash);

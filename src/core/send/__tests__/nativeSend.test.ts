@@ -71,7 +71,9 @@ describe('native sends', () => {
     fees.tokenQueries = [];
     expect((await (await ready('0.5')).onConfirmAndApprove()).kind).toBe('sent');
     await new Promise((r) => setTimeout(r, 200));
-    expect(fees.tokenQueries).toEqual([`/api/user/tokens/${env.sender}/1`]);
+    // The reload waits for the transfer's receipt, so an earlier case's reload may land here as well:
+    // only this sender's queries are counted.
+    expect(fees.tokenQueries.filter((q) => q.includes(env.sender))).toEqual([`/api/user/tokens/${env.sender}/1`]);
   });
 
   it('with a fee of 0 makes a single transfer', async () => {

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { GiftedChat, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import { Bubble, GiftedChat, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
 import 'dayjs/locale/fr';
 import type { ChatMedia, ChatMessage, ChatUser } from '../../../core/socket/chatMessage';
 import { attachmentHeaders } from '../../../core/socket/attachmentAccess';
@@ -83,6 +83,9 @@ function SendButtons({ text, onSend, onAttach }: SendProps<ViewMessage> & { onAt
   );
 }
 
+// Long words (addresses, hashes, links) break anywhere rather than widen the bubble.
+const BUBBLE_TEXT = { flexShrink: 1, wordBreak: 'break-word', overflowWrap: 'anywhere' } as never;
+
 /** The message list with day separators and the input bar, drawn by the chat library. */
 export function ChatView({ currentUser, messages, token, locale, onSend, onAttach, onMediaPress }: ChatViewProps) {
   const viewMessages = useMemo(() => toViewMessages(messages), [messages]);
@@ -98,6 +101,16 @@ export function ChatView({ currentUser, messages, token, locale, onSend, onAttac
       isSendButtonAlwaysVisible
       textInputProps={{ testID: 'chat-input', autoCapitalize: 'sentences' }}
       renderSend={(props) => <SendButtons {...props} onAttach={onAttach} />}
+      // A bubble may take most of the row and no more, so long texts wrap inside it instead of running
+      // past the screen edge (on web a flex row does not shrink its text by itself).
+      renderBubble={(props) => (
+        <Bubble
+          {...props}
+          containerStyle={{ left: { flexShrink: 1, maxWidth: '85%' }, right: { flexShrink: 1, maxWidth: '85%' } }}
+          wrapperStyle={{ left: { flexShrink: 1, maxWidth: '100%' }, right: { flexShrink: 1, maxWidth: '100%' } }}
+          textStyle={{ left: BUBBLE_TEXT, right: BUBBLE_TEXT }}
+        />
+      )}
       renderCustomView={(props: BubbleProps<ViewMessage>) =>
         props.currentMessage.medias?.length ? (
           <View>

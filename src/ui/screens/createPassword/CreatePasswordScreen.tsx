@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { markPhraseBackupPending } from '../../../core/backup/phraseBackup';
 import { ServiceRegistry } from '../../../core/serviceRegistry';
 import { Settings } from '../../../core/remote/responseModel/settings';
 import { getText } from '../../../l10n/translations';
@@ -60,6 +61,8 @@ export function CreatePasswordScreen() {
     try {
       ctx.createWalletProvider.password = typed;
       await ctx.createWalletProvider.createWallet();
+      // The new phrase exists only on this phone until its owner writes it down.
+      await markPhraseBackupPending(ctx.walletProvider.box).catch((error: unknown) => console.log(`[CreatePassword] backup reminder not stored: ${failureText(error)}`));
       await ctx.walletProvider.openWallet(typed);
     } catch (error) {
       console.log(`Create wallet failed: ${failureText(error)}`);

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Token } from '../../../core/model/token';
-import { formatDoubleFixed } from '../../../core/providers/token/amounts';
+import { formatDoubleCut } from '../../../core/providers/token/amounts';
+import { isPlatformFeeTransfer, loadNativeHistory, type NativeHistoryEntry } from '../../../core/providers/token/historyEntries';
 import { formatRowTime, nativeRowTimeText } from '../../../core/providers/token/historyFormat';
-import type { MoralisTransaction } from '../../../core/remote/responseModel/moralisTransaction';
 import type { TokenTransfer } from '../../../core/remote/responseModel/tokenTransfer';
 import { appName } from '../../../config/env';
 import { useText } from '../../l10n';
@@ -19,9 +19,10 @@ import { openFullHistory } from './explorerLinks';
 import { HistoryList } from './HistoryList';
 import { TokenTransactionTile } from './TokenTransactionTile';
 import { TransactionTile } from './TransactionTile';
+import { useFeeAddress } from './useFeeAddress';
 import { useHistoryQuery } from './useHistoryQuery';
 
-type Row = { kind: 'native'; row: MoralisTransaction } | { kind: 'token'; row: TokenTransfer };
+type Row = { kind: 'native'; entry: NativeHistoryEntry } | { kind: 'token'; row: TokenTransfer; isPlatformFee: boolean };
 
 function RoundButton({ testID, caption, onPress, children }: { testID: string; caption: string; onPress?: () => void; children: React.ReactNode }) {
   return (
@@ -45,14 +46,19 @@ function RoundButton({ testID, caption, onPress, children }: { testID: string; c
 export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: () => void }) {
   const ctx = useAppProviders();
   const wallet = useLiveWalletProvider();
-  const { t } = useText();
+  const { t, locale } = useText();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const isNative = token.tokenAddress === '';
+  const feeAddress = useFeeAddress();
   const { rows } = useHistoryQuery<Row>(async () => {
     const w = ctx.walletProvider;
     const address = w.getCurrentAccountAddress();
-    if (isNative) return (await ctx.tokenProvider.getTransactions(address, w.activeNetwork)).map((row) => ({ kind: 'native' as const, row }));
-    return (await ctx.tokenProvider.getTokenTransfer(address, w.activeNetwork, token.tokenAddress)).map((row) => ({ kind: 'token' as const, row }));
+    if (isNative) {
+      const entries = await loadNativeHistory(ctx.tokenProvider, address, w.activeNetwork, ctx.tokenProvider.tokens, feeAddress);
+      return entries.map((entry) => ({ kind: 'native' as const, entry }));
+    }
+    const [transfers, fee] = await Promise.all([ctx.tokenProvider.getTokenTransfer(address, w.activeNetwork, token.tokenAddress), feeAddress()]);
+    return transfers.map((row) => ({ kind: 'token' as const, row, isPlatformFee: isPlatformFeeTransfer(row.fromAddress, row.toAddress, address, fee) }));
   });
   const onSend = sendHandlerFor(navigation, () => token);
 
@@ -65,7 +71,7 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
             <AvatarWidget size={50} address={token.tokenAddress} image={token.imageUrl} />
           </Pressable>
           <Text testID="token-dashboard-balance" style={{ ...poppins(700), fontSize: 20, color: '#000000', marginTop: 10 }}>
-            {`${formatDoubleFixed(token.balance, 6)} ${token.symbol}`}
+            {`${formatDoubleCut(token.balance, 6)} ${token.symbol}`}
           </Text>
           <View style={{ flexDirection: 'row', marginTop: 14 }}>
             <RoundButton testID="token-dashboard-receive" caption={t('receive')} onPress={() => openReceiveSheet(wallet.getCurrentAccountAddress())}>
@@ -83,9 +89,22 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
           onFullHistory={() => openFullHistory(navigation, wallet.activeNetwork, wallet.getCurrentAccountAddress())}
           renderRow={(item, index) =>
             item.kind === 'native' ? (
-              <TransactionTile key={`n${index}`} testID={`transaction-tile-${index}`} time={nativeRowTimeText(item.row)} row={item.row} />
+              <TransactionTile
+                key={`n${index}`}
+                testID={`transaction-tile-${index}`}
+                time={nativeRowTimeText(item.entry.row, locale)}
+                row={item.entry.row}
+                token={item.entry.token}
+                isPlatformFee={item.entry.isPlatformFee}
+              />
             ) : (
-              <TokenTransactionTile key={`t${index}`} testID={`token-transaction-tile-${index}`} time={formatRowTime(item.row.blockTimestamp)} row={item.row} />
+              <TokenTransactionTile
+                key={`t${index}`}
+                testID={`token-transaction-tile-${index}`}
+                time={formatRowTime(item.row.blockTimestamp, locale)}
+                row={item.row}
+                isPlatformFee={item.isPlatformFee}
+              />
             )
           }
         />

@@ -7,11 +7,12 @@ import { TransferTile } from './TransferTile';
 export interface TokenTransactionTileProps {
   time: string | undefined;
   row: TokenTransfer;
+  isPlatformFee?: boolean;
   testID?: string;
 }
 
 /** One transfer of a token, with the token's own symbol as the unit. */
-export function TokenTransactionTile({ time, row, testID = 'token-transaction-tile' }: TokenTransactionTileProps) {
+export function TokenTransactionTile({ time, row, isPlatformFee, testID = 'token-transaction-tile' }: TokenTransactionTileProps) {
   return (
     <TransferTile
       testID={testID}
@@ -23,6 +24,7 @@ export function TokenTransactionTile({ time, row, testID = 'token-transaction-ti
       amount={tokenRowAmount(row)}
       amountUnit={showEllipse(row.tokenSymbol)}
       arrow
+      isPlatformFee={isPlatformFee}
     />
   );
 }

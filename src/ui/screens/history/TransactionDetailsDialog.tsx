@@ -23,11 +23,14 @@ export interface TransactionDetails {
   onViewOnExplorer: () => void;
 }
 
+const BREAK_ANYWHERE = { overflowWrap: 'anywhere' } as object;
+
 function Party({ address, testID, align }: { address: string; testID: string; align: 'flex-start' | 'flex-end' }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: align }}>
+    // Each side takes half the row; a shortened address that still does not fit wraps below itself.
+    <View style={{ flex: 1, flexDirection: align === 'flex-end' ? 'row-reverse' : 'row', alignItems: 'center' }}>
       <AvatarWidget size={30} address={address} testID={`${testID}-avatar`} />
-      <Text testID={testID} style={{ ...poppins(500), fontSize: 12, color: '#000000', marginLeft: 6 }}>
+      <Text testID={testID} style={{ ...poppins(500), fontSize: 12, color: '#000000', flexShrink: 1, textAlign: align === 'flex-end' ? 'right' : 'left', marginHorizontal: 6, ...BREAK_ANYWHERE }}>
         {showEllipse(address)}
       </Text>
     </View>
@@ -68,7 +71,11 @@ export function TransactionDetailsDialog({ details, ctx, onClose }: { details: T
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 }}>
         <Party address={details.from} testID="transaction-details-from" align="flex-start" />
-        {details.arrow ? <ArrowUpRightIcon size={16} color={AppColors.grey} /> : null}
+        {details.arrow ? (
+          <View style={{ flexShrink: 0 }}>
+            <ArrowUpRightIcon size={16} color={AppColors.grey} />
+          </View>
+        ) : null}
         <Party address={details.to} testID="transaction-details-to" align="flex-end" />
       </View>
       <View style={{ height: 20 }} />

@@ -2,7 +2,9 @@ import React, { useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { loadNativeHistory } from '../../../core/providers/token/historyEntries';
 import { nativeRowTimeText } from '../../../core/providers/token/historyFormat';
+import { useText } from '../../l10n';
 import { useAppProviders, useLiveWalletProvider } from '../../providers';
 import { ACCENT, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
@@ -10,6 +12,7 @@ import { WalletText } from '../../shared/WalletText';
 import { openFullHistory } from './explorerLinks';
 import { HistoryList } from './HistoryList';
 import { TransactionTile } from './TransactionTile';
+import { useFeeAddress } from './useFeeAddress';
 import { useHistoryQuery } from './useHistoryQuery';
 
 /** The history tab: native-coin transactions of the active account on the active network. */
@@ -18,10 +21,18 @@ export function TransactionHistoryScreen() {
   const wallet = useLiveWalletProvider();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
+  const { locale } = useText();
   const [pulling, setPulling] = useState(false);
+  const feeAddress = useFeeAddress();
   const { rows, refresh } = useHistoryQuery(() => {
     const w = ctx.walletProvider;
-    return ctx.tokenProvider.getTransactions(w.getCurrentAccountAddress(), w.activeNetwork);
+    return loadNativeHistory(
+      ctx.tokenProvider,
+      w.getCurrentAccountAddress(),
+      w.activeNetwork,
+      ctx.tokenProvider.tokens,
+      feeAddress,
+    );
   });
 
   const onPull = async () => {
@@ -43,13 +54,31 @@ export function TransactionHistoryScreen() {
       </View>
       <ScrollView
         contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 }}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} colors={[ACCENT]} tintColor={ACCENT} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void onPull()}
+            colors={[ACCENT]}
+            tintColor={ACCENT}
+          />
+        }
       >
         <HistoryList
           rows={rows}
           emptyText="youHaveNoTransaction"
-          onFullHistory={() => openFullHistory(navigation, wallet.activeNetwork, wallet.getCurrentAccountAddress())}
-          renderRow={(row, index) => <TransactionTile key={`${row.hash}:${index}`} testID={`transaction-tile-${index}`} time={nativeRowTimeText(row)} row={row} />}
+          onFullHistory={() =>
+            openFullHistory(navigation, wallet.activeNetwork, wallet.getCurrentAccountAddress())
+          }
+          renderRow={(entry, index) => (
+            <TransactionTile
+              key={`${entry.row.hash}:${index}`}
+              testID={`transaction-tile-${index}`}
+              time={nativeRowTimeText(entry.row, locale)}
+              row={entry.row}
+              token={entry.token}
+              isPlatformFee={entry.isPlatformFee}
+            />
+          )}
         />
       </ScrollView>
     </View>

@@ -22,17 +22,19 @@ export interface TransferTileProps {
   amountUnit: string;
   /** Whether the details dialog draws an arrow between the addresses. */
   arrow: boolean;
+  /** The row is the platform fee of a send: labelled so instead of as a plain send. */
+  isPlatformFee?: boolean;
 }
 
 /** One history row of the active account: send or receive, the amount, and its details on a tap. */
-export function TransferTile({ testID, time, hash, from, to, unit, amount, amountUnit, arrow }: TransferTileProps) {
+export function TransferTile({ testID, time, hash, from, to, unit, amount, amountUnit, arrow, isPlatformFee = false }: TransferTileProps) {
   const ctx = useAppProviders();
   const { t } = useText();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const wallet = ctx.walletProvider;
   const network = wallet.activeNetwork;
   const direction = rowDirection(from, wallet.getCurrentAccountAddress());
-  const title = `${t(direction)} ${unit}`;
+  const title = `${t(isPlatformFee ? 'platformFee' : direction)} ${unit}`;
   return (
     <HistoryRow
       testID={testID}

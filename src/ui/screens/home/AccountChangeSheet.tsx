@@ -3,7 +3,9 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import type { WalletProvider } from '../../../core/providers/wallet/walletProvider';
 import { describeError } from '../../../core/util/errors';
 import { useLiveWalletProvider } from '../../providers';
-import { AppColors, withAlpha } from '../../shared/AppColors';
+import { ACCENT, AppColors, withAlpha } from '../../shared/AppColors';
+import { CheckIcon } from '../../shared/icons';
+import { useText } from '../../l10n';
 import { AvatarWidget } from '../../shared/AvatarWidget';
 import { poppins } from '../../shared/fonts';
 import { SpacingSize } from '../../shared/spaces';
@@ -40,6 +42,8 @@ const tileText = { ...poppins(700), fontSize: 14, color: '#000000', textAlign: '
 /** The account switcher: every account, then creating and importing one. */
 export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
   const wallet = useLiveWalletProvider();
+  const { t } = useText();
+  const activeAddress = wallet.hasActiveWallet ? wallet.getCurrentAccountAddress().toLowerCase() : '';
 
   const onSelect = async (index: number) => {
     wallet.notifyListeners();
@@ -72,13 +76,16 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
       <View style={{ height: SpacingSize.s }} />
       <Text style={{ ...poppins(700), fontSize: 16, color: '#000000', paddingHorizontal: 20 }}>Accounts</Text>
       <ScrollView style={{ maxHeight: 320 }}>
-        {wallet.accounts.map((account, index) => (
+        {wallet.accounts.map((account, index) => {
+          const active = account.address.toLowerCase() === activeAddress;
+          return (
           <Pressable
             key={account.address}
             testID={`account-row-${index}`}
             accessibilityRole="button"
+            accessibilityState={{ selected: active }}
             onPress={() => void onSelect(index)}
-            style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 }}
+            style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10, backgroundColor: active ? withAlpha(ACCENT, 30) : undefined }}
           >
             <AvatarWidget size={30} address={account.address} testID={`account-avatar-${index}`} />
             <View style={{ marginLeft: 12, flex: 1 }}>
@@ -87,8 +94,17 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
                 {account.address.toLowerCase()}
               </Text>
             </View>
+            {active ? (
+              <View testID={`account-row-${index}-active`} style={{ flexDirection: 'row', alignItems: 'center', marginLeft: 8 }}>
+                <Text style={{ ...poppins(600), fontSize: 12, color: ACCENT, marginRight: 4 }}>{t('activeAccount')}</Text>
+                <View style={{ backgroundColor: ACCENT, borderRadius: 10, padding: 2 }}>
+                  <CheckIcon size={14} />
+                </View>
+              </View>
+            ) : null}
           </Pressable>
-        ))}
+          );
+        })}
       </ScrollView>
       <View style={{ height: SpacingSize.xxs }} />
       <SheetTile testID="create-new-account" onPress={() => void onCreate()}>

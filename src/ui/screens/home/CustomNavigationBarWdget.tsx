@@ -1,13 +1,14 @@
 import React, { useRef } from 'react';
 import { View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { BrowserTab } from '../../tabs/browser/BrowserTab';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ACCENT, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { useIsShown } from '../../utils/useIsShown';
 import { TransactionHistoryScreen } from '../history/TransactionHistoryScreen';
 import { showAccountChangeConfirmation } from './AddAccountDialog';
 import { ExploreScreen } from './ExploreScreen';
+import { ExploreTab } from './ExploreTab';
 import { openAccountChangeSheet } from './homeActions';
 import { GlobeIcon, HistoryIcon, HomeIcon, PersonIcon, PlusIcon } from './homeIcons';
 import { NewHomeScreen } from './NewHomeScreen';
@@ -49,6 +50,7 @@ function AddTabIcon() {
  */
 export function CustomNavigationBarWdget() {
   const isShown = useIsShown();
+  const insets = useSafeAreaInsets();
   const asking = useRef(false);
 
   const _showAccountChangeConfirmation = async () => {
@@ -72,12 +74,14 @@ export function CustomNavigationBarWdget() {
         freezeOnBlur: false,
         tabBarActiveTintColor: ACCENT,
         tabBarInactiveTintColor: AppColors.grey,
-        tabBarLabelStyle: { ...poppins(500), fontSize: 11 },
-        tabBarStyle: { backgroundColor: '#FFFFFF' },
+        // The bar's own height leaves a 28-high icon box 9 pixels for the label, which cuts a Poppins label
+        // in half: the bar is made tall enough for icon, label and the item's padding.
+        tabBarLabelStyle: { ...poppins(500), fontSize: 11, lineHeight: 14, flexShrink: 0 },
+        tabBarStyle: { backgroundColor: '#FFFFFF', height: 64 + insets.bottom, paddingBottom: insets.bottom },
       }}
     >
       <Tab.Screen name="Home" component={NewHomeScreen} options={{ tabBarIcon: ({ color, focused }) => icons.Home({ color, filled: focused }), tabBarButtonTestID: 'tab-Home' }} />
-      <Tab.Screen name="Explore" component={BrowserTab} options={{ tabBarIcon: ({ color, focused }) => icons.Explore({ color, filled: focused }), tabBarButtonTestID: 'tab-Explore' }} />
+      <Tab.Screen name="Explore" component={ExploreTab} options={{ tabBarIcon: ({ color, focused }) => icons.Explore({ color, filled: focused }), tabBarButtonTestID: 'tab-Explore' }} />
       <Tab.Screen
         name="Add"
         component={ExploreScreen}

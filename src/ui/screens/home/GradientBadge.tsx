@@ -16,7 +16,8 @@ export function GradientBadge({ color, size, children }: { color: string; size: 
         </Defs>
         <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
       </Svg>
-      {children}
+      {/* On web an absolutely placed drawing paints above its unplaced siblings: the icon gets a layer of its own. */}
+      <View style={{ position: 'relative', zIndex: 1, alignItems: 'center', justifyContent: 'center' }}>{children}</View>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { poppins } from '../../shared/fonts';
 import { SpacingSize } from '../../shared/spaces';
 import { useIsShown } from '../../utils/useIsShown';
 import { showPositiveSnackBar, showWarningSnackBar } from '../../utils/uiUtils';
+import { BackupPhraseCard } from './BackupPhraseCard';
 import { HomeActionTiles, homeActions } from './HomeActionTiles';
 import { HomeAssetTabs } from './HomeAssetTabs';
 import { HomeBalanceCard } from './HomeBalanceCard';
@@ -102,6 +103,7 @@ export function NewHomeScreen() {
         contentContainerStyle={{ paddingHorizontal: PADDING, paddingBottom: 24 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} progressViewOffset={40} colors={[ACCENT]} tintColor={ACCENT} />}
       >
+        <BackupPhraseCard />
         <HomeBalanceCard onAddressTap={onAddressTap} width={width - 2 * PADDING} />
         <View style={{ height: SpacingSize.s }} />
         <HomeActionTiles

@@ -16,6 +16,7 @@ import { SpacingSize } from '../../shared/spaces';
 import { WalletButtonWithIcon } from '../../shared/WalletButtonWithIcon';
 import { TextVarient, WalletText } from '../../shared/WalletText';
 import { sharePublicAddress, showEllipse, viewAddressOnEtherScan } from '../../utils/uiUtils';
+import { BackupPhraseCard } from './BackupPhraseCard';
 import { hasRoute, nativeCoinToken, openAccountChangeSheet, openReceiveSheet, rootOf, sendHandlerFor } from './homeActions';
 import { ChevronDownIcon, ChevronRightIcon, ContactsIcon, DeleteIcon, ExplorerIcon, HelpIcon, LogoutIcon, SettingsIcon, ShareOutlineIcon } from './homeIcons';
 
@@ -75,7 +76,7 @@ export function ProfileAccountWidget() {
       key: 'share',
       title: 'shareMyPubliAdd',
       icon: (c) => <ShareOutlineIcon color={c} />,
-      onPress: () => void sharePublicAddress(address).catch((e: unknown) => console.log('[Account] share failed: ' + describeError(e))),
+      onPress: () => void sharePublicAddress(address, ctx).catch((e: unknown) => console.log('[Account] share failed: ' + describeError(e))),
     },
     {
       key: 'explorer',
@@ -100,6 +101,7 @@ export function ProfileAccountWidget() {
         <WalletText text="appName" variant={TextVarient.hero} />
       </View>
       <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
+        <BackupPhraseCard testID="profile-backup-phrase-card" />
         <View style={{ backgroundColor: withAlpha(AppColors.liteGrey, 128), borderRadius: 12, padding: 12, alignItems: 'center' }}>
           <AvatarWidget size={65} address={address} testID="profile-avatar" />
           <View style={{ height: SpacingSize.xs }} />
@@ -116,12 +118,12 @@ export function ProfileAccountWidget() {
             {showEllipse(address)}
           </Text>
           <View style={{ height: SpacingSize.xs }} />
-          <View style={{ flexDirection: 'row' }}>
+          <View style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
             <View style={{ flex: 1 }}>
-              <WalletButtonWithIcon testID="profile-send" title={t('send')} icon={<ArrowUpRightIcon />} onPressed={onSend} />
+              <WalletButtonWithIcon testID="profile-send" title={t('send')} icon={<ArrowUpRightIcon size={15} />} onPressed={onSend} marginHorizontal={6} />
             </View>
             <View style={{ flex: 1 }}>
-              <WalletButtonWithIcon testID="profile-receive" title={t('receive')} icon={<ArrowDownLeftIcon />} onPressed={onReceive} />
+              <WalletButtonWithIcon testID="profile-receive" title={t('receive')} icon={<ArrowDownLeftIcon size={15} />} onPressed={onReceive} marginHorizontal={6} />
             </View>
           </View>
         </View>

@@ -55,7 +55,7 @@ export function ReceiveSheet({ address }: ReceiveSheetProps) {
         <Pressable testID="receive-copy" accessibilityRole="button" accessibilityLabel="Copy" hitSlop={8} onPress={() => quietly('copy', copyAddressToClipBoard(address, ctx))} style={{ padding: 4 }}>
           <CopyIcon color={ACCENT} />
         </Pressable>
-        <Pressable testID="receive-share" accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} onPress={() => quietly('share', shareSendUrl(address))} style={{ padding: 4, marginLeft: 8 }}>
+        <Pressable testID="receive-share" accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} onPress={() => quietly('share', shareSendUrl(address, ctx))} style={{ padding: 4, marginLeft: 8 }}>
           <ShareIcon size={20} color={ACCENT} />
         </Pressable>
       </View>

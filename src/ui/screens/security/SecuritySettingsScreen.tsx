@@ -2,11 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { toHex } from 'viem';
+import { markPhraseRevealed } from '../../../core/backup/phraseBackup';
 import { getText } from '../../../l10n/translations';
 import { useText } from '../../l10n';
 import { useAppProviders, useLiveWalletProvider } from '../../providers';
 import { AppBar } from '../../shared/AppBar';
-import { ACCENT } from '../../shared/AppColors';
+import { ACCENT, AppColors, MATERIAL_RED, withAlpha } from '../../shared/AppColors';
+import { ErrorIcon } from '../../shared/icons';
 import { poppins } from '../../shared/fonts';
 import { SpacingSize } from '../../shared/spaces';
 import { WalletText } from '../../shared/WalletText';
@@ -20,18 +22,37 @@ export function privateKeyText(key: Uint8Array): string {
   return toHex(key).slice(2);
 }
 
-function SecretBlock({ title, secret, onPress, testID }: { title: string; secret: string; onPress: () => void; testID: string }) {
+function SecretBlock({ title, secret, onPress, onReveal, testID }: { title: string; secret: string; onPress: () => void; onReveal?: () => void; testID: string }) {
+  const { t } = useText();
+  // Hidden until asked for, so that a glance over the shoulder or a screen share catches nothing; the
+  // secret is not even drawn before the tap.
+  const [shown, setShown] = useState(false);
+  const reveal = () => {
+    setShown(true);
+    onReveal?.();
+  };
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={shown ? onPress : reveal}>
       <WalletText text={title} fontSize={16} fontWeight={700} />
       <View style={{ height: SpacingSize.xs }} />
-      <Text testID={`${testID}-text`} selectable={false} style={{ ...poppins(400), fontSize: 14, color: '#000000' }}>
-        {secret}
-      </Text>
+      {shown ? (
+        <Text testID={`${testID}-text`} selectable={false} style={{ ...poppins(400), fontSize: 14, color: '#000000' }}>
+          {secret}
+        </Text>
+      ) : (
+        <View testID={`${testID}-hidden`} style={{ borderRadius: 8, backgroundColor: AppColors.liteGrey, paddingVertical: 14, paddingHorizontal: 12, alignItems: 'center' }}>
+          <Text aria-hidden numberOfLines={1} style={{ ...poppins(400), fontSize: 14, color: AppColors.liteGrey0, letterSpacing: 2 }}>
+            {MASK}
+          </Text>
+          <Text style={{ ...poppins(600), fontSize: 13, color: '#000000', marginTop: 4 }}>{t('revealSecret')}</Text>
+        </View>
+      )}
       <View style={{ height: SpacingSize.xs }} />
     </Pressable>
   );
 }
+
+const MASK = '•••• •••• •••• ••••';
 
 /**
  * The private key of the active account and the recovery phrase, each copied by a tap. Opened only by the
@@ -66,14 +87,23 @@ export function SecuritySettingsScreen() {
     });
   };
 
+  const onPhraseRevealed = () => {
+    markPhraseRevealed(wallet.box).catch((error: unknown) => console.log(`[Security] backup reminder not cleared: ${failureText(error)}`));
+  };
+
   return (
     <View testID="security-settings-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
       <AppBar title={t('security')} color={ACCENT} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={{ paddingHorizontal: 16 }}>
-        <View style={{ height: SpacingSize.m }} />
+        <View style={{ height: SpacingSize.s }} />
+        <View testID="secret-warning" style={{ flexDirection: 'row', padding: 12, borderRadius: 8, borderWidth: 1, borderColor: MATERIAL_RED, backgroundColor: withAlpha(MATERIAL_RED, 20) }}>
+          <ErrorIcon size={22} color={MATERIAL_RED} />
+          <Text style={{ ...poppins(500), fontSize: 13, color: '#000000', flex: 1, marginLeft: 10 }}>{t('secretWarning')}</Text>
+        </View>
+        <View style={{ height: SpacingSize.s }} />
         <SecretBlock testID="private-key-block" title="showPrivateKey" secret={key} onPress={() => copy(key, 'privateKeyCopiedToClipboard')} />
         <View style={{ height: SpacingSize.m }} />
-        {phrase ? <SecretBlock testID="seed-phrase-block" title="showSeedphrase" secret={phrase} onPress={() => copy(phrase, 'SRPCoipied')} /> : null}
+        {phrase ? <SecretBlock testID="seed-phrase-block" title="showSeedphrase" secret={phrase} onPress={() => copy(phrase, 'SRPCoipied')} onReveal={onPhraseRevealed} /> : null}
         <View style={{ height: SpacingSize.m }} />
         <LockSettings />
         <View style={{ height: SpacingSize.l }} />

@@ -86,7 +86,7 @@ export function AmountScreen({ navigation, route }: Props) {
           placeholder="0"
           keyboardType="numeric"
           textAlign="center"
-          style={{ ...poppins(700), fontSize: 40, width: '100%', textAlign: 'center' }}
+          style={{ ...poppins(700), fontSize: 40, width: '100%', textAlign: 'center', outlineStyle: 'none' } as never}
         />
         <Text testID="amount-balance" style={{ ...poppins(400), fontSize: 14 }}>
           {t('balance')}: {balanceText}

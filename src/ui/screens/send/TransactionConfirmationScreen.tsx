@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { formatDoubleFixed } from '../../../core/providers/token/amounts';
-import { unitsFixedText } from '../../../core/send/sendAmounts';
+import { formatDoubleCut, unitsCutText } from '../../../core/providers/token/amounts';
 import { exceptionText } from '../../../core/send/tokenSend';
 import { NO_HASH_MESSAGE, TransactionConfirmation, type ConfirmationOptions, type Notice, type SendOutcome } from '../../../core/send/transactionConfirmation';
 import { useAppProviders, useLive, useLiveWalletProvider } from '../../providers';
@@ -98,7 +97,7 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
 
   const { recipient, sender } = route.params;
   const wei = wallet.nativeBalanceWei;
-  const balance = wei === undefined ? formatDoubleFixed(wallet.nativeBalance, 4) : unitsFixedText(wei, 18, 4);
+  const balance = wei === undefined ? formatDoubleCut(wallet.nativeBalance, 4) : unitsCutText(wei, 18, 4);
   const currency = wallet.hasActiveWallet ? wallet.activeNetwork.currency : '';
 
   return (

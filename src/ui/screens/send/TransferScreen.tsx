@@ -99,7 +99,9 @@ export function TransferScreen({ navigation, route }: Props) {
             placeholder={t('searchPublicAddress')}
             autoCapitalize="none"
             autoCorrect={false}
-            style={{ ...poppins(400), flex: 1, fontSize: 13, paddingVertical: 10 }}
+            // A web input has a width of its own: minWidth 0 lets it give way to the scan button. The field's
+            // own border marks focus, so the browser's outline is not drawn.
+            style={{ ...poppins(400), flex: 1, minWidth: 0, fontSize: 13, paddingVertical: 10, outlineStyle: 'none' } as never}
           />
           {valid ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
@@ -111,7 +113,7 @@ export function TransferScreen({ navigation, route }: Props) {
               </Pressable>
             </View>
           ) : (
-            <Pressable testID="transfer-scan" accessibilityRole="button" accessibilityLabel="Scan QR code" onPress={openScanner} hitSlop={8}>
+            <Pressable testID="transfer-scan" accessibilityRole="button" accessibilityLabel="Scan QR code" onPress={openScanner} hitSlop={8} style={{ flexShrink: 0, marginLeft: 6 }}>
               <QrIcon />
             </Pressable>
           )}

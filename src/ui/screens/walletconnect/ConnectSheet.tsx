@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import type { DappMetadata, VerifyStatus } from '../../../core/walletconnect/approvals';
-import { formatUnits } from 'viem';
+import { formatDoubleCut, unitsCutText } from '../../../core/providers/token/amounts';
 import { PreferenceKeys } from '../../../core/storage/keys';
 import { useText } from '../../l10n';
 import { useLiveWalletProvider } from '../../providers';
@@ -188,7 +188,7 @@ export function ConnectSheet({ url, onApprove, onReject, dapp, verify }: Connect
             {`${accountName(() => wallet.getAccountName())} (${showEllipse(address)})`}
           </Text>
           <Text testID="connect-balance" style={{ ...poppins(400), fontSize: 12, color: '#757575' }}>
-            {`${t('balance')}: ${coinBalance(wallet.activeWallet.balance)} ${wallet.activeNetwork.symbol}`}
+            {`${t('balance')}: ${activeBalance(wallet)} ${wallet.activeNetwork.symbol}`}
           </Text>
         </View>
       </View>
@@ -234,10 +234,11 @@ function accountName(read: () => string): string {
   }
 }
 
-/** The stored balance (a number of coins) as a plain decimal, without exponent notation. */
-function coinBalance(balance: number): string {
-  if (!Number.isFinite(balance)) return '0';
-  const text = String(balance);
-  if (!/e/i.test(text)) return text;
-  return formatUnits(BigInt(Math.round(balance * 1e18)), 18);
+/**
+ * The active account's native balance on the active network as the balance poll last read it, cut to four
+ * decimals like every other balance. The account record's own balance is never filled in after unlocking.
+ */
+function activeBalance(wallet: { nativeBalance: number; nativeBalanceWei?: bigint }): string {
+  const wei = wallet.nativeBalanceWei;
+  return wei === undefined ? formatDoubleCut(wallet.nativeBalance, 4) : unitsCutText(wei, 18, 4);
 }

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useText } from '../../l10n';
 import { useAppProviders } from '../../providers';
 import { AppBar } from '../../shared/AppBar';
@@ -8,6 +9,7 @@ import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { WalletText } from '../../shared/WalletText';
 import { poppins } from '../../shared/fonts';
 import { showDialog } from '../../utils/modalStore';
+import { openConnectDappSheet } from './ConnectDappSheet';
 import { CloseIcon, EndAllIcon, WebGlobeIcon } from './walletConnectIcons';
 import { endAllSessions, endSession, listSessions, type SessionClient, type SessionRow } from './walletConnectSessions';
 
@@ -36,7 +38,9 @@ function ConfirmDialog({ text, confirm, onCancel, onConfirm }: { text: string; c
 /** The WalletConnect sessions as they were when the screen opened, each of which can be ended. */
 export function WalletConnectSessionScreen() {
   const navigation = useNavigation();
-  const { walletProvider } = useAppProviders();
+  const ctx = useAppProviders();
+  const { walletProvider } = ctx;
+  const insets = useSafeAreaInsets();
   const { t, tp } = useText();
   const client = walletProvider.wcClient as SessionClient | undefined;
   const [sessions, setSessions] = useState<SessionRow[]>(() => listSessions(client));
@@ -116,6 +120,16 @@ export function WalletConnectSessionScreen() {
           )}
         />
       )}
+      <View style={{ padding: 16, paddingBottom: 16 + insets.bottom }}>
+        <WalletButton
+          type={WalletButtonType.gradient}
+          text="connectDapp"
+          fontSize={14}
+          radius={8}
+          testID="wc-connect-dapp"
+          onPressed={() => openConnectDappSheet(ctx, navigation as unknown as NavigationProp<ParamListBase>)}
+        />
+      </View>
     </View>
   );
 }

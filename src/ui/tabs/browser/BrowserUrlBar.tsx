@@ -27,7 +27,7 @@ export function BrowserUrlBar({ provider, isSecure, network, translate, onOpenFi
   const text = provider.url ?? '';
   const [menuOpen, setMenuOpen] = useState(false);
   return (
-    <View style={{ height: 57, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: '#FFFFFF' }}>
+    <View style={{ height: 57, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: '#FFFFFF', zIndex: 10 }}>
       <View style={{ flex: 1 }}>
         <Pressable
           testID="browser-url-box"
@@ -63,7 +63,9 @@ export function BrowserUrlBar({ provider, isSecure, network, translate, onOpenFi
               setMenuOpen(false);
               provider.webViewController?.clearLocalStorage();
             }}
-            style={{ position: 'absolute', top: 32, right: 0, backgroundColor: '#FFFFFF', padding: 12, borderRadius: 6, elevation: 4, zIndex: 10, minWidth: 180 }}
+            // Elevation draws the shadow on Android only: the border and shadow set the white menu apart from
+            // the white page everywhere.
+            style={{ position: 'absolute', top: 32, right: 0, backgroundColor: '#FFFFFF', padding: 12, borderRadius: 6, borderWidth: 1, borderColor: '#E0E0E0', elevation: 4, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, zIndex: 10, minWidth: 180 }}
           >
             <Text style={{ fontSize: 14, color: '#000000' }}>{translate('clearBrowserStorage')}</Text>
           </Pressable>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { formatDoubleFixed } from '../../../core/providers/token/amounts';
+import { formatDoubleCut, formatDoubleFixed } from '../../../core/providers/token/amounts';
 import { TAVRO_COIN_IMAGE } from '../../../core/providers/token/tokenProvider';
 import { AppColors } from '../../shared/AppColors';
 import { appAsset, registerAppAsset } from '../../shared/appAssets';
@@ -32,7 +32,7 @@ export function TokenTile({ symbol, balance, fiatValue, tokenAddress, imageUrl, 
           {symbol}
         </Text>
         <Text testID={`${testID}-balance`} style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>
-          {formatDoubleFixed(balance, 6)}
+          {formatDoubleCut(balance, 6)}
         </Text>
         <Text testID={`${testID}-fiat`} style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>
           {'$' + formatDoubleFixed(fiatValue, 6)}

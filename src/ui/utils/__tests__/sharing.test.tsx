@@ -16,6 +16,7 @@ import { installUiPorts } from '../../shared/UiHosts';
 import { registerApprovalSheet, ApprovalDismissedError, type ApprovalSheetProps } from '../approvals';
 import { modalStore } from '../modalStore';
 import { snackBarQueue } from '../snackBarQueue';
+import { webShare } from '../../../platform/web/webShare';
 import { copyAddressToClipBoard, copyToClipBoard, sharePublicAddress, shareSendUrl } from '../uiUtils';
 
 // The phone's clipboard and share sheet do not exist under Jest; these fakes record what reaches them.
@@ -87,6 +88,27 @@ describe('copying and sharing', () => {
       await sharing;
       expect(done).toBe(true);
     } finally {
+      extendPorts({ share: { share: async (t) => void shared.push(t) } });
+    }
+  });
+
+  it('where the browser cannot share, copies the text and says so', async () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    const written: string[] = [];
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { clipboard: { writeText: async (t: string) => void written.push(t) } } });
+    extendPorts({ share: webShare });
+    try {
+      await sharePublicAddress('0xabc', ctx());
+      expect(written).toEqual(['0xabc']);
+      expect(snackBarQueue.current).toMatchObject({ kind: 'positive', title: 'Copied', message: 'This browser cannot share, so the text was copied to the clipboard.' });
+      // Without a clipboard either, the failure reaches the caller instead of a false confirmation.
+      Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
+      snackBarQueue.clear();
+      await expect(sharePublicAddress('0xabc', ctx())).rejects.toThrow('Sharing is not available in this browser');
+      expect(snackBarQueue.current).toBeUndefined();
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'navigator', original);
+      else delete (globalThis as { navigator?: unknown }).navigator;
       extendPorts({ share: { share: async (t) => void shared.push(t) } });
     }
   });

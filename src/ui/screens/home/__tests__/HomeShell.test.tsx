@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { markPhraseBackupPending, markPhraseRevealed } from '../../../../core/backup/phraseBackup';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { PreferenceKeys, SecureStoreKeys } from '../../../../core/storage/keys';
 import { ports } from '../../../../platform/ports';
@@ -110,6 +111,39 @@ describe('home shell', () => {
     expect(app.walletProvider.getCurrentAccountAddress()).toBe(SECOND);
     expect(screen.queryByTestId('account-change-sheet')).toBeNull();
     expect(screen.getByTestId('home-account-name')).toHaveTextContent('Account 2');
+  });
+
+  it('marks the active account in the sheet, and only that one', async () => {
+    const app = await openShell([ADDRESS, SECOND]);
+    await act(() => app.walletProvider.changeAccount(1));
+    await fireEvent.press(screen.getByTestId('home-account-name'));
+    expect(within(screen.getByTestId('account-row-1')).getByTestId('account-row-1-active')).toHaveTextContent('Active');
+    expect(screen.getByTestId('account-row-1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByTestId('account-row-0-active')).toBeNull();
+    await act(async () => modalStore.closeAll());
+  });
+
+  it('shows the backup reminder on home and on the account tab while the phrase is pending, and asks for the password on a tap', async () => {
+    providers = await openedApp(remote.server.origin, 0);
+    await markPhraseBackupPending(providers.walletProvider.box);
+    await renderApp(providers, 'CustomNavigationBarWdget');
+    await settle();
+    expect(screen.getByTestId('backup-phrase-card')).toHaveTextContent(/Back up your recovery phrase/);
+    await fireEvent.press(screen.getByTestId('tab-Account'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('profile-backup-phrase-card'));
+    expect(screen.getByTestId('password-prompt-field')).toBeTruthy();
+    await act(async () => modalStore.closeAll());
+    // Revealed elsewhere: the tabs read the preference again when they come back into view.
+    await markPhraseRevealed(providers.walletProvider.box);
+    await fireEvent.press(screen.getByTestId('tab-Home'));
+    await settle();
+    expect(screen.queryByTestId('backup-phrase-card')).toBeNull();
+  });
+
+  it('shows no backup reminder for a wallet that was imported', async () => {
+    await openShell();
+    expect(screen.queryByTestId('backup-phrase-card')).toBeNull();
   });
 
   it('keeps the sheet open and the list unchanged when creating an account fails', async () => {

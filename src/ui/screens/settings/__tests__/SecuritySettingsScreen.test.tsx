@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { isPhraseBackupPending, markPhraseBackupPending } from '../../../../core/backup/phraseBackup';
 import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import { clearUiLayers, KEY_A, KEY_B, makeApp, PASSWORD, renderApp, type TestApp } from './harness';
@@ -8,7 +9,10 @@ jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => {}),
   allowScreenCaptureAsync: jest.fn(async () => {}),
 }));
-const capture = require('expo-screen-capture') as { preventScreenCaptureAsync: jest.Mock; allowScreenCaptureAsync: jest.Mock };
+const capture = require('expo-screen-capture') as {
+  preventScreenCaptureAsync: jest.Mock;
+  allowScreenCaptureAsync: jest.Mock;
+};
 
 const PHRASE = 'abandon ability able about above absent absorb abstract absurd abuse access accident';
 
@@ -43,10 +47,23 @@ it('a wrong password leaves only the error snack bar; the right one opens the ac
 
   await clearUiLayers();
   await enterPassword(PASSWORD);
-  await waitFor(() => expect(screen.getByTestId('seed-phrase-block-text')).toHaveTextContent(PHRASE));
-  expect(screen.getByTestId('private-key-block-text')).toHaveTextContent(KEY_A);
+  await waitFor(() => expect(screen.getByTestId('seed-phrase-block')).toBeTruthy());
   expect(capture.preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
+  // The warning comes first; both secrets stay hidden, not even drawn, until tapped.
+  expect(screen.getByTestId('secret-warning')).toHaveTextContent(
+    /Anyone who has your recovery phrase or private key can take all your funds/,
+  );
+  expect(screen.getByTestId('private-key-block-hidden')).toBeTruthy();
+  expect(screen.getByTestId('seed-phrase-block-hidden')).toBeTruthy();
+  expect(screen.queryByText(PHRASE)).toBeNull();
+  expect(screen.queryByText(KEY_A)).toBeNull();
 
+  // The first tap reveals without copying, the second copies.
+  await fireEvent.press(screen.getByTestId('private-key-block'));
+  await fireEvent.press(screen.getByTestId('seed-phrase-block'));
+  expect(app.clipboard.copied).toEqual([]);
+  expect(screen.getByTestId('private-key-block-text')).toHaveTextContent(KEY_A);
+  expect(screen.getByTestId('seed-phrase-block-text')).toHaveTextContent(PHRASE);
   await fireEvent.press(screen.getByTestId('private-key-block'));
   await fireEvent.press(screen.getByTestId('seed-phrase-block'));
   expect(app.clipboard.copied).toEqual([KEY_A, PHRASE]);
@@ -58,7 +75,9 @@ it('a wrong password leaves only the error snack bar; the right one opens the ac
   expect(screen.queryByTestId('security-settings-screen')).toBeNull();
   await act(() => app.ctx.walletProvider.changeAccount(1));
   await enterPassword(PASSWORD);
-  await waitFor(() => expect(screen.getByTestId('private-key-block-text')).toHaveTextContent(KEY_B));
+  await waitFor(() => expect(screen.getByTestId('private-key-block')).toBeTruthy());
+  await fireEvent.press(screen.getByTestId('private-key-block'));
+  expect(screen.getByTestId('private-key-block-text')).toHaveTextContent(KEY_B);
 
   const logged = log.mock.calls.flat().join('\n');
   for (const secret of [KEY_A, KEY_B, PHRASE, PASSWORD]) expect(logged).not.toContain(secret);
@@ -69,10 +88,26 @@ it('without a stored phrase shows the private-key block alone', async () => {
   const app = await makeApp();
   await openSettings(app);
   await enterPassword(PASSWORD);
-  await waitFor(() => expect(screen.getByTestId('private-key-block-text')).toHaveTextContent(KEY_A));
+  await waitFor(() => expect(screen.getByTestId('private-key-block')).toBeTruthy());
+  await fireEvent.press(screen.getByTestId('private-key-block'));
+  expect(screen.getByTestId('private-key-block-text')).toHaveTextContent(KEY_A);
   // Let the phrase read settle before looking for its absence.
   await act(async () => {
     await app.ctx.walletProvider.getSecretRecoveryPhrase();
   });
   expect(screen.queryByTestId('seed-phrase-block')).toBeNull();
+});
+
+it('clears the backup reminder when the phrase is revealed, and only then', async () => {
+  const app = await makeApp({ phrase: PHRASE });
+  await markPhraseBackupPending(app.ctx.walletProvider.box);
+  await openSettings(app);
+  await enterPassword(PASSWORD);
+  await waitFor(() => expect(screen.getByTestId('seed-phrase-block')).toBeTruthy());
+  await fireEvent.press(screen.getByTestId('private-key-block'));
+  expect(isPhraseBackupPending(app.ctx.walletProvider.box)).toBe(true);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('seed-phrase-block'));
+  });
+  await waitFor(() => expect(isPhraseBackupPending(app.ctx.walletProvider.box)).toBe(false));
 });

@@ -86,3 +86,41 @@ it.each([
   expect(await screen.findByTestId('wc-no-sessions')).toBeTruthy();
   expect(store.keys).toEqual(left);
 });
+
+describe('connecting a dApp by its link', () => {
+  const LINK = `wc:${'a'.repeat(64)}@2?relay-protocol=irn&symKey=${'0123456789abcdef'.repeat(4)}`;
+
+  // Only the hand-over to the client is looked at here; pairing itself runs against the local relay in the
+  // WalletConnect service tests.
+  async function openSheet() {
+    const paired: string[] = [];
+    const store = new SessionStore([]);
+    await openWith(store);
+    providers.walletProvider.wcClient = { ...store.client(), pair: async ({ uri }: { uri: string }) => void paired.push(uri) } as unknown as WcClient;
+    await fireEvent.press(screen.getByTestId('wc-connect-dapp'));
+    expect(screen.getByTestId('connect-dapp-sheet')).toBeTruthy();
+    return paired;
+  }
+
+  it.each([
+    ['a web address', 'https://app.example.org'],
+    ['an account address', '0x1111111111111111111111111111111111111111'],
+    ['a v1 link', `wc:${'a'.repeat(64)}@1?bridge=https%3A%2F%2Fb.example&key=abcd`],
+    ['nothing', ''],
+  ])('refuses %s with a clear message and pairs nothing', async (_, text) => {
+    const paired = await openSheet();
+    await fireEvent.changeText(screen.getByTestId('connect-dapp-link'), text);
+    await fireEvent.press(screen.getByTestId('connect-dapp-submit'));
+    expect(screen.getByTestId('connect-dapp-link-error')).toHaveTextContent('This is not a WalletConnect pairing link. It starts with "wc:" and contains "@2".');
+    expect(screen.getByTestId('connect-dapp-sheet')).toBeTruthy();
+    expect(paired).toEqual([]);
+  });
+
+  it('hands a pairing link to the client and closes the sheet', async () => {
+    const paired = await openSheet();
+    await fireEvent.changeText(screen.getByTestId('connect-dapp-link'), `  ${LINK}\n`);
+    await fireEvent.press(screen.getByTestId('connect-dapp-submit'));
+    await waitFor(() => expect(paired).toEqual([LINK]));
+    expect(screen.queryByTestId('connect-dapp-sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,82 @@
+import React, { useEffect, useRef } from 'react';
+import { Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { AppProviders } from '../../../core/providers/appProviders';
+import { isWalletConnectPairingLink } from '../../../core/walletconnect/pairingLink';
+import { handleRequestToWalletConnect } from '../../../core/walletconnect/service';
+import { ports, portsInstalled } from '../../../platform/ports';
+import { useText } from '../../l10n';
+import { useAppProviders } from '../../providers';
+import { AppColors } from '../../shared/AppColors';
+import { poppins } from '../../shared/fonts';
+import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
+import { openConnectDappSheet } from '../walletconnect/ConnectDappSheet';
+import { GlobeIcon } from './homeIcons';
+
+/**
+ * The browser tab's clipboard pairing, kept on web: a pairing link copied while the tab is shown is handed
+ * to the WalletConnect client once (the same link again is ignored).
+ */
+function useClipboardPairing(ctx: AppProviders): void {
+  const last = useRef<string | null>(null);
+  useEffect(() => {
+    const clipboard = portsInstalled() ? ports().clipboard : undefined;
+    if (!clipboard) return undefined;
+    let shown = true;
+    const remove = clipboard.addListener(() => {
+      void (async () => {
+        const text = (await clipboard.getText().catch(() => '')).trim();
+        if (!shown || text === last.current || !isWalletConnectPairingLink(text)) return;
+        last.current = text;
+        await handleRequestToWalletConnect(ctx.walletProvider, { isMounted: () => shown }, text).catch((e: unknown) => console.log('[Explore] pairing failed', String(e)));
+      })();
+    });
+    return () => {
+      shown = false;
+      remove();
+    };
+  }, [ctx]);
+}
+
+/**
+ * A browser page cannot carry the wallet into another page, so the web build offers what does work here:
+ * connecting a dApp through WalletConnect, instead of an address bar that could open nothing.
+ */
+export function ExploreTab() {
+  const ctx = useAppProviders();
+  const { t } = useText();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useClipboardPairing(ctx);
+  return (
+    <View
+      testID="explore-web"
+      style={{
+        flex: 1,
+        backgroundColor: '#FFFFFF',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+      }}
+    >
+      <GlobeIcon color={AppColors.grey} filled={false} />
+      <View style={{ height: 16 }} />
+      <Text
+        testID="explore-web-notice"
+        style={{ ...poppins(400), fontSize: 14, color: '#000000', textAlign: 'center' }}
+      >
+        {t('exploreOnWeb')}
+      </Text>
+      <View style={{ height: 24, alignSelf: 'stretch' }} />
+      <View style={{ alignSelf: 'stretch' }}>
+        <WalletButton
+          type={WalletButtonType.gradient}
+          text="connectDapp"
+          fontSize={14}
+          radius={8}
+          testID="explore-connect-dapp"
+          onPressed={() => openConnectDappSheet(ctx, navigation)}
+        />
+      </View>
+    </View>
+  );
+}
