@@ -7,6 +7,12 @@ const esm = [
   '@metamask', 'date-fns', 'socket.io-client', 'engine.io-client', 'dotenv',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')})/)`];
+// The stand-ins the app bundle resolves in place of what dependencies load and the app never uses
+// (metro.config.js), so the WalletConnect tests run WalletKit as the app ships it.
+const moduleNameMapper = {
+  '^@walletconnect/pay$': '<rootDir>/scripts/stubs/walletconnect-pay.js',
+  '^es-toolkit/compat$': '<rootDir>/scripts/stubs/es-toolkit-compat.js',
+};
 
 // Tests wait on real conditions (a receipt, a drawn element, a server's answer), never on the clock. This
 // limit only ends a test that hangs; it is set far above any honest run, since a loaded machine (parallel
@@ -30,6 +36,7 @@ module.exports = {
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setupCore.ts'],
     },
     {
@@ -37,6 +44,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/ui/**/*.test.tsx', '<rootDir>/src/*.test.tsx'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setupUi.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnvUi.ts'],
     },

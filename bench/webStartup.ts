@@ -1,8 +1,15 @@
 // The web build in Chromium against the devstack: the time from opening the page to the first screen, and
 // from pressing "Open wallet" to the home shell with one account, as medians of several runs. The web build
-// embeds the committed `.env`, so the devstack runs on its default ports with throw-away data; the baseline
-// is an empty page served the same way to a fresh browser context, which is the floor of the first number.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// embeds the committed `.env`, so the devstack runs on its default ports with throw-away data. An empty page
+// served the same way to a fresh browser context is the floor of the first number.
+//
+// The first screen is also reported as a ratio to a blank Expo app (bench/bare-app, the SDK's blank template)
+// exported by the same Expo from the same installed packages and served the same way, loads of the two taking
+// turns in one run: what the wallet's own code and dependencies add to a start-up no Expo web app can go below.
+// The blank export is made once and kept in node_modules/.cache until the packages or the app change.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,6 +25,8 @@ const WAIT_MS = 60_000;
 const PASSWORD = 'bench password 1';
 const FIRST_SCREEN_TARGET_MS = 1500;
 const OPEN_WALLET_TARGET_MS = 1000;
+const BARE_RATIO_TARGET = 1.3;
+const BARE_APP = join(__dirname, 'bare-app');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,7 +42,9 @@ async function serve(root: string): Promise<{ url: string; close(): Promise<void
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/blank') {
-      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><div data-testid="blank">.</div>');
+      res
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end('<!doctype html><div data-testid="blank">.</div>');
       return;
     }
     let file = normalize(join(root, path));
@@ -43,16 +54,57 @@ async function serve(root: string): Promise<{ url: string; close(): Promise<void
     }
     if (!existsSync(file) || !extname(file)) file = join(root, 'index.html');
     try {
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+      res
+        .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+        .end(readFileSync(file));
     } catch {
       res.writeHead(500).end();
     }
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((ok) => server.close(() => ok())) };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
 }
 
+/** The blank app's web export, made by the project's Expo from the installed packages; cached by their versions. */
+export function bareAppBuild(): string {
+  const hash = createHash('sha256');
+  for (const pkg of [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    'expo-status-bar',
+    '@expo/metro-config',
+  ]) {
+    const version = (
+      JSON.parse(readFileSync(require.resolve(`${pkg}/package.json`, { paths: [ROOT] }), 'utf8')) as {
+        version: string;
+      }
+    ).version;
+    hash.update(`${pkg}@${version}\n`);
+  }
+  for (const file of readdirSync(BARE_APP)
+    .filter((f) => !f.startsWith('.'))
+    .sort())
+    hash.update(file).update(readFileSync(join(BARE_APP, file)));
+  const dir = join(ROOT, 'node_modules/.cache/bench-bare-web', hash.digest('hex').slice(0, 16));
+  if (existsSync(join(dir, 'index.html'))) return dir;
+  const partial = `${dir}.partial-${process.pid}`;
+  rmSync(partial, { recursive: true, force: true });
+  mkdirSync(join(dir, '..'), { recursive: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', partial], {
+    cwd: BARE_APP,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  renameSync(partial, dir);
+  return dir;
+}
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -60,7 +112,8 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
 
-const visible = (page: Page, id: string) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+const visible = (page: Page, id: string) =>
+  page.getByTestId(id).first().waitFor({ state: 'visible', timeout: WAIT_MS });
 
 async function timeToFirstScreen(browser: Browser, url: string, id: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -116,33 +169,52 @@ export async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-web-'));
   let devstack: Devstack | undefined;
   let server: Awaited<ReturnType<typeof serve>> | undefined;
+  let bareServer: Awaited<ReturnType<typeof serve>> | undefined;
   let browser: Browser | undefined;
   try {
     try {
       devstack = await startDevstack({ ports: DEFAULT_PORT_SET, dataDir, reset: true, log: () => undefined });
     } catch (e) {
-      console.log(`skipped: the devstack could not start on the ports the web build embeds (${e instanceof Error ? e.message : String(e)})`);
+      console.log(
+        `skipped: the devstack could not start on the ports the web build embeds (${e instanceof Error ? e.message : String(e)})`,
+      );
       return;
     }
     server = await serve(BUILD);
-    browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    bareServer = await serve(bareAppBuild());
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
 
     const baseline: number[] = [];
+    const bare: number[] = [];
     const first: number[] = [];
     for (let r = 0; r < RUNS; r++) {
       baseline.push(await timeToFirstScreen(browser, `${server.url}/blank`, 'blank'));
+      bare.push(await timeToFirstScreen(browser, bareServer.url, 'bare-app'));
       first.push(await timeToFirstScreen(browser, server.url, 'onboarding-screen'));
     }
     const open = await timesToHome(browser, server.url, devstack.phrase);
 
     const f = median(first);
+    const b = median(bare);
     const o = median(open);
     console.log(`web build, median of ${RUNS} runs in Chromium on loopback`);
-    console.log(`time to the first screen: ${f.toFixed(0)} ms (${(f / FIRST_SCREEN_TARGET_MS).toFixed(2)} × the 1.5 s target; an empty page: ${median(baseline).toFixed(0)} ms)`);
-    console.log(`openWallet to the home shell, one account: ${o.toFixed(0)} ms (${(o / OPEN_WALLET_TARGET_MS).toFixed(2)} × the 1 s target)`);
+    console.log(
+      `time to the first screen: ${f.toFixed(0)} ms (${(f / FIRST_SCREEN_TARGET_MS).toFixed(2)} × the 1.5 s target; an empty page: ${median(baseline).toFixed(0)} ms)`,
+    );
+    console.log(
+      `first screen ÷ a blank Expo app's (${b.toFixed(0)} ms): ${(f / b).toFixed(2)} (target ≤ ${BARE_RATIO_TARGET})`,
+    );
+    console.log(
+      `openWallet to the home shell, one account: ${o.toFixed(0)} ms (${(o / OPEN_WALLET_TARGET_MS).toFixed(2)} × the 1 s target)`,
+    );
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
+    await bareServer?.close().catch(() => undefined);
     await devstack?.stop().catch(() => undefined);
     rmSync(dataDir, { recursive: true, force: true });
   }
