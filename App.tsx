@@ -8,7 +8,9 @@ export default function App() {
   const [inputs, setInputs] = useState<MainAppInputs | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
-    main().then(setInputs, (error: unknown) => setFailure(error instanceof Error ? error.message : String(error)));
+    main().then(setInputs, (error: unknown) =>
+      setFailure(error instanceof Error ? error.message : String(error)),
+    );
   }, []);
   if (failure) {
     return (

@@ -14,9 +14,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.android,
       package: development ? 'com.tavro.wallet.dev' : config.android?.package,
     },
-    plugins: [
-      ...plugins,
-      ['expo-build-properties', { android: { usesCleartextTraffic: development } }],
-    ],
+    plugins: [...plugins, ['expo-build-properties', { android: { usesCleartextTraffic: development } }]],
   };
 };

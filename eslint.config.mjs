@@ -7,8 +7,26 @@ import prettier from 'eslint-config-prettier';
 // toolkit or Expo, and reach the phone only through the ports handed to them at start-up.
 const platformFree = {
   patterns: [
-    { group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', 'expo/*', '@expo/*', '@react-native*', '@react-navigation/*'], message: 'Core code is platform-free: reach the platform through a port in src/platform.' },
-    { group: ['**/platform/native/*', '**/platform/web/*', '**/ui/*', '**/ui/**'], message: 'Core code uses ports, never adapters or UI.' },
+    {
+      group: [
+        'react',
+        'react/*',
+        'react-native',
+        'react-native/*',
+        'react-native-*',
+        'expo',
+        'expo-*',
+        'expo/*',
+        '@expo/*',
+        '@react-native*',
+        '@react-navigation/*',
+      ],
+      message: 'Core code is platform-free: reach the platform through a port in src/platform.',
+    },
+    {
+      group: ['**/platform/native/*', '**/platform/web/*', '**/ui/*', '**/ui/**'],
+      message: 'Core code uses ports, never adapters or UI.',
+    },
   ],
 };
 
@@ -16,7 +34,19 @@ const platformFree = {
 const inlineColour = 'Name the colour in src/ui/shared/AppColors.ts and use it from there.';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'android/**', 'ios/**', '.devstack-data/**', '.expo/**', '**/*.generated.ts', 'devstack/public/**', 'coverage/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'android/**',
+      'ios/**',
+      '.devstack-data/**',
+      '.expo/**',
+      '**/*.generated.ts',
+      'devstack/public/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -27,7 +57,10 @@ export default tseslint.config(
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
@@ -57,7 +90,15 @@ export default tseslint.config(
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+      },
+    },
   },
   prettier,
 );

@@ -4,6 +4,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['node_modules/(?!(@noble|@scure|viem|ox|abitype|isows|uuid|@walletconnect|@reown)/)'],
+  transformIgnorePatterns: [
+    'node_modules/(?!(@noble|@scure|viem|ox|abitype|isows|uuid|@walletconnect|@reown)/)',
+  ],
   testTimeout: 120_000,
 };

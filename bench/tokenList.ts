@@ -25,7 +25,10 @@ function answer(url: URL): unknown {
     case 'contract/listcontracts':
       return { status: '1', result: Array.from({ length: CONTRACTS }, (_, i) => ({ Address: contract(i) })) };
     case 'token/getToken':
-      return { status: '1', result: { contractAddress: p.get('contractaddress'), symbol: 'TK', decimals: '18' } };
+      return {
+        status: '1',
+        result: { contractAddress: p.get('contractaddress'), symbol: 'TK', decimals: '18' },
+      };
     case 'account/tokenbalance':
       return { status: '1', result: '1000000000000000000' };
     default:
@@ -43,7 +46,11 @@ const keptAliveFetch = ((input: string | URL, init: RequestInit = {}) =>
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const body = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, ok: (res.statusCode ?? 0) < 300, text: async () => body } as Response);
+        resolve({
+          status: res.statusCode ?? 0,
+          ok: (res.statusCode ?? 0) < 300,
+          text: async () => body,
+        } as Response);
       });
     });
     req.on('error', reject);
@@ -53,7 +60,8 @@ const keptAliveFetch = ((input: string | URL, init: RequestInit = {}) =>
 /** The same 42 queries sent straight, one after another, without the app: what the transport alone costs. */
 async function rawSequence(origin: string): Promise<number> {
   const start = performance.now();
-  for (let i = 0; i < REQUESTS; i++) await (await keptAliveFetch(`${origin}/api?module=account&action=tokenbalance&n=${i}`)).text();
+  for (let i = 0; i < REQUESTS; i++)
+    await (await keptAliveFetch(`${origin}/api?module=account&action=tokenbalance&n=${i}`)).text();
   return performance.now() - start;
 }
 
@@ -105,8 +113,14 @@ export async function main(): Promise<void> {
   const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   const median = middle(times);
   const floor = REQUESTS * DELAY_MS;
-  console.log(`home-chain token list, ${CONTRACTS} contracts (${listed} entries), explorer ${DELAY_MS} ms per answer`);
-  console.log(`  median ${median.toFixed(1)} ms over ${ROUNDS} rounds; sequential minimum ${REQUESTS} × ${DELAY_MS} ms = ${floor} ms`);
+  console.log(
+    `home-chain token list, ${CONTRACTS} contracts (${listed} entries), explorer ${DELAY_MS} ms per answer`,
+  );
+  console.log(
+    `  median ${median.toFixed(1)} ms over ${ROUNDS} rounds; sequential minimum ${REQUESTS} × ${DELAY_MS} ms = ${floor} ms`,
+  );
   console.log(`  ratio ${(median / floor).toFixed(3)} (target at most 1.1)`);
-  console.log(`  the same ${REQUESTS} queries sent bare: median ${middle(raw).toFixed(1)} ms; the app's list to that: ${(median / middle(raw)).toFixed(3)}`);
+  console.log(
+    `  the same ${REQUESTS} queries sent bare: median ${middle(raw).toFixed(1)} ms; the app's list to that: ${(median / middle(raw)).toFixed(3)}`,
+  );
 }

@@ -75,7 +75,9 @@ export async function main(): Promise<void> {
   const provider = new WalletProvider(await openBox('bench'), []);
   const cold = coldKeystoreTexts(10);
   const coldStall = await longestStall(() => provider.loadWallets(cold, PASSWORD));
-  console.log(`longest event-loop stall during the first (cold) 10-account unlock: ${coldStall.toFixed(1)} ms`);
+  console.log(
+    `longest event-loop stall during the first (cold) 10-account unlock: ${coldStall.toFixed(1)} ms`,
+  );
   const keystores = await Promise.all(
     Array.from({ length: 20 }, (_, i) => createPasswordWorker({ privateKey: keyHex(i), password: PASSWORD })),
   );
@@ -90,18 +92,27 @@ export async function main(): Promise<void> {
       base.push(await sequentialScrypts(n));
       unlock.push(await timed(() => provider.loadWallets(texts.slice(0, n), PASSWORD)));
     }
-    console.log(`unlock ${String(n).padStart(2)} accounts: ${(median(unlock) / median(base)).toFixed(3)} × ${n} sequential node:crypto.scrypt`);
+    console.log(
+      `unlock ${String(n).padStart(2)} accounts: ${(median(unlock) / median(base)).toFixed(3)} × ${n} sequential node:crypto.scrypt`,
+    );
   }
 
   const create: number[] = [];
   const base: number[] = [];
   for (let r = 0; r < ROUNDS * 2; r++) {
     base.push(await sequentialScrypts(1));
-    create.push(await timed(async () => serializeKeystore(await createPasswordWorker({ privateKey: keyHex(r), password: PASSWORD }))));
+    create.push(
+      await timed(async () =>
+        serializeKeystore(await createPasswordWorker({ privateKey: keyHex(r), password: PASSWORD })),
+      ),
+    );
   }
   console.log(`keystore creation: ${(median(create) / median(base)).toFixed(3)} × 1 node:crypto.scrypt`);
 
   const stalls: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) stalls.push(await longestStall(() => provider.loadWallets(texts.slice(0, 10), PASSWORD)));
-  console.log(`longest event-loop stall during a 10-account unlock: ${Math.max(...stalls).toFixed(1)} ms (worst of ${ROUNDS})`);
+  for (let r = 0; r < ROUNDS; r++)
+    stalls.push(await longestStall(() => provider.loadWallets(texts.slice(0, 10), PASSWORD)));
+  console.log(
+    `longest event-loop stall during a 10-account unlock: ${Math.max(...stalls).toFixed(1)} ms (worst of ${ROUNDS})`,
+  );
 }

@@ -31,10 +31,34 @@ export const CHAINS: readonly ChainSpec[] = [
       { name: 'Dev Token', symbol: 'DEVT', decimals: 18 },
     ],
   },
-  { chainId: 137, name: 'Polygon Mainnet', symbol: 'MATIC', defaultPort: 18547, tokens: [{ name: 'Dev Dollar', symbol: 'DUSD', decimals: 6 }] },
-  { chainId: 80002, name: 'Polygon Amoy Testnet', symbol: 'MATIC', defaultPort: 18548, tokens: [{ name: 'Dev Dollar', symbol: 'DUSD', decimals: 6 }] },
-  { chainId: 56, name: 'Binance Smart Chain', symbol: 'BNB', defaultPort: 18549, tokens: [{ name: 'Dev Dollar', symbol: 'DUSD', decimals: 6 }] },
-  { chainId: 97, name: 'BSC Testnet', symbol: 'tBNB', defaultPort: 18550, tokens: [{ name: 'Dev Dollar', symbol: 'DUSD', decimals: 6 }] },
+  {
+    chainId: 137,
+    name: 'Polygon Mainnet',
+    symbol: 'MATIC',
+    defaultPort: 18547,
+    tokens: [{ name: 'Dev Dollar', symbol: 'DUSD', decimals: 6 }],
+  },
+  {
+    chainId: 80002,
+    name: 'Polygon Amoy Testnet',
+    symbol: 'MATIC',
+    defaultPort: 18548,
+    tokens: [{ name: 'Dev Dollar', symbol: 'DUSD', decimals: 6 }],
+  },
+  {
+    chainId: 56,
+    name: 'Binance Smart Chain',
+    symbol: 'BNB',
+    defaultPort: 18549,
+    tokens: [{ name: 'Dev Dollar', symbol: 'DUSD', decimals: 6 }],
+  },
+  {
+    chainId: 97,
+    name: 'BSC Testnet',
+    symbol: 'tBNB',
+    defaultPort: 18550,
+    tokens: [{ name: 'Dev Dollar', symbol: 'DUSD', decimals: 6 }],
+  },
 ];
 
 export const DEFAULT_PORTS = { backend: 18600, explorer: 18601, relay: 18602, dapp: 18603 } as const;

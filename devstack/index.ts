@@ -82,10 +82,19 @@ interface Service {
 }
 
 type StartRelay = (o: { port: number; host?: string }) => Promise<Service>;
-type StartDapp = (o: { port: number; host?: string; relayUrl: string; rpcUrls: Record<number, string> }) => Promise<Service>;
+type StartDapp = (o: {
+  port: number;
+  host?: string;
+  relayUrl: string;
+  rpcUrls: Record<number, string>;
+}) => Promise<Service>;
 
 /** Loads an optional part of the stack; absent while it is being written, which only costs that part. */
-async function optionalModule<T>(file: string, name: string, log: (l: string) => void): Promise<T | undefined> {
+async function optionalModule<T>(
+  file: string,
+  name: string,
+  log: (l: string) => void,
+): Promise<T | undefined> {
   const path = join(__dirname, file);
   if (!existsSync(`${path}.ts`) && !existsSync(`${path}.js`)) {
     log(`[devstack] warning: ${file}.ts not found, ${name} not started`);
@@ -125,7 +134,9 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   try {
     const artifact = loadTestToken(cacheDir);
     const nodes: AnvilNode[] = await Promise.all(
-      CHAINS.map((c) => startAnvil({ chainId: c.chainId, port: ports.chains?.[c.chainId] ?? 0, blockTime: opts.blockTime })),
+      CHAINS.map((c) =>
+        startAnvil({ chainId: c.chainId, port: ports.chains?.[c.chainId] ?? 0, blockTime: opts.blockTime }),
+      ),
     );
     for (const n of nodes) stops.push(n.stop);
     const rpc: Record<number, string> = Object.fromEntries(nodes.map((n) => [n.chainId, n.url]));
@@ -135,12 +146,22 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
     const devAccounts = anvilDevAccounts();
     const recipients = [...fundedAccounts.map((a) => a.address), ...devAccounts.slice(1, 4)];
     const deployed = await Promise.all(
-      CHAINS.map((c) => deployAndFund(c, rpc[c.chainId]!, artifact, devAccounts[0]!, { recipients, nativeAmount: '100', tokenAmount: '10000' })),
+      CHAINS.map((c) =>
+        deployAndFund(c, rpc[c.chainId]!, artifact, devAccounts[0]!, {
+          recipients,
+          nativeAmount: '100',
+          tokenAmount: '10000',
+        }),
+      ),
     );
     const tokens = deployed.flat();
     const homeTokens = tokens.filter((t) => t.chainId === HOME_CHAIN_ID).map((t) => t.address);
 
-    const explorer: Explorer = await startExplorer({ port: ports.explorer ?? 0, rpcUrl: rpc[HOME_CHAIN_ID]!, contracts: () => homeTokens });
+    const explorer: Explorer = await startExplorer({
+      port: ports.explorer ?? 0,
+      rpcUrl: rpc[HOME_CHAIN_ID]!,
+      contracts: () => homeTokens,
+    });
     stops.push(explorer.close);
 
     const adminAddress = (opts.adminAddress ?? devAccounts[9]!).toLowerCase();
@@ -176,12 +197,21 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
     if (opts.dapp !== false) {
       const startDapp = await optionalModule<StartDapp>('dapp/server', 'startDapp', log);
       if (startDapp) {
-        const d = await startDapp({ port: ports.dapp ?? 0, host: '127.0.0.1', relayUrl: relay ?? '', rpcUrls: rpc });
+        const d = await startDapp({
+          port: ports.dapp ?? 0,
+          host: '127.0.0.1',
+          relayUrl: relay ?? '',
+          rpcUrls: rpc,
+        });
         stops.push(() => d.close());
         dapp = d.url;
       }
     }
-    await waitForAll([`${backend.url}/api/user/fee`, `${explorer.url}/api?module=contract&action=listcontracts`, ...(dapp ? [dapp] : [])]);
+    await waitForAll([
+      `${backend.url}/api/user/fee`,
+      `${explorer.url}/api?module=contract&action=listcontracts`,
+      ...(dapp ? [dapp] : []),
+    ]);
     return {
       rpc,
       backend: backend.url,
@@ -209,7 +239,10 @@ async function waitForAll(urls: string[]): Promise<void> {
   const deadline = Date.now() + 10000;
   for (const url of urls) {
     for (;;) {
-      const ok = await fetch(url).then((r) => r.status < 500, () => false);
+      const ok = await fetch(url).then(
+        (r) => r.status < 500,
+        () => false,
+      );
       if (ok) break;
       if (Date.now() > deadline) throw new Error(`${url} does not answer`);
       await new Promise((r) => setTimeout(r, 50));
@@ -218,7 +251,14 @@ async function waitForAll(urls: string[]): Promise<void> {
 }
 
 export function urlsOf(d: DevstackUrls): DevstackUrls {
-  return { rpc: d.rpc, backend: d.backend, explorer: d.explorer, relay: d.relay, admin: d.admin, dapp: d.dapp };
+  return {
+    rpc: d.rpc,
+    backend: d.backend,
+    explorer: d.explorer,
+    relay: d.relay,
+    admin: d.admin,
+    dapp: d.dapp,
+  };
 }
 
 /** Command-line options shared by `npm run devstack` and `npm start`; ports default to the committed `.env` ones. */
@@ -233,7 +273,8 @@ export function parseDevstackArgs(argv: string[]): DevstackOptions {
     };
     const portOf = (text: string): number => {
       const n = text.trim() === '' ? NaN : Number(text);
-      if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${arg}: ${JSON.stringify(text)} is not a port`);
+      if (!Number.isInteger(n) || n < 0 || n > 65535)
+        throw new Error(`${arg}: ${JSON.stringify(text)} is not a port`);
       return n;
     };
     // A typo must stop the start, not reach anvil or the backend as NaN.
@@ -247,13 +288,16 @@ export function parseDevstackArgs(argv: string[]): DevstackOptions {
     else if (arg === '--block-time') opts.blockTime = number((n) => n > 0, 'a positive number of seconds');
     else if (arg === '--fee') opts.fee = number((n) => n >= 0 && n <= 100, 'a percentage from 0 to 100');
     else if (arg === '--data-dir') opts.dataDir = value();
-    else if (/^--(backend|explorer|relay|dapp)-port$/.test(arg)) opts.ports![arg.slice(2, -5) as 'backend'] = portOf(value());
+    else if (/^--(backend|explorer|relay|dapp)-port$/.test(arg))
+      opts.ports![arg.slice(2, -5) as 'backend'] = portOf(value());
     else if (arg === '--chain-port') {
       const text = value();
       const match = /^(\d+)=(.*)$/.exec(text);
       const id = match ? Number(match[1]) : NaN;
       if (!match || !CHAINS.some((c) => c.chainId === id)) {
-        throw new Error(`${arg}: ${JSON.stringify(text)} is not CHAIN_ID=PORT for one of ${CHAINS.map((c) => c.chainId).join(', ')}`);
+        throw new Error(
+          `${arg}: ${JSON.stringify(text)} is not CHAIN_ID=PORT for one of ${CHAINS.map((c) => c.chainId).join(', ')}`,
+        );
       }
       opts.ports!.chains![id] = portOf(match[2]!);
     } else throw new Error(`unknown option ${arg}`);
@@ -262,7 +306,10 @@ export function parseDevstackArgs(argv: string[]): DevstackOptions {
 }
 
 /** Runs the stack until SIGINT/SIGTERM; `onReady` gets it once everything answers. */
-export async function runFromCommandLine(argv: string[], onReady?: (d: Devstack) => Promise<void> | void): Promise<Devstack> {
+export async function runFromCommandLine(
+  argv: string[],
+  onReady?: (d: Devstack) => Promise<void> | void,
+): Promise<Devstack> {
   const started = Date.now();
   const devstack = await startDevstack(parseDevstackArgs(argv));
   let stopping = false;

@@ -7,7 +7,6 @@ import { parseDevstackArgs, REPO_ROOT, startDevstack, urlsOf } from './index';
 
 const APP_PORT = 8081;
 
-
 function appNameFromEnv(): string {
   try {
     return parseDotenv(readFileSync(join(REPO_ROOT, '.env'), 'utf8')).APP_NAME ?? 'Tavro Wallet';
@@ -39,7 +38,11 @@ async function main(): Promise<void> {
   console.log(JSON.stringify(urlsOf(devstack)));
 
   writeFileSync(join(REPO_ROOT, '.env.devstack'), devstackEnv(devstack, appNameFromEnv()));
-  const embed = spawnSync(process.execPath, ['scripts/embed-env.mjs'], { cwd: REPO_ROOT, env: { ...process.env, ENV_FILE: '.env.devstack' }, stdio: 'inherit' });
+  const embed = spawnSync(process.execPath, ['scripts/embed-env.mjs'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, ENV_FILE: '.env.devstack' },
+    stdio: 'inherit',
+  });
   if (embed.status !== 0) {
     console.error('[start] embedding .env.devstack failed');
     return shutdown(1);

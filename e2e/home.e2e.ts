@@ -15,7 +15,8 @@ let page: Page;
 let address: string;
 
 /** The home card's form of a balance: whole coins, a point and four decimals cut, the currency. */
-const balanceText = (wei: bigint, currency: string) => `${wei / WEI}.${(wei % WEI).toString().padStart(18, '0').slice(0, 4)} ${currency}`;
+const balanceText = (wei: bigint, currency: string) =>
+  `${wei / WEI}.${(wei % WEI).toString().padStart(18, '0').slice(0, 4)} ${currency}`;
 
 const text = async (id: string) => ((await byId(page, id).textContent()) ?? '').trim();
 
@@ -27,10 +28,20 @@ async function tokenSymbols(): Promise<string[]> {
 async function expectChain(chainId: number, currency: string): Promise<void> {
   const wei = await chainClient(stack.devstack.rpc[chainId]!).balance(address);
   expect(wei).toBeGreaterThan(0n);
-  await eventually(() => text('home-native-balance'), (t) => t === balanceText(wei, currency), 30_000, `balance on ${chainId}`);
+  await eventually(
+    () => text('home-native-balance'),
+    (t) => t === balanceText(wei, currency),
+    30_000,
+    `balance on ${chainId}`,
+  );
   const expected = stack.devstack.tokens.filter((t) => t.chainId === chainId).map((t) => t.symbol);
   expect(expected.length).toBeGreaterThan(0);
-  await eventually(tokenSymbols, (list) => expected.every((s) => list.includes(s)), 30_000, `tokens of ${chainId}`);
+  await eventually(
+    tokenSymbols,
+    (list) => expected.every((s) => list.includes(s)),
+    30_000,
+    `tokens of ${chainId}`,
+  );
 }
 
 async function switchTo(index: number): Promise<void> {
@@ -85,7 +96,11 @@ describe('home shell in the web build against the devstack', () => {
     await waitForId(page, 'page-webview');
     const src = await page.locator('[data-testid="page-webview"] iframe').getAttribute('src');
     expect(src).toBe(`${stack.devstack.explorer}/tx/${hash}`);
-    await page.frameLocator('[data-testid="page-webview"] iframe').getByText(`Transaction ${hash}`).first().waitFor({ timeout: 30_000 });
+    await page
+      .frameLocator('[data-testid="page-webview"] iframe')
+      .getByText(`Transaction ${hash}`)
+      .first()
+      .waitFor({ timeout: 30_000 });
     await tapId(page, 'app-bar-back');
     await waitForId(page, 'history-screen');
   });
@@ -95,6 +110,9 @@ describe('home shell in the web build against the devstack', () => {
     await tapId(page, 'home-account-name');
     await waitForId(page, 'account-change-sheet');
     await tapId(page, 'create-new-account');
-    await page.getByTestId('account-change-sheet').getByText('Account 2', { exact: true }).waitFor({ timeout: 60_000 });
+    await page
+      .getByTestId('account-change-sheet')
+      .getByText('Account 2', { exact: true })
+      .waitFor({ timeout: 60_000 });
   });
 });

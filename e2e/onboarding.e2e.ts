@@ -50,7 +50,12 @@ async function activeIntroPage(): Promise<number> {
 }
 
 async function snackBarShows(message: string): Promise<void> {
-  await eventually(() => page.getByTestId('snack-bar-message').allInnerTexts(), (texts) => texts.some((t) => t.trim() === message), UI_WAIT, `a snack bar reading "${message}"`);
+  await eventually(
+    () => page.getByTestId('snack-bar-message').allInnerTexts(),
+    (texts) => texts.some((t) => t.trim() === message),
+    UI_WAIT,
+    `a snack bar reading "${message}"`,
+  );
 }
 
 async function unlockScreenAfterReload(): Promise<void> {
@@ -83,9 +88,16 @@ describe('the screens before the wallet opens, in the web build against the devs
     await tapId(page, 'create-wallet-button');
 
     await waitForAny(page, HOME_IDS, 60_000);
-    createdAddress = await eventually(() => text('home-address'), (v) => v.startsWith('0x'), UI_WAIT, 'the new address');
+    createdAddress = await eventually(
+      () => text('home-address'),
+      (v) => v.startsWith('0x'),
+      UI_WAIT,
+      'the new address',
+    );
     // A new wallet, not the devstack's funded one.
-    expect(createdAddress.toLowerCase()).not.toBe(showEllipse(stack.devstack.fundedAccounts[0]!.address).toLowerCase());
+    expect(createdAddress.toLowerCase()).not.toBe(
+      showEllipse(stack.devstack.fundedAccounts[0]!.address).toLowerCase(),
+    );
     await shot('home-after-create');
   });
 
@@ -104,7 +116,12 @@ describe('the screens before the wallet opens, in the web build against the devs
     await typeInto(page, 'login-password-text-field', PASSWORD);
     await tapId(page, 'open-wallet-button');
     await waitForAny(page, HOME_IDS, 60_000);
-    expect(await eventually(() => text('home-address'), (v) => v.startsWith('0x'))).toBe(createdAddress);
+    expect(
+      await eventually(
+        () => text('home-address'),
+        (v) => v.startsWith('0x'),
+      ),
+    ).toBe(createdAddress);
     await shot('home-after-unlock');
   });
 
@@ -132,8 +149,18 @@ describe('the screens before the wallet opens, in the web build against the devs
 
     await waitForAny(page, HOME_IDS, 60_000);
     const funded = showEllipse(stack.devstack.fundedAccounts[0]!.address).toLowerCase();
-    await eventually(async () => (await text('home-address')).toLowerCase(), (v) => v === funded, UI_WAIT, 'the funded address');
-    await eventually(() => text('home-native-balance'), (v) => /^100(\.0+)? TVRG$/.test(v), UI_WAIT, 'the funded balance');
+    await eventually(
+      async () => (await text('home-address')).toLowerCase(),
+      (v) => v === funded,
+      UI_WAIT,
+      'the funded address',
+    );
+    await eventually(
+      () => text('home-native-balance'),
+      (v) => /^100(\.0+)? TVRG$/.test(v),
+      UI_WAIT,
+      'the funded balance',
+    );
     await shot('home-after-import');
   });
 });

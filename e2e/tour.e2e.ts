@@ -53,7 +53,9 @@ const shown = (id: string) => byId(page, id).isVisible();
 
 /** Which of the intro's page bars is the wide one. */
 async function activeIntroPage(): Promise<number> {
-  const ids = await page.getByTestId(/^page-indicator(-active)?$/).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  const ids = await page
+    .getByTestId(/^page-indicator(-active)?$/)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   return ids.indexOf('page-indicator-active');
 }
 
@@ -82,7 +84,8 @@ async function openSecurity(): Promise<void> {
 }
 
 /** A balance as the app writes it everywhere: whole coins, the point and `places` decimals, cut. */
-const cut = (wei: bigint, places: number) => `${wei / WEI}.${(wei % WEI).toString().padStart(18, '0').slice(0, places)}`;
+const cut = (wei: bigint, places: number) =>
+  `${wei / WEI}.${(wei % WEI).toString().padStart(18, '0').slice(0, places)}`;
 
 describe('a tour of every screen at phone sizes', () => {
   it('creates a wallet and reminds to back up its phrase on home and on the account tab', async () => {
@@ -172,12 +175,20 @@ describe('a tour of every screen at phone sizes', () => {
     await waitForId(page, 'transfer-screen');
     await visit('transfer');
     await typeInto(page, 'transfer-address-field', stack.devstack.devAccounts[3]!);
-    expect(await byId(page, 'transfer-address-field').evaluate((e) => (e === document.activeElement ? getComputedStyle(e).outlineStyle : 'not focused'))).toBe('none');
+    expect(
+      await byId(page, 'transfer-address-field').evaluate((e) =>
+        e === document.activeElement ? getComputedStyle(e).outlineStyle : 'not focused',
+      ),
+    ).toBe('none');
     await tapId(page, 'transfer-next');
     await waitForId(page, 'amount-screen');
     await typeInto(page, 'amount-field', '1.5');
     // The focused field is marked by the app's own look, not by the browser's black outline.
-    expect(await byId(page, 'amount-field').evaluate((e) => (e === document.activeElement ? getComputedStyle(e).outlineStyle : 'not focused'))).toBe('none');
+    expect(
+      await byId(page, 'amount-field').evaluate((e) =>
+        e === document.activeElement ? getComputedStyle(e).outlineStyle : 'not focused',
+      ),
+    ).toBe('none');
     await visit('amount');
     await tapId(page, 'amount-next');
     await waitForId(page, 'confirm-fee-box');
@@ -188,9 +199,24 @@ describe('a tour of every screen at phone sizes', () => {
     await waitForId(page, 'home-screen', 60_000);
     await visit('home-after-send');
     // Fee and transfer are mined: the card and the coin's row show the balance after the send.
-    const after = await eventually(() => chain.balance(me), (b) => before - b > 1515000000000000000n, UI_WAIT, 'both transfers mined');
-    await eventually(() => text('home-native-balance'), (v) => v === `${cut(after, 4)} TVRG`, UI_WAIT, 'the card after the send');
-    await eventually(() => text('token-tile-0-balance'), (v) => v === cut(after, 6), UI_WAIT, 'the coin row after the send');
+    const after = await eventually(
+      () => chain.balance(me),
+      (b) => before - b > 1515000000000000000n,
+      UI_WAIT,
+      'both transfers mined',
+    );
+    await eventually(
+      () => text('home-native-balance'),
+      (v) => v === `${cut(after, 4)} TVRG`,
+      UI_WAIT,
+      'the card after the send',
+    );
+    await eventually(
+      () => text('token-tile-0-balance'),
+      (v) => v === cut(after, 6),
+      UI_WAIT,
+      'the coin row after the send',
+    );
     await tapId(page, 'tab-Account');
     expect(await text('profile-balance')).toBe(`${cut(after, 4)} TVRG`);
     await tapId(page, 'tab-Home');
@@ -203,7 +229,12 @@ describe('a tour of every screen at phone sizes', () => {
     try {
       await dapp.goto(stack.devstack.dapp!);
       await dapp.locator('#connect').click();
-      const uri = await eventually(() => dapp.locator('#uri').innerText(), (v) => v.startsWith('wc:'), UI_WAIT, 'the pairing link');
+      const uri = await eventually(
+        () => dapp.locator('#uri').innerText(),
+        (v) => v.startsWith('wc:'),
+        UI_WAIT,
+        'the pairing link',
+      );
       await page.bringToFront();
       await tapId(page, 'tab-Explore');
       await tapId(page, 'explore-connect-dapp');
@@ -213,7 +244,12 @@ describe('a tour of every screen at phone sizes', () => {
       expect(await text('connect-balance')).toBe(`Balance: ${cut(await chain.balance(me), 4)} TVRG`);
       await visit('connect-sheet');
       await tapId(page, 'connect-approve');
-      await eventually(() => dapp.locator('#account').innerText(), (v) => v.toLowerCase() === me.toLowerCase(), UI_WAIT, 'the account at the dApp');
+      await eventually(
+        () => dapp.locator('#account').innerText(),
+        (v) => v.toLowerCase() === me.toLowerCase(),
+        UI_WAIT,
+        'the account at the dApp',
+      );
     } finally {
       await dapp.close();
     }
@@ -221,7 +257,10 @@ describe('a tour of every screen at phone sizes', () => {
   });
 
   it('sends a token: the coin history shows the token transfer and its platform fee as what they were', async () => {
-    const row = page.getByTestId(/^token-tile-\d+$/).filter({ has: page.getByText('TUSD', { exact: true }) }).first();
+    const row = page
+      .getByTestId(/^token-tile-\d+$/)
+      .filter({ has: page.getByText('TUSD', { exact: true }) })
+      .first();
     await row.click();
     await waitForId(page, 'token-dashboard');
     await visit('token-dashboard');
@@ -245,14 +284,23 @@ describe('a tour of every screen at phone sizes', () => {
       return out;
     };
     // The history refreshes with the wallet's balance poll; the backend indexes the node as it goes.
-    const rows = await eventually(labelled, (r) => r.includes('Send TUSD | 10.00000 TUSD') && r.includes('Platform fee TUSD | 0.10000 TUSD'), 60_000, 'the token rows');
+    const rows = await eventually(
+      labelled,
+      (r) => r.includes('Send TUSD | 10.00000 TUSD') && r.includes('Platform fee TUSD | 0.10000 TUSD'),
+      60_000,
+      'the token rows',
+    );
     expect(rows).toContain('Platform fee TVRG | 0.01500 TVRG');
     expect(rows).toContain('Send TVRG | 1.50000 TVRG');
     expect(rows.filter((r) => r.endsWith('| 0.00000 TVRG'))).toEqual([]);
     await visit('history');
     // The token's own dashboard labels its fee transfer the same way.
     await tapId(page, 'tab-Home');
-    await page.getByTestId(/^token-tile-\d+$/).filter({ has: page.getByText('TUSD', { exact: true }) }).first().click();
+    await page
+      .getByTestId(/^token-tile-\d+$/)
+      .filter({ has: page.getByText('TUSD', { exact: true }) })
+      .first()
+      .click();
     await waitForId(page, 'token-dashboard');
     const tokenRows = async (): Promise<string[]> => {
       const out: string[] = [];
@@ -262,7 +310,12 @@ describe('a tour of every screen at phone sizes', () => {
       }
       return out;
     };
-    await eventually(tokenRows, (r) => r.includes('Send TUSD | 10.00000 TUSD') && r.includes('Platform fee TUSD | 0.10000 TUSD'), UI_WAIT, 'the dashboard rows');
+    await eventually(
+      tokenRows,
+      (r) => r.includes('Send TUSD | 10.00000 TUSD') && r.includes('Platform fee TUSD | 0.10000 TUSD'),
+      UI_WAIT,
+      'the dashboard rows',
+    );
     await back();
     await tapId(page, 'tab-History');
     await tapId(page, 'transaction-tile-0');
@@ -315,9 +368,16 @@ describe('a tour of every screen at phone sizes', () => {
     await back();
     await tapId(page, 'settings-contact-us');
     await waitForId(page, 'chat-screen');
-    await typeInto(page, 'chat-input', 'A long question from the tour that has to wrap inside its bubble on a small phone screen, 0x9965507d1a55bcc2695c58ba16fb37d819b0a4dc');
+    await typeInto(
+      page,
+      'chat-input',
+      'A long question from the tour that has to wrap inside its bubble on a small phone screen, 0x9965507d1a55bcc2695c58ba16fb37d819b0a4dc',
+    );
     await tapId(page, 'chat-send');
-    await page.getByText('A long question from the tour', { exact: false }).first().waitFor({ timeout: UI_WAIT });
+    await page
+      .getByText('A long question from the tour', { exact: false })
+      .first()
+      .waitFor({ timeout: UI_WAIT });
     await visit('chat');
     await back();
     await tapId(page, 'settings-security');

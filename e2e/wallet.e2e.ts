@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { parseEther } from 'viem';
 import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
-import { byId, eventually, HOME_IDS, openImportForm, tapId, typeInto, UI_WAIT, waitForAny, waitForId } from './support/app';
+import {
+  byId,
+  eventually,
+  HOME_IDS,
+  openImportForm,
+  tapId,
+  typeInto,
+  UI_WAIT,
+  waitForAny,
+  waitForId,
+} from './support/app';
 import { adminApi, adminUserOf, chainClient, type AdminUser } from './support/chain';
 import { startE2eStack, type E2eStack } from './support/stack';
 
@@ -61,7 +71,12 @@ async function switchNetwork(name: string): Promise<void> {
   await tapId(page, 'network-chip');
   const sheet = await waitForId(page, 'change-network-sheet');
   await sheet.getByText(name, { exact: true }).click();
-  await eventually(() => text('network-chip-name'), (v) => v === name, UI_WAIT, `network chip showing ${name}`);
+  await eventually(
+    () => text('network-chip-name'),
+    (v) => v === name,
+    UI_WAIT,
+    `network chip showing ${name}`,
+  );
 }
 
 type Flag = 'isDeactivated' | 'isTransactionBlocked';
@@ -74,10 +89,20 @@ async function setFlagOnAdminPage(flag: Flag): Promise<AdminUser> {
   try {
     const admin = await context.newPage();
     await admin.goto(stack.devstack.admin);
-    const row = admin.locator('#rows tr', { has: admin.locator('td', { hasText: new RegExp(`^${user.id}$`) }) });
+    const row = admin.locator('#rows tr', {
+      has: admin.locator('td', { hasText: new RegExp(`^${user.id}$`) }),
+    });
     // The columns are: id, address, deactivated, transaction blocked.
-    await row.locator('input[type=checkbox]').nth(flag === 'isDeactivated' ? 0 : 1).check();
-    await eventually(async () => (await adminUserOf(backend, adminToken, master()))[flag], (v) => v, UI_WAIT, `${flag} stored`);
+    await row
+      .locator('input[type=checkbox]')
+      .nth(flag === 'isDeactivated' ? 0 : 1)
+      .check();
+    await eventually(
+      async () => (await adminUserOf(backend, adminToken, master()))[flag],
+      (v) => v,
+      UI_WAIT,
+      `${flag} stored`,
+    );
   } finally {
     await context.close();
   }
@@ -85,7 +110,9 @@ async function setFlagOnAdminPage(flag: Flag): Promise<AdminUser> {
 }
 
 async function clearFlag(id: number, flag: Flag): Promise<void> {
-  await adminApi(stack.devstack.backend, stack.devstack.adminToken, 'POST', `/admin/api/users/${id}/flags`, { [flag]: false });
+  await adminApi(stack.devstack.backend, stack.devstack.adminToken, 'POST', `/admin/api/users/${id}/flags`, {
+    [flag]: false,
+  });
 }
 
 /** Recipient, amount, confirmation; gives the hash the snack bar shows once the transfer is submitted. */
@@ -103,7 +130,9 @@ async function sendFromTransferScreen(recipient: string, amount: string): Promis
   const hash = await eventually(
     async () => {
       const texts = await page.getByTestId('snack-bar-message').allInnerTexts();
-      return texts.map((t) => /0x[0-9a-fA-F]{64}/.exec(t)?.[0]).find((h) => h !== undefined && !shownHashes.has(h));
+      return texts
+        .map((t) => /0x[0-9a-fA-F]{64}/.exec(t)?.[0])
+        .find((h) => h !== undefined && !shownHashes.has(h));
     },
     (h) => h !== undefined,
     60_000,
@@ -135,19 +164,50 @@ describe('wallet in the web build against the devstack', () => {
 
   it('shows the funded balance and the token list of the home chain', async () => {
     await openHomeTab();
-    await eventually(() => text('home-native-balance'), (v) => /^100(\.0+)? TVRG$/.test(v), UI_WAIT, 'the funded balance');
+    await eventually(
+      () => text('home-native-balance'),
+      (v) => /^100(\.0+)? TVRG$/.test(v),
+      UI_WAIT,
+      'the funded balance',
+    );
     const rows = await eventually(tokenRows, (r) => r.length >= 3, UI_WAIT, 'the token list');
-    expect(rows).toEqual(expect.arrayContaining([expect.stringMatching(/^TVRG 100(\.0+)?$/), expect.stringMatching(/^TUSD 10000(\.0+)?$/), expect.stringMatching(/^TRWD 10000(\.0+)?$/)]));
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^TVRG 100(\.0+)?$/),
+        expect.stringMatching(/^TUSD 10000(\.0+)?$/),
+        expect.stringMatching(/^TRWD 10000(\.0+)?$/),
+      ]),
+    );
   });
 
   it("shows another network's balance and tokens after switching to it", async () => {
     await switchNetwork('Ethereum Mainnet');
-    await eventually(() => text('home-native-balance'), (v) => /^100(\.0+)? ETH$/.test(v), UI_WAIT, 'the Ethereum balance');
-    const rows = await eventually(tokenRows, (r) => r.some((x) => x.startsWith('DUSD')) && r.some((x) => x.startsWith('DEVT')), UI_WAIT, 'the Ethereum tokens');
-    expect(rows).toEqual(expect.arrayContaining([expect.stringMatching(/^DUSD 10000(\.0+)?$/), expect.stringMatching(/^DEVT 10000(\.0+)?$/)]));
+    await eventually(
+      () => text('home-native-balance'),
+      (v) => /^100(\.0+)? ETH$/.test(v),
+      UI_WAIT,
+      'the Ethereum balance',
+    );
+    const rows = await eventually(
+      tokenRows,
+      (r) => r.some((x) => x.startsWith('DUSD')) && r.some((x) => x.startsWith('DEVT')),
+      UI_WAIT,
+      'the Ethereum tokens',
+    );
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^DUSD 10000(\.0+)?$/),
+        expect.stringMatching(/^DEVT 10000(\.0+)?$/),
+      ]),
+    );
     expect(rows.join(' ')).not.toMatch(/TUSD|TRWD/);
     await switchNetwork('Tavro Smart Chain');
-    await eventually(() => text('home-native-balance'), (v) => v.endsWith(' TVRG'), UI_WAIT, 'the home chain again');
+    await eventually(
+      () => text('home-native-balance'),
+      (v) => v.endsWith(' TVRG'),
+      UI_WAIT,
+      'the home chain again',
+    );
   });
 
   it('adds "Account 2" when a second account is created', async () => {
@@ -158,7 +218,12 @@ describe('wallet in the web build against the devstack', () => {
     expect(await row.innerText()).toContain('Account 2');
     // Back to the funded first account for the flows that follow.
     await tapId(page, 'account-row-0');
-    await eventually(() => text('home-account-name'), (v) => v.includes('Account 1'), UI_WAIT, 'Account 1 selected');
+    await eventually(
+      () => text('home-account-name'),
+      (v) => v.includes('Account 1'),
+      UI_WAIT,
+      'Account 1 selected',
+    );
   });
 
   it('lists a transfer made on anvil in the history, with a working explorer link', async () => {
@@ -167,11 +232,17 @@ describe('wallet in the web build against the devstack', () => {
     // The backend's indexer follows the node every half second and the history is read when the tab
     // opens; should the first read come too early, a fresh start reads it again.
     await page.waitForTimeout(1500);
-    const tile = page.getByTestId(/^transaction-tile-\d+$/).filter({ hasText: '1.25000 TVRG' }).first();
+    const tile = page
+      .getByTestId(/^transaction-tile-\d+$/)
+      .filter({ hasText: '1.25000 TVRG' })
+      .first();
     for (let attempt = 0; ; attempt++) {
       await tapId(page, 'tab-History');
       await waitForId(page, 'history-screen');
-      const shown = await tile.waitFor({ timeout: 10_000 }).then(() => true, () => false);
+      const shown = await tile.waitFor({ timeout: 10_000 }).then(
+        () => true,
+        () => false,
+      );
       if (shown) break;
       if (attempt === 2) throw new Error('the transfer never showed in the history');
       await reloadAndUnlock();
@@ -184,7 +255,12 @@ describe('wallet in the web build against the devstack', () => {
     expect(await frame.getAttribute('src')).toBe(`${stack.devstack.explorer}/tx/${hash}`);
     // The explorer page itself answers with this very transaction.
     const body = page.frameLocator('[data-testid="page-webview"] iframe').first().locator('body');
-    await eventually(() => body.innerText(), (v) => v.includes(hash) && v.toLowerCase().includes(master().toLowerCase()), UI_WAIT, 'the explorer page');
+    await eventually(
+      () => body.innerText(),
+      (v) => v.includes(hash) && v.toLowerCase().includes(master().toLowerCase()),
+      UI_WAIT,
+      'the explorer page',
+    );
     await tapId(page, 'app-bar-back');
     await waitForId(page, 'history-screen');
   });
@@ -210,7 +286,10 @@ describe('wallet in the web build against the devstack', () => {
     const recipient = privateKeyToAddress(generatePrivateKey());
     const feeBefore = await chain.tokenBalance(tusd.address, stack.devstack.adminAddress);
     await openHomeTab();
-    const row = page.getByTestId(/^token-tile-\d+$/).filter({ has: page.getByText('TUSD', { exact: true }) }).first();
+    const row = page
+      .getByTestId(/^token-tile-\d+$/)
+      .filter({ has: page.getByText('TUSD', { exact: true }) })
+      .first();
     await row.click();
     await waitForId(page, 'token-dashboard');
     await tapId(page, 'token-dashboard-send');
@@ -242,7 +321,9 @@ describe('wallet in the web build against the devstack', () => {
     await openHomeTab();
     await tapId(page, 'home-action-Send');
     const screen = await waitForId(page, 'transfer-screen');
-    await screen.getByText("You're restricted to make transactions please contact admin for more info").waitFor({ timeout: UI_WAIT });
+    await screen
+      .getByText("You're restricted to make transactions please contact admin for more info")
+      .waitFor({ timeout: UI_WAIT });
     expect(await byId(page, 'transfer-next').isVisible()).toBe(false);
     await clearFlag(user.id, 'isTransactionBlocked');
     await tapId(page, 'transfer-app-bar-cancel');
@@ -254,7 +335,8 @@ describe('wallet in the web build against the devstack', () => {
     await waitForId(page, 'login-screen');
     await unlock();
     await waitForId(page, 'deactivated-screen');
-    for (const id of [...HOME_IDS, 'tab-Home', 'tab-History']) expect(await byId(page, id).isVisible()).toBe(false);
+    for (const id of [...HOME_IDS, 'tab-Home', 'tab-History'])
+      expect(await byId(page, id).isVisible()).toBe(false);
 
     deactivatedUser = user.id;
   });
@@ -268,10 +350,22 @@ describe('wallet in the web build against the devstack', () => {
       await waitForId(page, 'chat-screen');
       await typeInto(page, 'chat-input', 'Question from the e2e wallet');
       await tapId(page, 'chat-send');
-      const conversation = (): Promise<string> => adminApi<unknown>(backend, adminToken, 'GET', `/admin/api/chats/${id}`).then((j) => JSON.stringify(j));
-      await eventually(conversation, (c) => c.includes('Question from the e2e wallet'), UI_WAIT, 'the text at the admin');
-      await adminApi(backend, adminToken, 'POST', `/admin/api/chats/${id}`, { message: 'Answer from the e2e admin' });
-      await byId(page, 'chat-screen').getByText('Answer from the e2e admin', { exact: true }).waitFor({ timeout: UI_WAIT });
+      const conversation = (): Promise<string> =>
+        adminApi<unknown>(backend, adminToken, 'GET', `/admin/api/chats/${id}`).then((j) =>
+          JSON.stringify(j),
+        );
+      await eventually(
+        conversation,
+        (c) => c.includes('Question from the e2e wallet'),
+        UI_WAIT,
+        'the text at the admin',
+      );
+      await adminApi(backend, adminToken, 'POST', `/admin/api/chats/${id}`, {
+        message: 'Answer from the e2e admin',
+      });
+      await byId(page, 'chat-screen')
+        .getByText('Answer from the e2e admin', { exact: true })
+        .waitFor({ timeout: UI_WAIT });
     } finally {
       await clearFlag(id, 'isDeactivated');
     }
@@ -290,6 +384,9 @@ describe('wallet in the web build against the devstack', () => {
     await page.getByText('Ouvrir le portefeuille', { exact: true }).first().waitFor({ timeout: UI_WAIT });
     await unlock();
     await tapId(page, 'tab-History');
-    await page.getByText('Historique des transactions', { exact: true }).first().waitFor({ timeout: UI_WAIT });
+    await page
+      .getByText('Historique des transactions', { exact: true })
+      .first()
+      .waitFor({ timeout: UI_WAIT });
   });
 });

@@ -35,5 +35,9 @@ const body =
   `export const HOMEPAGE_HTML: string = ${JSON.stringify(homepage)};\n`;
 mkdirSync(dirname(out), { recursive: true });
 let previous = null;
-try { previous = readFileSync(out, 'utf8'); } catch { previous = null; }
+try {
+  previous = readFileSync(out, 'utf8');
+} catch {
+  previous = null;
+}
 if (previous !== body) writeFileSync(out, body);

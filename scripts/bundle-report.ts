@@ -127,7 +127,8 @@ function findMaps(dir: string): { map: string; generated: string }[] {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) out.push(...findMaps(path));
-    else if (name.endsWith('.map') && existsSync(path.slice(0, -4))) out.push({ map: path, generated: path.slice(0, -4) });
+    else if (name.endsWith('.map') && existsSync(path.slice(0, -4)))
+      out.push({ map: path, generated: path.slice(0, -4) });
   }
   return out;
 }
@@ -156,7 +157,8 @@ export function report(dir: string): Report {
       perPackage.set(pkg, (perPackage.get(pkg) ?? 0) + n);
     }
     // Bytes no segment covers (before the first mapping of a line, file headers, bytecode tables).
-    if (bytes.length > mapped) perPackage.set('(unmapped)', (perPackage.get('(unmapped)') ?? 0) + bytes.length - mapped);
+    if (bytes.length > mapped)
+      perPackage.set('(unmapped)', (perPackage.get('(unmapped)') ?? 0) + bytes.length - mapped);
   }
   const packages = [...perPackage].map(([name, n]) => ({ name, bytes: n })).sort((a, b) => b.bytes - a.bytes);
   return { dir, total, packages, files };
@@ -177,7 +179,13 @@ function main(argv: string[]): void {
   if (dirs.length === 0) dirs.push('/tmp/size-web', '/tmp/size-android');
   const reports = dirs.map(report);
   if (json) {
-    console.log(JSON.stringify(reports.map((r) => ({ dir: r.dir, total: r.total, packages: r.packages.slice(0, top) })), null, 2));
+    console.log(
+      JSON.stringify(
+        reports.map((r) => ({ dir: r.dir, total: r.total, packages: r.packages.slice(0, top) })),
+        null,
+        2,
+      ),
+    );
     return;
   }
   for (const r of reports) {

@@ -27,7 +27,11 @@ function walk(dir: string, out: string[]): string[] {
 function resolveImport(from: string, spec: string): string | undefined {
   if (!spec.startsWith('.')) return undefined;
   const base = resolve(dirname(from), spec);
-  for (const candidate of [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => join(base, 'index' + e))]) {
+  for (const candidate of [
+    base,
+    ...EXTENSIONS.map((e) => base + e),
+    ...EXTENSIONS.map((e) => join(base, 'index' + e)),
+  ]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
   return undefined;
@@ -43,7 +47,15 @@ function valueImports(file: string): string[] {
       if (clause?.isTypeOnly) continue;
       // `import { type A, type B } from` is erased too when every named binding is a type.
       const named = clause?.namedBindings;
-      if (clause && !clause.name && named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)) continue;
+      if (
+        clause &&
+        !clause.name &&
+        named &&
+        ts.isNamedImports(named) &&
+        named.elements.length > 0 &&
+        named.elements.every((e) => e.isTypeOnly)
+      )
+        continue;
       specs.push((node.moduleSpecifier as ts.StringLiteral).text);
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !node.isTypeOnly) {
       specs.push((node.moduleSpecifier as ts.StringLiteral).text);
@@ -55,7 +67,11 @@ function valueImports(file: string): string[] {
 /** Groups of modules that import each other in a circle (strongly connected components of more than one). */
 export function findCycles(files: string[]): string[][] {
   const graph = new Map<string, string[]>();
-  for (const f of files) graph.set(f, valueImports(f).flatMap((s) => resolveImport(f, s) ?? []));
+  for (const f of files)
+    graph.set(
+      f,
+      valueImports(f).flatMap((s) => resolveImport(f, s) ?? []),
+    );
   // Tarjan's algorithm: every cycle lies inside one component, and each component is reported once.
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -93,7 +109,10 @@ export function findCycles(files: string[]): string[][] {
 if (require.main === module) {
   const files = ENTRY_DIRS.flatMap((d) => walk(join(ROOT, d), []));
   const cycles = findCycles(files);
-  for (const c of cycles) console.error('modules that import each other in a circle:\n  ' + c.map((f) => relative(ROOT, f)).join('\n  '));
+  for (const c of cycles)
+    console.error(
+      'modules that import each other in a circle:\n  ' + c.map((f) => relative(ROOT, f)).join('\n  '),
+    );
   if (cycles.length > 0) {
     console.error(`${cycles.length} group(s) of modules in an import cycle, out of ${files.length} modules`);
     process.exit(1);

@@ -12,5 +12,9 @@ const out = resolve(root, 'src/config/dotenv.generated.ts');
 mkdirSync(dirname(out), { recursive: true });
 const body = `// Generated from ${text === null ? 'a missing' : 'the'} .env file by scripts/embed-env.mjs. Do not edit.\nexport const DOTENV_TEXT: string | null = ${JSON.stringify(text)};\n`;
 let previous = null;
-try { previous = readFileSync(out, "utf8"); } catch { previous = null; }
+try {
+  previous = readFileSync(out, 'utf8');
+} catch {
+  previous = null;
+}
 if (previous !== body) writeFileSync(out, body);

@@ -25,33 +25,46 @@ import { systemClock } from './platform/systemClock';
 const NO_TOOLKIT_TITLE = { enabled: false } as const;
 
 /** The seven state holders, in the order the shell creates them. */
-export function createAppProviders(inputs: MainAppInputs, networkProvider = new NetworkProvider()): AppProviders {
+export function createAppProviders(
+  inputs: MainAppInputs,
+  networkProvider = new NetworkProvider(),
+): AppProviders {
   const messageEngine = new MessageEngine([]);
   const createWalletProvider = new CreateWalletProvider();
   const contactProvider = new ContactProvider(inputs.box);
   const tokenProvider = new TokenProvider(inputs.box);
   const walletProvider = new WalletProvider(inputs.box, networkProvider.networks);
   const localeProvider = new LocaleProvider(inputs.localeCode);
-  return { networkProvider, messageEngine, createWalletProvider, contactProvider, tokenProvider, walletProvider, localeProvider };
+  return {
+    networkProvider,
+    messageEngine,
+    createWalletProvider,
+    contactProvider,
+    tokenProvider,
+    walletProvider,
+    localeProvider,
+  };
 }
 
 export function MainApp(props: MainAppInputs) {
   // Created once with the shell's state and never replaced.
   const [providers] = useState(() => createAppProviders(props));
-  const [lockServices] = useState(() => createLockServices(providers, { clock: systemClock, biometrics: props.biometrics }));
+  const [lockServices] = useState(() =>
+    createLockServices(providers, { clock: systemClock, biometrics: props.biometrics }),
+  );
   const fontsReady = useAppFonts();
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
     <AppProvidersHost value={providers}>
       <LockServicesHost providers={providers} value={lockServices}>
-      <SafeAreaProvider>
-        <SafeAreaView style={{ flex: 1 }} edges={['left', 'right', 'bottom']}>
-          <NavigationContainer ref={rootNavigationRef} theme={appTheme} documentTitle={NO_TOOLKIT_TITLE}>
-            <RootNavigator initial={props.initialWidget} />
-          </NavigationContainer>
-          <UiHosts />
-        </SafeAreaView>
-      </SafeAreaProvider>
+        <SafeAreaProvider>
+          <SafeAreaView style={{ flex: 1 }} edges={['left', 'right', 'bottom']}>
+            <NavigationContainer ref={rootNavigationRef} theme={appTheme} documentTitle={NO_TOOLKIT_TITLE}>
+              <RootNavigator initial={props.initialWidget} />
+            </NavigationContainer>
+            <UiHosts />
+          </SafeAreaView>
+        </SafeAreaProvider>
       </LockServicesHost>
     </AppProvidersHost>
   );

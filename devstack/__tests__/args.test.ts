@@ -16,8 +16,20 @@ describe('devstack command line', () => {
   });
 
   it('changes only the ports it is given, 0 meaning a free one', () => {
-    const opts = parseDevstackArgs(['--backend-port', '0', '--dapp-port', '19103', '--chain-port', '137=19104']);
-    expect(opts.ports).toEqual({ ...DEFAULT_PORT_SET, backend: 0, dapp: 19103, chains: { ...DEFAULT_PORT_SET.chains, 137: 19104 } });
+    const opts = parseDevstackArgs([
+      '--backend-port',
+      '0',
+      '--dapp-port',
+      '19103',
+      '--chain-port',
+      '137=19104',
+    ]);
+    expect(opts.ports).toEqual({
+      ...DEFAULT_PORT_SET,
+      backend: 0,
+      dapp: 19103,
+      chains: { ...DEFAULT_PORT_SET.chains, 137: 19104 },
+    });
     // The defaults themselves are untouched for the next caller.
     expect(DEFAULT_PORT_SET.chains?.[137]).not.toBe(19104);
   });

@@ -2,7 +2,6 @@ import { io, type Socket } from 'socket.io-client';
 import { call, randomAccount, signIn, testDevstack } from './support';
 import type { Devstack } from '../index';
 
-
 let devstack: Devstack;
 let cleanup: () => Promise<void>;
 let api: string;
@@ -19,7 +18,12 @@ afterAll(async () => {
 
 /** Connects as the wallet does: websocket only, the bare token in the "authorization" header. */
 function connect(token: string | undefined): Socket {
-  const socket = io(api, { transports: ['websocket'], autoConnect: false, reconnection: false, extraHeaders: token === undefined ? {} : { authorization: token } });
+  const socket = io(api, {
+    transports: ['websocket'],
+    autoConnect: false,
+    reconnection: false,
+    extraHeaders: token === undefined ? {} : { authorization: token },
+  });
   sockets.push(socket);
   socket.connect();
   return socket;
@@ -52,17 +56,47 @@ describe('support chat over Socket.IO', () => {
     expect(await fetchChat(socket, user.id)).toEqual([]);
 
     const notified = next(socket, 'private_message');
-    socket.emit('private_message', { timestamp: '2024-03-05 09:05:01.123456', message: 'hello', forId: user.id });
+    socket.emit('private_message', {
+      timestamp: '2024-03-05 09:05:01.123456',
+      message: 'hello',
+      forId: user.id,
+    });
     await notified;
     const afterSend = await fetchChat(socket, user.id);
     expect(afterSend).toHaveLength(1);
-    expect(Object.keys(afterSend[0])).toEqual(['id', 'forId', 'message', 'attachment', 'isAdminMessage', 'timestamp', 'for', 'seen']);
-    expect(afterSend[0]).toMatchObject({ forId: user.id, message: 'hello', attachment: null, isAdminMessage: false, seen: false });
+    expect(Object.keys(afterSend[0])).toEqual([
+      'id',
+      'forId',
+      'message',
+      'attachment',
+      'isAdminMessage',
+      'timestamp',
+      'for',
+      'seen',
+    ]);
+    expect(afterSend[0]).toMatchObject({
+      forId: user.id,
+      message: 'hello',
+      attachment: null,
+      isAdminMessage: false,
+      seen: false,
+    });
     expect(new Date(afterSend[0].timestamp).toISOString()).toBe(afterSend[0].timestamp);
-    expect(afterSend[0].for).toEqual({ id: user.id, address: user.address, isDeactivated: false, isTransactionBlocked: false, seedPhraseBackedUp: false, token: null, subAddress: [] });
+    expect(afterSend[0].for).toEqual({
+      id: user.id,
+      address: user.address,
+      isDeactivated: false,
+      isTransactionBlocked: false,
+      seedPhraseBackedUp: false,
+      token: null,
+      subAddress: [],
+    });
 
     const adminNote = next(socket, 'private_message');
-    const reply = await call('POST', `${api}/admin/api/chats/${user.id}`, { body: { message: 'how can I help?' }, token: devstack.adminToken });
+    const reply = await call('POST', `${api}/admin/api/chats/${user.id}`, {
+      body: { message: 'how can I help?' },
+      token: devstack.adminToken,
+    });
     expect(reply.status).toBe(200);
     await adminNote;
     const both = await fetchChat(socket, user.id);
@@ -81,7 +115,11 @@ describe('support chat over Socket.IO', () => {
     const upload = async (token: string) => {
       const form = new FormData();
       form.append('file', new Blob([Buffer.from('%PDF-1.4')], { type: 'application/pdf' }), 'report.pdf');
-      const res = await fetch(`${api}/api/user/upload`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } });
+      const res = await fetch(`${api}/api/user/upload`, {
+        method: 'POST',
+        body: form,
+        headers: { authorization: `Bearer ${token}` },
+      });
       return ((await res.json()) as any).data;
     };
     const mine = await upload(user.token);
@@ -89,8 +127,18 @@ describe('support chat over Socket.IO', () => {
     const socket = connect(user.token);
     await next(socket, 'connect');
 
-    socket.emit('private_message', { timestamp: '2024-03-05 09:05:01.123', message: '', attachment: { ...theirs, url: mine.url }, forId: user.id });
-    socket.emit('private_message', { timestamp: '2024-03-05 09:05:01.123', message: '', attachment: { ...mine, url: 'http://evil.test/x', mediaType: 'image' }, forId: user.id });
+    socket.emit('private_message', {
+      timestamp: '2024-03-05 09:05:01.123',
+      message: '',
+      attachment: { ...theirs, url: mine.url },
+      forId: user.id,
+    });
+    socket.emit('private_message', {
+      timestamp: '2024-03-05 09:05:01.123',
+      message: '',
+      attachment: { ...mine, url: 'http://evil.test/x', mediaType: 'image' },
+      forId: user.id,
+    });
     await next(socket, 'private_message');
     const chat = await fetchChat(socket, user.id);
     expect(chat).toHaveLength(1);
@@ -106,7 +154,11 @@ describe('support chat over Socket.IO', () => {
     const b = connect(bob.token);
     await Promise.all([next(a, 'connect'), next(b, 'connect')]);
     const seen = next(a, 'private_message');
-    a.emit('private_message', { timestamp: '2024-03-05 09:05:01.123', message: 'for admin only', forId: alice.id });
+    a.emit('private_message', {
+      timestamp: '2024-03-05 09:05:01.123',
+      message: 'for admin only',
+      forId: alice.id,
+    });
     await seen;
 
     // Bob's request for Alice's conversation gets no answer; his own request right after is answered first.
@@ -134,18 +186,33 @@ describe('support chat over Socket.IO', () => {
     const user = await signIn(api, account);
     const url = `${api}/admin/api/users/${user.id}/flags`;
     expect((await call('POST', url, { body: { isDeactivated: true } })).status).toBe(401);
-    expect((await call('POST', url, { body: { isDeactivated: 'yes' }, token: devstack.adminToken })).status).toBe(400);
+    expect(
+      (await call('POST', url, { body: { isDeactivated: 'yes' }, token: devstack.adminToken })).status,
+    ).toBe(400);
     expect((await call('POST', url, { body: {}, token: devstack.adminToken })).status).toBe(400);
-    expect((await call('POST', `${api}/admin/api/users/99999/flags`, { body: { isDeactivated: true }, token: devstack.adminToken })).status).toBe(404);
+    expect(
+      (
+        await call('POST', `${api}/admin/api/users/99999/flags`, {
+          body: { isDeactivated: true },
+          token: devstack.adminToken,
+        })
+      ).status,
+    ).toBe(404);
     expect((await signIn(api, account, 'login')).isDeactivated).toBe(false);
 
-    const set = await call('POST', url, { body: { isDeactivated: true, isTransactionBlocked: true }, token: devstack.adminToken });
+    const set = await call('POST', url, {
+      body: { isDeactivated: true, isTransactionBlocked: true },
+      token: devstack.adminToken,
+    });
     expect(set.status).toBe(200);
     const again = await signIn(api, account, 'login');
     expect([again.isDeactivated, again.isTransactionBlocked]).toEqual([true, true]);
 
     const list = await call('GET', `${api}/admin/api/users`, { token: devstack.adminToken });
-    expect(list.body.data.find((u: any) => u.id === user.id)).toMatchObject({ isDeactivated: true, isTransactionBlocked: true });
+    expect(list.body.data.find((u: any) => u.id === user.id)).toMatchObject({
+      isDeactivated: true,
+      isTransactionBlocked: true,
+    });
     expect((await call('GET', `${api}/admin/api/users`, { token: user.token })).status).toBe(401);
   });
 

@@ -7,12 +7,13 @@ import { startRelay, type RelayHandle } from '../relay/relay';
 import { startDapp, type DappHandle } from '../dapp/server';
 import { MemoryKeyValueStorage } from '../../src/core/walletconnect/memoryKeyValueStorage';
 
-
 const account = privateKeyToAccount(generatePrivateKey());
 const HASH = `0x${'ab'.repeat(32)}`;
 
 async function logHas(page: Page, text: string) {
-  await page.waitForFunction((t) => document.getElementById('log')!.textContent!.includes(t), text, { timeout: 0 });
+  await page.waitForFunction((t) => document.getElementById('log')!.textContent!.includes(t), text, {
+    timeout: 0,
+  });
   return (await page.textContent('#log'))!;
 }
 
@@ -23,7 +24,11 @@ describe('sample dApp page', () => {
 
   beforeAll(async () => {
     relay = await startRelay({ port: 0 });
-    dapp = await startDapp({ port: 0, relayUrl: relay.url, rpcUrls: { 1: 'http://127.0.0.1:1', 137: 'http://127.0.0.1:2' } });
+    dapp = await startDapp({
+      port: 0,
+      relayUrl: relay.url,
+      rpcUrls: { 1: 'http://127.0.0.1:1', 137: 'http://127.0.0.1:2' },
+    });
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   });
   afterAll(async () => {
@@ -68,7 +73,11 @@ describe('sample dApp page', () => {
   });
 
   it('pairs over WalletConnect through the local relay when no provider is injected', async () => {
-    const core = new Core({ relayUrl: relay.url, customStoragePrefix: 'dapp-test-wallet', storage: new MemoryKeyValueStorage() });
+    const core = new Core({
+      relayUrl: relay.url,
+      customStoragePrefix: 'dapp-test-wallet',
+      storage: new MemoryKeyValueStorage(),
+    });
     core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
     core.eventClient.init = async () => {};
     const wallet: IWalletKit = await WalletKit.init({

@@ -9,11 +9,15 @@ import { verifyMessage, toHex } from 'viem';
 import { startRelay, type RelayHandle } from '../relay/relay';
 import { MemoryKeyValueStorage } from '../../src/core/walletconnect/memoryKeyValueStorage';
 
-
 const metadata = (name: string) => ({ name, description: name, url: `https://${name}.test`, icons: [] });
 
 function localCore(relayUrl: string, prefix: string) {
-  const core = new Core({ relayUrl, projectId: 'devstack', customStoragePrefix: prefix, storage: new MemoryKeyValueStorage() });
+  const core = new Core({
+    relayUrl,
+    projectId: 'devstack',
+    customStoragePrefix: prefix,
+    storage: new MemoryKeyValueStorage(),
+  });
   // No Verify host or analytics offline: each would stall requests for seconds.
   core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
   core.eventClient.init = async () => {};
@@ -56,7 +60,9 @@ describe('relay wire format', () => {
 
   it('answers a 19-digit id with the same digits', async () => {
     const c = await rawClient(relay.url);
-    c.ws.send(`{"id":1726583926348123456,"jsonrpc":"2.0","method":"irn_subscribe","params":{"topic":"${TOPIC_A}"}}`);
+    c.ws.send(
+      `{"id":1726583926348123456,"jsonrpc":"2.0","method":"irn_subscribe","params":{"topic":"${TOPIC_A}"}}`,
+    );
     const answer = await c.next((t) => t.includes('"result"'));
     expect(answer.startsWith('{"id":1726583926348123456,')).toBe(true);
     c.ws.close();
@@ -75,7 +81,9 @@ describe('relay wire format', () => {
     early.ws.send(`{"id":1,"jsonrpc":"2.0","method":"irn_subscribe","params":{"topic":"${TOPIC_B}"}}`);
     await pub.next((t) => t.includes('"result"'));
     await early.next((t) => t.includes('"result"'));
-    pub.ws.send(`{"id":2,"jsonrpc":"2.0","method":"irn_publish","params":{"topic":"${TOPIC_B}","message":"m1","ttl":300,"tag":1000}}`);
+    pub.ws.send(
+      `{"id":2,"jsonrpc":"2.0","method":"irn_publish","params":{"topic":"${TOPIC_B}","message":"m1","ttl":300,"tag":1000}}`,
+    );
     expect(JSON.parse(await pub.next((t) => t.includes('"id":2'))).result).toBe(true);
 
     const pushed = JSON.parse(await early.next((t) => t.includes('irn_subscription')));
@@ -157,7 +165,9 @@ describe('relay round trip between a dApp sign-client and a WalletKit wallet', (
     });
 
     const { uri, approval } = await dapp.connect({
-      optionalNamespaces: { eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: ['accountsChanged'] } },
+      optionalNamespaces: {
+        eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: ['accountsChanged'] },
+      },
     });
     await wallet.pair({ uri: uri! });
     const session = await approval();
@@ -169,7 +179,9 @@ describe('relay round trip between a dApp sign-client and a WalletKit wallet', (
       chainId: 'eip155:1',
       request: { method: 'personal_sign', params: [message, account.address] },
     });
-    expect(await verifyMessage({ address: account.address, message: { raw: message }, signature })).toBe(true);
+    expect(await verifyMessage({ address: account.address, message: { raw: message }, signature })).toBe(
+      true,
+    );
 
     const event = new Promise<unknown>((resolve) => dapp.on('session_event', (e) => resolve(e.params.event)));
     await wallet.emitSessionEvent({

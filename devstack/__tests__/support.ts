@@ -20,7 +20,11 @@ export function freshStamp(): string {
   return stamp(new Date(Date.now() + counter++));
 }
 
-export async function signedBody(account: PrivateKeyAccount, message = freshStamp(), address = account.address.toLowerCase()) {
+export async function signedBody(
+  account: PrivateKeyAccount,
+  message = freshStamp(),
+  address = account.address.toLowerCase(),
+) {
   return { message, hash: await account.signMessage({ message }), address };
 }
 
@@ -29,11 +33,24 @@ export interface Json {
   body: any;
 }
 
-export async function call(method: string, url: string, opts: { body?: unknown; token?: string; headers?: Record<string, string> } = {}): Promise<Json> {
+export async function call(
+  method: string,
+  url: string,
+  opts: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<Json> {
   const headers: Record<string, string> = { ...opts.headers };
   if (opts.body !== undefined) headers['content-type'] = 'application/json';
   if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
-  const res = await fetch(url, { method, headers, body: opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body) });
+  const res = await fetch(url, {
+    method,
+    headers,
+    body:
+      opts.body === undefined
+        ? undefined
+        : typeof opts.body === 'string'
+          ? opts.body
+          : JSON.stringify(opts.body),
+  });
   const text = await res.text();
   let body: unknown = text;
   try {
@@ -50,9 +67,18 @@ export function randomAccount(): PrivateKeyAccount {
 }
 
 /** One devstack per test file, on free ports, with its data in a temporary folder. */
-export async function testDevstack(extra: DevstackOptions = {}): Promise<{ devstack: Devstack; cleanup(): Promise<void> }> {
+export async function testDevstack(
+  extra: DevstackOptions = {},
+): Promise<{ devstack: Devstack; cleanup(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'devstack-test-'));
-  const devstack = await startDevstack({ dataDir, relay: false, dapp: false, indexerPollMs: 100, log: () => undefined, ...extra });
+  const devstack = await startDevstack({
+    dataDir,
+    relay: false,
+    dapp: false,
+    indexerPollMs: 100,
+    log: () => undefined,
+    ...extra,
+  });
   return {
     devstack,
     cleanup: async () => {
@@ -62,8 +88,18 @@ export async function testDevstack(extra: DevstackOptions = {}): Promise<{ devst
   };
 }
 
-export async function signIn(backend: string, account: PrivateKeyAccount, kind: 'register' | 'login' = 'register') {
+export async function signIn(
+  backend: string,
+  account: PrivateKeyAccount,
+  kind: 'register' | 'login' = 'register',
+) {
   const res = await call('POST', `${backend}/api/user/${kind}`, { body: await signedBody(account) });
   if (res.status !== 200) throw new Error(`${kind} failed: ${JSON.stringify(res.body)}`);
-  return res.body.data as { id: number; address: string; token: string; isDeactivated: boolean; isTransactionBlocked: boolean };
+  return res.body.data as {
+    id: number;
+    address: string;
+    token: string;
+    isDeactivated: boolean;
+    isTransactionBlocked: boolean;
+  };
 }

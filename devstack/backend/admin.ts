@@ -10,7 +10,10 @@ import { bearerToken, sha256, userById, userJson, type UserRow } from './users';
 /** Compares hashes so that the time taken does not reveal how much of a guess was right. */
 export function adminTokenChecker(adminToken: string): (token: string | undefined) => boolean {
   const expected = Buffer.from(sha256(adminToken), 'hex');
-  return (token) => typeof token === 'string' && token.length > 0 && timingSafeEqual(Buffer.from(sha256(token), 'hex'), expected);
+  return (token) =>
+    typeof token === 'string' &&
+    token.length > 0 &&
+    timingSafeEqual(Buffer.from(sha256(token), 'hex'), expected);
 }
 
 export interface AdminOptions {
@@ -27,7 +30,10 @@ export function isAdminRequest(req: FastifyRequest, check: (t: string | undefine
 export function registerAdminRoutes(app: FastifyInstance, o: AdminOptions): void {
   app.get('/admin', async (_req, reply) =>
     reply
-      .header('content-security-policy', "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' blob:")
+      .header(
+        'content-security-policy',
+        "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' blob:",
+      )
       .header('x-frame-options', 'DENY')
       .type('text/html')
       .send(ADMIN_PAGE),
@@ -40,7 +46,9 @@ export function registerAdminRoutes(app: FastifyInstance, o: AdminOptions): void
 
     api.get('/admin/api/users', async () => {
       const users = o.db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
-      const unread = o.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE for_id = ? AND is_admin = 0 AND seen = 0');
+      const unread = o.db.prepare(
+        'SELECT COUNT(*) AS n FROM messages WHERE for_id = ? AND is_admin = 0 AND seen = 0',
+      );
       return {
         status: 'success',
         data: users.map((u) => ({ ...userJson(o.db, u), unread: (unread.get(u.id) as { n: number }).n })),
@@ -56,14 +64,20 @@ export function registerAdminRoutes(app: FastifyInstance, o: AdminOptions): void
         ['isTransactionBlocked', 'is_transaction_blocked'],
         ['seedPhraseBackedUp', 'seed_phrase_backed_up'],
       ];
-      if (typeof body !== 'object' || body === null) return sendError(reply, 400, 'body must be a JSON object');
+      if (typeof body !== 'object' || body === null)
+        return sendError(reply, 400, 'body must be a JSON object');
       const changes = flags.filter(([key]) => key in body);
       if (changes.length === 0 || changes.some(([key]) => typeof body[key] !== 'boolean')) {
-        return sendError(reply, 400, 'give isDeactivated, isTransactionBlocked or seedPhraseBackedUp as booleans');
+        return sendError(
+          reply,
+          400,
+          'give isDeactivated, isTransactionBlocked or seedPhraseBackedUp as booleans',
+        );
       }
       o.db.transaction(() => {
         // Column names come from the fixed table above, never from the request.
-        for (const [key, column] of changes) o.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(body[key] ? 1 : 0, user.id);
+        for (const [key, column] of changes)
+          o.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(body[key] ? 1 : 0, user.id);
       })();
       return { status: 'success', data: userJson(o.db, userById(o.db, user.id)!) };
     });
@@ -80,7 +94,8 @@ export function registerAdminRoutes(app: FastifyInstance, o: AdminOptions): void
       if (!userById(o.db, id)) return sendError(reply, 404, 'no such user');
       const body = req.body as Record<string, unknown> | null;
       const text = body && typeof body === 'object' ? body.message : undefined;
-      if (typeof text !== 'string' || text.trim() === '' || text.length > 5000) return sendError(reply, 400, '"message" must be a non-empty text');
+      if (typeof text !== 'string' || text.trim() === '' || text.length > 5000)
+        return sendError(reply, 400, '"message" must be a non-empty text');
       const messageId = o.chat().store(id, text, null, true);
       return { status: 'success', data: { id: messageId } };
     });

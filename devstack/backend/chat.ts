@@ -28,7 +28,9 @@ export function conversationJson(db: Db, baseUrl: string, forId: number) {
   const user = userById(db, forId);
   if (!user) return [];
   const forJson = userJson(db, user);
-  const rows = db.prepare('SELECT * FROM messages WHERE for_id = ? ORDER BY id DESC').all(forId) as MessageRow[];
+  const rows = db
+    .prepare('SELECT * FROM messages WHERE for_id = ? ORDER BY id DESC')
+    .all(forId) as MessageRow[];
   return rows.map((m) => {
     const upload = m.attachment_id === null ? undefined : uploadById(db, m.attachment_id);
     return {
@@ -48,7 +50,12 @@ export function conversationJson(db: Db, baseUrl: string, forId: number) {
 function handshakeToken(socket: Socket): string | undefined {
   const header = socket.handshake.headers.authorization;
   const auth = socket.handshake.auth as Record<string, unknown> | undefined;
-  const raw = typeof header === 'string' && header ? header : typeof auth?.authorization === 'string' ? auth.authorization : auth?.token;
+  const raw =
+    typeof header === 'string' && header
+      ? header
+      : typeof auth?.authorization === 'string'
+        ? auth.authorization
+        : auth?.token;
   if (typeof raw !== 'string' || !raw) return undefined;
   return raw.replace(/^Bearer\s+/i, '').trim();
 }
@@ -98,16 +105,20 @@ export class ChatServer {
 
   private markSeen(forId: number, byAdmin: boolean): void {
     // Whoever reads the conversation has seen what the other side wrote.
-    this.o.db.prepare('UPDATE messages SET seen = 1 WHERE for_id = ? AND is_admin = ? AND seen = 0').run(forId, byAdmin ? 0 : 1);
+    this.o.db
+      .prepare('UPDATE messages SET seen = 1 WHERE for_id = ? AND is_admin = ? AND seen = 0')
+      .run(forId, byAdmin ? 0 : 1);
   }
 
   private acceptMessage(payload: unknown, admin: boolean, ownId: number | undefined): number | string {
     if (typeof payload !== 'object' || payload === null) return 'payload is not an object';
     const p = payload as Record<string, unknown>;
-    if (typeof p.message !== 'string' || p.message.length > MAX_TEXT) return 'message must be a text of at most 5000 characters';
+    if (typeof p.message !== 'string' || p.message.length > MAX_TEXT)
+      return 'message must be a text of at most 5000 characters';
     let forId: number;
     if (admin) {
-      if (!Number.isSafeInteger(p.forId) || !userById(this.o.db, p.forId as number)) return 'forId must name a user';
+      if (!Number.isSafeInteger(p.forId) || !userById(this.o.db, p.forId as number))
+        return 'forId must name a user';
       forId = p.forId as number;
     } else {
       if (p.forId !== null && p.forId !== undefined && p.forId !== ownId) return 'forId is not the sender';
@@ -117,7 +128,10 @@ export class ChatServer {
     if (p.attachment !== undefined && p.attachment !== null) {
       const a = p.attachment as Record<string, unknown>;
       // Only a file this sender uploaded here can be attached; its record is ours, not the payload's.
-      const upload = typeof a === 'object' && Number.isSafeInteger(a.id) ? uploadById(this.o.db, a.id as number) : undefined;
+      const upload =
+        typeof a === 'object' && Number.isSafeInteger(a.id)
+          ? uploadById(this.o.db, a.id as number)
+          : undefined;
       if (!upload || (!admin && upload.user_id !== ownId)) return 'attachment is not an upload of the sender';
       attachmentId = upload.id;
     }
@@ -127,9 +141,17 @@ export class ChatServer {
   }
 
   /** Keeps a message and tells both sides of the conversation that it changed. */
-  store(forId: number, text: string, attachmentId: number | null, isAdmin: boolean, clientTimestamp: string | null = null): number {
+  store(
+    forId: number,
+    text: string,
+    attachmentId: number | null,
+    isAdmin: boolean,
+    clientTimestamp: string | null = null,
+  ): number {
     const info = this.o.db
-      .prepare('INSERT INTO messages (for_id, message, attachment_id, is_admin, timestamp, client_timestamp) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO messages (for_id, message, attachment_id, is_admin, timestamp, client_timestamp) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(forId, text, attachmentId, isAdmin ? 1 : 0, new Date().toISOString(), clientTimestamp);
     const id = Number(info.lastInsertRowid);
     const note = { id, forId };

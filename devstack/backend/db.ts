@@ -117,5 +117,7 @@ export function openDb(file: string): Db {
  * blocks that no longer exist.
  */
 export function clearChainIndex(db: Db): void {
-  db.exec('DELETE FROM index_state; DELETE FROM native_txs; DELETE FROM token_transfers; DELETE FROM token_meta;');
+  db.exec(
+    'DELETE FROM index_state; DELETE FROM native_txs; DELETE FROM token_transfers; DELETE FROM token_meta;',
+  );
 }

@@ -9,7 +9,14 @@ interface RpcReceipt {
   status: Hex;
   gasUsed: Hex;
   cumulativeGasUsed: Hex;
-  logs: { address: Hex; topics: Hex[]; data: Hex; logIndex: Hex; transactionIndex: Hex; transactionHash: Hex }[];
+  logs: {
+    address: Hex;
+    topics: Hex[];
+    data: Hex;
+    logIndex: Hex;
+    transactionIndex: Hex;
+    transactionHash: Hex;
+  }[];
 }
 
 export interface IndexerOptions {
@@ -37,7 +44,10 @@ export class ChainIndexer {
 
   constructor(private readonly opts: IndexerOptions) {
     for (const [id, url] of Object.entries(opts.rpcUrls)) {
-      this.clients.set(Number(id), createPublicClient({ transport: http(url, { retryCount: 0 }), cacheTime: 0 }));
+      this.clients.set(
+        Number(id),
+        createPublicClient({ transport: http(url, { retryCount: 0 }), cacheTime: 0 }),
+      );
     }
   }
 
@@ -51,7 +61,11 @@ export class ChainIndexer {
 
   start(): void {
     const tick = async (): Promise<void> => {
-      await Promise.all(this.chainIds().map((id) => this.sync(id).catch((e) => this.opts.log?.(`[indexer] chain ${id}: ${String(e)}`))));
+      await Promise.all(
+        this.chainIds().map((id) =>
+          this.sync(id).catch((e) => this.opts.log?.(`[indexer] chain ${id}: ${String(e)}`)),
+        ),
+      );
       if (!this.stopped) this.timer = setTimeout(() => void tick(), this.opts.pollMs);
     };
     void tick();
@@ -68,9 +82,11 @@ export class ChainIndexer {
     const previous = this.inFlight.get(chainId);
     const run = (previous ?? Promise.resolve()).catch(() => undefined).then(() => this.syncOnce(chainId));
     this.inFlight.set(chainId, run);
-    void run.finally(() => {
-      if (this.inFlight.get(chainId) === run) this.inFlight.delete(chainId);
-    }).catch(() => undefined);
+    void run
+      .finally(() => {
+        if (this.inFlight.get(chainId) === run) this.inFlight.delete(chainId);
+      })
+      .catch(() => undefined);
     return run;
   }
 
@@ -80,9 +96,9 @@ export class ChainIndexer {
     // viem caches the block number for seconds by default; a request must see the head as it is now.
     const head = Number(await client.getBlockNumber({ cacheTime: 0 }));
     for (;;) {
-      const state = this.opts.db.prepare('SELECT last_block, last_hash FROM index_state WHERE chain_id = ?').get(chainId) as
-        | { last_block: number; last_hash: string }
-        | undefined;
+      const state = this.opts.db
+        .prepare('SELECT last_block, last_hash FROM index_state WHERE chain_id = ?')
+        .get(chainId) as { last_block: number; last_hash: string } | undefined;
       if (state && state.last_block > head) {
         // The node is behind what we indexed (restarted or reset): start that chain over.
         this.wipeChain(chainId);
@@ -105,22 +121,32 @@ export class ChainIndexer {
   private wipeChain(chainId: number): void {
     const db = this.opts.db;
     db.transaction(() => {
-      for (const t of ['index_state', 'native_txs', 'token_transfers', 'token_meta']) db.prepare(`DELETE FROM ${t} WHERE chain_id = ?`).run(chainId);
+      for (const t of ['index_state', 'native_txs', 'token_transfers', 'token_meta'])
+        db.prepare(`DELETE FROM ${t} WHERE chain_id = ?`).run(chainId);
     })();
   }
 
-  private async indexBlock(client: PublicClient, chainId: number, n: number, expectedParent: string | undefined): Promise<boolean> {
+  private async indexBlock(
+    client: PublicClient,
+    chainId: number,
+    n: number,
+    expectedParent: string | undefined,
+  ): Promise<boolean> {
     const block = await client.getBlock({ blockNumber: BigInt(n), includeTransactions: true });
     if (expectedParent !== undefined && block.parentHash.toLowerCase() !== expectedParent) return false;
     const receipts = block.transactions.length
-      ? ((await client.request({ method: 'eth_getBlockReceipts' as never, params: [`0x${n.toString(16)}`] as never })) as RpcReceipt[])
+      ? ((await client.request({
+          method: 'eth_getBlockReceipts' as never,
+          params: [`0x${n.toString(16)}`] as never,
+        })) as RpcReceipt[])
       : [];
     const byHash = new Map(receipts.map((r) => [r.transactionHash.toLowerCase(), r]));
     const ts = Number(block.timestamp);
     const blockHash = block.hash!.toLowerCase();
     const transfers: { log: RpcReceipt['logs'][number] }[] = [];
     for (const r of receipts) {
-      for (const log of r.logs) if (log.topics.length === 3 && log.topics[0] === TRANSFER_TOPIC) transfers.push({ log });
+      for (const log of r.logs)
+        if (log.topics.length === 3 && log.topics[0] === TRANSFER_TOPIC) transfers.push({ log });
     }
     const tokenAddresses = [...new Set(transfers.map((t) => t.log.address.toLowerCase()))];
     for (const a of tokenAddresses) await this.ensureTokenMeta(client, chainId, a);
@@ -182,7 +208,8 @@ export class ChainIndexer {
     const key = `${chainId}:${address}`;
     if (this.notTokens.has(key)) return;
     const db = this.opts.db;
-    if (db.prepare('SELECT 1 FROM token_meta WHERE chain_id = ? AND address = ?').get(chainId, address)) return;
+    if (db.prepare('SELECT 1 FROM token_meta WHERE chain_id = ? AND address = ?').get(chainId, address))
+      return;
     try {
       const a = address as `0x${string}`;
       const [name, symbol, decimals] = await Promise.all([
@@ -191,7 +218,14 @@ export class ChainIndexer {
         client.readContract({ address: a, abi: erc20Abi, functionName: 'decimals' }),
       ]);
       const verified = this.opts.verifiedTokens(chainId).includes(address) ? 1 : 0;
-      db.prepare('INSERT OR REPLACE INTO token_meta VALUES (?, ?, ?, ?, ?, ?)').run(chainId, address, name, symbol, decimals, verified);
+      db.prepare('INSERT OR REPLACE INTO token_meta VALUES (?, ?, ?, ?, ?, ?)').run(
+        chainId,
+        address,
+        name,
+        symbol,
+        decimals,
+        verified,
+      );
     } catch {
       // Emits Transfer but does not answer the ERC-20 metadata calls: not a fungible token we can show.
       this.notTokens.add(key);

@@ -33,7 +33,14 @@ export interface NativeInfo {
 }
 
 /** Token balances of an address: the native row first, then every ERC-20 it ever touched that it still holds. */
-export async function tokenRows(db: Db, client: PublicClient, chainId: number, address: string, native: NativeInfo, prices: PriceTable) {
+export async function tokenRows(
+  db: Db,
+  client: PublicClient,
+  chainId: number,
+  address: string,
+  native: NativeInfo,
+  prices: PriceTable,
+) {
   const a = address as `0x${string}`;
   const nativeBalance = await client.getBalance({ address: a });
   const nativeFormatted = formatUnits(nativeBalance, 18);
@@ -61,10 +68,23 @@ export async function tokenRows(db: Db, client: PublicClient, chainId: number, a
          SELECT token_address FROM token_transfers WHERE chain_id = ? AND (from_address = ? OR to_address = ?))
        ORDER BY m.symbol`,
     )
-    .all(chainId, chainId, address, address) as { address: string; name: string; symbol: string; decimals: number; verified: number }[];
+    .all(chainId, chainId, address, address) as {
+    address: string;
+    name: string;
+    symbol: string;
+    decimals: number;
+    verified: number;
+  }[];
   const balances = await Promise.all(
     tokens.map((t) =>
-      client.readContract({ address: t.address as `0x${string}`, abi: erc20Abi, functionName: 'balanceOf', args: [a] }).catch(() => 0n),
+      client
+        .readContract({
+          address: t.address as `0x${string}`,
+          abi: erc20Abi,
+          functionName: 'balanceOf',
+          args: [a],
+        })
+        .catch(() => 0n),
     ),
   );
   tokens.forEach((t, i) => {

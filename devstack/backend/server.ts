@@ -10,7 +10,17 @@ import { applyCors, escapeHtml, isAddress, sendError } from './http';
 import { ChainIndexer } from './indexer';
 import { tokenRows, transactionRows, transferRows, type PriceTable } from './moralis';
 import { registerUploadRoutes } from './uploads';
-import { bearerToken, checkSignature, createUser, issueToken, parseSignedBody, userByAddress, userByToken, userJson, type UserRow } from './users';
+import {
+  bearerToken,
+  checkSignature,
+  createUser,
+  issueToken,
+  parseSignedBody,
+  userByAddress,
+  userByToken,
+  userJson,
+  type UserRow,
+} from './users';
 
 export interface BackendOptions {
   port: number;
@@ -58,7 +68,8 @@ class RequestError extends Error {
 const PAGES: Record<string, string> = {
   help: 'Help: write to the administrator from the chat in the settings menu.',
   terms: 'Terms and conditions of the local development stack.',
-  privacy: 'Privacy policy: this local stack keeps account addresses, chat messages and uploads on this machine only.',
+  privacy:
+    'Privacy policy: this local stack keeps account addresses, chat messages and uploads on this machine only.',
   about: 'Tavro Wallet, running against the local development stack.',
 };
 
@@ -71,7 +82,13 @@ export async function startBackend(o: BackendOptions): Promise<Backend> {
   const fee = o.fee ?? 1;
   let baseUrl = '';
   const verified = o.verifiedTokens ?? {};
-  const indexer = new ChainIndexer({ db, rpcUrls: o.rpcUrls, verifiedTokens: (id) => verified[id] ?? [], pollMs: o.indexerPollMs ?? 500, log });
+  const indexer = new ChainIndexer({
+    db,
+    rpcUrls: o.rpcUrls,
+    verifiedTokens: (id) => verified[id] ?? [],
+    pollMs: o.indexerPollMs ?? 500,
+    log,
+  });
   const nativeOf = new Map(o.chains.map((c) => [c.chainId, { symbol: c.symbol, name: c.name }]));
 
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 64 * 1024 });
@@ -85,8 +102,14 @@ export async function startBackend(o: BackendOptions): Promise<Backend> {
   });
   app.setNotFoundHandler((_req, reply) => sendError(reply, 404, 'not found'));
 
-  const userOf = (req: FastifyRequest): UserRow | undefined => userByToken(db, bearerToken(req.headers.authorization));
-  const chat = new ChatServer(app.server, { db, baseUrl: () => baseUrl, isAdminToken: (t) => isAdminToken(t), log });
+  const userOf = (req: FastifyRequest): UserRow | undefined =>
+    userByToken(db, bearerToken(req.headers.authorization));
+  const chat = new ChatServer(app.server, {
+    db,
+    baseUrl: () => baseUrl,
+    isAdminToken: (t) => isAdminToken(t),
+    log,
+  });
 
   app.get('/api/user/settings', async () => ({
     status: 'success',
@@ -100,7 +123,9 @@ export async function startBackend(o: BackendOptions): Promise<Backend> {
   app.get('/pages/:name', async (req, reply) => {
     const text = PAGES[(req.params as { name: string }).name];
     if (!text) return sendError(reply, 404, 'not found');
-    return reply.type('text/html').send(`<!doctype html><meta charset="utf-8"><title>Tavro</title><p>${escapeHtml(text)}</p>`);
+    return reply
+      .type('text/html')
+      .send(`<!doctype html><meta charset="utf-8"><title>Tavro</title><p>${escapeHtml(text)}</p>`);
   });
 
   const signIn = (kind: 'register' | 'login' | 'addAccount') =>
@@ -119,7 +144,9 @@ export async function startBackend(o: BackendOptions): Promise<Backend> {
       if (owner) {
         const user = owner;
         if (body.address !== user.address) {
-          db.prepare('INSERT OR IGNORE INTO sub_addresses (address, user_id, created_at) VALUES (?, ?, ?)').run(body.address, user.id, new Date().toISOString());
+          db.prepare(
+            'INSERT OR IGNORE INTO sub_addresses (address, user_id, created_at) VALUES (?, ?, ?)',
+          ).run(body.address, user.id, new Date().toISOString());
         }
         // The caller keeps its current token, so none is issued here.
         return { status: 'success', data: userJson(db, user) };
@@ -135,20 +162,33 @@ export async function startBackend(o: BackendOptions): Promise<Backend> {
   app.get('/api/user/fee', async () => ({ status: 'success', data: { fee, adminAddress: o.adminAddress } }));
 
   /** Common checks of the chain queries: a signed-in caller, a well-formed address and a chain we run. */
-  const chainQuery = async (req: FastifyRequest, params: { address: string; chainId: string; tokenAddress?: string }) => {
+  const chainQuery = async (
+    req: FastifyRequest,
+    params: { address: string; chainId: string; tokenAddress?: string },
+  ) => {
     if (!userOf(req)) throw new RequestError(401, 'missing or invalid bearer token');
-    if (!isAddress(params.address)) throw new RequestError(400, 'address must be 0x and 40 hexadecimal digits');
-    if (params.tokenAddress !== undefined && !isAddress(params.tokenAddress)) throw new RequestError(400, 'token address must be 0x and 40 hexadecimal digits');
+    if (!isAddress(params.address))
+      throw new RequestError(400, 'address must be 0x and 40 hexadecimal digits');
+    if (params.tokenAddress !== undefined && !isAddress(params.tokenAddress))
+      throw new RequestError(400, 'token address must be 0x and 40 hexadecimal digits');
     const chainId = /^\d{1,10}$/.test(params.chainId) ? Number(params.chainId) : NaN;
     const client = indexer.client(chainId);
     if (!client) throw new RequestError(400, 'unknown chain id');
     await indexer.sync(chainId);
-    return { chainId, client, address: params.address.toLowerCase(), token: params.tokenAddress?.toLowerCase() };
+    return {
+      chainId,
+      client,
+      address: params.address.toLowerCase(),
+      token: params.tokenAddress?.toLowerCase(),
+    };
   };
 
   app.get('/api/user/tokens/:address/:chainId', async (req) => {
     const q = await chainQuery(req, req.params as { address: string; chainId: string });
-    return { status: 'success', data: await tokenRows(db, q.client, q.chainId, q.address, nativeOf.get(q.chainId)!, o.prices) };
+    return {
+      status: 'success',
+      data: await tokenRows(db, q.client, q.chainId, q.address, nativeOf.get(q.chainId)!, o.prices),
+    };
   });
   app.get('/api/user/wallet/transactions/:address/:chainId', async (req) => {
     const q = await chainQuery(req, req.params as { address: string; chainId: string });

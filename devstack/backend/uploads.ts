@@ -28,7 +28,12 @@ export function mediaTypeOf(mime: string): 'image' | 'video' | 'file' {
 }
 
 export function mediaJson(baseUrl: string, u: UploadRow) {
-  return { id: u.id, url: `${baseUrl}/api/user/upload/${u.stored_name}`, fileName: u.file_name, mediaType: u.media_type };
+  return {
+    id: u.id,
+    url: `${baseUrl}/api/user/upload/${u.stored_name}`,
+    fileName: u.file_name,
+    mediaType: u.media_type,
+  };
 }
 
 export function uploadById(db: Db, id: number): UploadRow | undefined {
@@ -38,8 +43,11 @@ export function uploadById(db: Db, id: number): UploadRow | undefined {
 /** A display name only: kept in the database, never used as a path. */
 function cleanFileName(name: string | undefined): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+  const clean = base
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(0, 200);
   return clean || 'file';
 }
 
@@ -59,7 +67,8 @@ export function registerUploadRoutes(app: FastifyInstance, o: UploadRoutesOption
   app.post('/api/user/upload', async (req, reply) => {
     const user = o.userOf(req);
     if (!user) return sendError(reply, 401, 'missing or invalid bearer token');
-    if (!req.isMultipart()) return sendError(reply, 400, 'expected a multipart form with a part named "file"');
+    if (!req.isMultipart())
+      return sendError(reply, 400, 'expected a multipart form with a part named "file"');
     let part;
     try {
       part = await req.file({ limits: { fileSize: o.maxBytes, files: 1 } });
@@ -76,18 +85,31 @@ export function registerUploadRoutes(app: FastifyInstance, o: UploadRoutesOption
       await pipeline(part.file, createWriteStream(path, { flags: 'wx' }));
     } catch (e) {
       rmSync(path, { force: true });
-      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return sendError(reply, 413, `file larger than ${o.maxBytes} bytes`);
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+        return sendError(reply, 413, `file larger than ${o.maxBytes} bytes`);
       return sendError(reply, 400, 'upload interrupted');
     }
     if (part.file.truncated) {
       rmSync(path, { force: true });
       return sendError(reply, 413, `file larger than ${o.maxBytes} bytes`);
     }
-    const mime = /^[\w.+-]+\/[\w.+-]+$/.test(part.mimetype) ? part.mimetype.toLowerCase() : 'application/octet-stream';
+    const mime = /^[\w.+-]+\/[\w.+-]+$/.test(part.mimetype)
+      ? part.mimetype.toLowerCase()
+      : 'application/octet-stream';
     const size = statSync(path).size;
     const info = o.db
-      .prepare('INSERT INTO uploads (stored_name, user_id, file_name, mime, media_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(stored, user.id, cleanFileName(part.filename), mime, mediaTypeOf(mime), size, new Date().toISOString());
+      .prepare(
+        'INSERT INTO uploads (stored_name, user_id, file_name, mime, media_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        stored,
+        user.id,
+        cleanFileName(part.filename),
+        mime,
+        mediaTypeOf(mime),
+        size,
+        new Date().toISOString(),
+      );
     const row = uploadById(o.db, Number(info.lastInsertRowid))!;
     return { status: 'success', data: mediaJson(o.baseUrl(), row) };
   });
@@ -98,7 +120,9 @@ export function registerUploadRoutes(app: FastifyInstance, o: UploadRoutesOption
     const admin = o.isAdmin(req);
     if (!user && !admin) return sendError(reply, 401, 'missing or invalid bearer token');
     // The name is looked up in the database, never joined onto a path as given.
-    const row = STORED_NAME.test(name) ? (o.db.prepare('SELECT * FROM uploads WHERE stored_name = ?').get(name) as UploadRow | undefined) : undefined;
+    const row = STORED_NAME.test(name)
+      ? (o.db.prepare('SELECT * FROM uploads WHERE stored_name = ?').get(name) as UploadRow | undefined)
+      : undefined;
     if (!row || (!admin && row.user_id !== user?.id)) return sendError(reply, 404, 'no such file');
     const inline = INLINE.test(row.mime);
     reply.header('content-type', inline ? row.mime : 'application/octet-stream');
@@ -106,7 +130,10 @@ export function registerUploadRoutes(app: FastifyInstance, o: UploadRoutesOption
     reply.header('x-content-type-options', 'nosniff');
     reply.header('content-security-policy', "sandbox; default-src 'none'; img-src 'self'; media-src 'self'");
     reply.header('cache-control', 'private, no-store');
-    reply.header('content-disposition', `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(row.file_name)}`);
+    reply.header(
+      'content-disposition',
+      `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(row.file_name)}`,
+    );
     return reply.send(createReadStream(join(o.dir, row.stored_name)));
   });
 }

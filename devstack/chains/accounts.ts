@@ -9,7 +9,10 @@ import { ANVIL_MNEMONIC } from '../config';
 
 /** The ten accounts every anvil node funds from its fixed mnemonic (10000 coins each). */
 export function anvilDevAccounts(count = 10): `0x${string}`[] {
-  return Array.from({ length: count }, (_, i) => mnemonicToAccount(ANVIL_MNEMONIC, { addressIndex: i }).address.toLowerCase() as `0x${string}`);
+  return Array.from(
+    { length: count },
+    (_, i) => mnemonicToAccount(ANVIL_MNEMONIC, { addressIndex: i }).address.toLowerCase() as `0x${string}`,
+  );
 }
 
 export function anvilDevPrivateKey(index: number): `0x${string}` {
@@ -22,7 +25,10 @@ export function anvilDevPrivateKey(index: number): `0x${string}` {
  * The accounts this wallet makes from a phrase: the first is the BIP-32 master key of the seed; further
  * ones sit below m/44'/60'/0'/0/.
  */
-export function walletAccounts(phrase: string, derivedIndexes: number[]): { path: string; address: `0x${string}` }[] {
+export function walletAccounts(
+  phrase: string,
+  derivedIndexes: number[],
+): { path: string; address: `0x${string}` }[] {
   const seed = mnemonicToSeedSync(phrase);
   const master = HDKey.fromMasterSeed(seed);
   const out: { path: string; address: `0x${string}` }[] = [];

@@ -21,8 +21,18 @@ export interface AnvilOptions {
 }
 
 export function anvilBinary(): string {
-  const bin = resolve(__dirname, '..', '..', 'node_modules', '@foundry-rs', 'anvil-linux-amd64', 'bin', 'anvil');
-  if (!existsSync(bin)) throw new Error(`anvil binary not found at ${bin}; install with optional dependencies`);
+  const bin = resolve(
+    __dirname,
+    '..',
+    '..',
+    'node_modules',
+    '@foundry-rs',
+    'anvil-linux-amd64',
+    'bin',
+    'anvil',
+  );
+  if (!existsSync(bin))
+    throw new Error(`anvil binary not found at ${bin}; install with optional dependencies`);
   return bin;
 }
 
@@ -50,7 +60,10 @@ export function startAnvil(opts: AnvilOptions): Promise<AnvilNode> {
   return new Promise((resolvePromise, reject) => {
     let out = '';
     let settled = false;
-    const timer = setTimeout(() => fail(new Error(`anvil for chain ${opts.chainId} did not start in time`)), 120_000);
+    const timer = setTimeout(
+      () => fail(new Error(`anvil for chain ${opts.chainId} did not start in time`)),
+      120_000,
+    );
     function fail(err: Error): void {
       if (settled) return;
       settled = true;
@@ -59,7 +72,9 @@ export function startAnvil(opts: AnvilOptions): Promise<AnvilNode> {
       reject(err);
     }
     child.on('error', (err) => fail(err));
-    child.on('exit', (code) => fail(new Error(`anvil for chain ${opts.chainId} exited with ${code}: ${out.slice(-500)}`)));
+    child.on('exit', (code) =>
+      fail(new Error(`anvil for chain ${opts.chainId} exited with ${code}: ${out.slice(-500)}`)),
+    );
     child.stderr?.on('data', (d: Buffer) => {
       out += d.toString();
     });

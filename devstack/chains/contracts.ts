@@ -32,7 +32,9 @@ export interface CompiledContract {
 const root = resolve(__dirname, '..', '..');
 
 function packageVersion(name: string): string {
-  return (JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version;
+  return (
+    JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }
+  ).version;
 }
 
 /** The cache key covers everything that changes the output: our source, the library and the compiler. */
@@ -47,16 +49,22 @@ function sourceHash(): string {
 
 function compile(): CompiledContract {
   // Loaded only on a cache miss: solc-js takes a while to initialise.
-  const solc = require('solc') as { compile(input: string, opts: { import(path: string): { contents: string } | { error: string } }): string };
+  const solc = require('solc') as {
+    compile(input: string, opts: { import(path: string): { contents: string } | { error: string } }): string;
+  };
   const input = {
     language: 'Solidity',
     sources: { 'TestToken.sol': { content: TEST_TOKEN_SOURCE } },
-    settings: { optimizer: { enabled: true, runs: 200 }, outputSelection: { '*': { '*': ['abi', 'evm.bytecode.object'] } } },
+    settings: {
+      optimizer: { enabled: true, runs: 200 },
+      outputSelection: { '*': { '*': ['abi', 'evm.bytecode.object'] } },
+    },
   };
   const findImport = (path: string): { contents: string } | { error: string } => {
     const file = join(root, 'node_modules', path);
     // Only library files under node_modules may be read; anything else is refused.
-    if (!path.startsWith('@openzeppelin/contracts/') || path.includes('..') || !existsSync(file)) return { error: `not found: ${path}` };
+    if (!path.startsWith('@openzeppelin/contracts/') || path.includes('..') || !existsSync(file))
+      return { error: `not found: ${path}` };
     return { contents: readFileSync(file, 'utf8') };
   };
   const output = JSON.parse(solc.compile(JSON.stringify(input), { import: findImport })) as {
@@ -76,7 +84,12 @@ export function loadTestToken(cacheDir: string): CompiledContract {
   if (existsSync(file)) {
     try {
       const cached = JSON.parse(readFileSync(file, 'utf8')) as CompiledContract;
-      if (Array.isArray(cached.abi) && typeof cached.bytecode === 'string' && cached.bytecode.startsWith('0x')) return cached;
+      if (
+        Array.isArray(cached.abi) &&
+        typeof cached.bytecode === 'string' &&
+        cached.bytecode.startsWith('0x')
+      )
+        return cached;
     } catch {
       // a torn or edited cache file is simply rebuilt
     }

@@ -1,4 +1,12 @@
-import { createPublicClient, createWalletClient, defineChain, encodeFunctionData, http, parseUnits, type Hex } from 'viem';
+import {
+  createPublicClient,
+  createWalletClient,
+  defineChain,
+  encodeFunctionData,
+  http,
+  parseUnits,
+  type Hex,
+} from 'viem';
 import type { ChainSpec } from '../config';
 import type { CompiledContract } from './contracts';
 
@@ -51,17 +59,24 @@ export async function deployAndFund(
       }),
     );
   }
-  const receipts = await Promise.all(hashes.map((hash) => client.waitForTransactionReceipt({ hash, pollingInterval: 50 })));
+  const receipts = await Promise.all(
+    hashes.map((hash) => client.waitForTransactionReceipt({ hash, pollingInterval: 50 })),
+  );
   const tokens = receipts.map((r, i): DeployedToken => {
     const t = spec.tokens[i]!;
-    if (!r.contractAddress || r.status !== 'success') throw new Error(`deployment of ${t.symbol} on ${spec.chainId} failed`);
+    if (!r.contractAddress || r.status !== 'success')
+      throw new Error(`deployment of ${t.symbol} on ${spec.chainId} failed`);
     return { chainId: spec.chainId, address: r.contractAddress.toLowerCase() as `0x${string}`, ...t };
   });
   const transfers: Hex[] = [];
   for (const to of plan.recipients) {
     transfers.push(await wallet.sendTransaction({ to, value: parseUnits(plan.nativeAmount, 18) }));
     for (const t of tokens) {
-      const data = encodeFunctionData({ abi: artifact.abi, functionName: 'transfer', args: [to, parseUnits(plan.tokenAmount, t.decimals)] });
+      const data = encodeFunctionData({
+        abi: artifact.abi,
+        functionName: 'transfer',
+        args: [to, parseUnits(plan.tokenAmount, t.decimals)],
+      });
       transfers.push(await wallet.sendTransaction({ to: t.address, data }));
     }
   }

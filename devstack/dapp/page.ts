@@ -1,5 +1,9 @@
 /** The HTML of the sample dApp. The configuration goes in as JSON with `<` escaped so it cannot end the script. */
-export function dappPage(config: { relayUrl: string; chainIds: number[]; rpcUrls: Record<number, string> }): string {
+export function dappPage(config: {
+  relayUrl: string;
+  chainIds: number[];
+  rpcUrls: Record<number, string>;
+}): string {
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
   return `<!doctype html>
 <html lang="en">

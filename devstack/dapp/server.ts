@@ -28,7 +28,9 @@ const root = path.resolve(__dirname, '..', '..');
 const entry = path.join(__dirname, 'browserEntry.ts');
 
 async function bundleVersionKey(): Promise<string> {
-  const pkg = JSON.parse(await readFile(path.join(root, 'node_modules/@walletconnect/sign-client/package.json'), 'utf8'));
+  const pkg = JSON.parse(
+    await readFile(path.join(root, 'node_modules/@walletconnect/sign-client/package.json'), 'utf8'),
+  );
   const source = await readFile(entry, 'utf8');
   return createHash('sha256').update(`${pkg.version}\n${source}`).digest('hex').slice(0, 16);
 }
@@ -76,7 +78,9 @@ export async function startDapp(opts: DappOptions): Promise<DappHandle> {
       return;
     }
     if (url.pathname === '/' || url.pathname === '/index.html') {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(page);
+      res
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+        .end(page);
     } else if (url.pathname === '/walletconnect.js') {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(bundle);
     } else if (url.pathname === '/health') {

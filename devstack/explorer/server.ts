@@ -36,7 +36,12 @@ export async function startExplorer(opts: ExplorerOptions): Promise<Explorer> {
         return {
           status: '1',
           message: 'OK',
-          result: opts.contracts().map((a) => ({ Address: getAddress(a), ContractName: 'TestToken', CompilerVersion: 'v0.8.39', OptimizationUsed: '1' })),
+          result: opts.contracts().map((a) => ({
+            Address: getAddress(a),
+            ContractName: 'TestToken',
+            CompilerVersion: 'v0.8.39',
+            OptimizationUsed: '1',
+          })),
         };
       case 'token.getToken': {
         const contract = q.contractaddress;
@@ -49,14 +54,22 @@ export async function startExplorer(opts: ExplorerOptions): Promise<Explorer> {
         const { contractaddress: contract, address } = q;
         if (!isAddress(contract) || !isAddress(address)) return fail(reply, 400, 'Invalid address format');
         try {
-          const balance = await client.readContract({ address: contract, abi: erc20Abi, functionName: 'balanceOf', args: [address] });
+          const balance = await client.readContract({
+            address: contract,
+            abi: erc20Abi,
+            functionName: 'balanceOf',
+            args: [address],
+          });
           return { status: '1', message: 'OK', result: balance.toString() };
         } catch {
           return { status: '0', message: 'Contract address not found', result: null };
         }
       }
       case 'account.eth_get_balance': {
-        if (!isAddress(q.address)) return reply.code(400).send({ jsonrpc: '2.0', id: 0, error: { code: -32602, message: 'Invalid address format' } });
+        if (!isAddress(q.address))
+          return reply
+            .code(400)
+            .send({ jsonrpc: '2.0', id: 0, error: { code: -32602, message: 'Invalid address format' } });
         const balance = await client.getBalance({ address: q.address });
         return { jsonrpc: '2.0', id: 0, result: numberToHex(balance) };
       }
@@ -73,15 +86,23 @@ export async function startExplorer(opts: ExplorerOptions): Promise<Explorer> {
   // Address and transaction links of the wallet land on these small pages.
   app.get('/address/:address', async (req, reply) => {
     const { address } = req.params as { address: string };
-    if (!isAddress(address)) return reply.code(400).type('text/html').send(page('Bad address', '<p>Not an address.</p>'));
+    if (!isAddress(address))
+      return reply.code(400).type('text/html').send(page('Bad address', '<p>Not an address.</p>'));
     const balance = await client.getBalance({ address });
-    return reply.type('text/html').send(page(`Address ${address}`, `<p>Balance: ${escapeHtml(balance.toString())} wei</p>`));
+    return reply
+      .type('text/html')
+      .send(page(`Address ${address}`, `<p>Balance: ${escapeHtml(balance.toString())} wei</p>`));
   });
   app.get('/tx/:hash', async (req, reply) => {
     const { hash } = req.params as { hash: string };
-    if (!isTxHash(hash)) return reply.code(400).type('text/html').send(page('Bad hash', '<p>Not a transaction hash.</p>'));
+    if (!isTxHash(hash))
+      return reply.code(400).type('text/html').send(page('Bad hash', '<p>Not a transaction hash.</p>'));
     const tx = await client.getTransaction({ hash }).catch(() => null);
-    if (!tx) return reply.code(404).type('text/html').send(page('Not found', '<p>No such transaction on this chain.</p>'));
+    if (!tx)
+      return reply
+        .code(404)
+        .type('text/html')
+        .send(page('Not found', '<p>No such transaction on this chain.</p>'));
     const receipt = await client.getTransactionReceipt({ hash }).catch(() => null);
     const rows: [string, string][] = [
       ['From', tx.from],
@@ -90,10 +111,16 @@ export async function startExplorer(opts: ExplorerOptions): Promise<Explorer> {
       ['Block', String(tx.blockNumber ?? 'pending')],
       ['Status', receipt ? receipt.status : 'pending'],
     ];
-    const table = rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('');
+    const table = rows
+      .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`)
+      .join('');
     return reply.type('text/html').send(page(`Transaction ${hash}`, `<table>${table}</table>`));
   });
-  app.get('/', async (_req, reply) => reply.type('text/html').send(page('Tavro explorer (devstack)', '<p>API at /api?module=…&amp;action=…</p>')));
+  app.get('/', async (_req, reply) =>
+    reply
+      .type('text/html')
+      .send(page('Tavro explorer (devstack)', '<p>API at /api?module=…&amp;action=…</p>')),
+  );
 
   await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' });
   const address = app.server.address();
@@ -101,7 +128,10 @@ export async function startExplorer(opts: ExplorerOptions): Promise<Explorer> {
   return { url: `http://127.0.0.1:${port}`, close: () => app.close() };
 }
 
-async function readToken(client: PublicClient, address: `0x${string}`): Promise<Record<string, unknown> | null> {
+async function readToken(
+  client: PublicClient,
+  address: `0x${string}`,
+): Promise<Record<string, unknown> | null> {
   try {
     const [name, symbol, decimals, totalSupply] = await Promise.all([
       client.readContract({ address, abi: erc20Abi, functionName: 'name' }),
@@ -109,7 +139,14 @@ async function readToken(client: PublicClient, address: `0x${string}`): Promise<
       client.readContract({ address, abi: erc20Abi, functionName: 'decimals' }),
       client.readContract({ address, abi: erc20Abi, functionName: 'totalSupply' }),
     ]);
-    return { contractAddress: address.toLowerCase(), name, symbol, decimals: String(decimals), totalSupply: totalSupply.toString(), type: 'ERC-20' };
+    return {
+      contractAddress: address.toLowerCase(),
+      name,
+      symbol,
+      decimals: String(decimals),
+      totalSupply: totalSupply.toString(),
+      type: 'ERC-20',
+    };
   } catch {
     return null;
   }

@@ -137,10 +137,19 @@ export async function startRelay(opts: RelayOptions): Promise<RelayHandle> {
       tag: msg.tag,
     };
     if (msg.attestation !== undefined) data.attestation = msg.attestation;
-    client.ws.send(JSON.stringify({ id, jsonrpc: '2.0', method: 'irn_subscription', params: { id: subId, data } }));
+    client.ws.send(
+      JSON.stringify({ id, jsonrpc: '2.0', method: 'irn_subscription', params: { id: subId, data } }),
+    );
   }
 
-  function publish(from: Client, topic: string, message: string, ttl: number, tag: number, attestation: unknown): void {
+  function publish(
+    from: Client,
+    topic: string,
+    message: string,
+    ttl: number,
+    tag: number,
+    attestation: unknown,
+  ): void {
     const now = Date.now();
     const msg: StoredMessage = {
       seq: seq++,
@@ -199,7 +208,14 @@ export async function startRelay(opts: RelayOptions): Promise<RelayHandle> {
       }
       case 'irn_publish': {
         const p = asRecord(rawParams);
-        publish(client, requireTopic(p.topic), requireMessage(p.message), ttlOf(p.ttl), tagOf(p.tag), p.attestation);
+        publish(
+          client,
+          requireTopic(p.topic),
+          requireMessage(p.message),
+          ttlOf(p.ttl),
+          tagOf(p.tag),
+          p.attestation,
+        );
         return true;
       }
       case 'irn_batchFetchMessages':
@@ -239,7 +255,9 @@ export async function startRelay(opts: RelayOptions): Promise<RelayHandle> {
       rawId = rawMember(text, 'id');
       parsed = asRecord(JSON.parse(text));
     } catch {
-      client.ws.send(JSON.stringify({ id: null, jsonrpc: '2.0', error: { code: -32700, message: 'Parse error' } }));
+      client.ws.send(
+        JSON.stringify({ id: null, jsonrpc: '2.0', error: { code: -32700, message: 'Parse error' } }),
+      );
       return;
     }
     if (typeof parsed.method !== 'string') {
@@ -252,7 +270,9 @@ export async function startRelay(opts: RelayOptions): Promise<RelayHandle> {
       return;
     }
     if (!isRawId(rawId)) {
-      client.ws.send(JSON.stringify({ id: null, jsonrpc: '2.0', error: { code: -32600, message: 'Invalid request' } }));
+      client.ws.send(
+        JSON.stringify({ id: null, jsonrpc: '2.0', error: { code: -32600, message: 'Invalid request' } }),
+      );
       return;
     }
     let body: string;

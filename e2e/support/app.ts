@@ -27,7 +27,12 @@ export async function waitForAny(page: Page, ids: string[], timeout = UI_WAIT): 
   const deadline = Date.now() + timeout;
   for (;;) {
     for (const id of ids) {
-      if (await byId(page, id).isVisible().catch(() => false)) return id;
+      if (
+        await byId(page, id)
+          .isVisible()
+          .catch(() => false)
+      )
+        return id;
     }
     if (Date.now() > deadline) throw new Error(`none of ${ids.join(', ')} became visible`);
     await page.waitForTimeout(200);
@@ -35,7 +40,12 @@ export async function waitForAny(page: Page, ids: string[], timeout = UI_WAIT): 
 }
 
 /** Polls `read` until `ok` accepts its value; the last value is in the error. */
-export async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout = UI_WAIT, what = 'condition'): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  timeout = UI_WAIT,
+  what = 'condition',
+): Promise<T> {
   const deadline = Date.now() + timeout;
   let last: T | undefined;
   let lastError: unknown;
@@ -46,7 +56,10 @@ export async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolea
     } catch (e) {
       lastError = e;
     }
-    if (Date.now() > deadline) throw new Error(`${what} not met; last value ${JSON.stringify(last)} ${lastError ? String(lastError) : ''}`);
+    if (Date.now() > deadline)
+      throw new Error(
+        `${what} not met; last value ${JSON.stringify(last)} ${lastError ? String(lastError) : ''}`,
+      );
     await new Promise((r) => setTimeout(r, 250));
   }
 }
@@ -56,7 +69,11 @@ export const HOME_IDS = ['home-screen', 'home-shell'];
 
 /** From the first start to the import form: through the intro pages (or the welcome screen's button). */
 export async function openImportForm(page: Page): Promise<void> {
-  const first = await waitForAny(page, ['onboarding-next-button', 'get-started-button', 'wallet-setup-screen']);
+  const first = await waitForAny(page, [
+    'onboarding-next-button',
+    'get-started-button',
+    'wallet-setup-screen',
+  ]);
   if (first === 'get-started-button') await tapId(page, first);
   for (let i = 0; i < 6 && first === 'onboarding-next-button'; i++) {
     if (await byId(page, 'wallet-setup-screen').isVisible()) break;

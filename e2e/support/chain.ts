@@ -10,10 +10,20 @@ export function chainClient(rpcUrl: string) {
   return {
     balance: (address: string): Promise<bigint> => pub.getBalance({ address: address as Address }),
     tokenBalance: (token: string, address: string): Promise<bigint> =>
-      pub.readContract({ address: token as Address, abi: ERC20, functionName: 'balanceOf', args: [address as Address] }),
+      pub.readContract({
+        address: token as Address,
+        abi: ERC20,
+        functionName: 'balanceOf',
+        args: [address as Address],
+      }),
     /** A coin transfer from an unlocked dev account, mined before this resolves. */
     async send(from: string, to: string, value: bigint): Promise<Hash> {
-      const hash = await wallet.sendTransaction({ account: from as Address, to: to as Address, value, chain: null });
+      const hash = await wallet.sendTransaction({
+        account: from as Address,
+        to: to as Address,
+        value,
+        chain: null,
+      });
       await pub.waitForTransactionReceipt({ hash });
       return hash;
     },
@@ -22,10 +32,19 @@ export function chainClient(rpcUrl: string) {
 }
 
 /** The devstack's admin API (what its admin page calls), with the admin bearer token. */
-export async function adminApi<T>(backend: string, token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+export async function adminApi<T>(
+  backend: string,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const response = await fetch(backend + path, {
     method,
-    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);

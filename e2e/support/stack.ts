@@ -15,7 +15,10 @@ const ROOT = resolve(__dirname, '../..');
  * shifts all of them, so that two checkouts on one machine can run their browser tests at the same time.
  */
 const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0);
-if (!Number.isInteger(OFFSET) || OFFSET < 0 || OFFSET > 30000) throw new Error(`E2E_PORT_OFFSET must be a whole number from 0 to 30000, not ${process.env.E2E_PORT_OFFSET}`);
+if (!Number.isInteger(OFFSET) || OFFSET < 0 || OFFSET > 30000)
+  throw new Error(
+    `E2E_PORT_OFFSET must be a whole number from 0 to 30000, not ${process.env.E2E_PORT_OFFSET}`,
+  );
 const at = (port: number): number => port + OFFSET;
 export const E2E_PORTS = {
   chains: { 778400: at(28545), 1: at(28546), 137: at(28547), 80002: at(28548), 56: at(28549), 97: at(28550) },
@@ -34,7 +37,6 @@ export interface E2eStack {
   stop(): Promise<void>;
 }
 
-
 function run(cmd: string, args: string[], env: Record<string, string | undefined>): Promise<void> {
   return new Promise((ok, fail) => {
     const merged: NodeJS.ProcessEnv = { ...process.env, ...env };
@@ -47,7 +49,9 @@ function run(cmd: string, args: string[], env: Record<string, string | undefined
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} exited with ${code}\n${tail}`))));
+    child.on('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} exited with ${code}\n${tail}`)),
+    );
   });
 }
 
@@ -58,13 +62,21 @@ function run(cmd: string, args: string[], env: Record<string, string | undefined
 export async function buildWeb(envFile: string, outDir = E2E_BUILD_DIR): Promise<void> {
   try {
     await run(process.execPath, ['scripts/embed-env.mjs'], { ENV_FILE: envFile });
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { EXPO_OFFLINE: '1', CI: '1' });
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    });
     // The env is embedded through one shared generated file; a build or test started elsewhere in the
     // checkout at the same moment can swap it under this build. Such a build would talk to the wrong
     // backend, so say so here instead of letting every flow time out.
     const backend = `127.0.0.1:${E2E_PORTS.backend}`;
-    const bundles = readdirSync(join(outDir, '_expo/static/js/web')).map((f) => readFileSync(join(outDir, '_expo/static/js/web', f), 'utf8'));
-    if (!bundles.some((code) => code.includes(backend))) throw new Error(`the e2e web build does not point at ${backend}: another build ran at the same time; run again`);
+    const bundles = readdirSync(join(outDir, '_expo/static/js/web')).map((f) =>
+      readFileSync(join(outDir, '_expo/static/js/web', f), 'utf8'),
+    );
+    if (!bundles.some((code) => code.includes(backend)))
+      throw new Error(
+        `the e2e web build does not point at ${backend}: another build ran at the same time; run again`,
+      );
   } finally {
     await run(process.execPath, ['scripts/embed-env.mjs'], { ENV_FILE: undefined }).catch(() => undefined);
   }
@@ -92,7 +104,13 @@ export async function startE2eStack(): Promise<E2eStack> {
   };
   try {
     const devstack = await startDevstack({
-      ports: { chains: { ...E2E_PORTS.chains }, backend: E2E_PORTS.backend, explorer: E2E_PORTS.explorer, relay: E2E_PORTS.relay, dapp: E2E_PORTS.dapp },
+      ports: {
+        chains: { ...E2E_PORTS.chains },
+        backend: E2E_PORTS.backend,
+        explorer: E2E_PORTS.explorer,
+        relay: E2E_PORTS.relay,
+        dapp: E2E_PORTS.dapp,
+      },
       dataDir,
       reset: true,
       log: () => undefined,

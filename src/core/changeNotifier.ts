@@ -32,7 +32,9 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        log.debug('[ChangeNotifier] listener failed: ' + (error instanceof Error ? error.message : String(error)));
+        log.debug(
+          '[ChangeNotifier] listener failed: ' + (error instanceof Error ? error.message : String(error)),
+        );
       }
     }
   }

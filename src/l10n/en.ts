@@ -270,7 +270,8 @@ export function buildEnglishTable(appName: string) {
     chainIdMismatch: 'The node of this network answers for another chain (chain id {}). Nothing was sent.',
     networkFeeRose: 'The network fee went up. Check the new fee and confirm again.',
     feePaidTransferFailed: 'the fee was paid; the transfer failed: {}',
-    assetWithoutContract: '{} has no contract address and is not the coin of this network: it cannot be sent.',
+    assetWithoutContract:
+      '{} has no contract address and is not the coin of this network: it cannot be sent.',
     feesNotLoaded: 'The fees could not be loaded. Nothing was sent.',
     pendingSends: 'Unfinished sends',
     pendingSendTitle: 'Send of {}',
@@ -325,7 +326,8 @@ export function buildEnglishTable(appName: string) {
     biometricUnavailable: 'No fingerprint or face is enrolled on this phone',
     // The recovery screen of the home shell.
     shellFailedTitle: 'This screen stopped working',
-    shellFailedMessage: 'Something went wrong while showing your wallet. Your keys and funds are not affected. Try again, or lock the wallet and unlock it again.',
+    shellFailedMessage:
+      'Something went wrong while showing your wallet. Your keys and funds are not affected. Try again, or lock the wallet and unlock it again.',
     tryAgain: 'Try again',
     lock: 'Lock',
     ...addedEnglishRows,

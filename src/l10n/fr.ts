@@ -271,10 +271,12 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
     somethingWentWrongInitial: 'Une erreur s’est produite, veuillez vérifier votre connexion Internet',
     retry: 'Réessayer',
     // The send mends: the fee being paid once, the chain and price signed, the refused rows.
-    chainIdMismatch: 'Le nœud de ce réseau répond pour une autre chaîne (identifiant {}). Rien n’a été envoyé.',
+    chainIdMismatch:
+      'Le nœud de ce réseau répond pour une autre chaîne (identifiant {}). Rien n’a été envoyé.',
     networkFeeRose: 'Les frais de réseau ont augmenté. Vérifiez les nouveaux frais et confirmez à nouveau.',
     feePaidTransferFailed: 'les frais ont été payés ; le transfert a échoué : {}',
-    assetWithoutContract: '{} n’a pas d’adresse de contrat et n’est pas la monnaie de ce réseau : il ne peut pas être envoyé.',
+    assetWithoutContract:
+      '{} n’a pas d’adresse de contrat et n’est pas la monnaie de ce réseau : il ne peut pas être envoyé.',
     feesNotLoaded: 'Les frais n’ont pas pu être chargés. Rien n’a été envoyé.',
     pendingSends: 'Envois inachevés',
     pendingSendTitle: 'Envoi de {}',
@@ -331,7 +333,8 @@ export function buildFrenchTable(appName: string): Record<FrenchKey, string> {
     biometricUnavailable: 'Aucune empreinte ni aucun visage n’est enregistré sur ce téléphone',
     // The recovery screen of the home shell.
     shellFailedTitle: 'Cet écran a cessé de fonctionner',
-    shellFailedMessage: 'Un problème est survenu lors de l’affichage de votre portefeuille. Vos clés et vos fonds ne sont pas touchés. Réessayez, ou verrouillez le portefeuille puis déverrouillez-le.',
+    shellFailedMessage:
+      'Un problème est survenu lors de l’affichage de votre portefeuille. Vos clés et vos fonds ne sont pas touchés. Réessayez, ou verrouillez le portefeuille puis déverrouillez-le.',
     tryAgain: 'Réessayer',
     lock: 'Verrouiller',
     ...addedFrenchRows,

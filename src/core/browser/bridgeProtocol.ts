@@ -18,7 +18,8 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
  * Host to page. A failure carries an EIP-1193 / EIP-1474 `code` besides its text; the page's provider
  * rejects with an error of that code and message, which is what dApp libraries read.
  */
-export type EthereumReply = { success: true; data: unknown } | { success: false; error: string; code: number };
+export type EthereumReply =
+  { success: true; data: unknown } | { success: false; error: string; code: number };
 
 /** The error codes the browser answers with (EIP-1193 and EIP-1474). */
 export const RpcCode = {

@@ -56,6 +56,7 @@ export function resolveUrlSubmission(text: string): UrlSubmission {
   }
   const trimmed = text.trim();
   const scheme = schemeOf(trimmed);
-  if (scheme.startsWith('http') && !Util.isLocalizedContent(trimmed)) return { url: trimmed, isSearch: false };
+  if (scheme.startsWith('http') && !Util.isLocalizedContent(trimmed))
+    return { url: trimmed, isSearch: false };
   return { url: `https://${trimmed}`, isSearch: false };
 }

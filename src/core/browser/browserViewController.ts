@@ -57,7 +57,13 @@ const OPEN_METHODS = new Set([
 ]);
 
 /** What a locked wallet still answers: the chain, and an empty account list. */
-const WHILE_LOCKED = new Set(['eth_chainId', 'net_version', 'eth_accounts', 'eth_coinbase', 'wallet_getPermissions']);
+const WHILE_LOCKED = new Set([
+  'eth_chainId',
+  'net_version',
+  'eth_accounts',
+  'eth_coinbase',
+  'wallet_getPermissions',
+]);
 
 export interface BrowserViewOptions {
   wallet: BrowserWallet;
@@ -247,12 +253,14 @@ export class BrowserViewController extends ChangeNotifier {
       if (!message || message.handler !== ETHEREUM_HANDLER_NAME) return;
       const origin = originOf(pageUrl ?? this.webViewController?.getUrl());
       if (message.token !== this.bridgeToken) {
-        this.log('[BrowserView][Ethereum] message without the page provider\'s token refused');
+        this.log("[BrowserView][Ethereum] message without the page provider's token refused");
         return;
       }
       // An opaque page (about:, data:, the homepage the app carries) reports "null" as its frame origin.
       if (message.origin !== (origin === '' ? 'null' : origin)) {
-        this.log(`[BrowserView][Ethereum] message of frame ${String(message.origin).slice(0, 100)} refused on ${origin}`);
+        this.log(
+          `[BrowserView][Ethereum] message of frame ${String(message.origin).slice(0, 100)} refused on ${origin}`,
+        );
         return;
       }
       const reply = await this.handleBridgeCall(message.args, origin);
@@ -273,7 +281,9 @@ export class BrowserViewController extends ChangeNotifier {
       return this.refuse('unknown', RpcCode.invalidRequest, INVALID_PAYLOAD_TEXT);
     }
     const method = m ?? '';
-    this.log(`[BrowserView][Ethereum] request method=${method.slice(0, 100)} params=${safeJson(first.params).slice(0, 500)}`);
+    this.log(
+      `[BrowserView][Ethereum] request method=${method.slice(0, 100)} params=${safeJson(first.params).slice(0, 500)}`,
+    );
     return this._handleEthereumMethod(method, first.params, origin);
   }
 
@@ -292,7 +302,8 @@ export class BrowserViewController extends ChangeNotifier {
     const wallet = this.options.wallet;
     try {
       const chainId = hex(wallet.activeNetwork.chainId);
-      const account = this.isConnected(origin) && !wallet.isLocked ? wallet.getCurrentAccountAddress().toLowerCase() : null;
+      const account =
+        this.isConnected(origin) && !wallet.isLocked ? wallet.getCurrentAccountAddress().toLowerCase() : null;
       return { account, chainId };
     } catch {
       return undefined;
@@ -318,16 +329,19 @@ export class BrowserViewController extends ChangeNotifier {
   async _handleEthereumMethod(method: string, params: Params, origin = ''): Promise<EthereumReply> {
     try {
       const wallet = this.options.wallet;
-      if (wallet.isLocked && !WHILE_LOCKED.has(method)) return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
+      if (wallet.isLocked && !WHILE_LOCKED.has(method))
+        return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
       const connected = this.isConnected(origin) && !wallet.isLocked;
-      if (!connected && !OPEN_METHODS.has(method)) return this.refuse(method, RpcCode.unauthorized, NOT_CONNECTED_TEXT);
+      if (!connected && !OPEN_METHODS.has(method))
+        return this.refuse(method, RpcCode.unauthorized, NOT_CONNECTED_TEXT);
       const address = () => wallet.getCurrentAccountAddress().toLowerCase();
       const chainId = () => hex(wallet.activeNetwork.chainId);
       switch (method) {
         case 'eth_requestAccounts':
         case 'wallet_requestPermissions': {
           const approved = await this._showConnectDialog(origin);
-          if (approved !== true) return this.fail(method, approved === false ? this.userRejected() : approved);
+          if (approved !== true)
+            return this.fail(method, approved === false ? this.userRejected() : approved);
           if (origin !== '') this.connected.add(origin);
           const account = address();
           this.syncFor(origin, account, chainId(), true);
@@ -349,7 +363,8 @@ export class BrowserViewController extends ChangeNotifier {
         case 'net_version':
           return ok(String(wallet.activeNetwork.chainId));
         case 'eth_call': {
-          if (!Array.isArray(params) || params.length === 0) return this.invalidParams(method, 'Invalid eth_call params');
+          if (!Array.isArray(params) || params.length === 0)
+            return this.invalidParams(method, 'Invalid eth_call params');
           const result = await wallet.web3client.request({ method: 'eth_call', params });
           this.log(`[BrowserView][Ethereum] eth_call result=${safeJson(result).slice(0, 500)}`);
           return ok(result);
@@ -373,17 +388,28 @@ export class BrowserViewController extends ChangeNotifier {
           return await this.personalSign(params, address());
         case 'eth_signTypedData_v3':
         case 'eth_signTypedData_v4':
-          return await this.signTypedData(method, method === 'eth_signTypedData_v3' ? 'V3' : 'V4', params, address());
+          return await this.signTypedData(
+            method,
+            method === 'eth_signTypedData_v3' ? 'V3' : 'V4',
+            params,
+            address(),
+          );
         case 'eth_sign':
           return this._failure(method, ETH_SIGN_DISABLED_TEXT, true, RpcCode.unsupportedMethod);
         case 'eth_subscribe':
-          return this._failure(method, `Method ${method} not supported yet`, false, RpcCode.unsupportedMethod);
+          return this._failure(
+            method,
+            `Method ${method} not supported yet`,
+            false,
+            RpcCode.unsupportedMethod,
+          );
         default:
           return this._failure(method, `Method ${method} not supported yet`, true, RpcCode.unsupportedMethod);
       }
     } catch (error) {
       if (error instanceof RpcFailure) return this.fail(method, error);
-      if (error instanceof WalletLockedError) return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
+      if (error instanceof WalletLockedError)
+        return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
       return this._failure(method, describeError(error), true, codeOf(error));
     }
   }
@@ -394,7 +420,8 @@ export class BrowserViewController extends ChangeNotifier {
     if (!isPlainObject(first)) return this.invalidParams(method, 'Invalid eth_sendTransaction params');
     const request = { ...first };
     const from = typeof request.from === 'string' ? request.from.toLowerCase() : '';
-    if (from === '' || from !== address) return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
+    if (from === '' || from !== address)
+      return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
     // The sheet signs for the active network whatever the page asked; a transaction meant for another chain
     // must not go out on this one.
     const asked = requestedChainId(request);
@@ -416,13 +443,15 @@ export class BrowserViewController extends ChangeNotifier {
     const method = 'wallet_switchEthereumChain';
     if (this.openSheets > 0) return this._failure(method, SHEET_OPEN_TEXT, true, RpcCode.resourceUnavailable);
     const first: unknown = Array.isArray(params) ? params[0] : undefined;
-    if (!isPlainObject(first)) return this._failure(method, 'Unsupported chain switch request', true, RpcCode.unrecognizedChain);
+    if (!isPlainObject(first))
+      return this._failure(method, 'Unsupported chain switch request', true, RpcCode.unrecognizedChain);
     const raw = first.chainId;
     const text = (typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '').replace('0x', '');
     const id = /^[0-9a-fA-F]+$/.test(text) ? Number.parseInt(text, 16) : Number.NaN;
     const wallet = this.options.wallet;
     const index = Number.isNaN(id) ? -1 : wallet.networks.findIndex((n) => n.chainId === id);
-    if (index < 0) return this._failure(method, 'Unsupported chain switch request', true, RpcCode.unrecognizedChain);
+    if (index < 0)
+      return this._failure(method, 'Unsupported chain switch request', true, RpcCode.unrecognizedChain);
     await wallet.changeNetwork(index);
     const account = this.isConnected(origin) ? address : null;
     this.syncFor(origin, account, hex(wallet.activeNetwork.chainId), false);
@@ -434,10 +463,14 @@ export class BrowserViewController extends ChangeNotifier {
   private async personalSign(params: Params, address: string): Promise<EthereumReply> {
     const method = 'personal_sign';
     const [message, signer] = Array.isArray(params) ? params : [];
-    if (typeof message !== 'string' || typeof signer !== 'string') return this.invalidParams(method, 'Invalid personal_sign params');
-    if (signer.toLowerCase() !== address) return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
-    return this.askSignature(method, { title: 'personalSign', content: `${displayMessage(message)}\n${signer}` }, () =>
-      this.options.services.signPersonalMessage(message),
+    if (typeof message !== 'string' || typeof signer !== 'string')
+      return this.invalidParams(method, 'Invalid personal_sign params');
+    if (signer.toLowerCase() !== address)
+      return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
+    return this.askSignature(
+      method,
+      { title: 'personalSign', content: `${displayMessage(message)}\n${signer}` },
+      () => this.options.services.signPersonalMessage(message),
     );
   }
 
@@ -445,13 +478,21 @@ export class BrowserViewController extends ChangeNotifier {
    * eth_signTypedData_v3 / _v4 [signer, typed data as JSON text (an object is taken as its JSON)]: the
    * signer must be the active account, and a domain chain id must be the active network's.
    */
-  private async signTypedData(method: string, version: 'V3' | 'V4', params: Params, address: string): Promise<EthereumReply> {
+  private async signTypedData(
+    method: string,
+    version: 'V3' | 'V4',
+    params: Params,
+    address: string,
+  ): Promise<EthereumReply> {
     const [signer, data] = Array.isArray(params) ? params : [];
     const json = typeof data === 'string' ? data : isPlainObject(data) ? JSON.stringify(data) : undefined;
-    if (typeof signer !== 'string' || json === undefined) return this.invalidParams(method, `Invalid ${method} params`);
-    if (signer.toLowerCase() !== address) return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
+    if (typeof signer !== 'string' || json === undefined)
+      return this.invalidParams(method, `Invalid ${method} params`);
+    if (signer.toLowerCase() !== address)
+      return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
     const wallet = this.options.wallet;
-    const network = wallet.networks.find((n) => n.chainId === wallet.activeNetwork.chainId) ?? wallet.activeNetwork;
+    const network =
+      wallet.networks.find((n) => n.chainId === wallet.activeNetwork.chainId) ?? wallet.activeNetwork;
     try {
       requireTypedDataChain(json, { chainId: network.chainId, name: network.name });
     } catch (error) {
@@ -487,7 +528,8 @@ export class BrowserViewController extends ChangeNotifier {
       );
     } catch (error) {
       this.log(`[BrowserView] signature sheet closed: ${describeError(error)}`);
-      if (error instanceof WalletLockedError) return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
+      if (error instanceof WalletLockedError)
+        return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
     }
     return signature === undefined ? this.fail(method, this.userRejected()) : ok(signature);
   }
@@ -497,7 +539,12 @@ export class BrowserViewController extends ChangeNotifier {
    * warning names the page's origin: method and message are the page's (or its node's) text, not the
    * wallet's.
    */
-  _failure(method: string, message: string, showUiWarning = true, code: number = RpcCode.internal): EthereumReply {
+  _failure(
+    method: string,
+    message: string,
+    showUiWarning = true,
+    code: number = RpcCode.internal,
+  ): EthereumReply {
     this.log(`[BrowserView][Ethereum][${method.slice(0, 100)}] ${message}`);
     if (showUiWarning && this.isShown()) {
       notices()?.show(WARNING, this.translate('walletConnect'), this.attributed(`${method}: ${message}`));
@@ -581,7 +628,9 @@ export class BrowserViewController extends ChangeNotifier {
       return approved && outcome === 'approved';
     } catch (error) {
       this.log(`[BrowserView] connect sheet closed: ${describeError(error)}`);
-      return error instanceof WalletLockedError ? new RpcFailure(RpcCode.unauthorized, WALLET_LOCKED_TEXT) : false;
+      return error instanceof WalletLockedError
+        ? new RpcFailure(RpcCode.unauthorized, WALLET_LOCKED_TEXT)
+        : false;
     } finally {
       this.connectDialogOpen = false;
     }
@@ -590,14 +639,18 @@ export class BrowserViewController extends ChangeNotifier {
   _showConnectedMessage(): void {
     if (this.connectedMessageShown) return;
     this.connectedMessageShown = true;
-    if (this.isShown()) notices()?.show('success', this.translate('walletConnect'), 'Wallet connected successfully');
+    if (this.isShown())
+      notices()?.show('success', this.translate('walletConnect'), 'Wallet connected successfully');
   }
 
   /**
    * The transaction sheet signs and sends on approve; the first outcome wins. The hash, or nothing when
    * the sheet closed without one, or the locked refusal when a lock closed it.
    */
-  async _showSendTransactionDialog(transaction: WCEthereumTransaction, origin: string): Promise<string | RpcFailure | undefined> {
+  async _showSendTransactionDialog(
+    transaction: WCEthereumTransaction,
+    origin: string,
+  ): Promise<string | RpcFailure | undefined> {
     let hash: string | undefined;
     let settled = false;
     try {
@@ -647,7 +700,9 @@ function notices() {
 
 function safeJson(value: unknown): string {
   try {
-    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)) ?? 'undefined';
+    return (
+      JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)) ?? 'undefined'
+    );
   } catch {
     return String(value);
   }

@@ -1,7 +1,7 @@
 /**
  * The chain id a request names, as a number; undefined when it names none. Pages send "0x…" quantities,
  * some send decimal texts or numbers; anything else reads as NaN (and matches no chain).
- */export function requestedChainId(obj: Record<string, unknown>): number | undefined {
+ */ export function requestedChainId(obj: Record<string, unknown>): number | undefined {
   const v = obj.chainId;
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v;

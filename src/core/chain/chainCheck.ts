@@ -19,7 +19,10 @@ export class ChainIdMismatchError extends Error {
  * The chain id every transaction of `network` is signed with: the catalogue's, never the node's. Asks the
  * node first ("eth_chainId") and fails with `ChainIdMismatchError` when it reports another.
  */
-export async function catalogueChainId(client: Web3Client, network: { readonly chainId: number }): Promise<number> {
+export async function catalogueChainId(
+  client: Web3Client,
+  network: { readonly chainId: number },
+): Promise<number> {
   const reported = await client.getChainId();
   if (reported !== network.chainId) throw new ChainIdMismatchError(network.chainId, reported);
   return network.chainId;

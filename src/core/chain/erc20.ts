@@ -22,4 +22,3 @@ export function encodeTransfer(recipient: Address, amount: bigint): Hex {
   if (amount < 0n) throw new Error('A transfer amount cannot be negative');
   return encodeFunctionData({ abi: ERC20_ABI, functionName: 'transfer', args: [recipient, amount] });
 }
-

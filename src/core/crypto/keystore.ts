@@ -42,7 +42,12 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 
 function deriveKey(kdf: KdfPort, password: string, params: KdfParams): Promise<Uint8Array> {
   if (params.kdf === 'scrypt') {
-    return kdf.scrypt(utf8(password), params.salt, { N: params.n, r: params.r, p: params.p, dkLen: params.dklen });
+    return kdf.scrypt(utf8(password), params.salt, {
+      N: params.n,
+      r: params.r,
+      p: params.p,
+      dkLen: params.dklen,
+    });
   }
   return kdf.pbkdf2Sha256(utf8(password), params.salt, params.c, params.dklen);
 }
@@ -65,11 +70,29 @@ function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
  * A new keystore for `privateKey` (bytes as given) under `password`: scrypt n 8192 r 8 p 1, a fresh 32-byte
  * salt, a fresh 16-byte IV and a version-4 UUID. Runs the one scrypt derivation of the keystore.
  */
-export async function buildKeystore(privateKey: Uint8Array, password: string, kdf: KdfPort): Promise<Keystore> {
+export async function buildKeystore(
+  privateKey: Uint8Array,
+  password: string,
+  kdf: KdfPort,
+): Promise<Keystore> {
   const address = addressOf(privateKey); // fails on a key that is not a valid secp256k1 key
-  const kdfParams: KdfParams = { kdf: 'scrypt', dklen: DKLEN, n: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P, salt: randomBytes(32) };
+  const kdfParams: KdfParams = {
+    kdf: 'scrypt',
+    dklen: DKLEN,
+    n: SCRYPT_N,
+    r: SCRYPT_R,
+    p: SCRYPT_P,
+    salt: randomBytes(32),
+  };
   const derivedKey = await deriveKey(kdf, password, kdfParams);
-  return { privateKey: privateKey.slice(), address, id: uuidv4(), iv: randomBytes(16), kdfParams, derivedKey };
+  return {
+    privateKey: privateKey.slice(),
+    address,
+    id: uuidv4(),
+    iv: randomBytes(16),
+    kdfParams,
+    derivedKey,
+  };
 }
 
 /** The keystore's JSON text, members in the stored order, no "address" member, bytes as lower-case hex. */
@@ -78,7 +101,13 @@ export function serializeKeystore(keystore: Keystore): string {
   const ciphertext = ctr(derivedKey.slice(0, 16), iv).encrypt(keystore.privateKey);
   const kdfparams =
     kdfParams.kdf === 'scrypt'
-      ? { dklen: kdfParams.dklen, n: kdfParams.n, r: kdfParams.r, p: kdfParams.p, salt: toHex(kdfParams.salt) }
+      ? {
+          dklen: kdfParams.dklen,
+          n: kdfParams.n,
+          r: kdfParams.r,
+          p: kdfParams.p,
+          salt: toHex(kdfParams.salt),
+        }
       : { c: kdfParams.c, dklen: kdfParams.dklen, prf: kdfParams.prf, salt: toHex(kdfParams.salt) };
   return JSON.stringify({
     crypto: {
@@ -119,7 +148,8 @@ function readKdfParams(crypto: Json): KdfParams {
     const r = field(params, 'r', isCount, 'bad scrypt "r"');
     const p = field(params, 'p', isCount, 'bad scrypt "p"');
     if (n < 2 || (n & (n - 1)) !== 0) throw new Error('Invalid keystore: scrypt "n" is not a power of two');
-    if (128 * n * r > MAX_SCRYPT_MEMORY || r * p > 1024) throw new Error('Unsupported keystore: scrypt parameters too large');
+    if (128 * n * r > MAX_SCRYPT_MEMORY || r * p > 1024)
+      throw new Error('Unsupported keystore: scrypt parameters too large');
     return { kdf, dklen, n, r, p, salt };
   }
   if (kdf === 'pbkdf2') {
@@ -152,7 +182,10 @@ export async function decryptKeystore(text: string, password: string, kdf: KdfPo
   const cipherparams = field(crypto, 'cipherparams', isObject, 'missing "cipherparams"');
   const iv = fromHex(field(cipherparams, 'iv', isString, 'missing "iv"'), 'keystore IV');
   if (iv.length !== 16) throw new Error('Invalid keystore: IV is not 16 bytes');
-  const ciphertext = fromHex(field(crypto, 'ciphertext', isString, 'missing "ciphertext"'), 'keystore ciphertext');
+  const ciphertext = fromHex(
+    field(crypto, 'ciphertext', isString, 'missing "ciphertext"'),
+    'keystore ciphertext',
+  );
   const mac = fromHex(field(crypto, 'mac', isString, 'missing "mac"'), 'keystore MAC');
   const id = isString(parsed['id']) ? parsed['id'] : '';
   const kdfParams = readKdfParams(crypto);

@@ -48,6 +48,7 @@ export function masterPrivateKey(seed: Uint8Array): Uint8Array {
 
 /** The key of a derived account at m/44'/60'/0'/0/`index`. */
 export function derivedPrivateKey(seed: Uint8Array, index: number): Uint8Array {
-  if (!Number.isInteger(index) || index < 0 || index >= 0x80000000) throw new Error(`Invalid account index: ${index}`);
+  if (!Number.isInteger(index) || index < 0 || index >= 0x80000000)
+    throw new Error(`Invalid account index: ${index}`);
   return keyOf(masterNode(seed).derive(`${DERIVATION_PREFIX}${index}`));
 }

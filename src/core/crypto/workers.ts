@@ -42,8 +42,13 @@ export async function createPasswordWorker(
  * answers as one sequential pass would: the list in keystore order, or the failure of the first keystore in
  * list order that failed, never a partial list.
  */
-export async function loadWalletWorker(message: LoadWalletIsolateType, kdf: KdfPort = ports().kdf): Promise<Keystore[]> {
-  const settled = await Promise.allSettled(message.wallets.map((text) => decryptKeystore(text, message.password, kdf)));
+export async function loadWalletWorker(
+  message: LoadWalletIsolateType,
+  kdf: KdfPort = ports().kdf,
+): Promise<Keystore[]> {
+  const settled = await Promise.allSettled(
+    message.wallets.map((text) => decryptKeystore(text, message.password, kdf)),
+  );
   const opened: Keystore[] = [];
   for (const outcome of settled) {
     if (outcome.status === 'rejected') throw outcome.reason;

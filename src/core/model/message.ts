@@ -38,7 +38,18 @@ export class Message {
 
   static fromJson(json: unknown): Message {
     const r = v.parse(MessageSchema, json);
-    const attachment = r.attachment ? new Media(r.attachment.id, r.attachment.url, r.attachment.fileName, r.attachment.mediaType) : null;
-    return new Message(r.id, r.forId, r.message, attachment, r.isAdminMessage, new Date(r.timestamp), User.fromJson(r.for), r.seen);
+    const attachment = r.attachment
+      ? new Media(r.attachment.id, r.attachment.url, r.attachment.fileName, r.attachment.mediaType)
+      : null;
+    return new Message(
+      r.id,
+      r.forId,
+      r.message,
+      attachment,
+      r.isAdminMessage,
+      new Date(r.timestamp),
+      User.fromJson(r.for),
+      r.seen,
+    );
   }
 }

@@ -10,7 +10,14 @@
  */
 export type TransferState = 'none' | 'pending' | 'signed' | 'sent' | 'confirmed' | 'failed';
 
-export const TRANSFER_STATES: readonly TransferState[] = ['none', 'pending', 'signed', 'sent', 'confirmed', 'failed'];
+export const TRANSFER_STATES: readonly TransferState[] = [
+  'none',
+  'pending',
+  'signed',
+  'sent',
+  'confirmed',
+  'failed',
+];
 
 /** One transfer of a send: its state and, once signed, the signed bytes, their hash and nonce. */
 export class IntentTransfer {

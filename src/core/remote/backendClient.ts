@@ -30,9 +30,11 @@ export class ResponseTooLargeError extends Error {
   }
 }
 
-const formatLimit = (bytes: number): string => (bytes >= 1024 * 1024 ? `${+(bytes / (1024 * 1024)).toFixed(2)} MB` : `${bytes} bytes`);
+const formatLimit = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${+(bytes / (1024 * 1024)).toFixed(2)} MB` : `${bytes} bytes`;
 
-const textOf = (bytes: Uint8Array): string => (typeof TextDecoder === 'undefined' ? utf8Decode(bytes) : new TextDecoder().decode(bytes));
+const textOf = (bytes: Uint8Array): string =>
+  typeof TextDecoder === 'undefined' ? utf8Decode(bytes) : new TextDecoder().decode(bytes);
 
 /**
  * The body as text, read chunk by chunk and given up (connection aborted) as soon as it passes `limit`,
@@ -134,7 +136,10 @@ export class BackendClient {
   }
 
   postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
-    return this.request('POST', url, { headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    return this.request('POST', url, {
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
   }
 }
 

@@ -78,5 +78,7 @@ export function contentTypeFor(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   if (dot < 0 || dot === fileName.length - 1) return DEFAULT_CONTENT_TYPE;
   const extension = fileName.slice(dot + 1).toLowerCase();
-  return Object.prototype.hasOwnProperty.call(TYPES, extension) ? (TYPES[extension] ?? DEFAULT_CONTENT_TYPE) : DEFAULT_CONTENT_TYPE;
+  return Object.prototype.hasOwnProperty.call(TYPES, extension)
+    ? (TYPES[extension] ?? DEFAULT_CONTENT_TYPE)
+    : DEFAULT_CONTENT_TYPE;
 }

@@ -63,21 +63,39 @@ const registrationBody = (address: string, signature: string, message: string) =
 /** The operator's backend (and, for the home chain, its block explorer). Stateless. */
 export class RemoteServer {
   /** Registers an account by the EIP-191 signature of `message`. */
-  static async registerUser(address: string, signature: string, message: string): Promise<ResigterUserResponse> {
-    const json = await remoteHttpClient().postJson(baseUrl() + '/api/user/register', registrationBody(address, signature, message));
+  static async registerUser(
+    address: string,
+    signature: string,
+    message: string,
+  ): Promise<ResigterUserResponse> {
+    const json = await remoteHttpClient().postJson(
+      baseUrl() + '/api/user/register',
+      registrationBody(address, signature, message),
+    );
     return ResigterUserResponse.fromJson(json);
   }
 
   /** Signs in with the first account; the answer's `User` carries the bearer token. */
   static async loginUser(address: string, signature: string, message: string): Promise<ResigterUserResponse> {
-    const json = await remoteHttpClient().postJson(baseUrl() + '/api/user/login', registrationBody(address, signature, message));
+    const json = await remoteHttpClient().postJson(
+      baseUrl() + '/api/user/login',
+      registrationBody(address, signature, message),
+    );
     return ResigterUserResponse.fromJson(json);
   }
 
   /** Adds a further account to the signed-in user. */
-  static async addAccount(address: string, signature: string, message: string): Promise<ResigterUserResponse> {
+  static async addAccount(
+    address: string,
+    signature: string,
+    message: string,
+  ): Promise<ResigterUserResponse> {
     const headers = bearerHeader();
-    const json = await remoteHttpClient().postJson(baseUrl() + '/api/user/addAccount', registrationBody(address, signature, message), headers);
+    const json = await remoteHttpClient().postJson(
+      baseUrl() + '/api/user/addAccount',
+      registrationBody(address, signature, message),
+      headers,
+    );
     return ResigterUserResponse.fromJson(json);
   }
 
@@ -85,7 +103,10 @@ export class RemoteServer {
   static async getTokens(address: string, chainId: string): Promise<MoralisTokensResponse> {
     try {
       const headers = bearerHeader();
-      const json = await remoteHttpClient().get(`${baseUrl()}/api/user/tokens/${seg(address)}/${seg(chainId)}`, headers);
+      const json = await remoteHttpClient().get(
+        `${baseUrl()}/api/user/tokens/${seg(address)}/${seg(chainId)}`,
+        headers,
+      );
       return MoralisTokensResponse.fromJson(json);
     } catch (error) {
       log.debug('getTokens Unexpected Error: ' + describeError(error));
@@ -96,12 +117,19 @@ export class RemoteServer {
   /** Native-coin transactions of `address` on the chain `chainId`. */
   static async getTransactions(address: string, chainId: string): Promise<MoralisTransactionResponse> {
     const headers = bearerHeader();
-    const json = await remoteHttpClient().get(`${baseUrl()}/api/user/wallet/transactions/${seg(address)}/${seg(chainId)}`, headers);
+    const json = await remoteHttpClient().get(
+      `${baseUrl()}/api/user/wallet/transactions/${seg(address)}/${seg(chainId)}`,
+      headers,
+    );
     return MoralisTransactionResponse.fromJson(json);
   }
 
   /** Transfers of one token; note the path order differs from the argument order. */
-  static async getTransactionForToken(address: string, chainId: string, tokenAddress: string): Promise<MoralisTokenTransfers> {
+  static async getTransactionForToken(
+    address: string,
+    chainId: string,
+    tokenAddress: string,
+  ): Promise<MoralisTokenTransfers> {
     const headers = bearerHeader();
     const json = await remoteHttpClient().get(
       `${baseUrl()}/api/user/tokens/transfers/${seg(address)}/${seg(tokenAddress)}/${seg(chainId)}`,

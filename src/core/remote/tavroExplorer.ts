@@ -14,14 +14,17 @@ const q = (value: string): string => encodeURIComponent(value);
 /** Text form of a decoded JSON value, as the explorer's loosely typed members are compared. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   return JSON.stringify(value) ?? '';
 }
 
-const isObject = (value: unknown): value is Answer => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Answer =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Success is a "status" whose text form is exactly "1": the string and the number both pass. */
-const statusOk = (answer: Answer): boolean => answer.status !== undefined && answer.status !== null && textForm(answer.status) === '1';
+const statusOk = (answer: Answer): boolean =>
+  answer.status !== undefined && answer.status !== null && textForm(answer.status) === '1';
 
 async function query(client: BackendClient, search: string): Promise<Answer> {
   const answer = await client.get(`${tavroExplorerApiOrigin()}/api?${search}`, ACCEPT_JSON);
@@ -51,7 +54,10 @@ export async function getTavroContractList(client: BackendClient): Promise<strin
   }
 }
 
-export async function getTavroTokenDetail(client: BackendClient, contract: string): Promise<TokenDetail | undefined> {
+export async function getTavroTokenDetail(
+  client: BackendClient,
+  contract: string,
+): Promise<TokenDetail | undefined> {
   try {
     const answer = await query(client, `module=token&action=getToken&contractaddress=${q(contract)}`);
     if (!statusOk(answer)) return undefined;
@@ -80,9 +86,16 @@ export function parseUnsignedInteger(text: string): bigint | undefined {
   return undefined;
 }
 
-export async function getTavroTokenBalance(client: BackendClient, account: string, contract: string): Promise<bigint | undefined> {
+export async function getTavroTokenBalance(
+  client: BackendClient,
+  account: string,
+  contract: string,
+): Promise<bigint | undefined> {
   try {
-    const answer = await query(client, `module=account&action=tokenbalance&contractaddress=${q(contract)}&address=${q(account)}`);
+    const answer = await query(
+      client,
+      `module=account&action=tokenbalance&contractaddress=${q(contract)}&address=${q(account)}`,
+    );
     if (!statusOk(answer)) return undefined;
     if (answer.result === undefined || answer.result === null) return undefined;
     const text = textForm(answer.result);
@@ -93,7 +106,10 @@ export async function getTavroTokenBalance(client: BackendClient, account: strin
   }
 }
 
-export async function getTavroNativeBalance(client: BackendClient, account: string): Promise<bigint | undefined> {
+export async function getTavroNativeBalance(
+  client: BackendClient,
+  account: string,
+): Promise<bigint | undefined> {
   try {
     const answer = await query(client, `module=account&action=eth_get_balance&address=${q(account)}`);
     if (answer.result === undefined || answer.result === null) return undefined;

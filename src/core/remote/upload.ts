@@ -55,7 +55,8 @@ export async function uploadFile(
     const text = await response.text();
     if (!response.ok) throw new Error(`HTTP ${response.status}${text ? `: ${text.slice(0, 200)}` : ''}`);
     const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('upload answer is not a JSON object');
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new Error('upload answer is not a JSON object');
     return Media.fromJson((json as Record<string, unknown>).data);
   } catch (error) {
     log.debug('[uploadFile] upload failed: ' + describeError(error));

@@ -7,5 +7,7 @@ export const FIXED_GAS_PRICE_WEI = 2n;
 
 /** Gas price of a token transfer on `network`: fixed on chain 144, else the node's "eth_gasPrice". */
 export function tokenGasPrice(network: Pick<Network, 'chainId'>, client: Web3Client): Promise<bigint> {
-  return network.chainId === FIXED_GAS_PRICE_CHAIN_ID ? Promise.resolve(FIXED_GAS_PRICE_WEI) : client.getGasPrice();
+  return network.chainId === FIXED_GAS_PRICE_CHAIN_ID
+    ? Promise.resolve(FIXED_GAS_PRICE_WEI)
+    : client.getGasPrice();
 }

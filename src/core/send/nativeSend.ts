@@ -31,7 +31,12 @@ export interface NativeTransferOrder {
  * Signs a coin transfer from the key's account as a legacy EIP-155 transaction for the network's catalogue
  * chain id (refused when the node reports another). Nothing goes on the wire but the queries.
  */
-export async function signNativeTransfer(client: Web3Client, network: Pick<Network, 'chainId'>, privateKey: Uint8Array, order: NativeTransferOrder): Promise<SignedTransfer> {
+export async function signNativeTransfer(
+  client: Web3Client,
+  network: Pick<Network, 'chainId'>,
+  privateKey: Uint8Array,
+  order: NativeTransferOrder,
+): Promise<SignedTransfer> {
   if (!isRecipientAddress(order.to)) throw new Error(`Not an address: ${order.to}`);
   if (order.amountWei < 0n) throw new Error('A transfer amount cannot be negative');
   const from = accountOf(privateKey).address;
@@ -65,16 +70,24 @@ export interface NativeSendOrder {
  * (not the platform fee) records `to` among the recent addresses. Completes with the hash, or undefined when
  * anything fails; it never fails.
  */
-export async function sendNativeTransaction(provider: WalletProvider, order: NativeSendOrder): Promise<Hex | undefined> {
+export async function sendNativeTransaction(
+  provider: WalletProvider,
+  order: NativeSendOrder,
+): Promise<Hex | undefined> {
   const { to, gasLimit, amountWei, gasPrice, isPlatformFee } = order;
   try {
     const client = provider.web3client;
-    const signed = await signNativeTransfer(client, provider.activeNetwork, provider.activeWallet.wallet.privateKey, {
-      to,
-      gasLimit: BigInt(gasLimit),
-      amountWei,
-      gasPrice,
-    });
+    const signed = await signNativeTransfer(
+      client,
+      provider.activeNetwork,
+      provider.activeWallet.wallet.privateKey,
+      {
+        to,
+        gasLimit: BigInt(gasLimit),
+        amountWei,
+        gasPrice,
+      },
+    );
     const hash = await client.sendRawTransaction({ serializedTransaction: signed.raw });
     if (!isPlatformFee) recordRecentAddress(provider.box, to);
     return hash;

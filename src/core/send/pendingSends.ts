@@ -57,7 +57,10 @@ export async function finishSendIntent(
   options: FinishOptions = {},
 ): Promise<FinishOutcome> {
   const network = wallet.activeNetwork;
-  if (wallet.getCurrentAccountAddress().toLowerCase() !== intent.account.toLowerCase() || network.chainId !== intent.chainId) {
+  if (
+    wallet.getCurrentAccountAddress().toLowerCase() !== intent.account.toLowerCase() ||
+    network.chainId !== intent.chainId
+  ) {
     throw new SendElsewhereError(intent);
   }
   const client = wallet.web3client;
@@ -74,7 +77,9 @@ export async function finishSendIntent(
   }
   let token: { record: Token; contract: ReturnType<typeof bindErc20> } | undefined;
   if (!intent.isNative) {
-    const record = tokens.tokens.find((t) => t.tokenAddress.toLowerCase() === intent.tokenAddress) ?? new Token(intent.tokenAddress, intent.symbol, intent.decimals, 0, 0);
+    const record =
+      tokens.tokens.find((t) => t.tokenAddress.toLowerCase() === intent.tokenAddress) ??
+      new Token(intent.tokenAddress, intent.symbol, intent.decimals, 0, 0);
     token = { record, contract: bindErc20(intent.tokenAddress as Address) };
   }
   const hash = await runSendIntent(intent, {

@@ -23,7 +23,11 @@ export interface ReceiptWaitOptions {
  * network has a receipt. A round whose query fails is skipped. Fails with `ReceiptTimeoutError` once
  * `timeoutMs` has passed without a receipt.
  */
-export function waitForReceipt(client: Web3Client, hash: Hex, options: ReceiptWaitOptions = {}): Promise<TransactionReceipt> {
+export function waitForReceipt(
+  client: Web3Client,
+  hash: Hex,
+  options: ReceiptWaitOptions = {},
+): Promise<TransactionReceipt> {
   const intervalMs = options.intervalMs ?? RECEIPT_POLL_MS;
   const timeoutMs = options.timeoutMs ?? RECEIPT_TIMEOUT_MS;
   return new Promise((resolve, reject) => {

@@ -26,8 +26,13 @@ export function isAmountText(text: string): boolean {
 export function parseAmountUnits(text: string, decimals: number): bigint {
   const trimmed = text.trim();
   if (!isAmountText(trimmed)) throw new Error(`Not an amount: ${text}`);
-  if (decimalPlaces(trimmed) > decimals) throw new Error(`The amount has more than ${decimals} decimal places: ${text}`);
-  const normalised = trimmed.startsWith('.') ? `0${trimmed}` : trimmed.endsWith('.') ? trimmed.slice(0, -1) : trimmed;
+  if (decimalPlaces(trimmed) > decimals)
+    throw new Error(`The amount has more than ${decimals} decimal places: ${text}`);
+  const normalised = trimmed.startsWith('.')
+    ? `0${trimmed}`
+    : trimmed.endsWith('.')
+      ? trimmed.slice(0, -1)
+      : trimmed;
   return parseUnits(normalised, decimals);
 }
 
@@ -69,7 +74,9 @@ export function percentShortText(text: string): string {
   const percent = parseFeePercent(text);
   if (!percent) return text;
   const { mantissa, exponent } = percent;
-  return exponent >= 0 ? unitsShortText(mantissa, exponent) : unitsShortText(mantissa * 10n ** BigInt(-exponent), 0);
+  return exponent >= 0
+    ? unitsShortText(mantissa, exponent)
+    : unitsShortText(mantissa * 10n ** BigInt(-exponent), 0);
 }
 
 /**

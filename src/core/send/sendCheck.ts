@@ -10,11 +10,13 @@ import { SendCheckError } from './sendErrors';
 export const FALLBACK_TOKEN_GAS_LIMIT = 100000n;
 
 function requireRecipient(recipient: string): asserts recipient is Address {
-  if (!isRecipientAddress(recipient)) throw new SendCheckError('invalidAddress', `Not an address: ${recipient}`);
+  if (!isRecipientAddress(recipient))
+    throw new SendCheckError('invalidAddress', `Not an address: ${recipient}`);
 }
 
 function requireCovered(what: string, balance: bigint, needed: bigint): void {
-  if (balance < needed) throw new SendCheckError('insufficientFund', `${what}: balance ${balance} is below the ${needed} needed`);
+  if (balance < needed)
+    throw new SendCheckError('insufficientFund', `${what}: balance ${balance} is below the ${needed} needed`);
 }
 
 export interface NativeSendPlan {
@@ -35,7 +37,10 @@ export interface NativeSendPlan {
  */
 export async function checkNativeSend(client: Web3Client, plan: NativeSendPlan): Promise<void> {
   requireRecipient(plan.recipient);
-  const [gasPrice, balance] = await Promise.all([plan.gasPrice ?? client.getGasPrice(), client.getBalance({ address: plan.from, blockTag: 'latest' })]);
+  const [gasPrice, balance] = await Promise.all([
+    plan.gasPrice ?? client.getGasPrice(),
+    client.getBalance({ address: plan.from, blockTag: 'latest' }),
+  ]);
   const transfers = plan.feeWei > 0n ? 2n : 1n;
   requireCovered('coin', balance, plan.amountWei + plan.feeWei + plan.gasLimit * gasPrice * transfers);
 }
@@ -61,7 +66,11 @@ export interface TokenSendPlan {
 export async function estimateFeeTransferGas(client: Web3Client, plan: TokenSendPlan): Promise<bigint> {
   if (plan.feeUnits <= 0n || !plan.feeAddress) return 0n;
   try {
-    return await client.estimateGas({ account: plan.from, to: plan.contract.address, data: encodeTransfer(plan.feeAddress, plan.feeUnits) });
+    return await client.estimateGas({
+      account: plan.from,
+      to: plan.contract.address,
+      data: encodeTransfer(plan.feeAddress, plan.feeUnits),
+    });
   } catch {
     return plan.gasLimit > FALLBACK_TOKEN_GAS_LIMIT ? plan.gasLimit : FALLBACK_TOKEN_GAS_LIMIT;
   }
@@ -71,10 +80,19 @@ export async function estimateFeeTransferGas(client: Web3Client, plan: TokenSend
  * Checked before the fee transfer: the recipient is an address, the token balance covers amount and fee,
  * and the coin balance covers the gas of both transfers. Gives the fee transfer's own gas limit.
  */
-export async function checkTokenSend(client: Web3Client, network: Network, plan: TokenSendPlan): Promise<{ feeGasLimit: bigint }> {
+export async function checkTokenSend(
+  client: Web3Client,
+  network: Network,
+  plan: TokenSendPlan,
+): Promise<{ feeGasLimit: bigint }> {
   requireRecipient(plan.recipient);
   const [tokenBalance, coinBalance, gasPrice, feeGasLimit] = await Promise.all([
-    client.readContract({ address: plan.contract.address, abi: ERC20_ABI, functionName: 'balanceOf', args: [plan.from] }),
+    client.readContract({
+      address: plan.contract.address,
+      abi: ERC20_ABI,
+      functionName: 'balanceOf',
+      args: [plan.from],
+    }),
     client.getBalance({ address: plan.from, blockTag: 'latest' }),
     plan.gasPrice ?? tokenGasPrice(network, client),
     estimateFeeTransferGas(client, plan),

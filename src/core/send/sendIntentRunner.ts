@@ -40,7 +40,11 @@ export class SendStepError extends Error {
     readonly reason: string,
     readonly underlying: unknown,
   ) {
-    super(stage === 'fee' ? `The fee transfer failed: ${reason}` : `${feePaid ? 'The fee was paid; t' : 'T'}he transfer failed: ${reason}`);
+    super(
+      stage === 'fee'
+        ? `The fee transfer failed: ${reason}`
+        : `${feePaid ? 'The fee was paid; t' : 'T'}he transfer failed: ${reason}`,
+    );
     this.name = 'SendStepError';
   }
 }
@@ -70,7 +74,12 @@ type Where = 'confirmed' | 'failed' | 'unmined' | 'dropped';
  * Where a signed transfer stands on the chain. Without a receipt, a nonce the account has already used means
  * another transaction took its place and this one can never be mined; an unused nonce means it may still be.
  */
-async function locate(client: Web3Client, from: Address, transfer: IntentTransfer, wait: ReceiptWaitOptions | undefined): Promise<Where> {
+async function locate(
+  client: Web3Client,
+  from: Address,
+  transfer: IntentTransfer,
+  wait: ReceiptWaitOptions | undefined,
+): Promise<Where> {
   if (!transfer.hash) return 'dropped';
   const hash = transfer.hash as Hex;
   let receipt = await findReceipt(client, hash);
@@ -95,23 +104,50 @@ async function locate(client: Web3Client, from: Address, transfer: IntentTransfe
  */
 export async function runSendIntent(intent: SendIntent, deps: IntentDeps): Promise<Hex> {
   const from = accountOf(deps.privateKey).address;
-  if (from.toLowerCase() !== intent.account.toLowerCase()) throw new Error(`This send belongs to ${intent.account}, not to the active account`);
-  if (deps.network.chainId !== intent.chainId) throw new Error(`This send belongs to chain ${intent.chainId}, not to the active network`);
+  if (from.toLowerCase() !== intent.account.toLowerCase())
+    throw new Error(`This send belongs to ${intent.account}, not to the active account`);
+  if (deps.network.chainId !== intent.chainId)
+    throw new Error(`This send belongs to chain ${intent.chainId}, not to the active network`);
   if (!intent.isNative && !deps.token) throw new Error(`The token ${intent.tokenAddress} is not known`);
   const tokenClient = intent.isNative ? undefined : (deps.tokenClient ?? createWeb3Client(deps.network));
   const sender = intent.isNative ? deps.client : tokenClient!;
 
   const save = () => deps.store.save(intent);
 
-  const sign = (to: string, units: bigint, gasLimit: bigint, nonce: number | undefined): Promise<SignedTransfer> => {
+  const sign = (
+    to: string,
+    units: bigint,
+    gasLimit: bigint,
+    nonce: number | undefined,
+  ): Promise<SignedTransfer> => {
     const gasPrice = intent.gasPriceWei;
-    if (intent.isNative) return signNativeTransfer(deps.client, deps.network, deps.privateKey, { to, gasLimit, amountWei: units, gasPrice, nonce });
+    if (intent.isNative)
+      return signNativeTransfer(deps.client, deps.network, deps.privateKey, {
+        to,
+        gasLimit,
+        amountWei: units,
+        gasPrice,
+        nonce,
+      });
     const { record, contract } = deps.token!;
-    return signTokenTransfer(tokenClient!, deps.network, deps.privateKey, { to, gasLimit, token: record, contract, amountUnits: units, gasPrice, nonce });
+    return signTokenTransfer(tokenClient!, deps.network, deps.privateKey, {
+      to,
+      gasLimit,
+      token: record,
+      contract,
+      amountUnits: units,
+      gasPrice,
+      nonce,
+    });
   };
 
   /** Brings one transfer onto the chain unless it is there already; the hash the node took. */
-  const carry = async (transfer: IntentTransfer, to: string, units: bigint, gasLimit: bigint): Promise<Hex> => {
+  const carry = async (
+    transfer: IntentTransfer,
+    to: string,
+    units: bigint,
+    gasLimit: bigint,
+  ): Promise<Hex> => {
     if (transfer.state === 'signed' || transfer.state === 'sent') {
       const where = await locate(deps.client, from, transfer, deps.receiptWait);
       if (where === 'confirmed' || where === 'failed') {
@@ -119,7 +155,9 @@ export async function runSendIntent(intent: SendIntent, deps: IntentDeps): Promi
         await save();
         if (where === 'confirmed') return transfer.hash as Hex;
         // Found reverted now: reported first; the next attempt signs a new one.
-        throw transfer === intent.fee ? new FeeTransferFailedError(transfer.hash!) : new Error(`The transfer ${transfer.hash} failed on chain`);
+        throw transfer === intent.fee
+          ? new FeeTransferFailedError(transfer.hash!)
+          : new Error(`The transfer ${transfer.hash} failed on chain`);
       } else if (where === 'dropped') {
         Object.assign(transfer, new IntentTransfer('pending'));
         await save();
@@ -195,6 +233,7 @@ export async function runSendIntent(intent: SendIntent, deps: IntentDeps): Promi
 export function repriceIntent(intent: SendIntent, gasPriceWei: bigint): void {
   intent.gasPriceWei = gasPriceWei;
   for (const transfer of [intent.fee, intent.main]) {
-    if (transfer.state === 'signed') Object.assign(transfer, new IntentTransfer('pending', undefined, undefined, transfer.nonce));
+    if (transfer.state === 'signed')
+      Object.assign(transfer, new IntentTransfer('pending', undefined, undefined, transfer.nonce));
   }
 }

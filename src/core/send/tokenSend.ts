@@ -31,7 +31,12 @@ export interface TokenTransferOrder {
  * Signs `transfer(to, amount)` on the token's contract as a legacy EIP-155 transaction for the network's
  * catalogue chain id (refused when the node reports another).
  */
-export async function signTokenTransfer(client: Web3Client, network: Network, privateKey: Uint8Array, order: TokenTransferOrder): Promise<SignedTransfer> {
+export async function signTokenTransfer(
+  client: Web3Client,
+  network: Network,
+  privateKey: Uint8Array,
+  order: TokenTransferOrder,
+): Promise<SignedTransfer> {
   const { to, token, contract } = order;
   if (!isRecipientAddress(to)) throw new Error(`Not an address: ${to}`);
   if (contract.address.toLowerCase() !== token.tokenAddress.toLowerCase()) {
@@ -42,7 +47,15 @@ export async function signTokenTransfer(client: Web3Client, network: Network, pr
   const gasPrice = order.gasPrice ?? (await tokenGasPrice(network, client));
   const data = encodeTransfer(to.toLowerCase() as Address, order.amountUnits);
   const nonce = order.nonce ?? (await client.getTransactionCount({ address: from, blockTag: 'pending' }));
-  const raw = await signLegacyTransaction(privateKey, { chainId, nonce, gasPrice, gas: order.gasLimit, to: contract.address, value: 0n, data });
+  const raw = await signLegacyTransaction(privateKey, {
+    chainId,
+    nonce,
+    gasPrice,
+    gas: order.gasLimit,
+    to: contract.address,
+    value: 0n,
+    data,
+  });
   return { raw, hash: keccak256(raw), nonce };
 }
 
@@ -58,11 +71,23 @@ export interface TokenSendOrder extends Omit<TokenTransferOrder, 'gasLimit' | 'n
  * of its own on the network's endpoint (nonce at "pending"). A main transfer records `to` among the recent
  * addresses. Fails with a plain `Error` carrying the underlying failure's text.
  */
-export async function sendTokenTransfer(provider: TokenProvider, network: Network, privateKey: Uint8Array, order: TokenSendOrder): Promise<Hex> {
+export async function sendTokenTransfer(
+  provider: TokenProvider,
+  network: Network,
+  privateKey: Uint8Array,
+  order: TokenSendOrder,
+): Promise<Hex> {
   const { to, gasLimit, token, contract, amountUnits, gasPrice, isPlatformFee } = order;
   try {
     const client = createWeb3Client(network);
-    const signed = await signTokenTransfer(client, network, privateKey, { to, gasLimit: BigInt(gasLimit), token, contract, amountUnits, gasPrice });
+    const signed = await signTokenTransfer(client, network, privateKey, {
+      to,
+      gasLimit: BigInt(gasLimit),
+      token,
+      contract,
+      amountUnits,
+      gasPrice,
+    });
     const hash = await client.sendRawTransaction({ serializedTransaction: signed.raw });
     if (!isPlatformFee) recordRecentAddress(provider.box, to);
     return hash;

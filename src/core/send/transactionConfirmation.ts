@@ -16,7 +16,14 @@ import { FALLBACK_TOKEN_GAS_LIMIT, checkNativeSend, checkTokenSend } from './sen
 import { FeeTransferFailedError, SendCheckError, sendErrorText } from './sendErrors';
 import { repriceIntent, runSendIntent, SendStepError } from './sendIntentRunner';
 import { SendIntentStore } from './sendIntentStore';
-import { parseAmountUnits, parseFeePercent, percentShortText, platformFeeUnits, unitsFixedText, unitsShortText } from './sendAmounts';
+import {
+  parseAmountUnits,
+  parseFeePercent,
+  percentShortText,
+  platformFeeUnits,
+  unitsFixedText,
+  unitsShortText,
+} from './sendAmounts';
 import { log } from '../util/log';
 
 export const NATIVE_GAS_LIMIT = 21000n;
@@ -66,7 +73,8 @@ export interface ConfirmationOptions {
 }
 
 let intentCounter = 0;
-const defaultIntentId = (): string => `${Date.now().toString(36)}-${(intentCounter++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+const defaultIntentId = (): string =>
+  `${Date.now().toString(36)}-${(intentCounter++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 /**
  * The confirmation screen's work: estimating gas, loading the platform fee and submitting the fee transfer,
@@ -167,7 +175,11 @@ export class TransactionConfirmation extends ChangeNotifier {
         return;
       }
       if (this.amountUnits === undefined) {
-        throw new Error(this.isNative || this.token ? `Not an amount: ${this.inputs.value}` : `The token ${this.inputs.tokenAddress} is not in the token list`);
+        throw new Error(
+          this.isNative || this.token
+            ? `Not an amount: ${this.inputs.value}`
+            : `The token ${this.inputs.tokenAddress} is not in the token list`,
+        );
       }
       if (this.isNative) await this.estimateGasDetailForNative();
       else await this.estimateGasFromContract();
@@ -189,7 +201,9 @@ export class TransactionConfirmation extends ChangeNotifier {
 
   /** The gas price a transfer of this asset pays on the active network right now. */
   private currentGasPrice(): Promise<bigint> {
-    return this.isNative ? this.wallet.web3client.getGasPrice() : tokenGasPrice(this.wallet.activeNetwork, this.wallet.web3client);
+    return this.isNative
+      ? this.wallet.web3client.getGasPrice()
+      : tokenGasPrice(this.wallet.activeNetwork, this.wallet.web3client);
   }
 
   private applyGasPrice(price: bigint): void {
@@ -218,9 +232,15 @@ export class TransactionConfirmation extends ChangeNotifier {
   private async estimateTokenGas(contract: Erc20Contract, amount: bigint): Promise<void> {
     try {
       const data = encodeTransfer(this.inputs.recipient.toLowerCase() as Address, amount);
-      this.gasLimit = await this.wallet.web3client.estimateGas({ account: this.wallet.getCurrentAccountAddress(), to: contract.address, data });
+      this.gasLimit = await this.wallet.web3client.estimateGas({
+        account: this.wallet.getCurrentAccountAddress(),
+        to: contract.address,
+        data,
+      });
     } catch (error) {
-      log.debug('[TransactionConfirmation] token gas estimate failed: ' + describeError(error).split('\n')[0]);
+      log.debug(
+        '[TransactionConfirmation] token gas estimate failed: ' + describeError(error).split('\n')[0],
+      );
       this.estimationFailed = true;
     }
   }
@@ -229,9 +249,11 @@ export class TransactionConfirmation extends ChangeNotifier {
   private async estimatePlatformFee(amount: bigint): Promise<void> {
     const answer = await (this.options.fetchPlatformFee ?? (() => RemoteServer.getPlatformFee()))();
     const percentText = answer.data.feeText;
-    if (!parseFeePercent(percentText)) throw new Error(`The platform fee is not a percentage: ${percentText}`);
+    if (!parseFeePercent(percentText))
+      throw new Error(`The platform fee is not a percentage: ${percentText}`);
     const adminAddress = answer.data.adminAddress;
-    if (!isRecipientAddress(adminAddress)) throw new Error(`The platform fee address is not an address: ${adminAddress}`);
+    if (!isRecipientAddress(adminAddress))
+      throw new Error(`The platform fee address is not an address: ${adminAddress}`);
     const fee = platformFeeUnits(amount, percentText);
     this.percentText = percentText;
     this.feeAddress = adminAddress.toLowerCase() as Address;
@@ -246,7 +268,8 @@ export class TransactionConfirmation extends ChangeNotifier {
     return this.wallet.activeNetwork.currency;
   }
   get amountText(): string {
-    const value = this.amountUnits === undefined ? this.inputs.value : unitsShortText(this.amountUnits, this.decimals);
+    const value =
+      this.amountUnits === undefined ? this.inputs.value : unitsShortText(this.amountUnits, this.decimals);
     return `${value} ${this.assetSymbol}`;
   }
   get gasFeeText(): string {
@@ -261,7 +284,8 @@ export class TransactionConfirmation extends ChangeNotifier {
   get totalText(): string {
     const amount = this.amountUnits ?? 0n;
     const gas = this.gasFeeWei ?? 0n;
-    if (this.isNative) return `${unitsFixedText(amount + gas + this.nativePlatformFeeWei, COIN_DECIMALS, 6)} ${this.currency}`;
+    if (this.isNative)
+      return `${unitsFixedText(amount + gas + this.nativePlatformFeeWei, COIN_DECIMALS, 6)} ${this.currency}`;
     const tokenPart = unitsShortText(amount + this.tokenPlatformFeeUnits, this.decimals);
     return `${tokenPart} ${this.assetSymbol} + ${unitsFixedText(gas, COIN_DECIMALS, 6)} ${this.currency}`;
   }
@@ -317,7 +341,8 @@ export class TransactionConfirmation extends ChangeNotifier {
     const client = this.wallet.web3client;
     const token = this.token;
     const contract = this.contract;
-    if (!this.isNative && (!token || !contract)) return { kind: 'failed', reason: 'exception', detail: 'No token to send' };
+    if (!this.isNative && (!token || !contract))
+      return { kind: 'failed', reason: 'exception', detail: 'No token to send' };
     const feeUnits = this.isNative ? this.nativePlatformFeeWei : this.tokenPlatformFeeUnits;
     const from = this.wallet.getCurrentAccountAddress();
     try {
@@ -334,7 +359,14 @@ export class TransactionConfirmation extends ChangeNotifier {
       const feeMissing = feeUnits > 0n && this.feeAddress !== undefined && !(intent?.feeSettled ?? false);
       let feeGasLimit = this.gasLimit;
       if (this.isNative) {
-        await checkNativeSend(client, { from, recipient: this.inputs.recipient, amountWei: amountUnits, feeWei: feeMissing ? feeUnits : 0n, gasLimit: this.gasLimit, gasPrice: shown });
+        await checkNativeSend(client, {
+          from,
+          recipient: this.inputs.recipient,
+          amountWei: amountUnits,
+          feeWei: feeMissing ? feeUnits : 0n,
+          gasLimit: this.gasLimit,
+          gasPrice: shown,
+        });
       } else {
         ({ feeGasLimit } = await checkTokenSend(client, network, {
           from,
@@ -401,9 +433,13 @@ export class TransactionConfirmation extends ChangeNotifier {
     log.debug('[TransactionConfirmation] send stopped: ' + describeError(error).split('\n')[0]);
     if (error instanceof SendStepError) {
       const cause = error.underlying;
-      if (error.stage === 'main' && error.feePaid) return { kind: 'failed', reason: 'feePaidTransferFailed', detail: error.reason };
+      if (error.stage === 'main' && error.feePaid)
+        return { kind: 'failed', reason: 'feePaidTransferFailed', detail: error.reason };
       if (cause instanceof ChainIdMismatchError) return this.outcomeOf(cause);
-      if (cause instanceof FeeTransferFailedError || (this.isNative && cause instanceof ReceiptTimeoutError)) {
+      if (
+        cause instanceof FeeTransferFailedError ||
+        (this.isNative && cause instanceof ReceiptTimeoutError)
+      ) {
         return { kind: 'failed', reason: 'transactionFailed' };
       }
       if (this.isNative) return { kind: 'failed', reason: 'noHash' };
@@ -413,4 +449,3 @@ export class TransactionConfirmation extends ChangeNotifier {
     return { kind: 'failed', reason: 'exception', detail: sendErrorText(error) };
   }
 }
-

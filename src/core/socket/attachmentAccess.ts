@@ -30,7 +30,11 @@ export function isOpenableAttachmentUrl(url: string): boolean {
  * Request headers for opening a chat attachment. The bearer token goes only to the backend's own origin
  * (same scheme, host and port as the configured base URL), so a link to another site never receives it.
  */
-export function attachmentHeaders(url: string, token: string | null | undefined, apiBase: string = baseUrl()): Record<string, string> {
+export function attachmentHeaders(
+  url: string,
+  token: string | null | undefined,
+  apiBase: string = baseUrl(),
+): Record<string, string> {
   if (!token) return {};
   const target = originOf(url);
   const backend = originOf(apiBase);

@@ -41,14 +41,25 @@ export function chatMediaType(mediaType: string): MediaType {
 }
 
 function chatMediaOf(media: Media): ChatMedia {
-  return { url: media.url, fileName: media.fileName, type: chatMediaType(media.mediaType), isUploading: false };
+  return {
+    url: media.url,
+    fileName: media.fileName,
+    type: chatMediaType(media.mediaType),
+    isUploading: false,
+  };
 }
 
 export function toChatMessage(message: Message): ChatMessage {
   const user: ChatUser = message.isAdminMessage
     ? { ...ADMIN_CHAT_USER }
     : { id: message.user.address, firstName: showEllipse(message.user.address) };
-  const converted: ChatMessage = { user, text: message.message, createdAt: message.timestamp, status: 'received', isMarkdown: false };
+  const converted: ChatMessage = {
+    user,
+    text: message.message,
+    createdAt: message.timestamp,
+    status: 'received',
+    isMarkdown: false,
+  };
   if (message.attachment) converted.medias = [chatMediaOf(message.attachment)];
   return converted;
 }

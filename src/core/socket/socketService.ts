@@ -71,7 +71,11 @@ export class SocketService {
   }
 
   sendMessage(text: string): void {
-    const payload: TextMessagePayload = { timestamp: formatLocalTimestamp(nowEpochMs()), message: text, forId: this.forId ?? null };
+    const payload: TextMessagePayload = {
+      timestamp: formatLocalTimestamp(nowEpochMs()),
+      message: text,
+      forId: this.forId ?? null,
+    };
     this.socket?.emit('private_message', payload);
   }
 
@@ -105,7 +109,10 @@ export class SocketService {
 function safeReason(error: unknown): string {
   if (error instanceof ValiError) {
     return error.issues
-      .map((issue) => `${(issue.path ?? []).map((p: { key: unknown }) => String(p.key)).join('.') || 'message'}: expected ${issue.expected ?? issue.kind}`)
+      .map(
+        (issue) =>
+          `${(issue.path ?? []).map((p: { key: unknown }) => String(p.key)).join('.') || 'message'}: expected ${issue.expected ?? issue.kind}`,
+      )
       .join('; ');
   }
   return describeError(error);

@@ -15,7 +15,10 @@ export async function fetchSettings(): Promise<SettingsResponse> {
 
 function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Settings did not arrive within ${ms / 1000} seconds`)), ms);
+    const timer = setTimeout(
+      () => reject(new Error(`Settings did not arrive within ${ms / 1000} seconds`)),
+      ms,
+    );
     promise.then(
       (value) => {
         clearTimeout(timer);
@@ -30,7 +33,10 @@ function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /** Fetch and register `Settings`; never fails. Any failure registers four empty fields. */
-export async function loadAppSettings(fetcher: () => Promise<SettingsResponse> = fetchSettings, limitMs = SETTINGS_LIMIT_MS): Promise<Settings> {
+export async function loadAppSettings(
+  fetcher: () => Promise<SettingsResponse> = fetchSettings,
+  limitMs = SETTINGS_LIMIT_MS,
+): Promise<Settings> {
   let settings: Settings;
   try {
     settings = (await withLimit(fetcher(), limitMs)).data;

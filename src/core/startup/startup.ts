@@ -3,7 +3,12 @@ import type { PreferenceBox } from '../storage/box';
 import { PreferenceDefaults, PreferenceKeys, SecureStoreKeys } from '../storage/keys';
 import { initBoxStore, registerAdapter } from '../storage/boxStore';
 import { readTextPreference } from '../storage/preferences';
-import { CollectibleAdapter, ContactAdapter, SendIntentAdapter, TokenAdapter } from '../storage/recordAdapters';
+import {
+  CollectibleAdapter,
+  ContactAdapter,
+  SendIntentAdapter,
+  TokenAdapter,
+} from '../storage/recordAdapters';
 
 export type InitialWidget = 'OnboardingScreenWidget' | 'LoginScreen';
 

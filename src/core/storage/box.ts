@@ -4,7 +4,8 @@ import type { Contact } from '../model/contact';
 import type { SendIntent } from '../model/sendIntent';
 
 /** Values the box store can hold: the store's own kinds, lists of them, and the registered records. */
-export type BoxValue = string | number | boolean | null | bigint | Token | Collectible | Contact | SendIntent | BoxValue[];
+export type BoxValue =
+  string | number | boolean | null | bigint | Token | Collectible | Contact | SendIntent | BoxValue[];
 
 /**
  * A named key-value box of the box store. Writes are visible to reads at once and persisted. Every read

@@ -18,7 +18,11 @@ export function readStringList(box: Box, key: string): string[] {
 }
 
 /** A stored list of records of one type, whole (empty when absent); other elements fail the read. */
-export function readRecordList<T extends object>(box: Box, key: string, type: abstract new (...args: never[]) => T): T[] {
+export function readRecordList<T extends object>(
+  box: Box,
+  key: string,
+  type: abstract new (...args: never[]) => T,
+): T[] {
   return box.getList(key).map((v, i) => {
     if (!(v instanceof type)) throw new Error(`${key}[${i}] holds ${kindOf(v)}, expected ${type.name}`);
     return v;

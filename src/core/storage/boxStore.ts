@@ -39,7 +39,8 @@ class StoredBox implements Box {
   getNumber(key: string): number | undefined {
     const v = this.read(key);
     if (typeof v === 'number') return v;
-    if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
+    if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER))
+      return Number(v);
     return undefined;
   }
 

@@ -62,7 +62,9 @@ function amount(f: RecordFields, n: number, name: string): bigint {
   const v = f.get(n);
   if (typeof v === 'bigint') return v;
   if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  throw new Error(`${INTENT} field ${n} (${name}) ${v === undefined || v === null ? 'is missing' : 'is not a whole number'}`);
+  throw new Error(
+    `${INTENT} field ${n} (${name}) ${v === undefined || v === null ? 'is missing' : 'is not a whole number'}`,
+  );
 }
 
 function transferState(f: RecordFields, n: number, name: string): TransferState {
@@ -126,8 +128,18 @@ export const SendIntentAdapter: RecordAdapter<SendIntent> = {
       amount(f, 11, 'gasPriceWei'),
       amount(f, 12, 'gasLimit'),
       amount(f, 13, 'feeGasLimit'),
-      new IntentTransfer(transferState(f, 14, 'fee.state'), field.optionalText(f, INTENT, 15, 'fee.hash'), field.optionalText(f, INTENT, 16, 'fee.raw'), optionalWhole(f, 17, 'fee.nonce')),
-      new IntentTransfer(transferState(f, 18, 'main.state'), field.optionalText(f, INTENT, 19, 'main.hash'), field.optionalText(f, INTENT, 20, 'main.raw'), optionalWhole(f, 21, 'main.nonce')),
+      new IntentTransfer(
+        transferState(f, 14, 'fee.state'),
+        field.optionalText(f, INTENT, 15, 'fee.hash'),
+        field.optionalText(f, INTENT, 16, 'fee.raw'),
+        optionalWhole(f, 17, 'fee.nonce'),
+      ),
+      new IntentTransfer(
+        transferState(f, 18, 'main.state'),
+        field.optionalText(f, INTENT, 19, 'main.hash'),
+        field.optionalText(f, INTENT, 20, 'main.raw'),
+        optionalWhole(f, 21, 'main.nonce'),
+      ),
       field.optionalText(f, INTENT, 22, 'lastError'),
     ),
 };

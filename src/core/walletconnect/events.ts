@@ -24,20 +24,32 @@ export async function emitAccountChanged(provider: WalletProvider, address: stri
   const chain = getCurrentNamespaceWithChainId(provider);
   for (const session of sessionsOf(client)) {
     client
-      .emitSessionEvent({ topic: session.topic, chainId: chain, event: { name: 'accountsChanged', data: `${chain}:${address}` } })
+      .emitSessionEvent({
+        topic: session.topic,
+        chainId: chain,
+        event: { name: 'accountsChanged', data: `${chain}:${address}` },
+      })
       .catch(ignore);
   }
 }
 
 /** Tells every session the chain now active: a session update with its own namespaces, then "chainChanged". */
-export async function emitChainChanged(provider: WalletProvider, chainId: number, namespace: string): Promise<void> {
+export async function emitChainChanged(
+  provider: WalletProvider,
+  chainId: number,
+  namespace: string,
+): Promise<void> {
   const client = provider.wcClient;
   if (!client) return;
   const chain = `${namespace}:${chainId}`;
   for (const session of sessionsOf(client)) {
     client.updateSession({ topic: session.topic, namespaces: session.namespaces }).catch(ignore);
     client
-      .emitSessionEvent({ topic: session.topic, chainId: chain, event: { name: 'chainChanged', data: String(chainId) } })
+      .emitSessionEvent({
+        topic: session.topic,
+        chainId: chain,
+        event: { name: 'chainChanged', data: String(chainId) },
+      })
       .catch(ignore);
   }
 }

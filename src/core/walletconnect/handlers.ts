@@ -81,27 +81,29 @@ function approveThen<T>(
   const { opened, ...shown } = request;
   return new Promise<T>((resolve, reject) => {
     let settled = false;
-    provider.approvals.ask('signature', {
-      ...shown,
-      approve: async () => {
-        if (settled) throw new Error('This request was already answered');
-        opened.check(activeContext(provider));
-        const answer = await sign();
-        settled = true;
-        resolve(answer);
-      },
-      reject: async () => {
-        if (settled) return;
-        settled = true;
-        reject(new UserRejectedError(USER_REJECTED_TEXT));
-      },
-    }).catch((error: unknown) => {
-      if (error instanceof WalletLockedError && !settled) {
-        settled = true;
-        reject(error);
-      }
-      // No dialog otherwise: the request stays pending until the client lets it expire.
-    });
+    provider.approvals
+      .ask('signature', {
+        ...shown,
+        approve: async () => {
+          if (settled) throw new Error('This request was already answered');
+          opened.check(activeContext(provider));
+          const answer = await sign();
+          settled = true;
+          resolve(answer);
+        },
+        reject: async () => {
+          if (settled) return;
+          settled = true;
+          reject(new UserRejectedError(USER_REJECTED_TEXT));
+        },
+      })
+      .catch((error: unknown) => {
+        if (error instanceof WalletLockedError && !settled) {
+          settled = true;
+          reject(error);
+        }
+        // No dialog otherwise: the request stays pending until the client lets it expire.
+      });
   });
 }
 

@@ -23,7 +23,8 @@ export function proposedChains(
   optional: ProposalTypes.OptionalNamespaces | undefined,
 ): string[] {
   const out: string[] = [];
-  for (const ns of [required ?? {}, optional ?? {}]) for (const entry of Object.values(ns)) out.push(...(entry.chains ?? []));
+  for (const ns of [required ?? {}, optional ?? {}])
+    for (const entry of Object.values(ns)) out.push(...(entry.chains ?? []));
   return out;
 }
 
@@ -31,7 +32,10 @@ export function proposedChains(
  * The approved namespaces: every key gets the "eip155" entry's lists, with the active address offered on
  * every proposed eip155 chain.
  */
-export function getWalletNamespaceForCurrentChain(provider: WalletProvider, merged: ProposalNamespaces): SessionTypes.Namespaces {
+export function getWalletNamespaceForCurrentChain(
+  provider: WalletProvider,
+  merged: ProposalNamespaces,
+): SessionTypes.Namespaces {
   const e = merged.eip155;
   const address = provider.getCurrentAccountAddress().toLowerCase();
   const out: SessionTypes.Namespaces = {};

@@ -34,7 +34,8 @@ function failureOf(e: unknown): { code: number; message: string } {
   const message = describe(e);
   // A failure that names its own code outside the reserved range (4100 for a locked wallet) keeps it.
   const own = (e as { code?: unknown } | null)?.code;
-  if (typeof own === 'number' && Number.isInteger(own) && (own > -32000 || own < -32768)) return { code: own, message };
+  if (typeof own === 'number' && Number.isInteger(own) && (own > -32000 || own < -32768))
+    return { code: own, message };
   return { code: e instanceof UserRejectedError ? USER_REJECTED_CODE : HANDLER_FAILURE_CODE, message };
 }
 
@@ -74,7 +75,12 @@ function routerOf(client: IWalletKit): Map<string, RequestHandler> {
   return table;
 }
 
-export function registerRequestHandler(client: IWalletKit, chain: string, method: string, handler: RequestHandler): void {
+export function registerRequestHandler(
+  client: IWalletKit,
+  chain: string,
+  method: string,
+  handler: RequestHandler,
+): void {
   routerOf(client).set(`${chain}:${method}`, handler);
 }
 

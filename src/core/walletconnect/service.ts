@@ -106,7 +106,8 @@ export async function init(provider: WalletProvider): Promise<void> {
   if (!client) return;
   // A locked wallet answers nothing: every request is refused before its handler could open a sheet.
   setRequestGate(client, () => (provider.isLocked ? new WalletLockedError() : undefined));
-  for (const network of provider.networks) registerHandlersForChain(provider, client, String(network.chainId));
+  for (const network of provider.networks)
+    registerHandlersForChain(provider, client, String(network.chainId));
 }
 
 /** The Verify outcome of a proposal or request; a known scam outranks whatever else was found. */
@@ -142,24 +143,27 @@ export async function onSessionProposal(
     );
     return;
   }
-  await provider.approvals.ask('connect', {
-    url: proposer.metadata.url,
-    dapp: dappMetadataOf(proposer.metadata),
-    verify,
-    approve: async () => {
-      const merged = mergeNamespaces(requiredNamespaces, optionalNamespaces);
-      await client.approveSession({
-        id: event.id,
-        namespaces: getWalletNamespaceForCurrentChain(provider, merged),
-      });
-    },
-    reject: async () => {
-      await client.rejectSession({ id: event.id, reason: getSdkError('USER_REJECTED') });
-    },
-  }).catch(async (error: unknown) => {
-    if (error instanceof WalletLockedError) await client.rejectSession({ id: event.id, reason: lockedReason }).catch(() => {});
-    // No dialog could be shown otherwise: the proposal stays unanswered.
-  });
+  await provider.approvals
+    .ask('connect', {
+      url: proposer.metadata.url,
+      dapp: dappMetadataOf(proposer.metadata),
+      verify,
+      approve: async () => {
+        const merged = mergeNamespaces(requiredNamespaces, optionalNamespaces);
+        await client.approveSession({
+          id: event.id,
+          namespaces: getWalletNamespaceForCurrentChain(provider, merged),
+        });
+      },
+      reject: async () => {
+        await client.rejectSession({ id: event.id, reason: getSdkError('USER_REJECTED') });
+      },
+    })
+    .catch(async (error: unknown) => {
+      if (error instanceof WalletLockedError)
+        await client.rejectSession({ id: event.id, reason: lockedReason }).catch(() => {});
+      // No dialog could be shown otherwise: the proposal stays unanswered.
+    });
 }
 
 /** What `handleRequestToWalletConnect` needs of the screen that started it. */

@@ -10,7 +10,8 @@ export function isHexMessage(text: string): boolean {
 }
 
 function hexBytes(text: string): Uint8Array {
-  if (!isHexMessage(text) || text.length % 2 !== 0) throw new Error(`Not a hexadecimal message: ${text.slice(0, 20)}`);
+  if (!isHexMessage(text) || text.length % 2 !== 0)
+    throw new Error(`Not a hexadecimal message: ${text.slice(0, 20)}`);
   const out = new Uint8Array((text.length - 2) / 2);
   for (let i = 0; i < out.length; i++) out[i] = parseInt(text.slice(2 + 2 * i, 4 + 2 * i), 16);
   return out;
@@ -60,6 +61,7 @@ export function typedDataDigest(json: string, version: TypedDataVersion): Uint8A
     if (!Array.isArray(data)) throw new Error('Typed data v1 must be an array of typed values');
     return typedSignatureHashV1(data);
   }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('Typed data must be an object');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new Error('Typed data must be an object');
   return eip712Hash(data as Record<string, unknown>, version);
 }

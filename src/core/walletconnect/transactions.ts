@@ -135,31 +135,33 @@ export function onSendTransactionV2(
   let settled = false;
   // The sheet shows the sender ("from"); switching to that account before approving is allowed.
   const opened = openedContext(provider.activeNetwork.chainId, tx.from);
-  provider.approvals.ask('transaction', {
-    dappName: requester?.name || requester?.url || 'Current Dapp',
-    ...(requester ? { dapp: requester } : {}),
-    txJson: wcEthereumTransactionToJson(tx),
-    needsAccountSwitch: tx.from.toLowerCase() !== senderAddress.toLowerCase(),
-    switchAccount: () => switchToSender(provider, tx.from),
-    approve: async () => {
-      if (settled) throw new Error('This request was already answered');
-      // The sender itself is checked by the signer against the active account.
-      opened.check({ chainId: provider.activeNetwork.chainId, account: tx.from });
-      const hash = await sendWcTransaction(provider, tx);
-      settled = true;
-      onApproved(hash);
-      return hash;
-    },
-    reject: async () => {
-      if (settled) return;
-      settled = true;
-      onRejected();
-    },
-  }).catch((error: unknown) => {
-    if (error instanceof WalletLockedError && !settled) {
-      settled = true;
-      onRejected(error);
-    }
-    // No dialog could be shown otherwise: the request stays unanswered until the client lets it expire.
-  });
+  provider.approvals
+    .ask('transaction', {
+      dappName: requester?.name || requester?.url || 'Current Dapp',
+      ...(requester ? { dapp: requester } : {}),
+      txJson: wcEthereumTransactionToJson(tx),
+      needsAccountSwitch: tx.from.toLowerCase() !== senderAddress.toLowerCase(),
+      switchAccount: () => switchToSender(provider, tx.from),
+      approve: async () => {
+        if (settled) throw new Error('This request was already answered');
+        // The sender itself is checked by the signer against the active account.
+        opened.check({ chainId: provider.activeNetwork.chainId, account: tx.from });
+        const hash = await sendWcTransaction(provider, tx);
+        settled = true;
+        onApproved(hash);
+        return hash;
+      },
+      reject: async () => {
+        if (settled) return;
+        settled = true;
+        onRejected();
+      },
+    })
+    .catch((error: unknown) => {
+      if (error instanceof WalletLockedError && !settled) {
+        settled = true;
+        onRejected(error);
+      }
+      // No dialog could be shown otherwise: the request stays unanswered until the client lets it expire.
+    });
 }

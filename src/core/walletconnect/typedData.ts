@@ -110,7 +110,8 @@ function encodeType(primaryType: string, types: Types): string {
 
 /** One 32-byte word of a struct member. */
 function encodeField(types: Types, name: string, type: string, value: unknown, v4: boolean): Uint8Array {
-  if (types[type] !== undefined) return v4 && value == null ? ZERO_WORD : keccak(encodeData(type, value, types, v4));
+  if (types[type] !== undefined)
+    return v4 && value == null ? ZERO_WORD : keccak(encodeData(type, value, types, v4));
   if (type === 'function') fail('Unsupported or invalid type: "function"');
   if (value === undefined) fail(`missing value for field ${name} of type ${type}`);
   if (type.endsWith(']')) {
@@ -136,12 +137,14 @@ function encodeField(types: Types, name: string, type: string, value: unknown, v
   if (type.startsWith('int')) {
     const n = toBigInt(type, value);
     const max = 2n ** BigInt(bitLength(type)) - 1n;
-    if (n < -max || n > max) fail(`Unable to encode value: Number "${String(value)}" is out of range for type "${type}".`);
+    if (n < -max || n > max)
+      fail(`Unable to encode value: Number "${String(value)}" is out of range for type "${type}".`);
     return signedBytes(n, 32);
   }
   if (type.startsWith('uint')) {
     const n = toBigInt(type, value);
-    if (n < 0n || n >= 2n ** BigInt(bitLength(type))) fail(`Unable to encode value: ${String(value)} is out of range for type "${type}".`);
+    if (n < 0n || n >= 2n ** BigInt(bitLength(type)))
+      fail(`Unable to encode value: ${String(value)} is out of range for type "${type}".`);
     return padStart(bigIntBytes(n), 32);
   }
   return fail(`Unsupported or invalid type: "${type}"`);
@@ -153,7 +156,8 @@ function concatBytes(parts: Uint8Array[]): Uint8Array {
 
 function encodeData(primaryType: string, data: unknown, types: Types, v4: boolean): Uint8Array {
   const fields = types[primaryType] ?? fail(`No type definition specified: ${primaryType}`);
-  if (fields.length > 0 && (typeof data !== 'object' || data === null)) fail(`Value of ${primaryType} must be an object`);
+  if (fields.length > 0 && (typeof data !== 'object' || data === null))
+    fail(`Value of ${primaryType} must be an object`);
   const record = (data ?? {}) as Record<string, unknown>;
   const words = [keccak(stringToBytes(encodeType(primaryType, types)))];
   for (const field of fields) {
@@ -164,13 +168,15 @@ function encodeData(primaryType: string, data: unknown, types: Types, v4: boolea
 }
 
 function readTypes(value: unknown): Types {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail('Typed data needs a "types" object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    fail('Typed data needs a "types" object');
   const types: Types = { EIP712Domain: [] };
   for (const [name, fields] of Object.entries(value)) {
     if (!Array.isArray(fields)) fail(`Type ${name} must be a list of fields`);
     types[name] = fields.map((f: unknown) => {
       const { name: n, type: t } = (f ?? {}) as { name?: unknown; type?: unknown };
-      if (typeof n !== 'string' || typeof t !== 'string') fail(`Every field of ${name} needs a name and a type`);
+      if (typeof n !== 'string' || typeof t !== 'string')
+        fail(`Every field of ${name} needs a name and a type`);
       return { name: n, type: t };
     });
   }
@@ -184,8 +190,14 @@ export function eip712Hash(data: Record<string, unknown>, version: 'V3' | 'V4'):
   const types = data.types ? readTypes(data.types) : fail('Typed data needs a "types" object');
   const primaryType = data.primaryType || undefined;
   if (typeof primaryType !== 'string') fail('Typed data needs a "primaryType"');
-  const parts = [Uint8Array.of(0x19, 0x01), keccak(encodeData('EIP712Domain', data.domain || undefined, { EIP712Domain: types.EIP712Domain ?? [] }, v4))];
-  if (primaryType !== 'EIP712Domain') parts.push(keccak(encodeData(primaryType, data.message || undefined, types, v4)));
+  const parts = [
+    Uint8Array.of(0x19, 0x01),
+    keccak(
+      encodeData('EIP712Domain', data.domain || undefined, { EIP712Domain: types.EIP712Domain ?? [] }, v4),
+    ),
+  ];
+  if (primaryType !== 'EIP712Domain')
+    parts.push(keccak(encodeData(primaryType, data.message || undefined, types, v4)));
   return keccak(concatBytes(parts));
 }
 
@@ -199,15 +211,18 @@ function packValue(type: string, value: unknown, inArray: boolean): Uint8Array {
     const inner = type.slice(0, type.lastIndexOf('['));
     return concatBytes(value.map((item: unknown) => packValue(inner, item, true)));
   }
-  const word = (bytes: Uint8Array, left: boolean) => (inArray ? (left ? padStart(bytes, 32) : padEnd(bytes, 32)) : bytes);
+  const word = (bytes: Uint8Array, left: boolean) =>
+    inArray ? (left ? padStart(bytes, 32) : padEnd(bytes, 32)) : bytes;
   if (type === 'address') return word(padStart(hexOrFail(value, 'address').subarray(0, 20), 20), true);
   if (type === 'bool') return word(Uint8Array.of(value ? 1 : 0), true);
-  if (type === 'string') return stringToBytes(typeof value === 'string' ? value : fail('A string value must be text'));
+  if (type === 'string')
+    return stringToBytes(typeof value === 'string' ? value : fail('A string value must be text'));
   if (type === 'bytes') return dataBytes(value);
   if (type.startsWith('bytes')) {
     const size = byteLength(type);
     let bytes: Uint8Array;
-    if (typeof value === 'number') bytes = value < 0 ? new Uint8Array() : numberBytes(value).subarray(0, size);
+    if (typeof value === 'number')
+      bytes = value < 0 ? new Uint8Array() : numberBytes(value).subarray(0, size);
     else bytes = hexOrFail(value, type).subarray(0, size);
     // Fixed bytes inside an array stay at their own length (tight packing).
     return padEnd(bytes, size);
@@ -218,7 +233,8 @@ function packValue(type: string, value: unknown, inArray: boolean): Uint8Array {
     let n = typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : toBigInt(type, value);
     if (typeof value === 'number') n = signed ? BigInt.asIntN(bits, n) : n < 0n ? -n : n;
     const limit = 2n ** BigInt(signed ? bits - 1 : bits);
-    if (signed ? n < -limit || n >= limit : n < 0n || n >= limit) fail(`Number ${String(value)} is out of range for type "${type}".`);
+    if (signed ? n < -limit || n >= limit : n < 0n || n >= limit)
+      fail(`Number ${String(value)} is out of range for type "${type}".`);
     return signedBytes(n, inArray ? 32 : bits / 8);
   }
   return fail(`Unsupported or invalid type: "${type}"`);
@@ -235,7 +251,8 @@ export function typedSignatureHashV1(data: unknown[]): Uint8Array {
   const values: Uint8Array[] = [];
   for (const entry of data) {
     const { type, name, value } = (entry ?? {}) as { type?: unknown; name?: unknown; value?: unknown };
-    if (typeof type !== 'string' || typeof name !== 'string' || name === '') fail('Expect argument to be non-empty array');
+    if (typeof type !== 'string' || typeof name !== 'string' || name === '')
+      fail('Expect argument to be non-empty array');
     if (type === 'function') fail('Unsupported or invalid type: "function"');
     schema.push(stringToBytes(`${type} ${name}`));
     values.push(packValue(type, value, false));

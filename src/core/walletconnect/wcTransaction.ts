@@ -15,7 +15,17 @@ export interface WCEthereumTransaction {
   data: string | null;
 }
 
-const OPTIONAL_KEYS = ['to', 'nonce', 'gasPrice', 'maxFeePerGas', 'maxPriorityFeePerGas', 'gas', 'gasLimit', 'value', 'data'] as const;
+const OPTIONAL_KEYS = [
+  'to',
+  'nonce',
+  'gasPrice',
+  'maxFeePerGas',
+  'maxPriorityFeePerGas',
+  'gas',
+  'gasLimit',
+  'value',
+  'data',
+] as const;
 
 /** Reads a request object: "from" must be a text, every other key a text, null or absent. */
 export function wcEthereumTransactionFromJson(json: unknown): WCEthereumTransaction {

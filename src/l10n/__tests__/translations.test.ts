@@ -41,7 +41,8 @@ improvePerformance couldNot somethingWentWrongInitial retry`.split(/\s+/);
 // Rows the app added after the table above, in any order: the texts of the send mends, of the request
 // summaries, of dApp verification and of the lock settings and quick unlock; of the backup reminder, of
 // connecting a dApp by link, of sharing without a share sheet and of the account sheet.
-const ADDED_KEYS = `backupPhraseTitle backupPhraseMessage backupPhraseAction secretWarning revealSecret connectDapp
+const ADDED_KEYS =
+  `backupPhraseTitle backupPhraseMessage backupPhraseAction secretWarning revealSecret connectDapp
 connectDappHint connectDappField connectDappConnect connectDappScan notPairingLink exploreOnWeb sharedByCopying
 activeAccount
 chainIdMismatch networkFeeRose feePaidTransferFailed assetWithoutContract feesNotLoaded pendingSends

@@ -63,7 +63,9 @@ export function nobleGcmSealer(loadKey: () => Promise<Uint8Array>): ValueSealer 
     },
     async open(name, sealed) {
       if (sealed.length < NONCE_BYTES + 16) throw new Error('Sealed value too short');
-      return gcm(await theKey(), sealed.subarray(0, NONCE_BYTES), encoder.encode(name)).decrypt(sealed.subarray(NONCE_BYTES));
+      return gcm(await theKey(), sealed.subarray(0, NONCE_BYTES), encoder.encode(name)).decrypt(
+        sealed.subarray(NONCE_BYTES),
+      );
     },
   };
 }
@@ -105,7 +107,9 @@ export class SealedKeyValueStorage implements WalletConnectStoragePort {
       if (!stored.startsWith(FORMAT)) throw new Error('unknown format');
       plain = await this.sealer.open(key, fromBase64(stored.slice(FORMAT.length)));
     } catch (e) {
-      this.log(`[WalletConnectStorage] entry ${key} does not open: ${e instanceof Error ? e.message : String(e)}`);
+      this.log(
+        `[WalletConnectStorage] entry ${key} does not open: ${e instanceof Error ? e.message : String(e)}`,
+      );
       return undefined;
     }
     return JSON.parse(decoder.decode(plain)) as T;
@@ -142,5 +146,8 @@ export class MemoryTextBackend implements SealedTextBackend {
 
 /** The memory variant: a fresh random key per process, nothing survives it. */
 export function createMemoryWalletConnectStorage(key: Uint8Array = randomBytes(32)): SealedKeyValueStorage {
-  return new SealedKeyValueStorage(new MemoryTextBackend(), nobleGcmSealer(async () => key));
+  return new SealedKeyValueStorage(
+    new MemoryTextBackend(),
+    nobleGcmSealer(async () => key),
+  );
 }

@@ -9,7 +9,11 @@ interface PlayUpdates {
   checkNeedsUpdate(options: {
     curVersion?: string;
     customVersionComparator?: (a: string, b: string) => -1 | 0 | 1;
-  }): Promise<{ shouldUpdate: boolean; storeVersion?: string; other: { updateAvailability: number; versionCode: number } }>;
+  }): Promise<{
+    shouldUpdate: boolean;
+    storeVersion?: string;
+    other: { updateAvailability: number; versionCode: number };
+  }>;
   startUpdate(options: { updateType: number }): Promise<void>;
 }
 

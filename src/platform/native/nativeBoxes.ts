@@ -10,5 +10,9 @@ export function nativeDocumentsDirectory(): string | undefined {
 }
 
 export function createNativeBoxes(): MmkvBoxes {
-  return new MmkvBoxes({ coding: bufferCoding, supportsPath: true, documentsDirectory: nativeDocumentsDirectory });
+  return new MmkvBoxes({
+    coding: bufferCoding,
+    supportsPath: true,
+    documentsDirectory: nativeDocumentsDirectory,
+  });
 }

@@ -2,7 +2,11 @@ import * as SecureStore from 'expo-secure-store';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 import { randomBytes } from '@noble/ciphers/webcrypto';
 import { bytesToHex, hexToBytes } from '@noble/ciphers/utils';
-import { nobleGcmSealer, SealedKeyValueStorage, type SealedTextBackend } from '../memory/sealedKeyValueStorage';
+import {
+  nobleGcmSealer,
+  SealedKeyValueStorage,
+  type SealedTextBackend,
+} from '../memory/sealedKeyValueStorage';
 
 import { WALLETCONNECT_STORE_KEY_NAME } from '../../core/storage/keys';
 
@@ -35,5 +39,8 @@ class MmkvTextBackend implements SealedTextBackend {
 }
 
 export function createNativeWalletConnectStorage(): SealedKeyValueStorage {
-  return new SealedKeyValueStorage(new MmkvTextBackend(createMMKV({ id: 'walletconnect' })), nobleGcmSealer(loadOrCreateKey));
+  return new SealedKeyValueStorage(
+    new MmkvTextBackend(createMMKV({ id: 'walletconnect' })),
+    nobleGcmSealer(loadOrCreateKey),
+  );
 }

@@ -26,7 +26,11 @@ export function transactionDone(tx: IDBTransaction): Promise<void> {
  * Opens `dbName` with its key and value stores on first call and keeps it open; a failed open is forgotten,
  * so the next call tries again. `missing` is the failure when the browser has no IndexedDB.
  */
-export function sealedDatabase(dbName: string, idb: IDBFactory | undefined, missing: string): () => Promise<IDBDatabase> {
+export function sealedDatabase(
+  dbName: string,
+  idb: IDBFactory | undefined,
+  missing: string,
+): () => Promise<IDBDatabase> {
   let dbPromise: Promise<IDBDatabase> | undefined;
   return () => {
     if (!dbPromise) {
@@ -48,7 +52,9 @@ export function sealedDatabase(dbName: string, idb: IDBFactory | undefined, miss
 
 /** The stored AES-GCM sealing key, created on first need; two tabs racing keep whichever was stored first. */
 export async function storedSealingKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const existing = await requestResult(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(SEALING_KEY_ID));
+  const existing = await requestResult(
+    db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(SEALING_KEY_ID),
+  );
   if (existing instanceof CryptoKey) return existing;
   const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const tx = db.transaction(KEY_STORE, 'readwrite');

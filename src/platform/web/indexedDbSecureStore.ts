@@ -21,28 +21,39 @@ export class IndexedDbSecureStore implements SecureStorePort {
     idb: IDBFactory | undefined = globalThis.indexedDB,
     private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
   ) {
-    this.db = sealedDatabase(dbName, idb, 'The secure store needs IndexedDB, which this browser does not offer');
+    this.db = sealedDatabase(
+      dbName,
+      idb,
+      'The secure store needs IndexedDB, which this browser does not offer',
+    );
   }
 
   private webCrypto(): SubtleCrypto {
-    if (!this.subtle) throw new Error('The secure store needs WebCrypto, which this page does not offer (is it served over https or localhost?)');
+    if (!this.subtle)
+      throw new Error(
+        'The secure store needs WebCrypto, which this page does not offer (is it served over https or localhost?)',
+      );
     return this.subtle;
   }
 
   /** The stored sealing key, loaded once; a failed load is forgotten so the next use tries again. */
   private sealingKey(): Promise<CryptoKey> {
     if (!this.keyPromise) {
-      this.keyPromise = (async () => storedSealingKey(await this.db(), this.webCrypto()))().catch((error: unknown) => {
-        this.keyPromise = undefined;
-        throw error;
-      });
+      this.keyPromise = (async () => storedSealingKey(await this.db(), this.webCrypto()))().catch(
+        (error: unknown) => {
+          this.keyPromise = undefined;
+          throw error;
+        },
+      );
     }
     return this.keyPromise;
   }
 
   async read(key: string): Promise<string | undefined> {
     const db = await this.db();
-    const sealed = (await requestResult(db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key))) as SealedValue | undefined;
+    const sealed = (await requestResult(
+      db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key),
+    )) as SealedValue | undefined;
     if (sealed === undefined) return undefined;
     const cryptoKey = await this.sealingKey();
     let plain: ArrayBuffer;

@@ -8,7 +8,16 @@ import { scrypt } from '@noble/hashes/scrypt';
 import { sha256 } from '@noble/hashes/sha2';
 
 export type KdfJob =
-  | { id: number; kind: 'scrypt'; password: Uint8Array; salt: Uint8Array; N: number; r: number; p: number; dkLen: number }
+  | {
+      id: number;
+      kind: 'scrypt';
+      password: Uint8Array;
+      salt: Uint8Array;
+      N: number;
+      r: number;
+      p: number;
+      dkLen: number;
+    }
   | { id: number; kind: 'pbkdf2'; password: Uint8Array; salt: Uint8Array; c: number; dkLen: number };
 
 export type KdfReply = { id: number; key: Uint8Array } | { id: number; error: string };

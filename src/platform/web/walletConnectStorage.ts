@@ -1,11 +1,18 @@
-import { SealedKeyValueStorage, type SealedTextBackend, type ValueSealer } from '../memory/sealedKeyValueStorage';
+import {
+  SealedKeyValueStorage,
+  type SealedTextBackend,
+  type ValueSealer,
+} from '../memory/sealedKeyValueStorage';
 import { requestResult, sealedDatabase, storedSealingKey, transactionDone, VALUE_STORE } from './indexedDb';
 
 /**
  * AES-GCM under a WebCrypto key. The key is made non-extractable, so page script can use it but never
  * read its bytes; `loadKey` decides where it lives (IndexedDB in the browser, memory in tests).
  */
-export function webCryptoSealer(loadKey: () => Promise<CryptoKey>, subtle: SubtleCrypto = globalThis.crypto.subtle): ValueSealer {
+export function webCryptoSealer(
+  loadKey: () => Promise<CryptoKey>,
+  subtle: SubtleCrypto = globalThis.crypto.subtle,
+): ValueSealer {
   let key: Promise<CryptoKey> | undefined;
   const theKey = () => {
     if (!key) {
@@ -18,7 +25,13 @@ export function webCryptoSealer(loadKey: () => Promise<CryptoKey>, subtle: Subtl
   return {
     async seal(name, plain) {
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-      const body = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, await theKey(), new Uint8Array(plain)));
+      const body = new Uint8Array(
+        await subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: aad(name) },
+          await theKey(),
+          new Uint8Array(plain),
+        ),
+      );
       const out = new Uint8Array(12 + body.length);
       out.set(iv);
       out.set(body, 12);
@@ -40,7 +53,11 @@ class IdbStore implements SealedTextBackend {
   readonly db: () => Promise<IDBDatabase>;
 
   constructor(dbName: string, idb: IDBFactory | undefined) {
-    this.db = sealedDatabase(dbName, idb, 'The WalletConnect store needs IndexedDB, which this browser does not offer');
+    this.db = sealedDatabase(
+      dbName,
+      idb,
+      'The WalletConnect store needs IndexedDB, which this browser does not offer',
+    );
   }
 
   async sealingKey(subtle: SubtleCrypto): Promise<CryptoKey> {
@@ -49,7 +66,9 @@ class IdbStore implements SealedTextBackend {
 
   async get(name: string): Promise<string | undefined> {
     const db = await this.db();
-    const v: unknown = await requestResult(db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(name));
+    const v: unknown = await requestResult(
+      db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(name),
+    );
     return typeof v === 'string' ? v : undefined;
   }
 
@@ -69,7 +88,9 @@ class IdbStore implements SealedTextBackend {
 
   async names(): Promise<string[]> {
     const db = await this.db();
-    const keys = await requestResult(db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).getAllKeys());
+    const keys = await requestResult(
+      db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).getAllKeys(),
+    );
     return keys.map(String);
   }
 }
@@ -82,7 +103,10 @@ export function createWebWalletConnectStorage(
 ): SealedKeyValueStorage {
   const store = new IdbStore(dbName, idb);
   const crypto = () => {
-    if (!subtle) throw new Error('The WalletConnect store needs WebCrypto, which this page does not offer (is it served over https or localhost?)');
+    if (!subtle)
+      throw new Error(
+        'The WalletConnect store needs WebCrypto, which this page does not offer (is it served over https or localhost?)',
+      );
     return subtle;
   };
   let inner: ValueSealer | undefined;

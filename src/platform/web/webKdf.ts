@@ -34,7 +34,11 @@ export class KdfWorkerPool implements KdfPort {
     private readonly size: number,
   ) {}
 
-  scrypt(password: Uint8Array, salt: Uint8Array, { N, r, p, dkLen }: { N: number; r: number; p: number; dkLen: number }) {
+  scrypt(
+    password: Uint8Array,
+    salt: Uint8Array,
+    { N, r, p, dkLen }: { N: number; r: number; p: number; dkLen: number },
+  ) {
     return this.run({ id: 0, kind: 'scrypt', password, salt, N, r, p, dkLen });
   }
 
@@ -101,7 +105,11 @@ export class KdfWorkerPool implements KdfPort {
 }
 
 function browserWorkerFactory(): KdfWorkerFactory | undefined {
-  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL?.createObjectURL !== 'function') {
+  if (
+    typeof Worker === 'undefined' ||
+    typeof Blob === 'undefined' ||
+    typeof URL?.createObjectURL !== 'function'
+  ) {
     return undefined;
   }
   const url = URL.createObjectURL(new Blob([KDF_WORKER_SOURCE], { type: 'text/javascript' }));
@@ -115,6 +123,7 @@ function browserWorkerFactory(): KdfWorkerFactory | undefined {
 export function createWebKdf(): KdfPort {
   const factory = browserWorkerFactory();
   if (!factory) return nobleKdf;
-  const cores = typeof navigator !== 'undefined' && navigator.hardwareConcurrency ? navigator.hardwareConcurrency : 4;
+  const cores =
+    typeof navigator !== 'undefined' && navigator.hardwareConcurrency ? navigator.hardwareConcurrency : 4;
   return new KdfWorkerPool(factory, Math.max(1, Math.min(cores - 1, 8)));
 }

@@ -26,13 +26,27 @@ function mockRecording(path: string, name: string) {
     },
   };
 }
-jest.mock('../../core/providers/network/networkProvider', () => mockRecording('../../core/providers/network/networkProvider', 'NetworkProvider'));
-jest.mock('../../core/socket/messageEngine', () => mockRecording('../../core/socket/messageEngine', 'MessageEngine'));
-jest.mock('../../core/providers/createWallet/createWalletProvider', () => mockRecording('../../core/providers/createWallet/createWalletProvider', 'CreateWalletProvider'));
-jest.mock('../../core/providers/contact/contactProvider', () => mockRecording('../../core/providers/contact/contactProvider', 'ContactProvider'));
-jest.mock('../../core/providers/token/tokenProvider', () => mockRecording('../../core/providers/token/tokenProvider', 'TokenProvider'));
-jest.mock('../../core/providers/wallet/walletProvider', () => mockRecording('../../core/providers/wallet/walletProvider', 'WalletProvider'));
-jest.mock('../../core/providers/locale/localeProvider', () => mockRecording('../../core/providers/locale/localeProvider', 'LocaleProvider'));
+jest.mock('../../core/providers/network/networkProvider', () =>
+  mockRecording('../../core/providers/network/networkProvider', 'NetworkProvider'),
+);
+jest.mock('../../core/socket/messageEngine', () =>
+  mockRecording('../../core/socket/messageEngine', 'MessageEngine'),
+);
+jest.mock('../../core/providers/createWallet/createWalletProvider', () =>
+  mockRecording('../../core/providers/createWallet/createWalletProvider', 'CreateWalletProvider'),
+);
+jest.mock('../../core/providers/contact/contactProvider', () =>
+  mockRecording('../../core/providers/contact/contactProvider', 'ContactProvider'),
+);
+jest.mock('../../core/providers/token/tokenProvider', () =>
+  mockRecording('../../core/providers/token/tokenProvider', 'TokenProvider'),
+);
+jest.mock('../../core/providers/wallet/walletProvider', () =>
+  mockRecording('../../core/providers/wallet/walletProvider', 'WalletProvider'),
+);
+jest.mock('../../core/providers/locale/localeProvider', () =>
+  mockRecording('../../core/providers/locale/localeProvider', 'LocaleProvider'),
+);
 
 let box: PreferenceBox;
 

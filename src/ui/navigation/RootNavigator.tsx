@@ -43,7 +43,10 @@ registerWalletConnectApprovalSheets();
 /** `initial` is the first screen chosen at start-up (tests may start elsewhere). */
 export function RootNavigator({ initial }: { initial: RootRouteName }) {
   return (
-    <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}>
+    <Stack.Navigator
+      initialRouteName={initial}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
+    >
       <Stack.Screen name="OnboardingScreenWidget" component={OnboardingScreenWidget} />
       <Stack.Screen name="OnboardScreen" component={OnboardScreen} />
       <Stack.Screen name="LoginScreen" component={LoginScreen} />

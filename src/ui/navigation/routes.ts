@@ -29,7 +29,12 @@ export type RootRouteName = keyof RootStackParamList;
 /** Arrivals that the back action must not undo replace the whole stack. */
 export function replaceStackWith(
   navigation: Pick<NavigationProp<RootStackParamList>, 'reset'>,
-  name: 'OnboardScreen' | 'LoginScreen' | 'CustomNavigationBarWdget' | 'DeactivatedScreen' | 'OnboardingScreenWidget',
+  name:
+    | 'OnboardScreen'
+    | 'LoginScreen'
+    | 'CustomNavigationBarWdget'
+    | 'DeactivatedScreen'
+    | 'OnboardingScreenWidget',
 ): void {
   navigation.reset({ index: 0, routes: [{ name }] });
 }

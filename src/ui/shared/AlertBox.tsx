@@ -34,13 +34,18 @@ export function AlertBox({ message, linkText, onLinkTap, testID = 'alert-box' }:
     >
       <ErrorIcon size={22} color={ACCENT} />
       <View style={{ width: SpacingSize.xs }} />
-      <Text testID={`${testID}-text`} style={{ ...poppins(400), fontSize: 14, color: AppColors.black, flex: 1 }}>
+      <Text
+        testID={`${testID}-text`}
+        style={{ ...poppins(400), fontSize: 14, color: AppColors.black, flex: 1 }}
+      >
         {t(message)}
         {linkText !== undefined ? ', ' : ''}
         <Text
           testID={`${testID}-link`}
           onPress={onLinkTap}
-          style={{ ...poppins(700), color: ACCENT, textDecorationLine: 'underline', cursor: 'pointer' } as never}
+          style={
+            { ...poppins(700), color: ACCENT, textDecorationLine: 'underline', cursor: 'pointer' } as never
+          }
         >
           {linkText !== undefined ? t(linkText) : ''}
         </Text>

@@ -20,5 +20,14 @@ export interface AppAnimationProps {
 export function AppAnimation({ path, width, height, loop = true, testID }: AppAnimationProps) {
   const source = SOURCES[path];
   if (!source) return null;
-  return <LottieView testID={testID} source={source} autoPlay loop={loop} style={{ width, height }} resizeMode="contain" />;
+  return (
+    <LottieView
+      testID={testID}
+      source={source}
+      autoPlay
+      loop={loop}
+      style={{ width, height }}
+      resizeMode="contain"
+    />
+  );
 }

@@ -8,7 +8,12 @@ import { AppColors } from './AppColors';
 function useCycle(durationMs: number, loop: boolean): Animated.Value {
   const value = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const run = Animated.timing(value, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false });
+    const run = Animated.timing(value, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     const anim = loop ? Animated.loop(run) : run;
     anim.start();
     return () => anim.stop();
@@ -19,14 +24,34 @@ function useCycle(durationMs: number, loop: boolean): Animated.Value {
 function Blockchain({ scale, loop }: { scale: number; loop: boolean }) {
   const t = useCycle(3000, loop);
   const lift = (i: number) =>
-    t.interpolate({ inputRange: [0, i / 6 + 0.001, i / 6 + 0.13, i / 6 + 0.27, 1], outputRange: [0, 0, -22, 0, 0] });
+    t.interpolate({
+      inputRange: [0, i / 6 + 0.001, i / 6 + 0.13, i / 6 + 0.27, 1],
+      outputRange: [0, 0, -22, 0, 0],
+    });
   return (
     <View style={{ width: 300 * scale, height: 300 * scale, alignItems: 'center', justifyContent: 'center' }}>
-      <View style={{ position: 'absolute', width: 250 * scale, height: 250 * scale, borderRadius: 125 * scale, backgroundColor: 'rgba(37,224,109,0.12)' }} />
+      <View
+        style={{
+          position: 'absolute',
+          width: 250 * scale,
+          height: 250 * scale,
+          borderRadius: 125 * scale,
+          backgroundColor: 'rgba(37,224,109,0.12)',
+        }}
+      />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {[0, 1, 2].map((i) => (
           <React.Fragment key={i}>
-            {i > 0 ? <View style={{ width: 28 * scale, height: 6 * scale, backgroundColor: AppColors.artInk, borderRadius: 3 * scale }} /> : null}
+            {i > 0 ? (
+              <View
+                style={{
+                  width: 28 * scale,
+                  height: 6 * scale,
+                  backgroundColor: AppColors.artInk,
+                  borderRadius: 3 * scale,
+                }}
+              />
+            ) : null}
             <Animated.View
               style={{
                 width: 62 * scale,
@@ -38,8 +63,22 @@ function Blockchain({ scale, loop }: { scale: number; loop: boolean }) {
                 paddingHorizontal: 16 * scale,
               }}
             >
-              <View style={{ height: 6 * scale, borderRadius: 3 * scale, backgroundColor: 'rgba(255,255,255,0.85)', marginBottom: 8 * scale }} />
-              <View style={{ height: 6 * scale, width: 20 * scale, borderRadius: 3 * scale, backgroundColor: 'rgba(255,255,255,0.6)' }} />
+              <View
+                style={{
+                  height: 6 * scale,
+                  borderRadius: 3 * scale,
+                  backgroundColor: 'rgba(255,255,255,0.85)',
+                  marginBottom: 8 * scale,
+                }}
+              />
+              <View
+                style={{
+                  height: 6 * scale,
+                  width: 20 * scale,
+                  borderRadius: 3 * scale,
+                  backgroundColor: 'rgba(255,255,255,0.6)',
+                }}
+              />
             </Animated.View>
           </React.Fragment>
         ))}
@@ -67,10 +106,34 @@ function Lock({ scale, loop }: { scale: number; loop: boolean }) {
           transform: [{ translateY: Animated.multiply(drop, scale) }],
         }}
       />
-      <View style={{ width: 130 * scale, height: 104 * scale, borderRadius: 20 * scale, backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: 130 * scale,
+          height: 104 * scale,
+          borderRadius: 20 * scale,
+          backgroundColor: AppColors.accent,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Animated.View style={{ opacity: glow, alignItems: 'center' }}>
-          <View style={{ width: 20 * scale, height: 20 * scale, borderRadius: 10 * scale, backgroundColor: AppColors.white }} />
-          <View style={{ width: 8 * scale, height: 20 * scale, borderRadius: 4 * scale, backgroundColor: AppColors.white, marginTop: -4 * scale }} />
+          <View
+            style={{
+              width: 20 * scale,
+              height: 20 * scale,
+              borderRadius: 10 * scale,
+              backgroundColor: AppColors.white,
+            }}
+          />
+          <View
+            style={{
+              width: 8 * scale,
+              height: 20 * scale,
+              borderRadius: 4 * scale,
+              backgroundColor: AppColors.white,
+              marginTop: -4 * scale,
+            }}
+          />
         </Animated.View>
       </View>
     </View>
@@ -93,19 +156,57 @@ function Coin({ scale, loop }: { scale: number; loop: boolean }) {
           transform: [{ scaleX: turn }],
         }}
       >
-        <View style={{ width: 118 * scale, height: 118 * scale, borderRadius: 59 * scale, backgroundColor: AppColors.coinGoldLight, alignItems: 'center', justifyContent: 'center' }}>
-          <View style={{ width: 36 * scale, height: 9 * scale, borderRadius: 4 * scale, backgroundColor: AppColors.coinGoldDark }} />
-          <View style={{ width: 9 * scale, height: 56 * scale, borderRadius: 4 * scale, backgroundColor: AppColors.coinGoldDark }} />
+        <View
+          style={{
+            width: 118 * scale,
+            height: 118 * scale,
+            borderRadius: 59 * scale,
+            backgroundColor: AppColors.coinGoldLight,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <View
+            style={{
+              width: 36 * scale,
+              height: 9 * scale,
+              borderRadius: 4 * scale,
+              backgroundColor: AppColors.coinGoldDark,
+            }}
+          />
+          <View
+            style={{
+              width: 9 * scale,
+              height: 56 * scale,
+              borderRadius: 4 * scale,
+              backgroundColor: AppColors.coinGoldDark,
+            }}
+          />
         </View>
       </Animated.View>
-      <Animated.View style={{ width: 120 * scale, height: 18 * scale, borderRadius: 9 * scale, backgroundColor: 'rgba(27,42,58,0.15)', marginTop: 24 * scale, transform: [{ scaleX: turn }] }} />
+      <Animated.View
+        style={{
+          width: 120 * scale,
+          height: 18 * scale,
+          borderRadius: 9 * scale,
+          backgroundColor: 'rgba(27,42,58,0.15)',
+          marginTop: 24 * scale,
+          transform: [{ scaleX: turn }],
+        }}
+      />
     </View>
   );
 }
 
 export function AppAnimation({ path, width, height, loop = true, testID }: AppAnimationProps) {
   const scale = Math.min(width, height) / 300;
-  const Scene = path.endsWith('blockchain.json') ? Blockchain : path.endsWith('Lock.json') ? Lock : path.endsWith('crypto_currency.json') ? Coin : undefined;
+  const Scene = path.endsWith('blockchain.json')
+    ? Blockchain
+    : path.endsWith('Lock.json')
+      ? Lock
+      : path.endsWith('crypto_currency.json')
+        ? Coin
+        : undefined;
   if (!Scene) return null;
   return (
     <View testID={testID} style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>

@@ -17,7 +17,14 @@ export interface AppBarProps {
 }
 
 /** The white top bar of the app's screens: back arrow, centred title, optional action at the right. */
-export function AppBar({ title, onBack, color = AppColors.black, right, elevation = 0, titleTestID }: AppBarProps) {
+export function AppBar({
+  title,
+  onBack,
+  color = AppColors.black,
+  right,
+  elevation = 0,
+  titleTestID,
+}: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -35,12 +42,23 @@ export function AppBar({ title, onBack, color = AppColors.black, right, elevatio
       <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 }}>
         <View style={{ width: 48, alignItems: 'center' }}>
           {onBack ? (
-            <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack} style={{ padding: 8 }}>
+            <Pressable
+              testID="app-bar-back"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+              onPress={onBack}
+              style={{ padding: 8 }}
+            >
               <BackArrowIcon color={color} />
             </Pressable>
           ) : null}
         </View>
-        <Text testID={titleTestID} numberOfLines={1} style={{ ...poppins(600), flex: 1, textAlign: 'center', fontSize: 16, color }}>
+        <Text
+          testID={titleTestID}
+          numberOfLines={1}
+          style={{ ...poppins(600), flex: 1, textAlign: 'center', fontSize: 16, color }}
+        >
           {title}
         </Text>
         <View style={{ width: 48, alignItems: 'center' }}>{right}</View>

@@ -19,7 +19,10 @@ export function AvatarWidget({ size, address, image, testID = 'avatar' }: Avatar
   const bordered = !(image !== undefined && image.includes('asset'));
   let content: React.ReactNode;
   const fallback = (
-    <View testID={`${testID}-fallback`} style={{ alignItems: 'center', justifyContent: 'center', width: size, height: size }}>
+    <View
+      testID={`${testID}-fallback`}
+      style={{ alignItems: 'center', justifyContent: 'center', width: size, height: size }}
+    >
       <View style={{ width: size / 1.3, height: size / 1.3, borderRadius: size / 2.6, overflow: 'hidden' }}>
         <Identicon address={address} size={size / 1.3} />
       </View>
@@ -40,7 +43,11 @@ export function AvatarWidget({ size, address, image, testID = 'avatar' }: Avatar
         />
       );
   } else {
-    content = appAsset(image) ? <AppPicture path={image} width={size} height={size} testID={`${testID}-asset`} /> : fallback;
+    content = appAsset(image) ? (
+      <AppPicture path={image} width={size} height={size} testID={`${testID}-asset`} />
+    ) : (
+      fallback
+    );
   }
   return (
     <View

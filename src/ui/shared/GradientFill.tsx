@@ -3,7 +3,17 @@ import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 /** A left-to-right gradient filling its parent (which clips it to its own corners). */
-export function GradientFill({ from, to, radius = 0, testID }: { from: string; to: string; radius?: number; testID?: string }) {
+export function GradientFill({
+  from,
+  to,
+  radius = 0,
+  testID,
+}: {
+  from: string;
+  to: string;
+  radius?: number;
+  testID?: string;
+}) {
   const id = `g${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <Svg testID={testID} style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">

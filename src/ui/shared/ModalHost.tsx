@@ -35,7 +35,10 @@ function Layer({ entry }: { entry: ModalEntry }) {
           </View>
         </KeyboardAvoidingView>
       ) : (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }} pointerEvents="box-none">
+        <View
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
+          pointerEvents="box-none"
+        >
           <View
             style={{
               backgroundColor: AppColors.white,

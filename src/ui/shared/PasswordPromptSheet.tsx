@@ -10,7 +10,12 @@ export function PasswordPromptSheet({ onVerify }: { onVerify: (field: TextContro
   const field = useTextController();
   return (
     <View style={{ paddingHorizontal: 16, paddingVertical: 30 }}>
-      <WalletTextField type={TextFieldType.password} label="password" controller={field} testID="password-prompt-field" />
+      <WalletTextField
+        type={TextFieldType.password}
+        label="password"
+        controller={field}
+        testID="password-prompt-field"
+      />
       <View style={{ height: SpacingSize.m }} />
       <WalletButton
         type={WalletButtonType.outline}

@@ -3,7 +3,13 @@ import { KeyboardAvoidingView, Platform, ScrollView, View, type ViewStyle } from
 import { AppColors } from './AppColors';
 
 /** The scrolling body of a form screen: keeps the focused field above the keyboard and taps working. */
-export function ScreenBody({ children, contentStyle }: { children: React.ReactNode; contentStyle?: ViewStyle }) {
+export function ScreenBody({
+  children,
+  contentStyle,
+}: {
+  children: React.ReactNode;
+  contentStyle?: ViewStyle;
+}) {
   return (
     <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView

@@ -21,12 +21,20 @@ function SnackBarContent({ item, width }: { item: SnackBarItem; width: number })
       </View>
       <View style={{ width: SpacingSize.m }} />
       <View style={limited ? { flex: 1 } : { height: 60, justifyContent: 'center' }}>
-        <Text testID="snack-bar-title" numberOfLines={limited ? 1 : undefined} style={{ ...poppins(700), fontSize: 14, color: WHITE }}>
+        <Text
+          testID="snack-bar-title"
+          numberOfLines={limited ? 1 : undefined}
+          style={{ ...poppins(700), fontSize: 14, color: WHITE }}
+        >
           {item.title}
         </Text>
         <View style={{ height: 4 }} />
         <View style={limited ? undefined : { height: 35, width: width / 1.4, overflow: 'hidden' }}>
-          <Text testID="snack-bar-message" numberOfLines={limited ? 2 : undefined} style={{ ...poppins(400), fontSize: 12, color: WHITE, ...BREAK_ANYWHERE }}>
+          <Text
+            testID="snack-bar-message"
+            numberOfLines={limited ? 2 : undefined}
+            style={{ ...poppins(400), fontSize: 12, color: WHITE, ...BREAK_ANYWHERE }}
+          >
             {item.message}
           </Text>
         </View>

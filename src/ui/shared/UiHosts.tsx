@@ -7,7 +7,8 @@ import { SnackBarHost } from './SnackBarHost';
 
 /** Hands core the UI's approvals and notices, as soon as the hosts that draw them are mounted. */
 export function installUiPorts(): void {
-  if (portsInstalled()) extendPorts({ approvals: createApprovalsPort(React.createElement), notices: createNoticesPort() });
+  if (portsInstalled())
+    extendPorts({ approvals: createApprovalsPort(React.createElement), notices: createNoticesPort() });
 }
 
 /** The modal host and the snack-bar host, drawn above the navigation stack. Mount once in the shell. */

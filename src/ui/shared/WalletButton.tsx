@@ -32,7 +32,13 @@ export function walletButtonLook(type: WalletButtonType, enabled: boolean) {
     case WalletButtonType.filled:
       return enabled
         ? { background: ACCENT, label: WHITE, border: undefined, gradient: undefined, weight: 700 }
-        : { background: withAlpha(ACCENT, 80), label: AppColors.grey, border: undefined, gradient: undefined, weight: 700 };
+        : {
+            background: withAlpha(ACCENT, 80),
+            label: AppColors.grey,
+            border: undefined,
+            gradient: undefined,
+            weight: 700,
+          };
     case WalletButtonType.gradient:
     default:
       return {
@@ -46,7 +52,15 @@ export function walletButtonLook(type: WalletButtonType, enabled: boolean) {
 }
 
 /** A full-width button 40 high. */
-export function WalletButton({ onPressed, type, text, fontSize = 14, radius = 8, testID, style }: WalletButtonProps) {
+export function WalletButton({
+  onPressed,
+  type,
+  text,
+  fontSize = 14,
+  radius = 8,
+  testID,
+  style,
+}: WalletButtonProps) {
   const { t } = useText();
   const enabled = onPressed !== undefined;
   const look = walletButtonLook(type, enabled);
@@ -57,7 +71,11 @@ export function WalletButton({ onPressed, type, text, fontSize = 14, radius = 8,
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPressed}
-      android_ripple={type === WalletButtonType.gradient && enabled ? { color: 'rgba(255,255,255,0.3)', radius: 14 } : undefined}
+      android_ripple={
+        type === WalletButtonType.gradient && enabled
+          ? { color: 'rgba(255,255,255,0.3)', radius: 14 }
+          : undefined
+      }
       style={({ pressed }) => [
         {
           width: '100%',
@@ -74,7 +92,14 @@ export function WalletButton({ onPressed, type, text, fontSize = 14, radius = 8,
         style,
       ]}
     >
-      {look.gradient ? <GradientFill testID={testID ? `${testID}-gradient` : undefined} from={look.gradient[0]} to={look.gradient[1]} radius={radius} /> : null}
+      {look.gradient ? (
+        <GradientFill
+          testID={testID ? `${testID}-gradient` : undefined}
+          from={look.gradient[0]}
+          to={look.gradient[1]}
+          radius={radius}
+        />
+      ) : null}
       <View pointerEvents="none">
         <Text
           style={{

@@ -14,7 +14,13 @@ export interface WalletButtonWithIconProps {
 }
 
 /** An outlined full-width button with an icon before its title (Send and Receive use it). */
-export function WalletButtonWithIcon({ title, onPressed, icon, testID, marginHorizontal = 16 }: WalletButtonWithIconProps) {
+export function WalletButtonWithIcon({
+  title,
+  onPressed,
+  icon,
+  testID,
+  marginHorizontal = 16,
+}: WalletButtonWithIconProps) {
   return (
     <Pressable
       testID={testID}

@@ -43,7 +43,9 @@ export interface WalletTextProps {
   onPress?: () => void;
 }
 
-export function walletTextStyle(p: Omit<WalletTextProps, 'text' | 'style' | 'testID' | 'onPress' | 'numberOfLines'>): TextStyle {
+export function walletTextStyle(
+  p: Omit<WalletTextProps, 'text' | 'style' | 'testID' | 'onPress' | 'numberOfLines'>,
+): TextStyle {
   let fontSize = p.fontSize ?? 14;
   let fontWeight = p.fontWeight ?? 400;
   if (p.variant !== undefined) {

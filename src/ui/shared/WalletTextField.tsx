@@ -80,21 +80,26 @@ export function WalletTextField(props: WalletTextFieldProps) {
         onSubmitEditing={props.onSubmitEditing}
         selectionColor={ACCENT}
         cursorColor={ACCENT}
-        style={{
-          ...poppins(400),
-          fontSize: 14,
-          color: AppColors.black,
-          backgroundColor: WHITE,
-          paddingHorizontal: 12,
-          paddingVertical: 10,
-          borderRadius: 8,
-          borderWidth: 1,
-          borderColor,
-          outlineStyle: 'none',
-        } as never}
+        style={
+          {
+            ...poppins(400),
+            fontSize: 14,
+            color: AppColors.black,
+            backgroundColor: WHITE,
+            paddingHorizontal: 12,
+            paddingVertical: 10,
+            borderRadius: 8,
+            borderWidth: 1,
+            borderColor,
+            outlineStyle: 'none',
+          } as never
+        }
       />
       {error ? (
-        <Text testID={testID ? `${testID}-error` : undefined} style={{ ...poppins(400), fontSize: 12, color: MATERIAL_RED, marginTop: 4, marginLeft: 4 }}>
+        <Text
+          testID={testID ? `${testID}-error` : undefined}
+          style={{ ...poppins(400), fontSize: 12, color: MATERIAL_RED, marginTop: 4, marginLeft: 4 }}
+        >
           {t(error)}
         </Text>
       ) : null}

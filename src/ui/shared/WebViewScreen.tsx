@@ -18,9 +18,19 @@ export interface WebViewScreenProps {
 
 function ShareButton({ url }: { url: string }) {
   const ctx = useAppProviders();
-  const share = () => sharePublicAddress(url, ctx).catch((e: unknown) => log.debug('[WebViewScreen] share failed: ' + String(e)));
+  const share = () =>
+    sharePublicAddress(url, ctx).catch((e: unknown) =>
+      log.debug('[WebViewScreen] share failed: ' + String(e)),
+    );
   return (
-    <Pressable testID="web-page-share" accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} onPress={() => void share()} style={{ padding: 8 }}>
+    <Pressable
+      testID="web-page-share"
+      accessibilityRole="button"
+      accessibilityLabel="Share"
+      hitSlop={8}
+      onPress={() => void share()}
+      style={{ padding: 8 }}
+    >
       <ShareIcon color={ACCENT} />
     </Pressable>
   );
@@ -30,7 +40,14 @@ function ShareButton({ url }: { url: string }) {
 export function WebViewScreen({ url, title, onBack }: WebViewScreenProps) {
   return (
     <View style={{ flex: 1, backgroundColor: AppColors.white }}>
-      <AppBar title={title} color={ACCENT} elevation={1} onBack={onBack} right={<ShareButton url={url} />} titleTestID="web-page-title" />
+      <AppBar
+        title={title}
+        color={ACCENT}
+        elevation={1}
+        onBack={onBack}
+        right={<ShareButton url={url} />}
+        titleTestID="web-page-title"
+      />
       <PageWebView url={url} />
     </View>
   );

@@ -22,7 +22,14 @@ export function CheckIcon({ size = 24, color = AppColors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="12" r="10" fill={color} />
-      <Path d="M7 12.4l3.2 3.2L17.2 8.6" stroke="rgba(0,0,0,0.55)" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M7 12.4l3.2 3.2L17.2 8.6"
+        stroke="rgba(0,0,0,0.55)"
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -46,7 +53,14 @@ export function WarningIcon({ size = 24, color = AppColors.white }: IconProps) {
 export function BackArrowIcon({ size = 24, color = AppColors.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M20 12H5M11 5l-7 7 7 7" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M20 12H5M11 5l-7 7 7 7"
+        stroke={color}
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -65,7 +79,14 @@ export function ShareIcon({ size = 24, color = AppColors.black }: IconProps) {
 export function ArrowUpRightIcon({ size = 15, color = AppColors.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M7 17L17 7M9 7h8v8" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M7 17L17 7M9 7h8v8"
+        stroke={color}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -73,7 +94,14 @@ export function ArrowUpRightIcon({ size = 15, color = AppColors.black }: IconPro
 export function ArrowDownLeftIcon({ size = 15, color = AppColors.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M17 7L7 17M15 17H7V9" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M17 7L7 17M15 17H7V9"
+        stroke={color}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -81,7 +109,14 @@ export function ArrowDownLeftIcon({ size = 15, color = AppColors.black }: IconPr
 export function TickIcon({ size = 14, color = AppColors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M4.5 12.5l4.5 4.5L19.5 6.5" stroke={color} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M4.5 12.5l4.5 4.5L19.5 6.5"
+        stroke={color}
+        strokeWidth={3}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -34,7 +34,16 @@ export const APP_NAME = 'Tavro Wallet';
 /** The reference backend of the devstack on a free port, with its own throw-away database. */
 export async function startTestBackend(): Promise<{ backend: Backend; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ui-backend-'));
-  const backend = await startBackend({ port: 0, host: '127.0.0.1', dataDir, chains: [], rpcUrls: {}, adminAddress: '0x000000000000000000000000000000000000dEaD', prices: {}, log: () => undefined });
+  const backend = await startBackend({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    chains: [],
+    rpcUrls: {},
+    adminAddress: '0x000000000000000000000000000000000000dEaD',
+    prices: {},
+    log: () => undefined,
+  });
   return {
     backend,
     stop: async () => {
@@ -45,7 +54,9 @@ export async function startTestBackend(): Promise<{ backend: Backend; stop: () =
 }
 
 /** Fresh stores, configuration and registry for one test; `apiBaseUrl` may name a closed port. */
-export async function freshApp(apiBaseUrl: string): Promise<{ secure: MemorySecureStore; providers: AppProviders }> {
+export async function freshApp(
+  apiBaseUrl: string,
+): Promise<{ secure: MemorySecureStore; providers: AppProviders }> {
   loadConfiguration(`APP_NAME=${APP_NAME}\nAPI_BASE_URL=${apiBaseUrl}\nTAVRO_RPC_URL=http://127.0.0.1:1\n`);
   resetBoxStoreForTests({ keepCodecs: true });
   ServiceRegistry.reset();

@@ -35,7 +35,12 @@ export async function renderScreenStack(ctx: AppProviders, initial: string, scre
       <NavigationContainer ref={rootNavigationRef}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
           {screens.map(({ name, component, initialParams }) => (
-            <Stack.Screen key={name} name={name} component={component as never} initialParams={initialParams} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component as never}
+              initialParams={initialParams}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

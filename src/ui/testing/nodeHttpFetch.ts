@@ -14,7 +14,12 @@ export const nodeHttpFetch = ((input: string | URL, init: RequestInit = {}) =>
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const body = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, ok: (res.statusCode ?? 0) < 300, text: async () => body, json: async () => JSON.parse(body) } as Response);
+        resolve({
+          status: res.statusCode ?? 0,
+          ok: (res.statusCode ?? 0) < 300,
+          text: async () => body,
+          json: async () => JSON.parse(body),
+        } as Response);
       });
     });
     req.on('error', reject);

@@ -30,7 +30,12 @@ export class ApprovalDismissedError extends Error {
 export function registerApprovalSheet<P, D>(
   kind: ApprovalKind,
   component: React.ComponentType<ApprovalSheetProps<P, D>>,
-  options: { dismissValue?: D; dismissible?: boolean; look?: ModalLook; onBack?: (payload: P, decide: (decision: D) => void) => void } = {},
+  options: {
+    dismissValue?: D;
+    dismissible?: boolean;
+    look?: ModalLook;
+    onBack?: (payload: P, decide: (decision: D) => void) => void;
+  } = {},
 ): () => void {
   sheets.set(kind, {
     component: component as unknown as Registration['component'],
@@ -70,7 +75,9 @@ export function createApprovalsPort(createElement: typeof React.createElement): 
             ...(onBack ? { onBack: () => onBack(payload as never, decide) } : {}),
             onDismiss: () =>
               settle(() =>
-                registration.dismissValue ? resolve(registration.dismissValue.value as T) : reject(new ApprovalDismissedError(kind)),
+                registration.dismissValue
+                  ? resolve(registration.dismissValue.value as T)
+                  : reject(new ApprovalDismissedError(kind)),
               ),
           },
         );

@@ -13,7 +13,10 @@ let shown: ModalHandle | undefined;
  * until the update is taken. Failures are only logged. Nothing is remembered between starts: the store is
  * asked again each time, and an update it still offers is still required.
  */
-export async function checkForUpdate(_context: AppProviders, port: InAppUpdatePort | undefined = ports().inAppUpdate): Promise<void> {
+export async function checkForUpdate(
+  _context: AppProviders,
+  port: InAppUpdatePort | undefined = ports().inAppUpdate,
+): Promise<void> {
   if (!port || shown) return;
   let info: Awaited<ReturnType<InAppUpdatePort['check']>>;
   try {

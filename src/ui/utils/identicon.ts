@@ -5,11 +5,23 @@ export const IDENTICON_DIAMETER = 160;
 export const IDENTICON_GREY = '#BDBDBD';
 
 /** The app's own palette; the generator turns all of it by one small hue step per address. */
-const PALETTE = ['#0E7C86', '#25E06D', '#F6B619', '#1C4FD8', '#F0542D', '#8A3FFC', '#00A3E0', '#FF7AB6', '#17B890', '#FF9F1C'];
+const PALETTE = [
+  '#0E7C86',
+  '#25E06D',
+  '#F6B619',
+  '#1C4FD8',
+  '#F0542D',
+  '#8A3FFC',
+  '#00A3E0',
+  '#FF7AB6',
+  '#17B890',
+  '#FF9F1C',
+];
 const HUE_WOBBLE = 30;
 const SHAPES = 3;
 
-export type IdenticonSeed = { kind: 'address'; seed: number } | { kind: 'grey' } | { kind: 'time'; seed: number };
+export type IdenticonSeed =
+  { kind: 'address'; seed: number } | { kind: 'grey' } | { kind: 'time'; seed: number };
 
 /**
  * The seed of an address: the value of the eight hexadecimal digits after "0x". A "0x" text without

@@ -94,10 +94,28 @@ export interface ModalOptions {
   onBack?: () => void;
 }
 
-export function showModalBottomSheet(render: (close: () => void) => React.ReactNode, options: ModalOptions = {}): ModalHandle {
-  return modalStore.show({ look: 'sheet', dismissible: options.dismissible ?? true, render, onDismiss: options.onDismiss, onBack: options.onBack });
+export function showModalBottomSheet(
+  render: (close: () => void) => React.ReactNode,
+  options: ModalOptions = {},
+): ModalHandle {
+  return modalStore.show({
+    look: 'sheet',
+    dismissible: options.dismissible ?? true,
+    render,
+    onDismiss: options.onDismiss,
+    onBack: options.onBack,
+  });
 }
 
-export function showDialog(render: (close: () => void) => React.ReactNode, options: ModalOptions = {}): ModalHandle {
-  return modalStore.show({ look: 'dialog', dismissible: options.dismissible ?? true, render, onDismiss: options.onDismiss, onBack: options.onBack });
+export function showDialog(
+  render: (close: () => void) => React.ReactNode,
+  options: ModalOptions = {},
+): ModalHandle {
+  return modalStore.show({
+    look: 'dialog',
+    dismissible: options.dismissible ?? true,
+    render,
+    onDismiss: options.onDismiss,
+    onBack: options.onBack,
+  });
 }

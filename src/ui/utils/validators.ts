@@ -1,7 +1,8 @@
 import type { Validator } from '../shared/walletForm';
 
 /** Validators return translation keys; the field looks them up. */
-export const requiredPrivateKeyOrPhrase: Validator = (value) => (value === '' ? 'privateKeyNotEmpty' : undefined);
+export const requiredPrivateKeyOrPhrase: Validator = (value) =>
+  value === '' ? 'privateKeyNotEmpty' : undefined;
 
 /** The new-password rule of the import forms. */
 export const newPasswordRule: Validator = (value) => {

@@ -67,8 +67,17 @@ describe('BrowserProvider', () => {
     p.favicon = { url: 'https://a.example/i.png', rel: 'icon', width: 16 };
     const map = p.toMap();
     expect(Object.keys(map)).toEqual([
-      'tabIndex', 'url', 'title', 'favicon', 'progress', 'isDesktopMode', 'isIncognitoMode',
-      'javaScriptConsoleHistory', 'isSecure', 'settings', 'screenshot',
+      'tabIndex',
+      'url',
+      'title',
+      'favicon',
+      'progress',
+      'isDesktopMode',
+      'isIncognitoMode',
+      'javaScriptConsoleHistory',
+      'isSecure',
+      'settings',
+      'screenshot',
     ]);
     expect(map.favicon).toEqual({ url: 'https://a.example/i.png', rel: 'icon', width: 16, height: null });
     expect(map.settings).toMatchObject({ allowFileAccess: false, allowUniversalAccessFromFileURLs: false });

@@ -39,7 +39,8 @@ const LOCKED = failure(4100, 'The wallet is locked');
 /** A decider that holds every sheet open until the test lets it go. */
 function holdSheets(user: TestUser) {
   const held: (() => void)[] = [];
-  user.decide = (kind, payload) => new Promise((r) => held.push(() => r(approveAll(DEV_ADDRESS)(kind, payload))));
+  user.decide = (kind, payload) =>
+    new Promise((r) => held.push(() => r(approveAll(DEV_ADDRESS)(kind, payload))));
   return { release: () => held.splice(0).forEach((f) => f()) };
 }
 
@@ -52,7 +53,8 @@ describe('the Ethereum request dispatcher', () => {
   let webView: RecordingWebView;
   let view: BrowserViewController;
   const ORIGIN = 'https://dapp.example';
-  const ask = (method: string, params: unknown = [], origin = ORIGIN) => view._handleEthereumMethod(method, params, origin);
+  const ask = (method: string, params: unknown = [], origin = ORIGIN) =>
+    view._handleEthereumMethod(method, params, origin);
   const connect = async () => {
     const previous: Decider = user.decide;
     user.decide = approveAll(DEV_ADDRESS);
@@ -101,25 +103,49 @@ describe('the Ethereum request dispatcher', () => {
     ['eth_signTypedData_v4', [], -32602, 'Invalid eth_signTypedData_v4 params'],
     ['eth_signTypedData_v3', [DEV_ADDRESS, 5], -32602, 'Invalid eth_signTypedData_v3 params'],
     ['eth_signTypedData_v4', [SECOND_ADDRESS, '{}'], 4100, 'From address mismatch'],
-    ['eth_signTypedData_v4', [DEV_ADDRESS, JSON.stringify({ domain: { chainId: 1 } })], -32602, 'Typed data is for chain 1, but the active network is Tavro Smart Chain (chain 778400)'],
+    [
+      'eth_signTypedData_v4',
+      [DEV_ADDRESS, JSON.stringify({ domain: { chainId: 1 } })],
+      -32602,
+      'Typed data is for chain 1, but the active network is Tavro Smart Chain (chain 778400)',
+    ],
     ['personal_sign', ['0x68656c6c6f'], -32602, 'Invalid personal_sign params'],
     ['personal_sign', ['0x68656c6c6f', SECOND_ADDRESS], 4100, 'From address mismatch'],
-    ['eth_sign', [DEV_ADDRESS, `0x${'ab'.repeat(32)}`], 4200, 'eth_sign is disabled: it can sign any transaction'],
+    [
+      'eth_sign',
+      [DEV_ADDRESS, `0x${'ab'.repeat(32)}`],
+      4200,
+      'eth_sign is disabled: it can sign any transaction',
+    ],
     ['eth_signTypedData', [], 4200, 'Method eth_signTypedData not supported yet'],
     ['wallet_watchAsset', [], 4200, 'Method wallet_watchAsset not supported yet'],
-  ])('connected: %s with %j fails with %d "%s" and a warning that names the page', async (method, params, code, message) => {
-    await connect();
-    expect(await ask(method, params)).toEqual(failure(code, message));
-    expect(user.notices).toEqual([{ kind: 'info', title: 'walletConnect', message: `${ORIGIN}: ${method}: ${message}` }]);
-    expect(user.asked).toEqual([]);
-  });
+  ])(
+    'connected: %s with %j fails with %d "%s" and a warning that names the page',
+    async (method, params, code, message) => {
+      await connect();
+      expect(await ask(method, params)).toEqual(failure(code, message));
+      expect(user.notices).toEqual([
+        { kind: 'info', title: 'walletConnect', message: `${ORIGIN}: ${method}: ${message}` },
+      ]);
+      expect(user.asked).toEqual([]);
+    },
+  );
 
   it.each([
-    'eth_sendTransaction', 'wallet_switchEthereumChain', 'personal_sign', 'eth_sign', 'eth_signTypedData_v4',
-    'eth_subscribe', 'wallet_addEthereumChain', 'unknown_method', '',
+    'eth_sendTransaction',
+    'wallet_switchEthereumChain',
+    'personal_sign',
+    'eth_sign',
+    'eth_signTypedData_v4',
+    'eth_subscribe',
+    'wallet_addEthereumChain',
+    'unknown_method',
+    '',
   ])('not connected: %s is refused with 4100, opens nothing and shows nothing', async (method) => {
     const tx = { from: DEV_ADDRESS, to: DEV_ADDRESS, value: '0x1' };
-    expect(await ask(method, method === 'eth_sendTransaction' ? [tx] : [{ chainId: '0x38' }])).toEqual(NOT_CONNECTED);
+    expect(await ask(method, method === 'eth_sendTransaction' ? [tx] : [{ chainId: '0x38' }])).toEqual(
+      NOT_CONNECTED,
+    );
     expect(user.asked).toEqual([]);
     expect(user.notices).toEqual([]);
     expect(wallet.activeNetwork.chainId).toBe(778400);
@@ -131,18 +157,29 @@ describe('the Ethereum request dispatcher', () => {
     expect(await ask('eth_accounts')).toEqual({ success: true, data: [] });
     expect(await ask('eth_coinbase')).toEqual({ success: true, data: null });
     expect(await ask('wallet_getPermissions')).toEqual({ success: true, data: [] });
-    expect(await ask('eth_gasPrice')).toEqual({ success: true, data: expect.stringMatching(/^0x[0-9a-f]+$/) });
-    expect(await ask('eth_call', [{ to: DEV_ADDRESS, data: '0x' }, 'latest'])).toEqual({ success: true, data: '0x' });
-    expect(await ask('eth_getTransactionReceipt', [`0x${'ab'.repeat(32)}`])).toEqual({ success: true, data: null });
+    expect(await ask('eth_gasPrice')).toEqual({
+      success: true,
+      data: expect.stringMatching(/^0x[0-9a-f]+$/),
+    });
+    expect(await ask('eth_call', [{ to: DEV_ADDRESS, data: '0x' }, 'latest'])).toEqual({
+      success: true,
+      data: '0x',
+    });
+    expect(await ask('eth_getTransactionReceipt', [`0x${'ab'.repeat(32)}`])).toEqual({
+      success: true,
+      data: null,
+    });
   });
 
   it('refuses eth_subscribe of a connected page with 4200 and without a warning', async () => {
     await connect();
-    expect(await ask('eth_subscribe', ['newHeads'])).toEqual(failure(4200, 'Method eth_subscribe not supported yet'));
+    expect(await ask('eth_subscribe', ['newHeads'])).toEqual(
+      failure(4200, 'Method eth_subscribe not supported yet'),
+    );
     expect(user.notices).toEqual([]);
   });
 
-  it('answers a node failure with its text and the node\'s code', async () => {
+  it("answers a node failure with its text and the node's code", async () => {
     const reply = await ask('eth_call', [{ to: 'not-an-address' }, 'latest']);
     expect(reply).toMatchObject({ success: false, code: expect.any(Number) });
     expect(user.notices).toHaveLength(1);
@@ -166,7 +203,9 @@ describe('the Ethereum request dispatcher', () => {
     user.decide = async () => {
       throw new Error('dismissed');
     };
-    expect(await ask('wallet_requestPermissions', [{ eth_accounts: {} }])).toEqual(failure(4001, 'User rejected the request'));
+    expect(await ask('wallet_requestPermissions', [{ eth_accounts: {} }])).toEqual(
+      failure(4001, 'User rejected the request'),
+    );
     expect(view.connectDialogOpen).toBe(false);
   });
 
@@ -174,7 +213,10 @@ describe('the Ethereum request dispatcher', () => {
     user.decide = approveAll(DEV_ADDRESS);
     const permission = [{ parentCapability: 'eth_accounts', caveats: [] }];
     expect(await ask('wallet_getPermissions')).toEqual({ success: true, data: [] });
-    expect(await ask('wallet_requestPermissions', [{ eth_accounts: {} }])).toEqual({ success: true, data: permission });
+    expect(await ask('wallet_requestPermissions', [{ eth_accounts: {} }])).toEqual({
+      success: true,
+      data: permission,
+    });
     expect(await ask('wallet_getPermissions')).toEqual({ success: true, data: permission });
     expect(await ask('eth_coinbase')).toEqual({ success: true, data: DEV_ADDRESS });
     expect(await ask('eth_coinbase', [], 'https://other.example')).toEqual({ success: true, data: null });
@@ -195,26 +237,37 @@ describe('the Ethereum request dispatcher', () => {
     const tx = { from: DEV_ADDRESS, to: SECOND_ADDRESS, value: '0x1' };
 
     it.each([
-      ['the network', () => wallet.changeNetwork(2), 'The active network changed after this request was shown; ask the dApp again'],
-      ['the account', () => wallet.changeAccount(1), 'The active account changed after this request was shown; ask the dApp again'],
-    ])('refuses the approval after %s changed, and the page may not switch chains while it shows', async (_what, change, refusal) => {
-      await connect();
-      let close!: (outcome: string) => void;
-      user.decide = () => new Promise((r) => (close = r));
-      const answer = ask('eth_sendTransaction', [tx]);
-      await tick();
-      expect(await ask('wallet_switchEthereumChain', [{ chainId: '0x38' }])).toEqual(
-        failure(-32002, 'A request of this page is waiting for the user'),
-      );
-      await change();
-      const sheet = user.asked[0]!.payload;
-      await expect(sheet.approve()).rejects.toThrow(refusal);
-      await sheet.reject();
-      close('rejected');
-      expect(await answer).toEqual(failure(4001, 'User rejected the request'));
-      const node = createPublicClient({ transport: http(chain.url) });
-      expect(await node.getTransactionCount({ address: DEV_ADDRESS as `0x${string}` })).toBe(0);
-    });
+      [
+        'the network',
+        () => wallet.changeNetwork(2),
+        'The active network changed after this request was shown; ask the dApp again',
+      ],
+      [
+        'the account',
+        () => wallet.changeAccount(1),
+        'The active account changed after this request was shown; ask the dApp again',
+      ],
+    ])(
+      'refuses the approval after %s changed, and the page may not switch chains while it shows',
+      async (_what, change, refusal) => {
+        await connect();
+        let close!: (outcome: string) => void;
+        user.decide = () => new Promise((r) => (close = r));
+        const answer = ask('eth_sendTransaction', [tx]);
+        await tick();
+        expect(await ask('wallet_switchEthereumChain', [{ chainId: '0x38' }])).toEqual(
+          failure(-32002, 'A request of this page is waiting for the user'),
+        );
+        await change();
+        const sheet = user.asked[0]!.payload;
+        await expect(sheet.approve()).rejects.toThrow(refusal);
+        await sheet.reject();
+        close('rejected');
+        expect(await answer).toEqual(failure(4001, 'User rejected the request'));
+        const node = createPublicClient({ transport: http(chain.url) });
+        expect(await node.getTransactionCount({ address: DEV_ADDRESS as `0x${string}` })).toBe(0);
+      },
+    );
   });
 
   describe('locking', () => {
@@ -236,7 +289,10 @@ describe('the Ethereum request dispatcher', () => {
 
     it.each([
       ['connect', () => ask('eth_requestAccounts')],
-      ['transaction', () => ask('eth_sendTransaction', [{ from: DEV_ADDRESS, to: SECOND_ADDRESS, value: '0x1' }])],
+      [
+        'transaction',
+        () => ask('eth_sendTransaction', [{ from: DEV_ADDRESS, to: SECOND_ADDRESS, value: '0x1' }]),
+      ],
       ['signature', () => ask('personal_sign', ['0x68656c6c6f', DEV_ADDRESS])],
     ])('closes an open %s sheet on lock and refuses its request with 4100', async (kind, request) => {
       if (kind !== 'connect') await connect();
@@ -256,7 +312,10 @@ describe('the Ethereum request dispatcher', () => {
     webView.scripts.length = 0;
     await wallet.changeNetwork(2);
     await wallet.changeAccount(1);
-    expect(webView.scripts).toEqual([setStateScript(DEV_ADDRESS, '0x89', true), setStateScript(SECOND_ADDRESS, '0x89', true)]);
+    expect(webView.scripts).toEqual([
+      setStateScript(DEV_ADDRESS, '0x89', true),
+      setStateScript(SECOND_ADDRESS, '0x89', true),
+    ]);
     webView.url = 'https://other.example/';
     webView.scripts.length = 0;
     await wallet.changeNetwork(0);
@@ -265,7 +324,15 @@ describe('the Ethereum request dispatcher', () => {
 
   describe('bridge messages', () => {
     const post = (args: unknown, extra: Record<string, unknown> = {}) =>
-      JSON.stringify({ kestrinBridge: 1, id: 'p-1', handler: 'kestrinEthereumRequest', args, token: view.bridgeToken, origin: ORIGIN, ...extra });
+      JSON.stringify({
+        kestrinBridge: 1,
+        id: 'p-1',
+        handler: 'kestrinEthereumRequest',
+        args,
+        token: view.bridgeToken,
+        origin: ORIGIN,
+        ...extra,
+      });
     const invalid = failure(-32600, 'Invalid request payload');
 
     it.each([
@@ -289,16 +356,32 @@ describe('the Ethereum request dispatcher', () => {
 
     it.each([
       ['text that is not JSON', '{"kestrinBridge":1,'],
-      ['a message without id', JSON.stringify({ kestrinBridge: 1, handler: 'kestrinEthereumRequest', args: [{}] })],
+      [
+        'a message without id',
+        JSON.stringify({ kestrinBridge: 1, handler: 'kestrinEthereumRequest', args: [{}] }),
+      ],
       ['a non-text message', 42],
-      ['a message over 1 MB', JSON.stringify({ kestrinBridge: 1, id: 'p-1', handler: 'kestrinEthereumRequest', args: [{ method: 'eth_requestAccounts', params: ['x'.repeat(MAX_BRIDGE_MESSAGE_CHARS)] }] })],
+      [
+        'a message over 1 MB',
+        JSON.stringify({
+          kestrinBridge: 1,
+          id: 'p-1',
+          handler: 'kestrinEthereumRequest',
+          args: [{ method: 'eth_requestAccounts', params: ['x'.repeat(MAX_BRIDGE_MESSAGE_CHARS)] }],
+        }),
+      ],
       ['a message without the view token (a sub-frame posting on the bridge)', 'TOKENLESS'],
       ['a message from a sub-frame of another origin', 'SUBFRAME'],
     ])('drops %s: no reply, no sheet, no rejection', async (_name, data) => {
       const log: string[] = [];
       view = new BrowserViewController({
         wallet,
-        services: { handleRequestToWalletConnect: async () => {}, sendTransaction: async () => '0x', signPersonalMessage: async () => '0x', signTypedData: async () => '0x' },
+        services: {
+          handleRequestToWalletConnect: async () => {},
+          sendTransaction: async () => '0x',
+          signPersonalMessage: async () => '0x',
+          signTypedData: async () => '0x',
+        },
         provider: new BrowserProvider({ url: ORIGIN }),
         homepage: () => ORIGIN,
         appName: 'Tavro Wallet',
@@ -309,11 +392,16 @@ describe('the Ethereum request dispatcher', () => {
       user.decide = approveAll(DEV_ADDRESS);
       const request = [{ method: 'eth_requestAccounts', params: [] }];
       const message =
-        data === 'TOKENLESS' ? post(request, { token: undefined }) : data === 'SUBFRAME' ? post(request, { origin: 'https://ads.example' }) : data;
+        data === 'TOKENLESS'
+          ? post(request, { token: undefined })
+          : data === 'SUBFRAME'
+            ? post(request, { origin: 'https://ads.example' })
+            : data;
       await expect(view.onMessage(message, ORIGIN)).resolves.toBeUndefined();
       expect(webView.scripts).toEqual([]);
       expect(user.asked).toEqual([]);
-      if (data !== 42 && !String(data).startsWith('{"kestrinBridge":1,')) expect(log.length).toBeGreaterThan(0);
+      if (data !== 42 && !String(data).startsWith('{"kestrinBridge":1,'))
+        expect(log.length).toBeGreaterThan(0);
     });
 
     it('does not deliver a reply to a page of another origin than the one that asked', async () => {
@@ -356,7 +444,9 @@ describe('bridge envelopes', () => {
   it('passes page values JSON-encoded, so quotes and script cannot break out of the call', () => {
     const hostile = "x'); alert(1); ('";
     const script = setStateScript(hostile, '0x1', true);
-    expect(script).toBe(`window.__kestrinSetState && window.__kestrinSetState("x'); alert(1); ('", "0x1", true); true;`);
+    expect(script).toBe(
+      `window.__kestrinSetState && window.__kestrinSetState("x'); alert(1); ('", "0x1", true); true;`,
+    );
     const reply = bridgeReplyScript('a"b', { success: false, error: '</script>\u2028', code: 4001 });
     expect(reply).toContain('"a\\"b"');
     expect(reply).toContain('\\u2028');
@@ -366,7 +456,10 @@ describe('bridge envelopes', () => {
     ['not json', undefined],
     ['{"kestrinBridge":2,"id":"1","handler":"h","args":[]}', undefined],
     ['{"kestrinBridge":1,"id":1,"handler":"h","args":[]}', undefined],
-    ['{"kestrinBridge":1,"id":"1","handler":"h","args":[{}]}', { kestrinBridge: 1, id: '1', handler: 'h', args: [{}] }],
+    [
+      '{"kestrinBridge":1,"id":"1","handler":"h","args":[{}]}',
+      { kestrinBridge: 1, id: '1', handler: 'h', args: [{}] },
+    ],
     ['[1]', undefined],
   ])('reads %s', (text, expected) => {
     expect(parseBridgeMessage(text)).toEqual(expected);

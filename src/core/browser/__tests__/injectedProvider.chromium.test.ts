@@ -20,10 +20,11 @@ import { approveAll, rejectAll, TestUser } from './support/testPorts';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const hasChromium = existsSync(CHROMIUM);
 if (!hasChromium) {
-  console.warn(`Skipping the injected-provider browser tests: no Chromium at ${CHROMIUM} (set CHROMIUM_PATH).`);
+  console.warn(
+    `Skipping the injected-provider browser tests: no Chromium at ${CHROMIUM} (set CHROMIUM_PATH).`,
+  );
 }
 const describeInChromium = hasChromium ? describe : describe.skip;
-
 
 // The page side of the react-native-webview channel: posting goes to the host through a Playwright binding.
 // Like the web view's, the channel is there in every frame.
@@ -74,14 +75,20 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
             // A page that puts another site in a frame (the frame's address follows "?").
             const inner = decodeURIComponent(req.url.slice('/framed?'.length));
             res.writeHead(200, { 'content-type': 'text/html' });
-            res.end(`<!doctype html><html><head><title>Framed</title><script src="/dapp.js"></script></head><body><iframe src="${inner}"></iframe></body></html>`);
+            res.end(
+              `<!doctype html><html><head><title>Framed</title><script src="/dapp.js"></script></head><body><iframe src="${inner}"></iframe></body></html>`,
+            );
           } else {
             res.writeHead(200, { 'content-type': 'text/html' });
-            res.end('<!doctype html><html><head><title>Test dApp</title><script src="/dapp.js"></script></head><body>dApp</body></html>');
+            res.end(
+              '<!doctype html><html><head><title>Test dApp</title><script src="/dapp.js"></script></head><body>dApp</body></html>',
+            );
           }
         });
         servers.push(server);
-        server.listen(0, '127.0.0.1', () => done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`));
+        server.listen(0, '127.0.0.1', () =>
+          done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+        );
       });
     [originA, originB] = await Promise.all([serve(), serve()]);
     browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--disable-gpu'] });
@@ -157,7 +164,8 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
   }
 
   // Page code goes in as text: Jest's Babel would otherwise rewrite it with helpers the page lacks.
-  const inPage = <T>(view: View, expression: string): Promise<T> => view.page.evaluate(expression) as Promise<T>;
+  const inPage = <T>(view: View, expression: string): Promise<T> =>
+    view.page.evaluate(expression) as Promise<T>;
   const dapp = <T>(view: View, fn: string, ...args: unknown[]): Promise<T> =>
     inPage<T>(view, `window.dapp[${JSON.stringify(fn)}](...${JSON.stringify(args)})`);
 
@@ -205,7 +213,11 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
 
   it('answers a call without argument of a page that is not connected with 4100', async () => {
     const view = await openView(originA);
-    expect(await dapp(view, 'raw')).toEqual({ ok: false, code: 4100, message: 'This site is not connected to the wallet' });
+    expect(await dapp(view, 'raw')).toEqual({
+      ok: false,
+      code: 4100,
+      message: 'This site is not connected to the wallet',
+    });
     expect(user.notices).toEqual([]);
   });
 
@@ -224,15 +236,22 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     await dapp(view, 'requestAddresses');
     expect(user.asked.map((a) => a.kind)).toEqual(['connect', 'connect']);
     expect(user.asked[0]!.payload).toMatchObject({ url: originA });
-    expect(user.notices).toEqual([{ kind: 'success', title: 'walletConnect', message: 'Wallet connected successfully' }]);
+    expect(user.notices).toEqual([
+      { kind: 'success', title: 'walletConnect', message: 'Wallet connected successfully' },
+    ]);
 
     // A permission request in the same view is an approval too, and still no second message; another view
     // has its own first time.
-    expect(await dapp(view, 'raw', { method: 'wallet_requestPermissions', params: [{ eth_accounts: {} }] })).toMatchObject({ ok: true });
+    expect(
+      await dapp(view, 'raw', { method: 'wallet_requestPermissions', params: [{ eth_accounts: {} }] }),
+    ).toMatchObject({ ok: true });
     expect(user.notices).toHaveLength(1);
     const second = await openView(originA);
     expect(await dapp(second, 'requestAddresses')).toMatchObject({ ok: true });
-    expect(user.notices.map((n) => n.message)).toEqual(['Wallet connected successfully', 'Wallet connected successfully']);
+    expect(user.notices.map((n) => n.message)).toEqual([
+      'Wallet connected successfully',
+      'Wallet connected successfully',
+    ]);
   });
 
   it('reports a refused connect as a user rejection to viem (4001) and ethers (ACTION_REJECTED)', async () => {
@@ -243,7 +262,11 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
       code: 4001,
       message: 'User rejected the request',
     });
-    expect(await dapp(view, 'requestAddresses')).toMatchObject({ ok: false, name: 'UserRejectedRequestError', code: 4001 });
+    expect(await dapp(view, 'requestAddresses')).toMatchObject({
+      ok: false,
+      name: 'UserRejectedRequestError',
+      code: 4001,
+    });
     expect(await dapp(view, 'ethersSigner')).toMatchObject({ ok: false, code: 'ACTION_REJECTED' });
     expect(await dapp(view, 'getAddresses')).toEqual([]);
     expect(await dapp(view, 'raw', { method: 'eth_coinbase' })).toEqual({ ok: true, data: null });
@@ -255,10 +278,13 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     expect(await dapp(view, 'raw', { method: 'net_version' })).toEqual({ ok: true, data: '778400' });
     expect(await dapp(view, 'getChainId')).toBe(778400);
     approveConnect();
-    expect(await dapp(view, 'ethersSigner')).toEqual({ ok: true, data: { address: devAccount.address, chainId: '778400' } });
+    expect(await dapp(view, 'ethersSigner')).toEqual({
+      ok: true,
+      data: { address: devAccount.address, chainId: '778400' },
+    });
   });
 
-  it('sends a viem transaction through the transaction sheet and the app\'s send path; it is mined', async () => {
+  it("sends a viem transaction through the transaction sheet and the app's send path; it is mined", async () => {
     const view = await openView(originA);
     const node = createPublicClient({ transport: http(chains[0]!.url) });
     const before = await node.getBalance({ address: RECIPIENT });
@@ -266,7 +292,11 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     user.decide = approveAll(DEV_ADDRESS);
     const sent = await dapp<{ ok: boolean; data: string }>(view, 'send', RECIPIENT, '0.25');
     expect(sent).toEqual({ ok: true, data: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
-    expect(await dapp(view, 'receipt', sent.data)).toEqual({ status: 'success', to: RECIPIENT, from: DEV_ADDRESS });
+    expect(await dapp(view, 'receipt', sent.data)).toEqual({
+      status: 'success',
+      to: RECIPIENT,
+      from: DEV_ADDRESS,
+    });
     expect((await node.getBalance({ address: RECIPIENT })) - before).toBe(250000000000000000n);
     // The app signs legacy EIP-155 transactions for the active chain.
     const tx = await node.getTransaction({ hash: sent.data as `0x${string}` });
@@ -274,13 +304,24 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     const sheet = user.asked.find((a) => a.kind === 'transaction')!.payload;
     expect(sheet.dappName).toBe(originA);
     expect(Object.keys(sheet.txJson!)).toEqual([
-      'from', 'to', 'nonce', 'gasPrice', 'maxFeePerGas', 'maxPriorityFeePerGas', 'gas', 'gasLimit', 'value', 'data',
+      'from',
+      'to',
+      'nonce',
+      'gasPrice',
+      'maxFeePerGas',
+      'maxPriorityFeePerGas',
+      'gas',
+      'gasLimit',
+      'value',
+      'data',
     ]);
   });
 
   it('names the requester on the connect and transaction sheets by the top page origin, not its path or query', async () => {
     // The path and query are the page's own text; a page could make them read like the wallet's words.
-    const view = await openView(`${originA}/claim/Tavro-Wallet-official?from=${encodeURIComponent('Tavro Wallet')}`);
+    const view = await openView(
+      `${originA}/claim/Tavro-Wallet-official?from=${encodeURIComponent('Tavro Wallet')}`,
+    );
     approveConnect();
     expect(await dapp(view, 'requestAddresses')).toEqual({ ok: true, data: [devAccount.address] });
     expect(user.asked.find((a) => a.kind === 'connect')!.payload).toMatchObject({ url: originA });
@@ -300,22 +341,51 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     const node = createPublicClient({ transport: http(chains[0]!.url) });
     const nonce = await node.getTransactionCount({ address: DEV_ADDRESS as `0x${string}` });
     user.decide = rejectAll;
-    expect(await dapp(view, 'send', RECIPIENT, '0.25')).toMatchObject({ ok: false, name: 'TransactionExecutionError', cause: expect.stringContaining('User rejected') });
+    expect(await dapp(view, 'send', RECIPIENT, '0.25')).toMatchObject({
+      ok: false,
+      name: 'TransactionExecutionError',
+      cause: expect.stringContaining('User rejected'),
+    });
     expect(await node.getTransactionCount({ address: DEV_ADDRESS as `0x${string}` })).toBe(nonce);
   });
 
   it.each([
-    ['"from" in other letter case opens the sheet; dismissing it is a rejection', getAddress(DEV_ADDRESS).toUpperCase().replace('0X', '0x'), {}, 4001, 'User rejected the request', 1],
+    [
+      '"from" in other letter case opens the sheet; dismissing it is a rejection',
+      getAddress(DEV_ADDRESS).toUpperCase().replace('0X', '0x'),
+      {},
+      4001,
+      'User rejected the request',
+      1,
+    ],
     ['another "from" is refused before any sheet', RECIPIENT, {}, 4100, 'From address mismatch', 0],
-    ['a "chainId" other than the active network is refused', DEV_ADDRESS, { chainId: '0x1' }, -32602, 'Transaction chainId 0x1 does not match the active network (0xbe0a0)', 0],
-    ['a value that is not text fails the request', DEV_ADDRESS, { value: 5 }, -32603, 'Invalid transaction: "value" must be a string or null', 0],
+    [
+      'a "chainId" other than the active network is refused',
+      DEV_ADDRESS,
+      { chainId: '0x1' },
+      -32602,
+      'Transaction chainId 0x1 does not match the active network (0xbe0a0)',
+      0,
+    ],
+    [
+      'a value that is not text fails the request',
+      DEV_ADDRESS,
+      { value: 5 },
+      -32603,
+      'Invalid transaction: "value" must be a string or null',
+      0,
+    ],
   ])('eth_sendTransaction: %s', async (_name, from, extra, code, message, sheets) => {
     const view = await openView(originA);
     await connect(view);
     // The sheet is closed without a decision.
     user.decide = async () => 'dismissed';
     const tx = { from, to: RECIPIENT, value: '0x1', ...extra };
-    expect(await dapp(view, 'raw', { method: 'eth_sendTransaction', params: [tx] })).toEqual({ ok: false, code, message });
+    expect(await dapp(view, 'raw', { method: 'eth_sendTransaction', params: [tx] })).toEqual({
+      ok: false,
+      code,
+      message,
+    });
     expect(user.asked.filter((a) => a.kind === 'transaction')).toHaveLength(sheets);
   });
 
@@ -328,14 +398,27 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     expect(await dapp(view, 'getChainId')).toBe(56);
     await view.flush();
     expect(await events(view)).toEqual([{ name: 'chainChanged', payload: '0x38' }]);
-    expect(await dapp(view, 'switchChain', 5)).toMatchObject({ ok: false, name: 'SwitchChainError', code: 4902 });
+    expect(await dapp(view, 'switchChain', 5)).toMatchObject({
+      ok: false,
+      name: 'SwitchChainError',
+      code: 4902,
+    });
     expect(wallet.activeNetwork.chainId).toBe(56);
   });
 
   it('refuses what a page that is not connected asks beyond reading: 4100, no sheet, the network unchanged', async () => {
     const view = await openView(originA);
-    expect(await dapp(view, 'switchChain', 56)).toMatchObject({ ok: false, name: 'UnauthorizedProviderError', code: 4100 });
-    expect(await dapp(view, 'raw', { method: 'eth_sendTransaction', params: [{ from: DEV_ADDRESS, to: RECIPIENT }] })).toMatchObject({ ok: false, code: 4100 });
+    expect(await dapp(view, 'switchChain', 56)).toMatchObject({
+      ok: false,
+      name: 'UnauthorizedProviderError',
+      code: 4100,
+    });
+    expect(
+      await dapp(view, 'raw', {
+        method: 'eth_sendTransaction',
+        params: [{ from: DEV_ADDRESS, to: RECIPIENT }],
+      }),
+    ).toMatchObject({ ok: false, code: 4100 });
     expect(wallet.activeNetwork.chainId).toBe(778400);
     expect(user.asked).toEqual([]);
     expect(user.notices).toEqual([]);
@@ -343,7 +426,10 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
 
   describe('signing', () => {
     const TOKEN = '0x1c7d4b196cb0c7b01d743fbc6116a902379c7238';
-    const permitJson = () => JSON.stringify(permitSingle(TOKEN, 778400), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+    const permitJson = () =>
+      JSON.stringify(permitSingle(TOKEN, 778400), (_k, v: unknown) =>
+        typeof v === 'bigint' ? v.toString() : v,
+      );
 
     it('signs viem signMessage of a connected page through the signature sheet, which names the page', async () => {
       const view = await openView(originA);
@@ -351,7 +437,9 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
       user.decide = approveAll(DEV_ADDRESS);
       const signed = await dapp<{ ok: boolean; data: `0x${string}` }>(view, 'signMessage');
       expect(signed).toEqual({ ok: true, data: expect.stringMatching(/^0x[0-9a-f]{130}$/) });
-      expect(await verifyMessage({ address: devAccount.address, message: 'hello', signature: signed.data })).toBe(true);
+      expect(
+        await verifyMessage({ address: devAccount.address, message: 'hello', signature: signed.data }),
+      ).toBe(true);
       expect(user.asked).toHaveLength(1);
       expect(user.asked[0]).toMatchObject({
         kind: 'signature',
@@ -359,26 +447,62 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
       });
     });
 
-    it('signs eth_signTypedData_v4 (a Permit2 PermitSingle) with the summary\'s typed data on the sheet', async () => {
+    it("signs eth_signTypedData_v4 (a Permit2 PermitSingle) with the summary's typed data on the sheet", async () => {
       const view = await openView(originA);
       await connect(view);
       user.decide = approveAll(DEV_ADDRESS);
       const json = permitJson();
-      const signed = await dapp<{ ok: boolean; data: string }>(view, 'raw', { method: 'eth_signTypedData_v4', params: [DEV_ADDRESS, json] });
+      const signed = await dapp<{ ok: boolean; data: string }>(view, 'raw', {
+        method: 'eth_signTypedData_v4',
+        params: [DEV_ADDRESS, json],
+      });
       expect(signed).toEqual({ ok: true, data: expect.stringMatching(/^0x[0-9a-f]{130}$/) });
-      const signer = recoverTypedSignature({ data: JSON.parse(json), signature: signed.data, version: SignTypedDataVersion.V4 });
+      const signer = recoverTypedSignature({
+        data: JSON.parse(json),
+        signature: signed.data,
+        version: SignTypedDataVersion.V4,
+      });
       expect(signer).toBe(DEV_ADDRESS);
-      expect(user.asked[0]).toMatchObject({ kind: 'signature', payload: { title: 'signData', typedData: json, dapp: { url: originA } } });
+      expect(user.asked[0]).toMatchObject({
+        kind: 'signature',
+        payload: { title: 'signData', typedData: json, dapp: { url: originA } },
+      });
     });
 
     it.each([
-      ['a rejected signature is a user rejection to viem', 'signMessage', [], { ok: false, name: 'UserRejectedRequestError', code: 4001 }, 1],
-      ['eth_sign is refused before any sheet', 'raw', [{ method: 'eth_sign', params: [DEV_ADDRESS, `0x${'ab'.repeat(32)}`] }], { ok: false, code: 4200, message: 'eth_sign is disabled: it can sign any transaction' }, 0],
+      [
+        'a rejected signature is a user rejection to viem',
+        'signMessage',
+        [],
+        { ok: false, name: 'UserRejectedRequestError', code: 4001 },
+        1,
+      ],
+      [
+        'eth_sign is refused before any sheet',
+        'raw',
+        [{ method: 'eth_sign', params: [DEV_ADDRESS, `0x${'ab'.repeat(32)}`] }],
+        { ok: false, code: 4200, message: 'eth_sign is disabled: it can sign any transaction' },
+        0,
+      ],
       [
         'typed data for another chain is refused before any sheet',
         'raw',
-        [{ method: 'eth_signTypedData_v4', params: [DEV_ADDRESS, JSON.stringify(permitSingle(TOKEN, 1), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v))] }],
-        { ok: false, code: -32602, message: 'Typed data is for chain 1, but the active network is Tavro Smart Chain (chain 778400)' },
+        [
+          {
+            method: 'eth_signTypedData_v4',
+            params: [
+              DEV_ADDRESS,
+              JSON.stringify(permitSingle(TOKEN, 1), (_k, v: unknown) =>
+                typeof v === 'bigint' ? v.toString() : v,
+              ),
+            ],
+          },
+        ],
+        {
+          ok: false,
+          code: -32602,
+          message: 'Typed data is for chain 1, but the active network is Tavro Smart Chain (chain 778400)',
+        },
         0,
       ],
     ])('%s', async (_name, fn, args, answer, sheets) => {
@@ -391,8 +515,12 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
 
     it('refuses signing to a page that is not connected with 4100 and no sheet', async () => {
       const view = await openView(originA);
-      expect(await dapp(view, 'raw', { method: 'personal_sign', params: ['0x68656c6c6f', DEV_ADDRESS] })).toMatchObject({ ok: false, code: 4100 });
-      expect(await dapp(view, 'raw', { method: 'eth_signTypedData_v4', params: [DEV_ADDRESS, permitJson()] })).toMatchObject({ ok: false, code: 4100 });
+      expect(
+        await dapp(view, 'raw', { method: 'personal_sign', params: ['0x68656c6c6f', DEV_ADDRESS] }),
+      ).toMatchObject({ ok: false, code: 4100 });
+      expect(
+        await dapp(view, 'raw', { method: 'eth_signTypedData_v4', params: [DEV_ADDRESS, permitJson()] }),
+      ).toMatchObject({ ok: false, code: 4100 });
       expect(user.asked).toEqual([]);
     });
   });
@@ -412,7 +540,11 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
   });
 
   it('tells connected pages in every tab of app-side network and account switches; others learn only the chain', async () => {
-    const [a, b, other] = [await openView(originA), await openView(originB), await openView(`${originA}/unconnected`)];
+    const [a, b, other] = [
+      await openView(originA),
+      await openView(originB),
+      await openView(`${originA}/unconnected`),
+    ];
     await connect(a);
     await connect(b);
     for (const v of [a, b, other]) await inPage(v, 'window.dapp.listen()');
@@ -429,14 +561,16 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
     expect(await events(other)).toEqual([{ name: 'chainChanged', payload: '0x89' }]);
   });
 
-  it('refuses requests posted by a frame of another site, by the frame\'s own provider or forged on the bridge', async () => {
+  it("refuses requests posted by a frame of another site, by the frame's own provider or forged on the bridge", async () => {
     const view = await openView(`${originA}/framed?${encodeURIComponent(`${originB}/inner`)}`);
     const frame = view.page.frames().find((f) => f.url().startsWith(originB))!;
     expect(frame).toBeDefined();
     approveConnect();
     // The frame got the provider here (Playwright's init scripts run in every frame; the web view's user
     // script does not): its messages carry the token but the frame's own origin.
-    await frame.evaluate('void window.ethereum.request({ method: "eth_requestAccounts" }).catch(() => {}); true');
+    await frame.evaluate(
+      'void window.ethereum.request({ method: "eth_requestAccounts" }).catch(() => {}); true',
+    );
     await frame.evaluate(
       `void window.ReactNativeWebView.postMessage(JSON.stringify({ kestrinBridge: 1, id: "x-1", handler: "kestrinEthereumRequest", args: [{ method: "eth_requestAccounts" }], origin: ${JSON.stringify(originA)} })); true`,
     );
@@ -463,11 +597,18 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
       opened();
       return new Promise(() => {});
     };
-    const pending = dapp(view, 'raw', { method: 'eth_sendTransaction', params: [{ from: DEV_ADDRESS, to: RECIPIENT, value: '0x1' }] });
+    const pending = dapp(view, 'raw', {
+      method: 'eth_sendTransaction',
+      params: [{ from: DEV_ADDRESS, to: RECIPIENT, value: '0x1' }],
+    });
     await shown;
     wallet.lock();
     expect(await pending).toEqual({ ok: false, code: 4100, message: 'The wallet is locked' });
-    expect(await dapp(view, 'requestAddresses')).toMatchObject({ ok: false, name: 'UnauthorizedProviderError', code: 4100 });
+    expect(await dapp(view, 'requestAddresses')).toMatchObject({
+      ok: false,
+      name: 'UnauthorizedProviderError',
+      code: 4100,
+    });
     expect(await dapp(view, 'getAddresses')).toEqual([]);
     await view.flush();
     expect(await events(view)).toEqual([{ name: 'accountsChanged', payload: [] }]);

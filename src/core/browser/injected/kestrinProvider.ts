@@ -4,7 +4,13 @@
  * (scripts/build-provider-script.mjs) and installed as a document-start user script, then evaluated again
  * at every load stop. Everything it needs is inside the bundle; the host fills in the EIP-6963 info.
  */
-import type { BridgeMessage, EthereumReply, EthereumRequestEnvelope, ProviderConfig, ProviderInfo } from '../bridgeProtocol';
+import type {
+  BridgeMessage,
+  EthereumReply,
+  EthereumRequestEnvelope,
+  ProviderConfig,
+  ProviderInfo,
+} from '../bridgeProtocol';
 
 declare const __KESTRIN_PROVIDER_CONFIG__: ProviderConfig;
 
@@ -45,7 +51,14 @@ interface KestrinWindow extends Window {
       counter += 1;
       const id = `${idPrefix}-${counter}`;
       pending[id] = resolve;
-      const message: BridgeMessage = { kestrinBridge: 1, id, handler, args: [envelope], token: config.token, origin: frameOrigin };
+      const message: BridgeMessage = {
+        kestrinBridge: 1,
+        id,
+        handler,
+        args: [envelope],
+        token: config.token,
+        origin: frameOrigin,
+      };
       try {
         bridge.postMessage(JSON.stringify(message));
       } catch {
@@ -79,7 +92,10 @@ interface KestrinWindow extends Window {
           const r = reply as EthereumReply | null | undefined;
           if (r && typeof r === 'object' && r.success === true) return r.data;
           const failure = r && typeof r === 'object' && r.success === false ? r : undefined;
-          const text = failure && typeof failure.error === 'string' && failure.error !== '' ? failure.error : 'Request failed';
+          const text =
+            failure && typeof failure.error === 'string' && failure.error !== ''
+              ? failure.error
+              : 'Request failed';
           // An EIP-1193 provider error: dApp libraries tell a refusal from a failure by `code`.
           const error = new Error(text) as Error & { code: number };
           error.code = failure && typeof failure.code === 'number' ? failure.code : -32603;
@@ -121,7 +137,8 @@ interface KestrinWindow extends Window {
     provider.chainId = chainId;
     if (previousChain === null) provider._emit('connect', { chainId });
     else if (previousChain !== chainId) provider._emit('chainChanged', chainId);
-    if (emitAccounts === true && previousAccount !== account) provider._emit('accountsChanged', account ? [account] : []);
+    if (emitAccounts === true && previousAccount !== account)
+      provider._emit('accountsChanged', account ? [account] : []);
   };
 
   if (typeof w.web3 === 'undefined') w.web3 = { currentProvider: provider };
@@ -129,7 +146,9 @@ interface KestrinWindow extends Window {
   // EIP-6963: announce now, and again whenever a dApp asks.
   const info: ProviderInfo = Object.freeze({ ...config.info, uuid: randomUuid() });
   const announce = (): void => {
-    w.dispatchEvent(new CustomEvent('eip6963:announceProvider', { detail: Object.freeze({ info, provider }) }));
+    w.dispatchEvent(
+      new CustomEvent('eip6963:announceProvider', { detail: Object.freeze({ info, provider }) }),
+    );
   };
   w.addEventListener('eip6963:requestProvider', announce);
   announce();

@@ -58,10 +58,27 @@ describe('reading keystores', () => {
   it.each<[string, (j: any) => void, string]>([
     ['version 2', (j) => (j.version = 2), 'Unsupported keystore version: 2'],
     ['another cipher', (j) => (j.crypto.cipher = 'aes-128-cbc'), 'Unsupported keystore cipher: aes-128-cbc'],
-    ['pbkdf2 with sha512', (j) => (j.crypto = { ...j.crypto, kdf: 'pbkdf2', kdfparams: { c: 1, dklen: 32, prf: 'hmac-sha512', salt: '00' } }), 'Unsupported keystore: pbkdf2 prf hmac-sha512'],
+    [
+      'pbkdf2 with sha512',
+      (j) =>
+        (j.crypto = {
+          ...j.crypto,
+          kdf: 'pbkdf2',
+          kdfparams: { c: 1, dklen: 32, prf: 'hmac-sha512', salt: '00' },
+        }),
+      'Unsupported keystore: pbkdf2 prf hmac-sha512',
+    ],
     ['an unknown kdf', (j) => (j.crypto.kdf = 'argon2'), 'Unsupported keystore: kdf argon2'],
-    ['a damaged ciphertext', (j) => (j.crypto.ciphertext = 'ff' + j.crypto.ciphertext.slice(2)), WRONG_PASSWORD_MESSAGE],
-    ['a huge scrypt n', (j) => (j.crypto.kdfparams.n = 2 ** 24), 'Unsupported keystore: scrypt parameters too large'],
+    [
+      'a damaged ciphertext',
+      (j) => (j.crypto.ciphertext = 'ff' + j.crypto.ciphertext.slice(2)),
+      WRONG_PASSWORD_MESSAGE,
+    ],
+    [
+      'a huge scrypt n',
+      (j) => (j.crypto.kdfparams.n = 2 ** 24),
+      'Unsupported keystore: scrypt parameters too large',
+    ],
     ['no crypto', (j) => delete j.crypto, 'Invalid keystore: missing "crypto"'],
   ])('refuses %s', async (_what, change, text) => {
     await expect(tampered(change)).rejects.toThrow(text);
@@ -92,7 +109,11 @@ describe('writing keystores', () => {
     const ciphertext = Buffer.from(c.ciphertext, 'hex');
     const mac = keccak_256(Buffer.concat([dk.subarray(16, 32), ciphertext]));
     expect(toHex(mac)).toBe(c.mac);
-    const decipher = createDecipheriv('aes-128-ctr', dk.subarray(0, 16), Buffer.from(c.cipherparams.iv, 'hex'));
+    const decipher = createDecipheriv(
+      'aes-128-ctr',
+      dk.subarray(0, 16),
+      Buffer.from(c.cipherparams.iv, 'hex'),
+    );
     expect(Buffer.concat([decipher.update(ciphertext), decipher.final()]).toString('hex')).toBe(toHex(KEY));
     const viaEthers = await Wallet.fromEncryptedJson(text, 'secret');
     expect(viaEthers.privateKey).toBe(`0x${toHex(KEY)}`);

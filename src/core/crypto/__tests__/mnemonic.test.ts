@@ -1,7 +1,14 @@
 import { HDNodeWallet, Mnemonic, computeAddress } from 'ethers';
 import { verifyMessage } from 'viem';
 import { addressOf, normalisePrivateKey } from '../account';
-import { derivedPrivateKey, generateMnemonic, INVALID_MNEMONIC, masterPrivateKey, normaliseMnemonic, seedFromMnemonic } from '../mnemonic';
+import {
+  derivedPrivateKey,
+  generateMnemonic,
+  INVALID_MNEMONIC,
+  masterPrivateKey,
+  normaliseMnemonic,
+  seedFromMnemonic,
+} from '../mnemonic';
 import { signInMessage, signPersonalMessage } from '../signing';
 import { toHex } from '../hex';
 
@@ -37,7 +44,9 @@ describe('phrases and keys', () => {
     expect(master.path).toBe('m');
     expect(first).toBe(master.address.toLowerCase());
     expect(first).not.toBe(HDNodeWallet.fromSeed(seed).derivePath("m/44'/60'/0'/0/0").address.toLowerCase());
-    expect(addressOf(derivedPrivateKey(seed, 2))).toBe(master.derivePath("m/44'/60'/0'/0/2").address.toLowerCase());
+    expect(addressOf(derivedPrivateKey(seed, 2))).toBe(
+      master.derivePath("m/44'/60'/0'/0/2").address.toLowerCase(),
+    );
     expect(first).toMatch(/^0x[0-9a-f]{40}$/);
   });
 

@@ -18,7 +18,9 @@ describe('worker records', () => {
   });
 
   it('opens keystores in list order', async () => {
-    const built = await Promise.all([1, 2, 3, 4, 5].map((n) => createPasswordWorker({ privateKey: keyHex(n), password: 'pw' }, nodeKdf)));
+    const built = await Promise.all(
+      [1, 2, 3, 4, 5].map((n) => createPasswordWorker({ privateKey: keyHex(n), password: 'pw' }, nodeKdf)),
+    );
     const opened = await loadWalletWorker({ wallets: built.map(serializeKeystore), password: 'pw' }, nodeKdf);
     expect(opened.map((k) => k.address)).toEqual(built.map((k) => k.address));
   });
@@ -30,13 +32,22 @@ describe('worker records', () => {
     ]);
     // The third entry fails at once, without any KDF run; the second fails only after scrypt.
     const wallets = [serializeKeystore(good!), serializeKeystore(other!), '{"version":2}'];
-    await expect(loadWalletWorker({ wallets, password: 'pw' }, nodeKdf)).rejects.toThrow(new Error(WRONG_PASSWORD_MESSAGE));
+    await expect(loadWalletWorker({ wallets, password: 'pw' }, nodeKdf)).rejects.toThrow(
+      new Error(WRONG_PASSWORD_MESSAGE),
+    );
   });
 
   it("derives m/44'/60'/0'/0/index from a phrase, and refuses a bad phrase", async () => {
-    const derived = await createAdditionWalletWorker({ password: 'pw', index: 2, mnemonic: PHRASE.replace(' ', '  ') }, nodeKdf);
-    const expected = HDNodeWallet.fromSeed(Mnemonic.fromPhrase(PHRASE).computeSeed()).derivePath("m/44'/60'/0'/0/2");
+    const derived = await createAdditionWalletWorker(
+      { password: 'pw', index: 2, mnemonic: PHRASE.replace(' ', '  ') },
+      nodeKdf,
+    );
+    const expected = HDNodeWallet.fromSeed(Mnemonic.fromPhrase(PHRASE).computeSeed()).derivePath(
+      "m/44'/60'/0'/0/2",
+    );
     expect(derived.address).toBe(expected.address.toLowerCase());
-    await expect(createAdditionWalletWorker({ password: 'pw', index: 2, mnemonic: '' }, nodeKdf)).rejects.toThrow('invalid mnemonic');
+    await expect(
+      createAdditionWalletWorker({ password: 'pw', index: 2, mnemonic: '' }, nodeKdf),
+    ).rejects.toThrow('invalid mnemonic');
   });
 });

@@ -126,7 +126,9 @@ export class BrowserProvider extends ChangeNotifier {
       tabIndex: this.tabIndex,
       url: this._url,
       title: this._title,
-      favicon: f ? { url: f.url, rel: f.rel ?? null, width: f.width ?? null, height: f.height ?? null } : null,
+      favicon: f
+        ? { url: f.url, rel: f.rel ?? null, width: f.width ?? null, height: f.height ?? null }
+        : null,
       progress: this._progress,
       isDesktopMode: this.isDesktopMode,
       isIncognitoMode: this.isIncognitoMode,

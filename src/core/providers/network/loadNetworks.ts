@@ -38,12 +38,60 @@ const pages = (base: string): [string, string] => [`${base}/address/`, `${base}/
 export function loadNetworks(): Network[] {
   const rpc = (key: string, fallback: string): string => envValue(key) ?? fallback;
   return [
-    new Network(TAVRO_NETWORK_NAME, rpc(ENV_KEYS.tavroRpc, TAVRO_PUBLIC_RPC_URL), 'TVRG', ...pages(tavroExplorerWebBase()), TAVRO_BLUE, TAVRO_CHAIN_ID, 'TVRG'),
-    new Network('Ethereum Mainnet', ethereumRpcUrl(envValue(ENV_KEYS.ethereumRpc)), 'ETH', ...pages(ETHEREUM_EXPLORER), MATERIAL_YELLOW, 1, 'ETH'),
-    new Network('Polygon Mainnet', rpc(ENV_KEYS.polygonRpc, ''), 'MATIC', ...pages(POLYGON_EXPLORER), POLYGON_PURPLE, 137, 'MATIC'),
-    new Network('Polygon Amoy Testnet', rpc(ENV_KEYS.polygonAmoyRpc, ''), 'MATIC', ...pages(POLYGON_AMOY_EXPLORER), POLYGON_PURPLE, 80002, 'MATIC'),
-    new Network('Binance Smart Chain', rpc(ENV_KEYS.bscRpc, BSC_PUBLIC_RPC_URL), 'BNB', ...pages(BSC_EXPLORER), BNB_YELLOW, 56, 'BNB'),
-    new Network('BSC Testnet', rpc(ENV_KEYS.bscTestnetRpc, BSC_TESTNET_PUBLIC_RPC_URL), 'tBNB', ...pages(BSC_TESTNET_EXPLORER), BNB_YELLOW, 97, 'tBNB'),
+    new Network(
+      TAVRO_NETWORK_NAME,
+      rpc(ENV_KEYS.tavroRpc, TAVRO_PUBLIC_RPC_URL),
+      'TVRG',
+      ...pages(tavroExplorerWebBase()),
+      TAVRO_BLUE,
+      TAVRO_CHAIN_ID,
+      'TVRG',
+    ),
+    new Network(
+      'Ethereum Mainnet',
+      ethereumRpcUrl(envValue(ENV_KEYS.ethereumRpc)),
+      'ETH',
+      ...pages(ETHEREUM_EXPLORER),
+      MATERIAL_YELLOW,
+      1,
+      'ETH',
+    ),
+    new Network(
+      'Polygon Mainnet',
+      rpc(ENV_KEYS.polygonRpc, ''),
+      'MATIC',
+      ...pages(POLYGON_EXPLORER),
+      POLYGON_PURPLE,
+      137,
+      'MATIC',
+    ),
+    new Network(
+      'Polygon Amoy Testnet',
+      rpc(ENV_KEYS.polygonAmoyRpc, ''),
+      'MATIC',
+      ...pages(POLYGON_AMOY_EXPLORER),
+      POLYGON_PURPLE,
+      80002,
+      'MATIC',
+    ),
+    new Network(
+      'Binance Smart Chain',
+      rpc(ENV_KEYS.bscRpc, BSC_PUBLIC_RPC_URL),
+      'BNB',
+      ...pages(BSC_EXPLORER),
+      BNB_YELLOW,
+      56,
+      'BNB',
+    ),
+    new Network(
+      'BSC Testnet',
+      rpc(ENV_KEYS.bscTestnetRpc, BSC_TESTNET_PUBLIC_RPC_URL),
+      'tBNB',
+      ...pages(BSC_TESTNET_EXPLORER),
+      BNB_YELLOW,
+      97,
+      'tBNB',
+    ),
   ];
 }
 

@@ -18,7 +18,12 @@ export interface NativeHistoryEntry {
 const lower = (text: string | undefined): string => (text ?? '').toLowerCase();
 
 /** A transfer from the account to the platform's fee address: the fee of one of its sends. */
-export function isPlatformFeeTransfer(sender: string, recipient: string, account: string, feeAddress: string | undefined): boolean {
+export function isPlatformFeeTransfer(
+  sender: string,
+  recipient: string,
+  account: string,
+  feeAddress: string | undefined,
+): boolean {
   const fee = lower(feeAddress);
   return fee !== '' && lower(sender) === lower(account) && lower(recipient) === fee;
 }

@@ -18,7 +18,8 @@ export const TAVRO_COIN_IMAGE = 'assets/images/tavro.png';
 const DEFAULT_DECIMALS = 18;
 
 /** The home chain's coin, always first in its list, even with balance 0. */
-export const tavroNativeToken = (balance: number): Token => new Token('', 'TVRG', DEFAULT_DECIMALS, balance, 0, TAVRO_COIN_IMAGE);
+export const tavroNativeToken = (balance: number): Token =>
+  new Token('', 'TVRG', DEFAULT_DECIMALS, balance, 0, TAVRO_COIN_IMAGE);
 
 /**
  * The fiat total the home screen shows after a load: the first token's dollar value with exactly
@@ -70,7 +71,10 @@ export class TokenProvider extends ChangeNotifier {
   loadToken(address: string, network: Network): Promise<Token[]> {
     const sequence = ++this._loadSequence;
     const load = (async () => {
-      const list = network.chainId === TAVRO_CHAIN_ID ? await this._loadHomeChain(address) : await this._loadFromBackend(address, network);
+      const list =
+        network.chainId === TAVRO_CHAIN_ID
+          ? await this._loadHomeChain(address)
+          : await this._loadFromBackend(address, network);
       if (sequence !== this._loadSequence) return this._latestLoad;
       this.tokens = list;
       this.notifyListeners();
@@ -83,12 +87,15 @@ export class TokenProvider extends ChangeNotifier {
   /** Native coin first, then each listed token with a positive balance, in explorer order, one request at a time. */
   private async _loadHomeChain(address: string): Promise<Token[]> {
     const native = await RemoteServer.getTavroNativeBalance(address);
-    const list = [tavroNativeToken(native === undefined ? 0 : this._normalizeTavroTokenBalance(native, DEFAULT_DECIMALS))];
+    const list = [
+      tavroNativeToken(native === undefined ? 0 : this._normalizeTavroTokenBalance(native, DEFAULT_DECIMALS)),
+    ];
     for (const detail of await RemoteServer.getTavroTokenDetailList()) {
       const contract = member(detail, 'contractAddress') ?? '';
       const symbol = member(detail, 'symbol') ?? 'TOKEN';
       const decimalsText = member(detail, 'decimals');
-      const decimals = (decimalsText === undefined ? undefined : parseDecimals(decimalsText)) ?? DEFAULT_DECIMALS;
+      const decimals =
+        (decimalsText === undefined ? undefined : parseDecimals(decimalsText)) ?? DEFAULT_DECIMALS;
       const raw = await RemoteServer.getTavroTokenBalance(address, contract);
       const balance = raw === undefined ? 0 : this._normalizeTavroTokenBalance(raw, decimals);
       if (!(balance > 0)) continue;
@@ -104,8 +111,18 @@ export class TokenProvider extends ChangeNotifier {
       const list: Token[] = [];
       for (const row of response.data) {
         const balance = parseDouble(row.balance_formatted);
-        if (balance === undefined) throw new Error(`balance_formatted is not a number: ${row.balance_formatted}`);
-        list.push(new Token(row.native_token ? '' : row.token_address, row.symbol, row.decimals, balance, row.usd_value ?? 0, row.logo ?? undefined));
+        if (balance === undefined)
+          throw new Error(`balance_formatted is not a number: ${row.balance_formatted}`);
+        list.push(
+          new Token(
+            row.native_token ? '' : row.token_address,
+            row.symbol,
+            row.decimals,
+            balance,
+            row.usd_value ?? 0,
+            row.logo ?? undefined,
+          ),
+        );
       }
       return list;
     } catch (error) {
@@ -129,7 +146,15 @@ export class TokenProvider extends ChangeNotifier {
     isPlatformFee: boolean,
     gasPrice?: bigint,
   ): Promise<Hex> {
-    return sendTokenTransfer(this, network, privateKey, { to, gasLimit, token, contract, amountUnits, gasPrice, isPlatformFee });
+    return sendTokenTransfer(this, network, privateKey, {
+      to,
+      gasLimit,
+      token,
+      contract,
+      amountUnits,
+      gasPrice,
+      isPlatformFee,
+    });
   }
 
   /** Native-coin history of `address` on `network`; empty on any failure. */

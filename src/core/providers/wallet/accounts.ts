@@ -39,7 +39,11 @@ export async function createNewAccount(provider: WalletProvider): Promise<void> 
 }
 
 /** Registers a further account with the backend; the answer becomes the current `User`, keeping its token. */
-export async function addAccount(provider: WalletProvider, address: string, privateKey: Uint8Array | string): Promise<void> {
+export async function addAccount(
+  provider: WalletProvider,
+  address: string,
+  privateKey: Uint8Array | string,
+): Promise<void> {
   void provider;
   const key = typeof privateKey === 'string' ? fromHex(strip0x(privateKey), 'private key') : privateKey;
   const message = signInMessage();

@@ -50,7 +50,11 @@ export async function openWallet(provider: WalletProvider, password: string): Pr
  * Opens the keystores and replaces the account list. On any failure the list is left as it was, so a
  * wrong password never leaves some accounts loaded.
  */
-export async function loadWallets(provider: WalletProvider, wallets: readonly string[], password: string): Promise<void> {
+export async function loadWallets(
+  provider: WalletProvider,
+  wallets: readonly string[],
+  password: string,
+): Promise<void> {
   const keystores = await loadWalletWorker({ wallets, password });
   const accounts = keystores.map((k) => new WalletModel(0, k));
   const first = accounts[0];

@@ -221,7 +221,13 @@ export class WalletProvider extends ChangeNotifier {
    * platform fee, records `to` among the recent addresses; `gasPrice` is the approved price (the node's when
    * absent). The hash, or undefined on any failure.
    */
-  sendTransaction(to: string, gasLimit: number | bigint, isPlatformFee: boolean, amountWei: bigint, gasPrice?: bigint): Promise<Hex | undefined> {
+  sendTransaction(
+    to: string,
+    gasLimit: number | bigint,
+    isPlatformFee: boolean,
+    amountWei: bigint,
+    gasPrice?: bigint,
+  ): Promise<Hex | undefined> {
     return sendNativeTransaction(this, { to, gasLimit, amountWei, gasPrice, isPlatformFee });
   }
   showLoading(): void {

@@ -20,7 +20,8 @@ export interface StreamedBody {
 }
 
 /** `json` is sent as JSON, `text` as it is, `stream` in pieces; `hang` never answers. */
-export type Reply = { status?: number; json?: unknown; text?: string } | { status?: number; stream: StreamedBody } | 'hang';
+export type Reply =
+  { status?: number; json?: unknown; text?: string } | { status?: number; stream: StreamedBody } | 'hang';
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 /** A real HTTP server on 127.0.0.1 and a free port, recording every request it receives. */
@@ -63,22 +64,37 @@ export class HttpTestServer {
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
-    const request: RecordedRequest = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+    const request: RecordedRequest = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headers: req.headers,
+      body: Buffer.concat(chunks),
+    };
     this.requests.push(request);
     const reply = await this.handler(request);
     if (reply === 'hang') return;
     if ('stream' in reply) return this.stream(res, reply.status ?? 200, reply.stream);
     const body = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-    res.writeHead(reply.status ?? 200, { 'content-type': reply.text === undefined ? 'application/json' : 'text/plain' });
+    res.writeHead(reply.status ?? 200, {
+      'content-type': reply.text === undefined ? 'application/json' : 'text/plain',
+    });
     res.end(body);
   }
 
-  private async stream(res: ServerResponse, status: number, { chunk, count, declaredLength }: StreamedBody): Promise<void> {
-    res.writeHead(status, { 'content-type': 'application/json', ...(declaredLength === undefined ? {} : { 'content-length': String(declaredLength) }) });
+  private async stream(
+    res: ServerResponse,
+    status: number,
+    { chunk, count, declaredLength }: StreamedBody,
+  ): Promise<void> {
+    res.writeHead(status, {
+      'content-type': 'application/json',
+      ...(declaredLength === undefined ? {} : { 'content-length': String(declaredLength) }),
+    });
     for (let i = 0; i < count && !res.destroyed; i++) {
       const more = res.write(chunk);
       this.streamedBytes += chunk.length;
-      if (!more) await new Promise<void>((resolve) => (res.once('drain', resolve), res.once('close', resolve)));
+      if (!more)
+        await new Promise<void>((resolve) => (res.once('drain', resolve), res.once('close', resolve)));
     }
     if (!res.destroyed) res.end();
   }

@@ -35,7 +35,8 @@ afterEach(() => {
   useRemoteHttpClient(undefined);
 });
 
-const signIn = (token: string | null = TOKEN) => ServiceRegistry.put(User, User.fromJson(userJson({ token })));
+const signIn = (token: string | null = TOKEN) =>
+  ServiceRegistry.put(User, User.fromJson(userJson({ token })));
 const ok = (data: unknown) => ({ json: { status: 'ok', data } });
 
 describe('registration, sign-in and account addition', () => {
@@ -43,20 +44,33 @@ describe('registration, sign-in and account addition', () => {
     ['registerUser', '/api/user/register', false],
     ['loginUser', '/api/user/login', false],
     ['addAccount', '/api/user/addAccount', true],
-  ] as const)('%s posts message, hash and address in that order to %s', async (operation, path, authorised) => {
-    signIn();
-    server.route({ [`POST ${path}`]: ok(userJson({ id: 9 })) });
-    const answer = await RemoteServer[operation](ADDRESS, SIGNATURE, '2024-03-05 09:05:01.123');
-    expect(answer.data).toBeInstanceOf(User);
-    expect(answer.data.id).toBe(9);
-    const [request] = server.requests;
-    expect(request!.headers['content-type']).toBe('application/json');
-    expect(request!.body.toString()).toBe(JSON.stringify({ message: '2024-03-05 09:05:01.123', hash: SIGNATURE, address: ADDRESS }));
-    expect(request!.headers.authorization).toBe(authorised ? `Bearer ${TOKEN}` : undefined);
-  });
+  ] as const)(
+    '%s posts message, hash and address in that order to %s',
+    async (operation, path, authorised) => {
+      signIn();
+      server.route({ [`POST ${path}`]: ok(userJson({ id: 9 })) });
+      const answer = await RemoteServer[operation](ADDRESS, SIGNATURE, '2024-03-05 09:05:01.123');
+      expect(answer.data).toBeInstanceOf(User);
+      expect(answer.data.id).toBe(9);
+      const [request] = server.requests;
+      expect(request!.headers['content-type']).toBe('application/json');
+      expect(request!.body.toString()).toBe(
+        JSON.stringify({ message: '2024-03-05 09:05:01.123', hash: SIGNATURE, address: ADDRESS }),
+      );
+      expect(request!.headers.authorization).toBe(authorised ? `Bearer ${TOKEN}` : undefined);
+    },
+  );
 
   it.each([
-    ['a user without "token"', (() => { const u: Record<string, unknown> = userJson(); delete u.token; return u; })(), undefined],
+    [
+      'a user without "token"',
+      (() => {
+        const u: Record<string, unknown> = userJson();
+        delete u.token;
+        return u;
+      })(),
+      undefined,
+    ],
     ['a user with "token": null', userJson({ token: null }), null],
   ])('accepts %s', async (_name, data, token) => {
     server.route({ 'POST /api/user/login': ok(data) });
@@ -76,7 +90,13 @@ describe('registration, sign-in and account addition', () => {
 
   it('writes the user back with the keys in record order', () => {
     expect(Object.keys(User.fromJson(userJson()).toJson())).toEqual([
-      'id', 'address', 'isDeactivated', 'isTransactionBlocked', 'seedPhraseBackedUp', 'token', 'subAddress',
+      'id',
+      'address',
+      'isDeactivated',
+      'isTransactionBlocked',
+      'seedPhraseBackedUp',
+      'token',
+      'subAddress',
     ]);
   });
 });
@@ -144,7 +164,12 @@ describe('token list', () => {
   beforeEach(() => signIn());
 
   it('accepts null "logo" and "usd_value", keeps the order and sends the bearer header', async () => {
-    server.route({ [`GET /api/user/tokens/${ADDRESS}/56`]: ok([tokenRow({ logo: null, usd_value: null, usd_price: null }), tokenRow({ symbol: 'B' })]) });
+    server.route({
+      [`GET /api/user/tokens/${ADDRESS}/56`]: ok([
+        tokenRow({ logo: null, usd_value: null, usd_price: null }),
+        tokenRow({ symbol: 'B' }),
+      ]),
+    });
     const answer = await RemoteServer.getTokens(ADDRESS, '56');
     expect(answer.data.map((row) => row.symbol)).toEqual(['USDT', 'B']);
     expect(answer.data[0]!.logo).toBeNull();
@@ -154,13 +179,22 @@ describe('token list', () => {
   });
 
   it.each([
-    ['a row without "native_token"', (() => { const r: Record<string, unknown> = tokenRow(); delete r.native_token; return [tokenRow(), r]; })()],
+    [
+      'a row without "native_token"',
+      (() => {
+        const r: Record<string, unknown> = tokenRow();
+        delete r.native_token;
+        return [tokenRow(), r];
+      })(),
+    ],
     ['"decimals" as text', [tokenRow({ decimals: '6' })]],
     ['"data" not an array', { rows: [] }],
   ])('fails the whole list for %s and logs it', async (_name, data) => {
     server.route({ [`GET /api/user/tokens/${ADDRESS}/56`]: ok(data) });
     await expect(RemoteServer.getTokens(ADDRESS, '56')).rejects.toThrow();
-    expect(logSpy.mock.calls.some(([line]) => String(line).startsWith('getTokens Unexpected Error: '))).toBe(true);
+    expect(logSpy.mock.calls.some(([line]) => String(line).startsWith('getTokens Unexpected Error: '))).toBe(
+      true,
+    );
   });
 
   it('passes an HTTP failure on unchanged after logging it', async () => {
@@ -183,13 +217,14 @@ describe('history', () => {
     expect(Object.keys(answer.data[0]!.toJson())).toEqual(Object.keys(transactionRow()));
   });
 
-  it.each([['"index" missing', { index: undefined }], ['"receiptStatus" as text', { receiptStatus: '1' }], ['"value" null', { value: null }]])(
-    'fails native transactions when %s',
-    async (_name, overrides) => {
-      server.route({ [`GET /api/user/wallet/transactions/${ADDRESS}/137`]: ok([transactionRow(overrides)]) });
-      await expect(RemoteServer.getTransactions(ADDRESS, '137')).rejects.toThrow();
-    },
-  );
+  it.each([
+    ['"index" missing', { index: undefined }],
+    ['"receiptStatus" as text', { receiptStatus: '1' }],
+    ['"value" null', { value: null }],
+  ])('fails native transactions when %s', async (_name, overrides) => {
+    server.route({ [`GET /api/user/wallet/transactions/${ADDRESS}/137`]: ok([transactionRow(overrides)]) });
+    await expect(RemoteServer.getTransactions(ADDRESS, '137')).rejects.toThrow();
+  });
 
   it('asks for transfers by address, token contract, then chain id', async () => {
     server.route({ [`GET /api/user/tokens/transfers/${ADDRESS}/${CONTRACT}/56`]: ok([transferRow()]) });
@@ -207,7 +242,11 @@ describe('history', () => {
     ['a space and microseconds', '2024-03-05 09:05:00.123456Z', '2024-03-05T09:05:00.123Z'],
     ['a date only', '2024-03-05', '2024-03-05T00:00:00.000Z'],
   ])('reads a transfer time with %s', async (_name, text, iso) => {
-    server.route({ [`GET /api/user/tokens/transfers/${ADDRESS}/${CONTRACT}/56`]: ok([transferRow({ blockTimestamp: text })]) });
+    server.route({
+      [`GET /api/user/tokens/transfers/${ADDRESS}/${CONTRACT}/56`]: ok([
+        transferRow({ blockTimestamp: text }),
+      ]),
+    });
     const answer = await RemoteServer.getTransactionForToken(ADDRESS, '56', CONTRACT);
     expect(answer.data[0]!.blockTimestamp.toISOString()).toBe(iso);
   });
@@ -217,7 +256,12 @@ describe('history', () => {
     ['an impossible date', '2024-02-31T00:00:00Z'],
     ['empty', ''],
   ])('fails the whole transfer list when a time is %s', async (_name, text) => {
-    server.route({ [`GET /api/user/tokens/transfers/${ADDRESS}/${CONTRACT}/56`]: ok([transferRow(), transferRow({ blockTimestamp: text })]) });
+    server.route({
+      [`GET /api/user/tokens/transfers/${ADDRESS}/${CONTRACT}/56`]: ok([
+        transferRow(),
+        transferRow({ blockTimestamp: text }),
+      ]),
+    });
     await expect(RemoteServer.getTransactionForToken(ADDRESS, '56', CONTRACT)).rejects.toThrow();
   });
 
@@ -232,8 +276,12 @@ describe('history', () => {
 
   it('percent-encodes data in the path so it cannot reach another endpoint', async () => {
     server.route({});
-    await expect(RemoteServer.getTransactionForToken(ADDRESS, '56', '../../fee?x=1&y')).rejects.toBeInstanceOf(HttpError);
-    expect(server.requests[0]!.url).toBe(`/api/user/tokens/transfers/${ADDRESS}/..%2F..%2Ffee%3Fx%3D1%26y/56`);
+    await expect(
+      RemoteServer.getTransactionForToken(ADDRESS, '56', '../../fee?x=1&y'),
+    ).rejects.toBeInstanceOf(HttpError);
+    expect(server.requests[0]!.url).toBe(
+      `/api/user/tokens/transfers/${ADDRESS}/..%2F..%2Ffee%3Fx%3D1%26y/56`,
+    );
   });
 
   it('fails a call to a server that never answers at the time limit', async () => {

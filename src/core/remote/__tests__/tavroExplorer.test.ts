@@ -8,7 +8,8 @@ const explorer = new HttpTestServer();
 let logSpy: jest.SpyInstance;
 const logged = (prefix: string) => logSpy.mock.calls.some(([line]) => String(line).startsWith(prefix));
 /** Answers are not written to the log: they carry the user's address and balances. */
-const answerLogged = () => logSpy.mock.calls.some(([line]) => / response: |details list: /.test(String(line)));
+const answerLogged = () =>
+  logSpy.mock.calls.some(([line]) => / response: |details list: /.test(String(line)));
 
 const LIST = '/api?module=contract&action=listcontracts';
 const detailPath = (contract: string) => `/api?module=token&action=getToken&contractaddress=${contract}`;
@@ -41,10 +42,24 @@ describe('contract list', () => {
     ['status the number 1', { status: 1, result: [{ Address: CONTRACT }] }, [CONTRACT]],
     [
       'rows without, with null or with empty "Address", or only "address"',
-      { status: '1', result: [{}, { Address: null }, { Address: '' }, { address: CONTRACT }, 'text', { Address: CONTRACT }] },
+      {
+        status: '1',
+        result: [
+          {},
+          { Address: null },
+          { Address: '' },
+          { address: CONTRACT },
+          'text',
+          { Address: CONTRACT },
+        ],
+      },
       [CONTRACT],
     ],
-    ['upper-case hexadecimal', { status: '1', result: [{ Address: '0xABCDEF0000000000000000000000000000000001' }] }, ['0xabcdef0000000000000000000000000000000001']],
+    [
+      'upper-case hexadecimal',
+      { status: '1', result: [{ Address: '0xABCDEF0000000000000000000000000000000001' }] },
+      ['0xabcdef0000000000000000000000000000000001'],
+    ],
   ])('with %s', async (_name, json, expected) => {
     explorer.route({ [`GET ${LIST}`]: answer(json) });
     await expect(RemoteServer.getTavroContractList()).resolves.toEqual(expected);
@@ -55,7 +70,11 @@ describe('contract list', () => {
 
 describe('token detail', () => {
   it.each([
-    ['status "1" and an object', { status: '1', result: { contractAddress: CONTRACT, symbol: 'TT', extra: [1] } }, { contractAddress: CONTRACT, symbol: 'TT', extra: [1] }],
+    [
+      'status "1" and an object',
+      { status: '1', result: { contractAddress: CONTRACT, symbol: 'TT', extra: [1] } },
+      { contractAddress: CONTRACT, symbol: 'TT', extra: [1] },
+    ],
     ['status "0"', { status: '0', result: { contractAddress: CONTRACT } }, undefined],
     ['a list as result', { status: '1', result: [{ contractAddress: CONTRACT }] }, undefined],
     ['a null result', { status: '1', result: null }, undefined],
@@ -70,7 +89,8 @@ describe('token detail', () => {
     let inFlight = 0;
     let maxInFlight = 0;
     explorer.handler = async (request) => {
-      if (request.url === LIST) return answer({ status: '1', result: contracts.map((Address) => ({ Address })) });
+      if (request.url === LIST)
+        return answer({ status: '1', result: contracts.map((Address) => ({ Address })) });
       inFlight++;
       maxInFlight = Math.max(maxInFlight, inFlight);
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -90,7 +110,11 @@ describe('token detail', () => {
 describe('token balance', () => {
   it.each([
     ['"0"', { status: '1', result: '0' }, 0n],
-    ['a decimal text beyond 2^64', { status: '1', result: '123456789012345678901234567890' }, 123456789012345678901234567890n],
+    [
+      'a decimal text beyond 2^64',
+      { status: '1', result: '123456789012345678901234567890' },
+      123456789012345678901234567890n,
+    ],
     ['hexadecimal after "0x"', { status: '1', result: '0x1f' }, 31n],
     ['a JSON number', { status: 1, result: 42 }, 42n],
     ['an empty result', { status: '1', result: '' }, undefined],
@@ -159,13 +183,17 @@ describe('failures stay inside the explorer client', () => {
   it('an explorer that never answers gives empty results at the time limit', async () => {
     useRemoteHttpClient(new BackendClient(undefined, 100));
     explorer.handler = () => 'hang';
-    await expect(Promise.all([RemoteServer.getTavroContractList(), RemoteServer.getTavroNativeBalance(ADDRESS)])).resolves.toEqual([[], undefined]);
+    await expect(
+      Promise.all([RemoteServer.getTavroContractList(), RemoteServer.getTavroNativeBalance(ADDRESS)]),
+    ).resolves.toEqual([[], undefined]);
     expect(logged('Tavro listcontracts failed: Request timed out')).toBe(true);
   });
 
   it('percent-encodes a contract text so it cannot add query keys', async () => {
     explorer.handler = () => answer({ status: '1', result: '1' });
     await RemoteServer.getTavroTokenBalance(ADDRESS, 'x&address=0xevil');
-    expect(explorer.requests[0]!.url).toBe(`/api?module=account&action=tokenbalance&contractaddress=x%26address%3D0xevil&address=${ADDRESS}`);
+    expect(explorer.requests[0]!.url).toBe(
+      `/api?module=account&action=tokenbalance&contractaddress=x%26address%3D0xevil&address=${ADDRESS}`,
+    );
   });
 });

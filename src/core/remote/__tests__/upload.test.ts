@@ -11,7 +11,9 @@ import { HttpTestServer, type RecordedRequest, testEnv } from './httpTestServer'
 const server = new HttpTestServer();
 const TOKEN = 'upload-bearer-token';
 const MEDIA = { id: 12, url: 'http://127.0.0.1/uploads/a.png', fileName: 'a.png', mediaType: 'image' };
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+const PNG = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
+]);
 let dir = '';
 let logSpy: jest.SpyInstance;
 
@@ -54,26 +56,29 @@ describe('uploadFile', () => {
     ['an upper-case extension', 'SHOT.JPG', PNG, 'image/jpeg'],
     ['an unknown extension', 'notes.xyz123', Buffer.from('plain bytes'), 'application/octet-stream'],
     ['no extension', 'README', Buffer.from('x'), 'application/octet-stream'],
-  ])('sends %s as the one part "file" with its name, type and bytes', async (_name, fileName, bytes, type) => {
-    const path = join(dir, `f-${fileName}`);
-    await writeFile(path, bytes);
-    server.route({ 'POST /api/user/upload': { json: { status: 'ok', data: MEDIA } } });
+  ])(
+    'sends %s as the one part "file" with its name, type and bytes',
+    async (_name, fileName, bytes, type) => {
+      const path = join(dir, `f-${fileName}`);
+      await writeFile(path, bytes);
+      server.route({ 'POST /api/user/upload': { json: { status: 'ok', data: MEDIA } } });
 
-    const media = await uploadFile(TOKEN, path, fileName);
+      const media = await uploadFile(TOKEN, path, fileName);
 
-    expect(media).toBeInstanceOf(Media);
-    expect(media!.toJson()).toEqual(MEDIA);
-    const [request] = server.requests;
-    expect(request!.headers.authorization).toBe(`Bearer ${TOKEN}`);
-    expect(request!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    const [part, ...others] = await parts(request!);
-    expect(others).toHaveLength(0);
-    expect(part!.name).toBe('file');
-    const file = part!.value as File;
-    expect(file.name).toBe(fileName);
-    expect(file.type).toBe(type);
-    expect(Buffer.from(await file.arrayBuffer())).toEqual(bytes);
-  });
+      expect(media).toBeInstanceOf(Media);
+      expect(media!.toJson()).toEqual(MEDIA);
+      const [request] = server.requests;
+      expect(request!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+      expect(request!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      const [part, ...others] = await parts(request!);
+      expect(others).toHaveLength(0);
+      expect(part!.name).toBe('file');
+      const file = part!.value as File;
+      expect(file.name).toBe(fileName);
+      expect(file.type).toBe(type);
+      expect(Buffer.from(await file.arrayBuffer())).toEqual(bytes);
+    },
+  );
 
   it.each([
     ['the server refuses it', { status: 413, json: { error: 'too large' } }],
@@ -85,7 +90,9 @@ describe('uploadFile', () => {
     await writeFile(path, PNG);
     server.route({ 'POST /api/user/upload': reply });
     await expect(uploadFile(TOKEN, path, 'ok.png')).resolves.toBeUndefined();
-    expect(logSpy.mock.calls.some(([line]) => String(line).startsWith('[uploadFile] upload failed: '))).toBe(true);
+    expect(logSpy.mock.calls.some(([line]) => String(line).startsWith('[uploadFile] upload failed: '))).toBe(
+      true,
+    );
   });
 
   it('gives absent without sending anything when the file cannot be read', async () => {

@@ -46,7 +46,10 @@ export const MoralisToken = {
   }),
 };
 
-export const MoralisTokensResponseSchema = v.object({ status: v.string(), data: v.array(MoralisTokenSchema) });
+export const MoralisTokensResponseSchema = v.object({
+  status: v.string(),
+  data: v.array(MoralisTokenSchema),
+});
 
 export type MoralisTokensResponse = v.InferOutput<typeof MoralisTokensResponseSchema>;
 

@@ -92,7 +92,10 @@ export class MoralisTransaction {
   }
 }
 
-export const MoralisTransactionResponseSchema = v.object({ status: v.string(), data: v.array(MoralisTransactionSchema) });
+export const MoralisTransactionResponseSchema = v.object({
+  status: v.string(),
+  data: v.array(MoralisTransactionSchema),
+});
 
 export class MoralisTransactionResponse {
   constructor(
@@ -102,7 +105,10 @@ export class MoralisTransactionResponse {
 
   static fromJson(json: unknown): MoralisTransactionResponse {
     const r = v.parse(MoralisTransactionResponseSchema, json);
-    return new MoralisTransactionResponse(r.status, r.data.map((row) => MoralisTransaction.fromParsed(row)));
+    return new MoralisTransactionResponse(
+      r.status,
+      r.data.map((row) => MoralisTransaction.fromParsed(row)),
+    );
   }
 
   toJson(): { status: string; data: MoralisTransactionJson[] } {

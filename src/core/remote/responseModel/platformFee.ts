@@ -26,7 +26,10 @@ export type PlatformFeeData = v.InferOutput<typeof PlatformFeeDataRecord>;
 
 export const PlatformFeeData = {
   fromJson: (json: unknown): PlatformFeeData => v.parse(PlatformFeeDataRecord, json),
-  toJson: (data: PlatformFeeData): { fee: number; adminAddress: string } => ({ fee: data.fee, adminAddress: data.adminAddress }),
+  toJson: (data: PlatformFeeData): { fee: number; adminAddress: string } => ({
+    fee: data.fee,
+    adminAddress: data.adminAddress,
+  }),
 };
 
 export const PlatformFeeResponseSchema = v.object({ status: v.string(), data: PlatformFeeDataSchema });
@@ -37,7 +40,9 @@ export type PlatformFeeResponse = v.InferOutput<typeof PlatformFeeResponseRecord
 
 export const PlatformFeeResponse = {
   fromJson: (json: unknown): PlatformFeeResponse => v.parse(PlatformFeeResponseRecord, json),
-  toJson: (response: PlatformFeeResponse): { status: string; data: ReturnType<typeof PlatformFeeData.toJson> } => ({
+  toJson: (
+    response: PlatformFeeResponse,
+  ): { status: string; data: ReturnType<typeof PlatformFeeData.toJson> } => ({
     status: response.status,
     data: PlatformFeeData.toJson(response.data),
   }),

@@ -35,7 +35,10 @@ export class SettingsResponse {
 
   static fromJson(json: unknown): SettingsResponse {
     const r = v.parse(SettingsResponseSchema, json);
-    return new SettingsResponse(r.status, new Settings(r.data.helpUrl, r.data.tcUrl, r.data.ppUrl, r.data.about));
+    return new SettingsResponse(
+      r.status,
+      new Settings(r.data.helpUrl, r.data.tcUrl, r.data.ppUrl, r.data.about),
+    );
   }
 
   toJson(): { status: string; data: ReturnType<Settings['toJson']> } {

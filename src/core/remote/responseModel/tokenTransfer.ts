@@ -41,7 +41,10 @@ export const TokenTransferSchema = v.object({
 });
 
 type Parsed = v.InferOutput<typeof TokenTransferSchema>;
-export type TokenTransferJson = Omit<Parsed, 'blockTimestamp' | 'tokenLogo' | 'fromAddressLabel' | 'toAddressLabel'> & {
+export type TokenTransferJson = Omit<
+  Parsed,
+  'blockTimestamp' | 'tokenLogo' | 'fromAddressLabel' | 'toAddressLabel'
+> & {
   tokenLogo: unknown;
   fromAddressLabel: unknown;
   toAddressLabel: unknown;
@@ -128,7 +131,10 @@ export class TokenTransfer {
   }
 }
 
-export const MoralisTokenTransfersSchema = v.object({ status: v.string(), data: v.array(TokenTransferSchema) });
+export const MoralisTokenTransfersSchema = v.object({
+  status: v.string(),
+  data: v.array(TokenTransferSchema),
+});
 
 export class MoralisTokenTransfers {
   constructor(
@@ -138,7 +144,10 @@ export class MoralisTokenTransfers {
 
   static fromJson(json: unknown): MoralisTokenTransfers {
     const r = v.parse(MoralisTokenTransfersSchema, json);
-    return new MoralisTokenTransfers(r.status, r.data.map((row) => TokenTransfer.fromParsed(row)));
+    return new MoralisTokenTransfers(
+      r.status,
+      r.data.map((row) => TokenTransfer.fromParsed(row)),
+    );
   }
 
   toJson(): { status: string; data: TokenTransferJson[] } {

@@ -41,7 +41,15 @@ export class User {
 
   static fromJson(json: unknown): User {
     const r = v.parse(UserSchema, json);
-    return new User(r.id, r.address, r.isDeactivated, r.isTransactionBlocked, r.seedPhraseBackedUp, r.token, r.subAddress);
+    return new User(
+      r.id,
+      r.address,
+      r.isDeactivated,
+      r.isTransactionBlocked,
+      r.seedPhraseBackedUp,
+      r.token,
+      r.subAddress,
+    );
   }
 
   toJson(): UserJson {

@@ -26,7 +26,6 @@ import { openBox, registerAdapter, resetBoxStoreForTests } from '../../storage/b
 import { SendIntentAdapter } from '../../storage/recordAdapters';
 import { PREFERENCE_BOX_NAME } from '../../storage/keys';
 
-
 /** A real anvil node; its first dev account is unlocked and holds the test tokens it deploys. */
 export class Chain {
   private child: ChildProcess | undefined;
@@ -47,7 +46,11 @@ export class Chain {
   }
 
   async rpc(method: string, params: unknown[]): Promise<unknown> {
-    const res = await fetch(this.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) });
+    const res = await fetch(this.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+    });
     const json = (await res.json()) as { result?: unknown; error?: { message: string } };
     if (json.error) throw new Error(json.error.message);
     return json.result;
@@ -82,9 +85,19 @@ export class Chain {
 
   async deployToken(decimals: number): Promise<Address> {
     const artifact = loadTestToken(join(tmpdir(), 'wallet-send-tests-solc'));
-    const wallet = createWalletClient({ transport: http(this.url, { retryCount: 0 }), account: this.deployer });
+    const wallet = createWalletClient({
+      transport: http(this.url, { retryCount: 0 }),
+      account: this.deployer,
+    });
     // Legacy, so that a chain without a base fee takes it as well.
-    const hash = await wallet.deployContract({ abi: artifact.abi, bytecode: artifact.bytecode, args: ['Test Token', 'TT', decimals, this.deployer, 10n ** 30n], chain: null, type: 'legacy', gasPrice: await this.client.getGasPrice() });
+    const hash = await wallet.deployContract({
+      abi: artifact.abi,
+      bytecode: artifact.bytecode,
+      args: ['Test Token', 'TT', decimals, this.deployer, 10n ** 30n],
+      chain: null,
+      type: 'legacy',
+      gasPrice: await this.client.getGasPrice(),
+    });
     const receipt = await this.client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
     if (!receipt.contractAddress) throw new Error('token not deployed');
     return receipt.contractAddress.toLowerCase() as Address;
@@ -93,8 +106,19 @@ export class Chain {
   /** Moves tokens from the deployer, waiting for the receipt. */
   async giveTokens(token: Address, to: Address, units: bigint): Promise<void> {
     const artifact = loadTestToken(join(tmpdir(), 'wallet-send-tests-solc'));
-    const wallet = createWalletClient({ transport: http(this.url, { retryCount: 0 }), account: this.deployer });
-    const hash = await wallet.writeContract({ address: token, abi: artifact.abi, functionName: 'transfer', args: [to, units], chain: null, type: 'legacy', gasPrice: await this.client.getGasPrice() });
+    const wallet = createWalletClient({
+      transport: http(this.url, { retryCount: 0 }),
+      account: this.deployer,
+    });
+    const hash = await wallet.writeContract({
+      address: token,
+      abi: artifact.abi,
+      functionName: 'transfer',
+      args: [to, units],
+      chain: null,
+      type: 'legacy',
+      gasPrice: await this.client.getGasPrice(),
+    });
     await this.client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
   }
 
@@ -102,14 +126,33 @@ export class Chain {
     await this.settled();
     return this.client.readContract({
       address: token,
-      abi: [{ type: 'function', name: 'balanceOf', stateMutability: 'view', inputs: [{ name: 'a', type: 'address' }], outputs: [{ name: '', type: 'uint256' }] }],
+      abi: [
+        {
+          type: 'function',
+          name: 'balanceOf',
+          stateMutability: 'view',
+          inputs: [{ name: 'a', type: 'address' }],
+          outputs: [{ name: '', type: 'uint256' }],
+        },
+      ],
       functionName: 'balanceOf',
       args: [holder],
     });
   }
 
   /** The transactions `from` sent, in nonce order, with their block numbers. */
-  async sentBy(from: Address): Promise<{ to: string | null; nonce: number; blockNumber: bigint; gas: bigint; gasPrice: bigint | undefined; input: Hex; value: bigint; chainId: number | undefined }[]> {
+  async sentBy(from: Address): Promise<
+    {
+      to: string | null;
+      nonce: number;
+      blockNumber: bigint;
+      gas: bigint;
+      gasPrice: bigint | undefined;
+      input: Hex;
+      value: bigint;
+      chainId: number | undefined;
+    }[]
+  > {
     await this.settled();
     // viem caches the block number for seconds; the node's own answer is needed here.
     const head = BigInt((await this.rpc('eth_blockNumber', [])) as string);
@@ -118,7 +161,16 @@ export class Chain {
       const block = await this.client.getBlock({ blockNumber: n, includeTransactions: true });
       for (const tx of block.transactions) {
         if (tx.from.toLowerCase() === from.toLowerCase()) {
-          out.push({ to: tx.to, nonce: tx.nonce, blockNumber: n, gas: tx.gas, gasPrice: tx.gasPrice, input: tx.input, value: tx.value, chainId: tx.chainId });
+          out.push({
+            to: tx.to,
+            nonce: tx.nonce,
+            blockNumber: n,
+            gas: tx.gas,
+            gasPrice: tx.gasPrice,
+            input: tx.input,
+            value: tx.value,
+            chainId: tx.chainId,
+          });
         }
       }
     }
@@ -132,7 +184,10 @@ export class Chain {
 
 /** The backend's fee endpoint: answers GET /api/user/fee with whatever `answer` holds. */
 export class FeeServer {
-  answer: unknown = { status: 'success', data: { fee: '0', adminAddress: '0x0000000000000000000000000000000000000001' } };
+  answer: unknown = {
+    status: 'success',
+    data: { fee: '0', adminAddress: '0x0000000000000000000000000000000000000001' },
+  };
   /** The HTTP status of the fee answer. */
   status = 200;
   /** The rows of the token-list answer. */
@@ -155,7 +210,9 @@ export class FeeServer {
       if (req.method === 'GET' && req.url === '/api/user/fee') {
         this.requests++;
         res.writeHead(this.status, { 'content-type': 'application/json' });
-        res.end(this.status === 200 ? JSON.stringify(this.answer) : '{"status":"error","message":"internal error"}');
+        res.end(
+          this.status === 200 ? JSON.stringify(this.answer) : '{"status":"error","message":"internal error"}',
+        );
         return;
       }
       if (req.method === 'GET' && req.url?.startsWith('/api/user/tokens/')) {
@@ -183,7 +240,8 @@ export class FeeServer {
   }
 }
 
-export const freshAddress = (): Address => privateKeyToAccount(generatePrivateKey()).address.toLowerCase() as Address;
+export const freshAddress = (): Address =>
+  privateKeyToAccount(generatePrivateKey()).address.toLowerCase() as Address;
 
 export function networkOf(chain: Chain, symbol = 'ETH', rpcUrl = chain.url): Network {
   return new Network(`Chain ${chain.chainId}`, rpcUrl, symbol, '', '', 0xff000000, chain.chainId, symbol);
@@ -203,7 +261,11 @@ export interface SendWallet {
  * needed for signing, so only the key and address are real. With `restartOf`, the holders a new start of the
  * app would make over the stored data of that earlier wallet (same key, same boxes).
  */
-export async function sendWallet(backendUrl: string, network: Network, restartOf?: SendWallet): Promise<SendWallet> {
+export async function sendWallet(
+  backendUrl: string,
+  network: Network,
+  restartOf?: SendWallet,
+): Promise<SendWallet> {
   loadConfiguration(`API_BASE_URL=${backendUrl}\nTAVRO_EXPLORER_API_URL=${backendUrl}\n`);
   const boxes = restartOf?.boxes ?? new MemoryBoxes();
   installPorts({ secureStore: new MemorySecureStore(), boxes, kdf: nodeKdf });
@@ -213,7 +275,13 @@ export async function sendWallet(backendUrl: string, network: Network, restartOf
   const box = await openBox(PREFERENCE_BOX_NAME);
   const key = restartOf?.key ?? generatePrivateKey();
   const sender = privateKeyToAccount(key).address.toLowerCase() as Address;
-  const keystore = { privateKey: fromHex(key.slice(2)), address: sender, id: 'test', iv: new Uint8Array(16), derivedKey: new Uint8Array(32) } as unknown as Keystore;
+  const keystore = {
+    privateKey: fromHex(key.slice(2)),
+    address: sender,
+    id: 'test',
+    iv: new Uint8Array(16),
+    derivedKey: new Uint8Array(32),
+  } as unknown as Keystore;
   const wallet = new WalletProvider(box, [network]);
   const account = new WalletModel(0, keystore);
   wallet.accounts.push(account);
@@ -247,14 +315,21 @@ export class RpcProxy {
 
   private async answer(call: { id: unknown; method: string; params?: unknown[] }): Promise<unknown> {
     const reply = (result: unknown) => ({ jsonrpc: '2.0', id: call.id, result });
-    if (call.method === 'eth_chainId' && this.chainIdAnswer !== undefined) return reply(`0x${this.chainIdAnswer.toString(16)}`);
-    if (call.method === 'eth_gasPrice' && this.gasPriceAnswer !== undefined) return reply(`0x${this.gasPriceAnswer.toString(16)}`);
+    if (call.method === 'eth_chainId' && this.chainIdAnswer !== undefined)
+      return reply(`0x${this.chainIdAnswer.toString(16)}`);
+    if (call.method === 'eth_gasPrice' && this.gasPriceAnswer !== undefined)
+      return reply(`0x${this.gasPriceAnswer.toString(16)}`);
     if (call.method === 'eth_sendRawTransaction') {
       const raw = call.params?.[0] as Hex;
       const index = this.raws.push(raw) - 1;
-      if ((await this.onRaw?.(raw, index)) === 'refuse') return { jsonrpc: '2.0', id: call.id, error: { code: -32000, message: 'connection lost' } };
+      if ((await this.onRaw?.(raw, index)) === 'refuse')
+        return { jsonrpc: '2.0', id: call.id, error: { code: -32000, message: 'connection lost' } };
     }
-    const res = await fetch(this.target.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(call) });
+    const res = await fetch(this.target.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(call),
+    });
     return res.json();
   }
 
@@ -287,4 +362,5 @@ export class RpcProxy {
   }
 }
 
-export const tokenRecord = (address: Address, decimals: number, balance = 0): Token => new Token(address, 'TT', decimals, balance, 0);
+export const tokenRecord = (address: Address, decimals: number, balance = 0): Token =>
+  new Token(address, 'TT', decimals, balance, 0);

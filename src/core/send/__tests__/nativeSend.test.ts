@@ -4,7 +4,11 @@ import type { Address } from '../../crypto/account';
 import { ServiceRegistry } from '../../serviceRegistry';
 import { User } from '../../remote/responseModel/user';
 import { readRecentAddresses } from '../recentAddresses';
-import { TransactionConfirmation, NO_HASH_MESSAGE, type ConfirmationInputs } from '../transactionConfirmation';
+import {
+  TransactionConfirmation,
+  NO_HASH_MESSAGE,
+  type ConfirmationInputs,
+} from '../transactionConfirmation';
 import { Chain, FeeServer, freshAddress, networkOf, sendWallet, type SendWallet } from './harness';
 
 const chain = new Chain(1);
@@ -31,12 +35,26 @@ beforeEach(async () => {
 });
 afterEach(() => env.wallet.cancelBalanceTimer());
 
-function screen(value: string, to: string = recipient, options = { receiptWait: FAST }): TransactionConfirmation {
-  const inputs: ConfirmationInputs = { recipient: to, sender: env.sender, value, tokenAddress: '', symbol: 'ETH' };
+function screen(
+  value: string,
+  to: string = recipient,
+  options = { receiptWait: FAST },
+): TransactionConfirmation {
+  const inputs: ConfirmationInputs = {
+    recipient: to,
+    sender: env.sender,
+    value,
+    tokenAddress: '',
+    symbol: 'ETH',
+  };
   return new TransactionConfirmation(inputs, env.wallet, env.tokens, options);
 }
 
-async function ready(value: string, to?: string, options?: { receiptWait: typeof FAST }): Promise<TransactionConfirmation> {
+async function ready(
+  value: string,
+  to?: string,
+  options?: { receiptWait: typeof FAST },
+): Promise<TransactionConfirmation> {
   const c = screen(value, to, options);
   await c.start();
   return c;
@@ -52,7 +70,10 @@ describe('native sends', () => {
     const gas = c.gasFeeWei!;
     expect(gas).toBe(21000n * (await chain.client.getGasPrice()));
     expect(c.totalText).toBe(`${(Number(parseEther('1.025') + gas) / 1e18).toFixed(6)} ETH`);
-    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'sent', hash: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
+    expect(await c.onConfirmAndApprove()).toEqual({
+      kind: 'sent',
+      hash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
+    });
     expect(env.tokens.sentTransactions).toBe(1);
     expect(await chain.balance(feeAddress)).toBe(parseEther('0.025'));
     expect(await chain.balance(recipient)).toBe(parseEther('1'));

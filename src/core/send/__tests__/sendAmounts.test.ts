@@ -1,6 +1,13 @@
 import { decodeFunctionData } from 'viem';
 import { ERC20_ABI, encodeTransfer } from '../../chain/erc20';
-import { compareDecimalTexts, parseAmountUnits, percentShortText, platformFeeUnits, unitsFixedText, unitsShortText } from '../sendAmounts';
+import {
+  compareDecimalTexts,
+  parseAmountUnits,
+  percentShortText,
+  platformFeeUnits,
+  unitsFixedText,
+  unitsShortText,
+} from '../sendAmounts';
 
 describe('amounts from the amount field', () => {
   it.each<[string, number, bigint]>([
@@ -16,7 +23,16 @@ describe('amounts from the amount field', () => {
     expect(parseAmountUnits(text, decimals)).toBe(units);
   });
 
-  it.each([['0.0000001', 6], ['-1', 18], ['1e3', 18], ['', 18], ['.', 18], ['1.2.3', 18], ['0x10', 18], ['abc', 18]])('refuses %p', (text, decimals) => {
+  it.each([
+    ['0.0000001', 6],
+    ['-1', 18],
+    ['1e3', 18],
+    ['', 18],
+    ['.', 18],
+    ['1.2.3', 18],
+    ['0x10', 18],
+    ['abc', 18],
+  ])('refuses %p', (text, decimals) => {
     expect(() => parseAmountUnits(text as string, decimals as number)).toThrow();
   });
 });
@@ -60,7 +76,13 @@ describe('texts of the fee box', () => {
     expect(unitsFixedText(wei, 18, places)).toBe(text);
   });
 
-  it.each([['2.5', '2.5'], ['0', '0.0'], ['1', '1.0'], ['1e-2', '0.01'], ['2.50', '2.5']])('the percent %s shows as %s', (text, shown) => {
+  it.each([
+    ['2.5', '2.5'],
+    ['0', '0.0'],
+    ['1', '1.0'],
+    ['1e-2', '0.01'],
+    ['2.50', '2.5'],
+  ])('the percent %s shows as %s', (text, shown) => {
     expect(percentShortText(text)).toBe(shown);
   });
 });

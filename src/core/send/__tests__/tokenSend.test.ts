@@ -4,12 +4,23 @@ import { bindErc20 } from '../../chain/erc20';
 import { Network } from '../../model/network';
 import { readRecentAddresses } from '../recentAddresses';
 import { TransactionConfirmation, type ConfirmationInputs } from '../transactionConfirmation';
-import { Chain, FeeServer, freshAddress, networkOf, sendWallet, tokenRecord, type SendWallet } from './harness';
+import {
+  Chain,
+  FeeServer,
+  freshAddress,
+  networkOf,
+  sendWallet,
+  tokenRecord,
+  type SendWallet,
+} from './harness';
 
 const FAST = { intervalMs: 50, timeoutMs: 240_000 };
 const fees = new FeeServer();
 // The fixed 2-wei price of chain 144 must be acceptable to the node: no base fee there.
-const chains = { main: new Chain(1), fixed: new Chain(144, ['--base-fee', '0', '--disable-min-priority-fee']) };
+const chains = {
+  main: new Chain(1),
+  fixed: new Chain(144, ['--base-fee', '0', '--disable-min-priority-fee']),
+};
 const tokens: Record<keyof typeof chains, Address> = { main: '0x', fixed: '0x' };
 
 beforeAll(async () => {
@@ -39,9 +50,19 @@ async function setUp(which: keyof typeof chains, tokenUnits: bigint, coin = pars
 }
 afterEach(() => env.wallet.cancelBalanceTimer());
 
-async function ready(which: keyof typeof chains, value: string, to: string = recipient): Promise<TransactionConfirmation> {
+async function ready(
+  which: keyof typeof chains,
+  value: string,
+  to: string = recipient,
+): Promise<TransactionConfirmation> {
   // The symbol equals the coin's on purpose: only the token address makes this a token send.
-  const inputs: ConfirmationInputs = { recipient: to, sender: env.sender, value, tokenAddress: tokens[which], symbol: 'ETH' };
+  const inputs: ConfirmationInputs = {
+    recipient: to,
+    sender: env.sender,
+    value,
+    tokenAddress: tokens[which],
+    symbol: 'ETH',
+  };
   const c = new TransactionConfirmation(inputs, env.wallet, env.tokens, { receiptWait: FAST });
   await c.start();
   return c;
@@ -56,7 +77,10 @@ describe('token sends', () => {
     expect(c.estimationFailed).toBe(false);
     expect(c.platformFeeText).toBe('0.1 TT');
     expect(c.totalText).toMatch(/^10\.1 TT \+ \d+\.\d{6} ETH$/);
-    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'sent', hash: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
+    expect(await c.onConfirmAndApprove()).toEqual({
+      kind: 'sent',
+      hash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
+    });
     expect(await chain.tokenBalance(tokens.main, feeAddress)).toBe(100000n);
     expect(await chain.tokenBalance(tokens.main, recipient)).toBe(10000000n);
     const sent = await chain.sentBy(env.sender);
@@ -139,12 +163,25 @@ describe('token sends', () => {
     const network = env.wallet.activeNetwork;
     const token = env.tokens.tokens[0]!;
     const key = env.wallet.activeWallet.wallet.privateKey;
-    await expect(env.tokens.sendTokenTransaction('0x' + 'q'.repeat(40), 60000, token, bindErc20(tokens.main), key, 1n, network, false)).rejects.toThrow(
-      /^Not an address/,
-    );
+    await expect(
+      env.tokens.sendTokenTransaction(
+        '0x' + 'q'.repeat(40),
+        60000,
+        token,
+        bindErc20(tokens.main),
+        key,
+        1n,
+        network,
+        false,
+      ),
+    ).rejects.toThrow(/^Not an address/);
     fees.set('0', feeAddress);
     const c = await ready('main', '0');
     env.wallet.activeNetwork = new Network('Gone', 'http://127.0.0.1:9', 'ETH', '', '', 0, 1, 'ETH');
-    expect(await c.onConfirmAndApprove()).toEqual({ kind: 'failed', reason: 'exception', detail: expect.stringMatching(/./) });
+    expect(await c.onConfirmAndApprove()).toEqual({
+      kind: 'failed',
+      reason: 'exception',
+      detail: expect.stringMatching(/./),
+    });
   });
 });

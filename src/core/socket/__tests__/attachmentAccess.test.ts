@@ -24,6 +24,8 @@ describe('attachmentHeaders', () => {
 
   it('treats default ports as written out', () => {
     expect(originOf('https://api.example.com/x')).toBe(originOf('https://API.example.com:443/y'));
-    expect(attachmentHeaders('https://api.example.com:443/f', 'tok', 'https://api.example.com')).toEqual(BEARER);
+    expect(attachmentHeaders('https://api.example.com:443/f', 'tok', 'https://api.example.com')).toEqual(
+      BEARER,
+    );
   });
 });

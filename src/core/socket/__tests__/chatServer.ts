@@ -64,7 +64,15 @@ export async function waitFor(check: () => boolean, what: string, timeoutMs = 12
 export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function userJson(id: number, address: string, token: string | null = 'tok') {
-  return { id, address, isDeactivated: false, isTransactionBlocked: false, seedPhraseBackedUp: true, token, subAddress: [] };
+  return {
+    id,
+    address,
+    isDeactivated: false,
+    isTransactionBlocked: false,
+    seedPhraseBackedUp: true,
+    token,
+    subAddress: [],
+  };
 }
 
 export function messageJson(over: Record<string, unknown> & { id: number }) {

@@ -43,7 +43,10 @@ describe('fetching the conversation', () => {
   it('keeps the server order and names admin and user authors', async () => {
     server.conversation = () => [
       messageJson({ id: 3, isAdminMessage: true, message: 'newest' }),
-      messageJson({ id: 2, attachment: { id: 9, url: 'http://files/a.png', fileName: 'a.png', mediaType: 'image' } }),
+      messageJson({
+        id: 2,
+        attachment: { id: 9, url: 'http://files/a.png', fileName: 'a.png', mediaType: 'image' },
+      }),
       messageJson({ id: 1, attachment: null, message: 'oldest' }),
     ];
     const engine = newEngine();
@@ -58,18 +61,36 @@ describe('fetching the conversation', () => {
       { id: USER_ADDRESS, firstName: SHORT },
       { id: USER_ADDRESS, firstName: SHORT },
     ]);
-    expect(engine.messages[1]!.medias).toEqual([{ url: 'http://files/a.png', fileName: 'a.png', type: 'image', isUploading: false }]);
+    expect(engine.messages[1]!.medias).toEqual([
+      { url: 'http://files/a.png', fileName: 'a.png', type: 'image', isUploading: false },
+    ]);
     expect(engine.messages[2]!.medias).toBeUndefined();
-    expect(engine.messages[0]).toMatchObject({ status: 'received', isMarkdown: false, createdAt: new Date('2024-03-05T09:05:01.000Z') });
+    expect(engine.messages[0]).toMatchObject({
+      status: 'received',
+      isMarkdown: false,
+      createdAt: new Date('2024-03-05T09:05:01.000Z'),
+    });
     expect(notified).toBe(1);
   });
 
   it.each([
-    ['an unknown media type', { attachment: { id: 1, url: 'u', fileName: 'f.mp3', mediaType: 'audio' } }, 'audio is not a valid MediaType'],
-    ['an upper-case media type', { attachment: { id: 1, url: 'u', fileName: 'f.png', mediaType: 'Image' } }, 'Image is not a valid MediaType'],
+    [
+      'an unknown media type',
+      { attachment: { id: 1, url: 'u', fileName: 'f.mp3', mediaType: 'audio' } },
+      'audio is not a valid MediaType',
+    ],
+    [
+      'an upper-case media type',
+      { attachment: { id: 1, url: 'u', fileName: 'f.png', mediaType: 'Image' } },
+      'Image is not a valid MediaType',
+    ],
     ['a missing key', { seen: undefined }, 'seen'],
     ['an unreadable timestamp', { timestamp: 'yesterday' }, 'timestamp'],
-    ['a mistyped token in its user', { for: { ...userJson(7, USER_ADDRESS), token: 987654321 } }, 'for.token'],
+    [
+      'a mistyped token in its user',
+      { for: { ...userJson(7, USER_ADDRESS), token: 987654321 } },
+      'for.token',
+    ],
   ])('ignores a whole answer with %s and keeps the list', async (_name, bad, logged) => {
     const good = [messageJson({ id: 2 }), messageJson({ id: 1 })];
     let answer: unknown[] = good;
@@ -153,7 +174,10 @@ describe('connecting', () => {
     const first = server.connected()[0]!;
 
     startChat({ messageEngine: engine }, signedIn('second'));
-    await waitFor(() => server.disconnected.includes(first.id) && server.connected().length === 1, 'the switch');
+    await waitFor(
+      () => server.disconnected.includes(first.id) && server.connected().length === 1,
+      'the switch',
+    );
     expect(server.connected()[0]!.handshake.headers.authorization).toBe('second');
   });
 });
@@ -188,7 +212,12 @@ describe('sending', () => {
     expect(Object.keys(payload)).toEqual(['timestamp', 'message', 'attachment', 'forId']);
     expect(payload.message).toBe('');
     expect(Object.keys(payload.attachment as object)).toEqual(['id', 'url', 'fileName', 'mediaType']);
-    expect(payload.attachment).toEqual({ id: 5, url: 'http://x/f.pdf', fileName: 'f.pdf', mediaType: 'file' });
+    expect(payload.attachment).toEqual({
+      id: 5,
+      url: 'http://x/f.pdf',
+      fileName: 'f.pdf',
+      mediaType: 'file',
+    });
   });
 
   it('does nothing before the first connect', async () => {

@@ -12,12 +12,19 @@ let origin: string;
 let handler: Handler;
 const seen: { method?: string; url?: string; authorization?: string }[] = [];
 
-const json = (body: unknown, status = 200): Handler => (_req, res) => {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(typeof body === 'string' ? body : JSON.stringify(body));
-};
+const json =
+  (body: unknown, status = 200): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
 
-const full = { helpUrl: 'https://h.example/help', tcUrl: 'https://h.example/tc', ppUrl: 'https://h.example/pp', about: 'https://h.example/about' };
+const full = {
+  helpUrl: 'https://h.example/help',
+  tcUrl: 'https://h.example/tc',
+  ppUrl: 'https://h.example/pp',
+  about: 'https://h.example/about',
+};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -71,7 +78,9 @@ describe('loadAppSettings', () => {
     const settings = await loadAppSettings();
     expect(settings).toEqual(Settings.empty());
     expect(ServiceRegistry.get(Settings)).toEqual(new Settings('', '', '', ''));
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[Settings\] could not load remote settings: ./));
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[Settings\] could not load remote settings: ./),
+    );
   });
 
   it('replaces the registered Settings on a second run', async () => {
@@ -103,7 +112,9 @@ describe('loadAppSettings', () => {
     expect(seen).toHaveLength(1);
     expect(settings).toEqual(Settings.empty());
     expect(ServiceRegistry.get(Settings)).toEqual(Settings.empty());
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[Settings\] could not load remote settings: .*within/));
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[Settings\] could not load remote settings: .*within/),
+    );
     server.closeAllConnections();
   });
 });

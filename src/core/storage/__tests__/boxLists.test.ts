@@ -25,16 +25,34 @@ describe('typed list reads', () => {
     await box.put(PreferenceKeys.connectedSites, ['https://a', 'https://b', 'https://a']);
     const contacts = [new Contact('A', '0x1', 'n', 'i1'), new Contact('B', '0x2', 'n', 'i2')];
     await box.put(PreferenceKeys.contacts, contacts);
-    expect(readStringList(box, PreferenceKeys.connectedSites)).toEqual(['https://a', 'https://b', 'https://a']);
+    expect(readStringList(box, PreferenceKeys.connectedSites)).toEqual([
+      'https://a',
+      'https://b',
+      'https://a',
+    ]);
     expect(readRecordList(box, PreferenceKeys.contacts, Contact)).toEqual(contacts);
   });
 
   it.each([
-    ['a number among texts', PreferenceKeys.recentTransactionAddress, ['0x1', 2], () => readStringList, /\[1\] holds number, expected text/],
-    ['a Token among contacts', PreferenceKeys.contacts, [new Token('', 'T', 18, 0, 0)], () => readRecordList, /\[0\] holds Token, expected Contact/],
+    [
+      'a number among texts',
+      PreferenceKeys.recentTransactionAddress,
+      ['0x1', 2],
+      () => readStringList,
+      /\[1\] holds number, expected text/,
+    ],
+    [
+      'a Token among contacts',
+      PreferenceKeys.contacts,
+      [new Token('', 'T', 18, 0, 0)],
+      () => readRecordList,
+      /\[0\] holds Token, expected Contact/,
+    ],
   ])('fail on %s', async (_name, key, list, reader, message) => {
     const box = await openBox(PREFERENCE_BOX_NAME);
     await box.put(key, list);
-    expect(() => (reader() as (b: typeof box, k: string, t: typeof Contact) => unknown)(box, key, Contact)).toThrow(message);
+    expect(() =>
+      (reader() as (b: typeof box, k: string, t: typeof Contact) => unknown)(box, key, Contact),
+    ).toThrow(message);
   });
 });

@@ -5,7 +5,13 @@ import { nobleKdf } from '../../../platform/memory/nobleKdf';
 import { Contact } from '../../model/contact';
 import { ServiceRegistry } from '../../serviceRegistry';
 import { initRecordCodecs } from '../../startup/startup';
-import { BoxReadError, boxStoreDirectory, isAdapterRegistered, openBox, resetBoxStoreForTests } from '../boxStore';
+import {
+  BoxReadError,
+  boxStoreDirectory,
+  isAdapterRegistered,
+  openBox,
+  resetBoxStoreForTests,
+} from '../boxStore';
 import { PREFERENCE_BOX_NAME, PreferenceKeys } from '../keys';
 
 let disk: MemoryBoxes['disk'];
@@ -108,7 +114,10 @@ describe('box reads and writes', () => {
 
 describe('persistence', () => {
   it('keeps every kind of value across a restart', async () => {
-    const contacts = [new Contact('Alice', '0xaa', 'Tavro Smart Chain', 'id-1'), new Contact('Bob', '0xbb', 'BSC Testnet', 'id-2')];
+    const contacts = [
+      new Contact('Alice', '0xaa', 'Tavro Smart Chain', 'id-1'),
+      new Contact('Bob', '0xbb', 'BSC Testnet', 'id-2'),
+    ];
     const before = await openBox(PREFERENCE_BOX_NAME);
     await before.put(PreferenceKeys.locale, 'fr');
     await before.put(PreferenceKeys.account, 2);
@@ -151,7 +160,9 @@ describe('persistence', () => {
     await restart();
     const after = await openBox(PREFERENCE_BOX_NAME);
     expect(after.getString(PreferenceKeys.locale)).toBe('fr');
-    expect(() => after.getList(PreferenceKeys.contacts)).toThrow(new BoxReadError(PREFERENCE_BOX_NAME, PreferenceKeys.contacts, 'Not enough bytes available.'));
+    expect(() => after.getList(PreferenceKeys.contacts)).toThrow(
+      new BoxReadError(PREFERENCE_BOX_NAME, PreferenceKeys.contacts, 'Not enough bytes available.'),
+    );
     expect(() => after.get(PreferenceKeys.contacts, [])).toThrow('Not enough bytes available.');
     expect(after.keys().sort()).toEqual([PreferenceKeys.locale, PreferenceKeys.contacts]);
     // Writing a good value over the damaged one mends the key.

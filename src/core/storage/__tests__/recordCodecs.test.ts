@@ -58,7 +58,29 @@ function sendIntent(): SendIntent {
 describe('record layout', () => {
   it('writes the field count, then each field number with its value, every optional field included', () => {
     const bytes = writeRecord(CollectibleAdapter, new Collectible('0xc', 'Cat', '7'), registry);
-    expect([...bytes]).toEqual([5, 0, Tag.text, 3, 0x30, 0x78, 0x63, 1, Tag.text, 3, 0x43, 0x61, 0x74, 2, Tag.text, 1, 0x37, 3, Tag.absent, 4, Tag.absent]);
+    expect([...bytes]).toEqual([
+      5,
+      0,
+      Tag.text,
+      3,
+      0x30,
+      0x78,
+      0x63,
+      1,
+      Tag.text,
+      3,
+      0x43,
+      0x61,
+      0x74,
+      2,
+      Tag.text,
+      1,
+      0x37,
+      3,
+      Tag.absent,
+      4,
+      Tag.absent,
+    ]);
   });
 
   it.each([
@@ -70,7 +92,12 @@ describe('record layout', () => {
     [
       'SendIntent without a fee',
       SendIntentAdapter,
-      Object.assign(sendIntent(), { feeAddress: '', feeUnits: 0n, fee: new IntentTransfer('none'), lastError: undefined }),
+      Object.assign(sendIntent(), {
+        feeAddress: '',
+        feeUnits: 0n,
+        fee: new IntentTransfer('none'),
+        lastError: undefined,
+      }),
     ],
   ])('%s reads back equal', (_name, adapter, record) => {
     const back = readRecord<object>(adapter, writeRecord(adapter, record, registry), registry);
@@ -79,12 +106,21 @@ describe('record layout', () => {
   });
 
   it('a SendIntent with a state this app does not know fails the read instead of guessing', () => {
-    const fields = SendIntentAdapter.fields(sendIntent()).map((v, n): [number, BoxValue] => [n, n === 18 ? 'half-sent' : (v ?? null)]);
-    expect(() => readRecord(SendIntentAdapter, body(fields.length, fields), registry)).toThrow(/field 18 \(main.state\) holds the unknown state half-sent/);
+    const fields = SendIntentAdapter.fields(sendIntent()).map((v, n): [number, BoxValue] => [
+      n,
+      n === 18 ? 'half-sent' : (v ?? null),
+    ]);
+    expect(() => readRecord(SendIntentAdapter, body(fields.length, fields), registry)).toThrow(
+      /field 18 \(main.state\) holds the unknown state half-sent/,
+    );
   });
 
   it('a Collectible with both optional fields absent reads them absent', () => {
-    const back = readRecord<Collectible>(CollectibleAdapter, writeRecord(CollectibleAdapter, new Collectible('0xc', 'Cat', '7'), registry), registry);
+    const back = readRecord<Collectible>(
+      CollectibleAdapter,
+      writeRecord(CollectibleAdapter, new Collectible('0xc', 'Cat', '7'), registry),
+      registry,
+    );
     expect(back.imageUrl).toBeUndefined();
     expect(back.description).toBeUndefined();
   });
@@ -92,7 +128,15 @@ describe('record layout', () => {
   it.each([
     ['only field 3', [[3, 'img']], 'img', undefined],
     ['only field 4', [[4, 'desc']], undefined, 'desc'],
-    ['both, written in reverse order', [[4, 'desc'], [3, 'img']], 'img', 'desc'],
+    [
+      'both, written in reverse order',
+      [
+        [4, 'desc'],
+        [3, 'img'],
+      ],
+      'img',
+      'desc',
+    ],
   ] as [string, [number, BoxValue][], string | undefined, string | undefined][])(
     'Collectible field 3 feeds imageUrl and field 4 description (%s)',
     (_name, optional, imageUrl, description) => {
@@ -106,22 +150,68 @@ describe('record layout', () => {
 
 describe('reading records', () => {
   it('fails for a Contact whose field 3 is missing', () => {
-    expect(() => readRecord(ContactAdapter, body(3, contactPairs.slice(0, 3)), registry)).toThrow(/Contact field 3 \(id\) is missing/);
+    expect(() => readRecord(ContactAdapter, body(3, contactPairs.slice(0, 3)), registry)).toThrow(
+      /Contact field 3 \(id\) is missing/,
+    );
   });
 
   it.each([
-    ['Contact id held as a number', ContactAdapter, body(4, [...contactPairs.slice(0, 3), [3, 42]]), /field 3 \(id\) holds number/],
-    ['Contact name held as absent', ContactAdapter, body(4, [[0, null], ...contactPairs.slice(1)]), /field 0 \(name\) is missing/],
-    ['Token decimal held as a real', TokenAdapter, body(5, [[0, ''], [1, 'T'], [2, 1.5], [3, 1], [4, 1]]), /field 2 \(decimal\)/],
-    ['Token balance held as text', TokenAdapter, body(5, [[0, ''], [1, 'T'], [2, 18], [3, '1'], [4, 1]]), /field 3 \(balance\)/],
-    ['Collectible imageUrl held as a list', CollectibleAdapter, body(4, [[0, 'a'], [1, 'b'], [2, 'c'], [3, ['x']]]), /field 3 \(imageUrl\)/],
+    [
+      'Contact id held as a number',
+      ContactAdapter,
+      body(4, [...contactPairs.slice(0, 3), [3, 42]]),
+      /field 3 \(id\) holds number/,
+    ],
+    [
+      'Contact name held as absent',
+      ContactAdapter,
+      body(4, [[0, null], ...contactPairs.slice(1)]),
+      /field 0 \(name\) is missing/,
+    ],
+    [
+      'Token decimal held as a real',
+      TokenAdapter,
+      body(5, [
+        [0, ''],
+        [1, 'T'],
+        [2, 1.5],
+        [3, 1],
+        [4, 1],
+      ]),
+      /field 2 \(decimal\)/,
+    ],
+    [
+      'Token balance held as text',
+      TokenAdapter,
+      body(5, [
+        [0, ''],
+        [1, 'T'],
+        [2, 18],
+        [3, '1'],
+        [4, 1],
+      ]),
+      /field 3 \(balance\)/,
+    ],
+    [
+      'Collectible imageUrl held as a list',
+      CollectibleAdapter,
+      body(4, [
+        [0, 'a'],
+        [1, 'b'],
+        [2, 'c'],
+        [3, ['x']],
+      ]),
+      /field 3 \(imageUrl\)/,
+    ],
   ])('fails when a field holds the wrong kind: %s', (_name, adapter, bytes, message) => {
     expect(() => readRecord(adapter, bytes, registry)).toThrow(message);
   });
 
   it('ignores field numbers the record does not know', () => {
     const pairs: [number, BoxValue][] = [[9, 'extra'], ...contactPairs, [200, [1, 2, 3]]];
-    expect(readRecord(ContactAdapter, body(pairs.length, pairs), registry)).toEqual(new Contact('Alice', contactPairs[1]![1] as string, 'Tavro Smart Chain', contactPairs[3]![1] as string));
+    expect(readRecord(ContactAdapter, body(pairs.length, pairs), registry)).toEqual(
+      new Contact('Alice', contactPairs[1]![1] as string, 'Tavro Smart Chain', contactPairs[3]![1] as string),
+    );
   });
 
   it('keeps the later of two values under the same field number', () => {
@@ -135,12 +225,26 @@ describe('reading records', () => {
   });
 
   it('reads a Token whose whole-number field was stored as a bigint in safe range', () => {
-    const back = readRecord<Token>(TokenAdapter, body(5, [[0, ''], [1, 'T'], [2, 18n], [3, 2], [4, 0.5]]), registry);
+    const back = readRecord<Token>(
+      TokenAdapter,
+      body(5, [
+        [0, ''],
+        [1, 'T'],
+        [2, 18n],
+        [3, 2],
+        [4, 0.5],
+      ]),
+      registry,
+    );
     expect(back.decimal).toBe(18);
     expect(back.balance).toBe(2);
   });
 
-  const full = writeRecord(ContactAdapter, new Contact('Alice', '0xaa', 'Tavro Smart Chain', 'id-1'), registry);
+  const full = writeRecord(
+    ContactAdapter,
+    new Contact('Alice', '0xaa', 'Tavro Smart Chain', 'id-1'),
+    registry,
+  );
   it.each([
     ['no bytes at all', 0],
     ['only the field count', 1],
@@ -148,7 +252,9 @@ describe('reading records', () => {
     ['cut before the last field number', full.length - 6],
     ['one byte short', full.length - 1],
   ])('fails with the exact text when the bytes run out: %s', (_name, keep) => {
-    expect(() => readRecord(ContactAdapter, full.slice(0, keep), registry)).toThrow(new Error('Not enough bytes available.'));
+    expect(() => readRecord(ContactAdapter, full.slice(0, keep), registry)).toThrow(
+      new Error('Not enough bytes available.'),
+    );
   });
 
   it('fails with the exact text when the count announces more fields than are present', () => {

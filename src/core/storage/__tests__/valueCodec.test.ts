@@ -41,7 +41,10 @@ describe('value codec round trips', () => {
     ['list of texts', ['0xaa', '0xbb', '0xaa']],
     ['mixed list', ['a', 1, 2.5, true, null, 7n]],
     ['nested lists', [[], [[['deep']]], [1, [2, [3]]]]],
-    ['records inside lists', [new Contact('A', '0x1', 'n', 'i'), new Token('', 'T', 18, 1.5, 2), [new Collectible('0xc', 'N', '1')]]],
+    [
+      'records inside lists',
+      [new Contact('A', '0x1', 'n', 'i'), new Token('', 'T', 18, 1.5, 2), [new Collectible('0xc', 'N', '1')]],
+    ],
   ])('%s', (_name, value) => {
     expect(roundTrip(value)).toEqual(value);
   });
@@ -85,7 +88,9 @@ describe('value codec refuses', () => {
 
   it('an unregistered record type on read', () => {
     const bytes = encodeBoxValue(new Contact('A', '0x1', 'n', 'i'), registry);
-    expect(() => decodeBoxValue(bytes, new RecordRegistry())).toThrow(/No record codec is registered for type 5/);
+    expect(() => decodeBoxValue(bytes, new RecordRegistry())).toThrow(
+      /No record codec is registered for type 5/,
+    );
   });
 
   it.each<[string, number[], RegExp]>([
@@ -97,7 +102,11 @@ describe('value codec refuses', () => {
     ['a text longer than the bytes', [1, 6, 10, 0x41], /^Not enough bytes available\.$/],
     ['a list longer than the bytes', [1, 7, 3, 0], /^Not enough bytes available\.$/],
     ['a cut real', [1, 5, 0, 0], /^Not enough bytes available\.$/],
-    ['lists nested beyond reason', [1, ...new Array<number>(100).fill(0).flatMap(() => [7, 1]), 0], /nested too deeply/],
+    [
+      'lists nested beyond reason',
+      [1, ...new Array<number>(100).fill(0).flatMap(() => [7, 1]), 0],
+      /nested too deeply/,
+    ],
   ])('%s on read', (_name, bytes, message) => {
     expect(() => decodeBoxValue(Uint8Array.from(bytes), registry)).toThrow(message);
   });

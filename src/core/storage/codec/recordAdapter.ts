@@ -33,7 +33,8 @@ export class RecordRegistry {
     }
     const present = this.byId.get(adapter.typeId);
     if (present === adapter) return;
-    if (present) throw new Error(`Record type ${adapter.typeId} is already registered for ${present.typeName}`);
+    if (present)
+      throw new Error(`Record type ${adapter.typeId} is already registered for ${present.typeName}`);
     this.byId.set(adapter.typeId, adapter);
   }
 
@@ -66,7 +67,13 @@ function describeKind(value: BoxValue | undefined): string {
   return typeof value;
 }
 
-function missing(type: string, field: number, name: string, value: BoxValue | undefined, want: string): Error {
+function missing(
+  type: string,
+  field: number,
+  name: string,
+  value: BoxValue | undefined,
+  want: string,
+): Error {
   return new Error(
     value === undefined || value === null
       ? `${type} field ${field} (${name}) is missing`
@@ -90,7 +97,8 @@ export const field = {
   wholeNumber(f: RecordFields, type: string, n: number, name: string): number {
     const v = f.get(n);
     if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-    if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
+    if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER))
+      return Number(v);
     throw missing(type, n, name, v, 'whole number');
   },
   realNumber(f: RecordFields, type: string, n: number, name: string): number {

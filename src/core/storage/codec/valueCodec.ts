@@ -24,10 +24,15 @@ export const Tag = {
 /** Guards against a damaged value claiming thousands of nested lists. */
 const MAX_DEPTH = 64;
 
-const zigzag = (v: bigint): bigint => (v >= 0n ? v << 1n : ((-v) << 1n) - 1n);
+const zigzag = (v: bigint): bigint => (v >= 0n ? v << 1n : (-v << 1n) - 1n);
 const unzigzag = (z: bigint): bigint => ((z & 1n) === 0n ? z >> 1n : -((z + 1n) >> 1n));
 
-export function writeValue(w: ByteWriter, value: BoxValue | undefined, registry: RecordRegistry = recordRegistry, depth = 0): void {
+export function writeValue(
+  w: ByteWriter,
+  value: BoxValue | undefined,
+  registry: RecordRegistry = recordRegistry,
+  depth = 0,
+): void {
   if (depth > MAX_DEPTH) throw new Error('Value is nested too deeply to store');
   if (value === null || value === undefined) return w.byte(Tag.absent);
   switch (typeof value) {
@@ -79,7 +84,8 @@ export function readValue(r: ByteReader, registry: RecordRegistry = recordRegist
       return true;
     case Tag.int: {
       const v = unzigzag(r.varUint());
-      if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER)) throw new Error('Stored whole number is out of range');
+      if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER))
+        throw new Error('Stored whole number is out of range');
       return Number(v);
     }
     case Tag.bigint:
@@ -105,7 +111,13 @@ export function readValue(r: ByteReader, registry: RecordRegistry = recordRegist
   }
 }
 
-function writeRecordBody(w: ByteWriter, adapter: AnyRecordAdapter, value: object, registry: RecordRegistry, depth: number): void {
+function writeRecordBody(
+  w: ByteWriter,
+  adapter: AnyRecordAdapter,
+  value: object,
+  registry: RecordRegistry,
+  depth: number,
+): void {
   const fields = adapter.fields(value);
   if (fields.length > 255) throw new Error(`${adapter.typeName} has too many fields to store`);
   w.byte(fields.length);
@@ -115,7 +127,12 @@ function writeRecordBody(w: ByteWriter, adapter: AnyRecordAdapter, value: object
   });
 }
 
-function readRecordBody(r: ByteReader, adapter: AnyRecordAdapter, registry: RecordRegistry, depth: number): object {
+function readRecordBody(
+  r: ByteReader,
+  adapter: AnyRecordAdapter,
+  registry: RecordRegistry,
+  depth: number,
+): object {
   const count = r.byte();
   const fields = new Map<number, BoxValue>();
   for (let i = 0; i < count; i++) {
@@ -127,13 +144,21 @@ function readRecordBody(r: ByteReader, adapter: AnyRecordAdapter, registry: Reco
 }
 
 /** The record layout alone (no tag, no type number): what a record adapter writes. */
-export function writeRecord<T extends object>(adapter: AnyRecordAdapter, value: T, registry: RecordRegistry = recordRegistry): Uint8Array {
+export function writeRecord<T extends object>(
+  adapter: AnyRecordAdapter,
+  value: T,
+  registry: RecordRegistry = recordRegistry,
+): Uint8Array {
   const w = new ByteWriter();
   writeRecordBody(w, adapter, value, registry, 0);
   return w.result();
 }
 
-export function readRecord<T extends object>(adapter: AnyRecordAdapter, bytes: Uint8Array, registry: RecordRegistry = recordRegistry): T {
+export function readRecord<T extends object>(
+  adapter: AnyRecordAdapter,
+  bytes: Uint8Array,
+  registry: RecordRegistry = recordRegistry,
+): T {
   return readRecordBody(new ByteReader(bytes), adapter, registry, 0) as T;
 }
 

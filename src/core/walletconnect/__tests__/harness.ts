@@ -42,7 +42,8 @@ export class ScriptedUser {
   /** The Approvals port backed by this user. */
   port() {
     return {
-      request: <T>(kind: ApprovalKind, payload: unknown, signal?: AbortSignal) => this.request(kind, payload, signal) as Promise<T>,
+      request: <T>(kind: ApprovalKind, payload: unknown, signal?: AbortSignal) =>
+        this.request(kind, payload, signal) as Promise<T>,
     };
   }
 

@@ -10,7 +10,6 @@ import { MemoryKeyValueStorage } from '../memoryKeyValueStorage';
 import { handleRequestToWalletConnect, init, setupWalletConnect } from '../service';
 import { closeClient, dappClient, ScriptedUser } from './harness';
 
-
 const PHRASE = 'test test test test test test test test test test test junk';
 const me = HDNodeWallet.fromSeed(Mnemonic.fromPhrase(PHRASE).computeSeed()).address.toLowerCase() as Hex;
 const POLYGON = 'eip155:137';
@@ -24,27 +23,38 @@ let dapp: SignClient;
 let topic: string;
 const user = new ScriptedUser();
 
-const ask = (method: string, params: unknown) => dapp.request<unknown>({ topic, chainId: POLYGON, request: { method, params } });
-const transfer = () => ask('eth_sendTransaction', [{ from: me, to: '0x70997970c51812dc3a010c7d01b50e0d17dc79c8', value: '0x1' }]);
+const ask = (method: string, params: unknown) =>
+  dapp.request<unknown>({ topic, chainId: POLYGON, request: { method, params } });
+const transfer = () =>
+  ask('eth_sendTransaction', [{ from: me, to: '0x70997970c51812dc3a010c7d01b50e0d17dc79c8', value: '0x1' }]);
 const hello = () => ask('personal_sign', [toHex('hello'), me]);
 const nonce = () => polygon.client.getTransactionCount({ address: me });
 
 beforeAll(async () => {
   [relay] = await Promise.all([startRelay({ port: 0 }), backend.start(), polygon.start()]);
   const env = await freshInstall(backend.url);
-  extendPorts({ approvals: user.port(), notices: { show: (kind, title, message) => user.notices.push({ kind, title, message }) } });
+  extendPorts({
+    approvals: user.port(),
+    notices: { show: (kind, title, message) => user.notices.push({ kind, title, message }) },
+  });
   provider = new WalletProvider(env.box, testNetworks(backend.url, 'http://127.0.0.1:9', polygon.url));
   await provider.importAccountFromSeedphraseOnboarding('pw', PHRASE);
   await env.box.put('NETWORK', 'Polygon Mainnet');
   await provider.openWallet('pw');
   await polygon.setBalance(me, 10n ** 18n);
 
-  await setupWalletConnect(provider, { storage: new MemoryKeyValueStorage(), customStoragePrefix: 'wc-lock-wallet', relayUrl: relay.url });
+  await setupWalletConnect(provider, {
+    storage: new MemoryKeyValueStorage(),
+    customStoragePrefix: 'wc-lock-wallet',
+    relayUrl: relay.url,
+  });
   await init(provider);
   dapp = await dappClient(relay.url, 'wc-lock-dapp');
   const methods = ['personal_sign', 'eth_sendTransaction', 'wallet_addEthereumChain'];
   const events = ['chainChanged', 'accountsChanged'];
-  const { uri, approval } = await dapp.connect({ optionalNamespaces: { eip155: { chains: [POLYGON], methods, events } } });
+  const { uri, approval } = await dapp.connect({
+    optionalNamespaces: { eip155: { chains: [POLYGON], methods, events } },
+  });
   await handleRequestToWalletConnect(provider, {}, uri!);
   const connect = await user.next();
   if (connect.kind !== 'connect') throw new Error('expected the connect dialog');
@@ -86,32 +96,39 @@ describe('a locked wallet answers no dApp', () => {
     const dialog = await user.next();
     if (dialog.kind !== 'signature') throw new Error('expected a signature dialog');
     await dialog.payload.approve();
-    expect(await verifyMessage({ address: me, message: 'hello', signature: (await answer) as Hex })).toBe(true);
+    expect(await verifyMessage({ address: me, message: 'hello', signature: (await answer) as Hex })).toBe(
+      true,
+    );
   });
 
   it.each([
     ['a transaction sheet', transfer, 'transaction'],
     ['a signature dialog', hello, 'signature'],
-  ])('closes %s that is open when the wallet locks, refuses its request and its approve', async (_name, request, kind) => {
-    const before = await nonce();
-    const answer = request().catch((e: unknown) => e);
-    const dialog = await user.next();
-    expect(dialog.kind).toBe(kind);
-    provider.logout();
-    expect(await answer).toMatchObject(LOCKED);
-    expect(dialog.signal?.aborted).toBe(true);
-    // The button a sheet still on screen would press.
-    const press = () => (dialog.payload.approve as () => Promise<unknown>)();
-    await expect(press()).rejects.toBeInstanceOf(WalletLockedError);
-    // Unlocking again does not bring the closed dialog back to life.
-    await provider.openWallet('pw');
-    await expect(press()).rejects.toThrow('already answered');
-    expect(await nonce()).toBe(before);
-  });
+  ])(
+    'closes %s that is open when the wallet locks, refuses its request and its approve',
+    async (_name, request, kind) => {
+      const before = await nonce();
+      const answer = request().catch((e: unknown) => e);
+      const dialog = await user.next();
+      expect(dialog.kind).toBe(kind);
+      provider.logout();
+      expect(await answer).toMatchObject(LOCKED);
+      expect(dialog.signal?.aborted).toBe(true);
+      // The button a sheet still on screen would press.
+      const press = () => (dialog.payload.approve as () => Promise<unknown>)();
+      await expect(press()).rejects.toBeInstanceOf(WalletLockedError);
+      // Unlocking again does not bring the closed dialog back to life.
+      await provider.openWallet('pw');
+      await expect(press()).rejects.toThrow('already answered');
+      expect(await nonce()).toBe(before);
+    },
+  );
 
   it('refuses a session proposal while locked, without a dialog', async () => {
     provider.logout();
-    const { uri, approval } = await dapp.connect({ optionalNamespaces: { eip155: { chains: [POLYGON], methods: ['personal_sign'], events: [] } } });
+    const { uri, approval } = await dapp.connect({
+      optionalNamespaces: { eip155: { chains: [POLYGON], methods: ['personal_sign'], events: [] } },
+    });
     const refused = approval().catch((e: unknown) => e);
     await handleRequestToWalletConnect(provider, {}, uri!);
     expect(await refused).toMatchObject({ code: 5000, message: 'The wallet is locked' });

@@ -16,7 +16,14 @@ it('fails a refused send with the node’s reason and without the signed transac
   const { provider } = await walletProviderFor([generatePrivateKey()], 'Polygon Mainnet');
   const from = provider.getCurrentAccountAddress();
   // An unfunded account: signing works, the node refuses the transaction.
-  const tx = wcEthereumTransactionFromJson({ from, to: '0x000000000000000000000000000000000000dEaD', value: '0x1', gas: '0x5208', gasPrice: '0x3b9aca00', data: '0x' });
+  const tx = wcEthereumTransactionFromJson({
+    from,
+    to: '0x000000000000000000000000000000000000dEaD',
+    value: '0x1',
+    gas: '0x5208',
+    gasPrice: '0x3b9aca00',
+    data: '0x',
+  });
   const error = await sendWcTransaction(provider, tx).then(
     () => undefined,
     (e: unknown) => e as Error,

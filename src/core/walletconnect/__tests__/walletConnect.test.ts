@@ -31,7 +31,6 @@ import {
   type ScriptedUser,
 } from './harness';
 
-
 const METHODS = [
   'personal_sign',
   'eth_sign',
@@ -433,7 +432,10 @@ describe('requests of a connected dApp', () => {
     registerRequestHandler(provider.wcClient!, 'eip155:137', 'wallet_switchEthereumChain', async () => {
       throw new Error('User rejected');
     });
-    await expect(ask('wallet_switchEthereumChain', [{ chainId: '0x1' }])).rejects.toMatchObject({ code: -32000, message: 'User rejected' });
+    await expect(ask('wallet_switchEthereumChain', [{ chainId: '0x1' }])).rejects.toMatchObject({
+      code: -32000,
+      message: 'User rejected',
+    });
   });
 
   it.each([

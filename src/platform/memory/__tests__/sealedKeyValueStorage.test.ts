@@ -7,14 +7,19 @@ const KEYCHAIN = 'wc@2:core:0.3//keychain';
 const SYM_KEY = '7c1f3b0d5e2a9c84f6b1d03e2a5c7f9e1b3d5f7a9c0e2b4d6f8a1c3e5b7d9f0a';
 const RECORDS: [string, unknown][] = [
   [KEYCHAIN, { topic1: SYM_KEY }],
-  ['wc@2:client:0.3//session', [{ topic: 't', peer: { metadata: { name: 'dApp', url: 'https://d.app', icons: [] } } }]],
+  [
+    'wc@2:client:0.3//session',
+    [{ topic: 't', peer: { metadata: { name: 'dApp', url: 'https://d.app', icons: [] } } }],
+  ],
   ['wc@2:core:0.3//messages', { t: { 1: 'a'.repeat(5000) } }],
 ];
 
 const sealers = {
   'noble AES-GCM (phone)': (key: Uint8Array) => nobleGcmSealer(async () => key),
   'WebCrypto AES-GCM (browser)': (key: Uint8Array) =>
-    webCryptoSealer(() => crypto.subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['encrypt', 'decrypt'])),
+    webCryptoSealer(() =>
+      crypto.subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['encrypt', 'decrypt']),
+    ),
 };
 
 describe.each(Object.entries(sealers))('the sealed WalletConnect store with %s', (_name, sealerFor) => {
@@ -41,7 +46,9 @@ describe.each(Object.entries(sealers))('the sealed WalletConnect store with %s',
     expect(stored).not.toContain('topic1');
 
     const lines: string[] = [];
-    const otherKey = new SealedKeyValueStorage(backend, sealerFor(new Uint8Array(randomBytes(32))), (l) => lines.push(l));
+    const otherKey = new SealedKeyValueStorage(backend, sealerFor(new Uint8Array(randomBytes(32))), (l) =>
+      lines.push(l),
+    );
     expect(await otherKey.getItem(KEYCHAIN)).toBeUndefined();
     expect(await otherKey.getEntries()).toEqual([]);
     expect(lines.join('\n')).not.toContain(SYM_KEY);
@@ -65,7 +72,10 @@ describe.each(Object.entries(sealers))('the sealed WalletConnect store with %s',
 
 it('seals the same record differently each time (fresh nonce)', async () => {
   const backend = new MemoryTextBackend();
-  const storage = new SealedKeyValueStorage(backend, nobleGcmSealer(async () => new Uint8Array(32).fill(7)));
+  const storage = new SealedKeyValueStorage(
+    backend,
+    nobleGcmSealer(async () => new Uint8Array(32).fill(7)),
+  );
   await storage.setItem('a', { x: 1 });
   const first = backend.map.get('a');
   await storage.setItem('a', { x: 1 });

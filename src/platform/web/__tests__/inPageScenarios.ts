@@ -29,10 +29,19 @@ export const scenarios = {
 
   async readSecrets(): Promise<string[]> {
     const s = new IndexedDbSecureStore();
-    return [(await s.read('wallet')) ?? 'absent', (await s.read('password')) ?? 'absent', (await s.read('seed_phrase')) ?? 'absent'];
+    return [
+      (await s.read('wallet')) ?? 'absent',
+      (await s.read('password')) ?? 'absent',
+      (await s.read('seed_phrase')) ?? 'absent',
+    ];
   },
 
-  async inspectStorage(): Promise<{ plainInside: boolean; cipherLength: number; extractable: boolean; exported: string }> {
+  async inspectStorage(): Promise<{
+    plainInside: boolean;
+    cipherLength: number;
+    extractable: boolean;
+    exported: string;
+  }> {
     await new IndexedDbSecureStore().write('seed_phrase', 'abandon abandon about');
     const db = await openDb();
     const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer }>(db, 'values', 'seed_phrase');
@@ -80,7 +89,10 @@ export const scenarios = {
 
   writeBoxes(): void {
     const box = createWebBoxes().open('user_preference');
-    box.setBytes('all', Uint8Array.from({ length: 256 }, (_, i) => i));
+    box.setBytes(
+      'all',
+      Uint8Array.from({ length: 256 }, (_, i) => i),
+    );
     box.setBytes('gone', Uint8Array.of(1));
     box.remove('gone');
     createWebBoxes().open('other').setBytes('all', Uint8Array.of(9));
@@ -88,7 +100,11 @@ export const scenarios = {
 
   readBoxes(): { keys: string[]; all: number[]; gone: string } {
     const box = createWebBoxes().open('user_preference');
-    return { keys: box.keys(), all: [...(box.getBytes('all') ?? [])], gone: box.getBytes('gone') === undefined ? 'absent' : 'present' };
+    return {
+      keys: box.keys(),
+      all: [...(box.getBytes('all') ?? [])],
+      gone: box.getBytes('gone') === undefined ? 'absent' : 'present',
+    };
   },
 
   clearOneBox(): [string[], number[]] {
@@ -122,7 +138,9 @@ export const scenarios = {
     return {
       keys: (await s.getKeys()).sort(),
       session: await s.getItem('wc@2:client//session'),
-      plainInside: raw.some((v) => String(v).includes('secret-key-material') || String(v).includes('session-topic-1')),
+      plainInside: raw.some(
+        (v) => String(v).includes('secret-key-material') || String(v).includes('session-topic-1'),
+      ),
       gone: (await s.getItem('gone')) ?? 'absent',
     };
   },

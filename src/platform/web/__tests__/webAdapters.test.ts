@@ -30,7 +30,10 @@ beforeAll(async () => {
   const script = bundle.outputFiles[0]!.text;
   server = createServer((req, res) => {
     if (req.url === '/scenarios.js') res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-    else res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><script src="/scenarios.js"></script>');
+    else
+      res
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end('<!doctype html><script src="/scenarios.js"></script>');
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -69,7 +72,9 @@ describe('IndexedDbSecureStore in Chromium', () => {
   });
 
   it('fails, rather than reading as absent, when a sealed value was moved to another key', async () => {
-    expect(await page.evaluate(() => scenarios.moveSealedValue())).toBe('The secure store entry "wallet" cannot be opened');
+    expect(await page.evaluate(() => scenarios.moveSealedValue())).toBe(
+      'The secure store entry "wallet" cannot be opened',
+    );
   });
 
   it('deletes every entry and can be written again afterwards', async () => {
@@ -94,7 +99,11 @@ describe('web box persistence in Chromium', () => {
   it('keeps every byte value exact across a reload', async () => {
     await page.evaluate(() => scenarios.writeBoxes());
     await page.reload();
-    expect(await page.evaluate(() => scenarios.readBoxes())).toEqual({ keys: ['all'], all: Array.from({ length: 256 }, (_, i) => i), gone: 'absent' });
+    expect(await page.evaluate(() => scenarios.readBoxes())).toEqual({
+      keys: ['all'],
+      all: Array.from({ length: 256 }, (_, i) => i),
+      gone: 'absent',
+    });
   });
 
   it('clears one box without touching another', async () => {

@@ -32,14 +32,20 @@ describe('web key derivation worker', () => {
 
   it('derives scrypt and pbkdf2 keys equal to node:crypto, several at once', async () => {
     const salts = [1, 2, 3, 4, 5].map((n) => new Uint8Array(32).fill(n));
-    const keys = await Promise.all(salts.map((s) => pool.scrypt(utf8('pw'), s, { N: 8192, r: 8, p: 1, dkLen: 32 })));
-    keys.forEach((k, i) => expect(Buffer.from(k)).toEqual(scryptSync('pw', salts[i]!, 32, { N: 8192, r: 8, p: 1 })));
+    const keys = await Promise.all(
+      salts.map((s) => pool.scrypt(utf8('pw'), s, { N: 8192, r: 8, p: 1, dkLen: 32 })),
+    );
+    keys.forEach((k, i) =>
+      expect(Buffer.from(k)).toEqual(scryptSync('pw', salts[i]!, 32, { N: 8192, r: 8, p: 1 })),
+    );
     const pb = await pool.pbkdf2Sha256(utf8('pw'), salts[0]!, 1000, 32);
     expect(Buffer.from(pb)).toEqual(pbkdf2Sync('pw', salts[0]!, 1000, 32, 'sha256'));
   });
 
   it('fails a job with the worker error instead of leaving it waiting', async () => {
-    await expect(pool.scrypt(utf8('pw'), new Uint8Array(8), { N: 3, r: 8, p: 1, dkLen: 32 })).rejects.toThrow(/N/);
+    await expect(pool.scrypt(utf8('pw'), new Uint8Array(8), { N: 3, r: 8, p: 1, dkLen: 32 })).rejects.toThrow(
+      /N/,
+    );
   });
 
   it('fails the jobs of a worker that crashes', async () => {

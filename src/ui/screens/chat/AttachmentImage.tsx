@@ -9,5 +9,12 @@ export interface AttachmentImageProps {
 
 /** The picture of an image attachment, loaded with its request headers. */
 export function AttachmentImage({ url, headers }: AttachmentImageProps) {
-  return <Image testID="chat-attachment-image" source={{ uri: url, headers }} style={THUMBNAIL} resizeMode="cover" />;
+  return (
+    <Image
+      testID="chat-attachment-image"
+      source={{ uri: url, headers }}
+      style={THUMBNAIL}
+      resizeMode="cover"
+    />
+  );
 }

@@ -39,14 +39,25 @@ function ChatAppBar({ onBack }: { onBack: () => void }) {
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white, elevation: 1, zIndex: 1 }}>
       <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 }}>
-        <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack} style={{ padding: 8 }}>
+        <Pressable
+          testID="app-bar-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={onBack}
+          style={{ padding: 8 }}
+        >
           <BackArrowIcon color={ACCENT} />
         </Pressable>
         <View style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden' }}>
           <Identicon address="Admin" size={30} />
         </View>
         <View style={{ width: SpacingSize.m }} />
-        <Text testID="chat-title" numberOfLines={2} style={{ ...poppins(600), fontSize: 14, color: AppColors.black, flex: 1 }}>
+        <Text
+          testID="chat-title"
+          numberOfLines={2}
+          style={{ ...poppins(600), fontSize: 14, color: AppColors.black, flex: 1 }}
+        >
           Admin
         </Text>
       </View>
@@ -62,7 +73,10 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   const isShown = useIsShown();
   // Read once: a sign-in under another account opens a new screen.
   const [user] = useState(currentUser);
-  const [me] = useState<ChatUser>(() => ({ id: user?.address ?? '', firstName: showEllipse(user?.address ?? '') }));
+  const [me] = useState<ChatUser>(() => ({
+    id: user?.address ?? '',
+    firstName: showEllipse(user?.address ?? ''),
+  }));
   const [attachment, setAttachment] = useState<OpenAttachment | undefined>(undefined);
   const dialog = useRef<ModalHandle | undefined>(undefined);
 
@@ -109,13 +123,19 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
     }
     if (!file || !isShown()) return;
     const picked = file;
-    dialog.current = showSendFileConfirmation(picked.name, (text, close) => uploadAction(text, picked, close));
+    dialog.current = showSendFileConfirmation(picked.name, (text, close) =>
+      uploadAction(text, picked, close),
+    );
   };
 
   const onMediaPressHandler = (media: ChatMedia) => {
     // Only web addresses open; failures of the viewer are not reported.
     if (!isOpenableAttachmentUrl(media.url)) return;
-    setAttachment({ url: media.url, title: media.fileName, headers: attachmentHeaders(media.url, user?.token) });
+    setAttachment({
+      url: media.url,
+      title: media.fileName,
+      headers: attachmentHeaders(media.url, user?.token),
+    });
   };
 
   return (
@@ -133,8 +153,24 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
         />
       </View>
       {attachment ? (
-        <View testID="attachment-viewer" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.white, zIndex: 2 }}>
-          <AppBar title={attachment.title} color={ACCENT} elevation={1} onBack={() => setAttachment(undefined)} />
+        <View
+          testID="attachment-viewer"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            backgroundColor: AppColors.white,
+            zIndex: 2,
+          }}
+        >
+          <AppBar
+            title={attachment.title}
+            color={ACCENT}
+            elevation={1}
+            onBack={() => setAttachment(undefined)}
+          />
           <AttachmentPage url={attachment.url} headers={attachment.headers} />
         </View>
       ) : null}

@@ -1,6 +1,12 @@
 import React, { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Bubble, GiftedChat, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import {
+  Bubble,
+  GiftedChat,
+  type BubbleProps,
+  type IMessage,
+  type SendProps,
+} from 'react-native-gifted-chat';
 import 'dayjs/locale/fr';
 import type { ChatMedia, ChatMessage, ChatUser } from '../../../core/socket/chatMessage';
 import { attachmentHeaders } from '../../../core/socket/attachmentAccess';
@@ -37,7 +43,15 @@ export function toViewMessages(messages: readonly ChatMessage[]): ViewMessage[] 
   }));
 }
 
-function AttachmentTile({ media, token, onPress }: { media: ChatMedia; token: ChatViewProps['token']; onPress: () => void }) {
+function AttachmentTile({
+  media,
+  token,
+  onPress,
+}: {
+  media: ChatMedia;
+  token: ChatViewProps['token'];
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID="chat-attachment"
@@ -51,7 +65,10 @@ function AttachmentTile({ media, token, onPress }: { media: ChatMedia; token: Ch
       ) : (
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 10, maxWidth: 220 }}>
           {media.type === 'video' ? <PlayIcon size={22} /> : <FileIcon size={22} />}
-          <Text numberOfLines={2} style={{ ...poppins(600), fontSize: 13, color: AppColors.black, marginLeft: 8, flexShrink: 1 }}>
+          <Text
+            numberOfLines={2}
+            style={{ ...poppins(600), fontSize: 13, color: AppColors.black, marginLeft: 8, flexShrink: 1 }}
+          >
             {media.fileName}
           </Text>
         </View>
@@ -63,7 +80,14 @@ function AttachmentTile({ media, token, onPress }: { media: ChatMedia; token: Ch
 function SendButtons({ text, onSend, onAttach }: SendProps<ViewMessage> & { onAttach: () => void }) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', paddingBottom: 4 }}>
-      <Pressable testID="chat-attach" accessibilityRole="button" accessibilityLabel="Attach a file" hitSlop={6} onPress={onAttach} style={{ padding: 8 }}>
+      <Pressable
+        testID="chat-attach"
+        accessibilityRole="button"
+        accessibilityLabel="Attach a file"
+        hitSlop={6}
+        onPress={onAttach}
+        style={{ padding: 8 }}
+      >
         <PaperClipIcon color={ACCENT} />
       </Pressable>
       <Pressable
@@ -87,7 +111,15 @@ function SendButtons({ text, onSend, onAttach }: SendProps<ViewMessage> & { onAt
 const BUBBLE_TEXT = { flexShrink: 1, wordBreak: 'break-word', overflowWrap: 'anywhere' } as never;
 
 /** The message list with day separators and the input bar, drawn by the chat library. */
-export function ChatView({ currentUser, messages, token, locale, onSend, onAttach, onMediaPress }: ChatViewProps) {
+export function ChatView({
+  currentUser,
+  messages,
+  token,
+  locale,
+  onSend,
+  onAttach,
+  onMediaPress,
+}: ChatViewProps) {
   const viewMessages = useMemo(() => toViewMessages(messages), [messages]);
   return (
     <GiftedChat<ViewMessage>
@@ -106,8 +138,14 @@ export function ChatView({ currentUser, messages, token, locale, onSend, onAttac
       renderBubble={(props) => (
         <Bubble
           {...props}
-          containerStyle={{ left: { flexShrink: 1, maxWidth: '85%' }, right: { flexShrink: 1, maxWidth: '85%' } }}
-          wrapperStyle={{ left: { flexShrink: 1, maxWidth: '100%' }, right: { flexShrink: 1, maxWidth: '100%' } }}
+          containerStyle={{
+            left: { flexShrink: 1, maxWidth: '85%' },
+            right: { flexShrink: 1, maxWidth: '85%' },
+          }}
+          wrapperStyle={{
+            left: { flexShrink: 1, maxWidth: '100%' },
+            right: { flexShrink: 1, maxWidth: '100%' },
+          }}
           textStyle={{ left: BUBBLE_TEXT, right: BUBBLE_TEXT }}
         />
       )}
@@ -115,7 +153,12 @@ export function ChatView({ currentUser, messages, token, locale, onSend, onAttac
         props.currentMessage.medias?.length ? (
           <View>
             {props.currentMessage.medias.map((media, i) => (
-              <AttachmentTile key={`${media.url}-${i}`} media={media} token={token} onPress={() => onMediaPress(media)} />
+              <AttachmentTile
+                key={`${media.url}-${i}`}
+                media={media}
+                token={token}
+                onPress={() => onMediaPress(media)}
+              />
             ))}
           </View>
         ) : null

@@ -29,8 +29,12 @@ export function SendFileConfirmation({ fileName, close, onSend }: Props) {
   };
   return (
     <View testID="send-file-dialog" style={{ alignSelf: 'stretch' }}>
-      <Text style={{ ...poppins(600), fontSize: 18, color: AppColors.black, marginBottom: 16 }}>{t('confirmation')}</Text>
-      <Text style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>{t('fileSendAdminDialog')}</Text>
+      <Text style={{ ...poppins(600), fontSize: 18, color: AppColors.black, marginBottom: 16 }}>
+        {t('confirmation')}
+      </Text>
+      <Text style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>
+        {t('fileSendAdminDialog')}
+      </Text>
       <View style={{ height: SpacingSize.m }} />
       <View
         style={{
@@ -44,18 +48,31 @@ export function SendFileConfirmation({ fileName, close, onSend }: Props) {
       >
         <PaperClipIcon size={20} />
         <View style={{ width: SpacingSize.s }} />
-        <Text testID="send-file-name" style={{ ...poppins(700), fontSize: 14, color: AppColors.black, flex: 1 }}>
+        <Text
+          testID="send-file-name"
+          style={{ ...poppins(700), fontSize: 14, color: AppColors.black, flex: 1 }}
+        >
           {fileName}
         </Text>
       </View>
       <View style={{ height: SpacingSize.m }} />
       <View style={{ flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>
-          <WalletButton testID="send-file-cancel" type={WalletButtonType.outline} text="cancel" onPressed={close} />
+          <WalletButton
+            testID="send-file-cancel"
+            type={WalletButtonType.outline}
+            text="cancel"
+            onPressed={close}
+          />
         </View>
         <View style={{ width: 8 }} />
         <View style={{ flex: 1 }}>
-          <WalletButton testID="send-file-send" type={WalletButtonType.filled} text="send" onPressed={busy ? undefined : () => void send()} />
+          <WalletButton
+            testID="send-file-send"
+            type={WalletButtonType.filled}
+            text="send"
+            onPressed={busy ? undefined : () => void send()}
+          />
         </View>
       </View>
     </View>
@@ -63,6 +80,11 @@ export function SendFileConfirmation({ fileName, close, onSend }: Props) {
 }
 
 /** Asks whether to send the picked file; `onSend` gets the dialog's close so it can end it on success. */
-export function showSendFileConfirmation(fileName: string, onSend: (text: string, close: () => void) => Promise<void>): ModalHandle {
-  return showDialog((close) => <SendFileConfirmation fileName={fileName} close={close} onSend={(text) => onSend(text, close)} />);
+export function showSendFileConfirmation(
+  fileName: string,
+  onSend: (text: string, close: () => void) => Promise<void>,
+): ModalHandle {
+  return showDialog((close) => (
+    <SendFileConfirmation fileName={fileName} close={close} onSend={(text) => onSend(text, close)} />
+  ));
 }

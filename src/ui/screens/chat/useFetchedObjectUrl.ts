@@ -5,7 +5,10 @@ import { useEffect, useState } from 'react';
  * them and given back as an object URL of the body, revoked when the address or headers change or the
  * component goes; without headers the address itself. `failure` is the fetch's error text.
  */
-export function useFetchedObjectUrl(url: string, headers: Record<string, string>): { src: string | undefined; failure: string | undefined } {
+export function useFetchedObjectUrl(
+  url: string,
+  headers: Record<string, string>,
+): { src: string | undefined; failure: string | undefined } {
   const needsHeaders = Object.keys(headers).length > 0;
   const [src, setSrc] = useState<string | undefined>(needsHeaders ? undefined : url);
   const [failure, setFailure] = useState<string | undefined>(undefined);

@@ -66,7 +66,16 @@ export function AddContact({ mode, address = '', name = '', id = '', onClose }: 
   };
 
   return (
-    <View testID="add-contact-sheet" style={{ backgroundColor: AppColors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 12, paddingVertical: 30 }}>
+    <View
+      testID="add-contact-sheet"
+      style={{
+        backgroundColor: AppColors.white,
+        borderTopLeftRadius: 12,
+        borderTopRightRadius: 12,
+        paddingHorizontal: 12,
+        paddingVertical: 30,
+      }}
+    >
       <WalletText text={mode === 'CREATE' ? 'addContact' : 'updateContact'} fontSize={22} fontWeight={600} />
       <View style={{ height: SpacingSize.s }} />
       <WalletForm form={form}>

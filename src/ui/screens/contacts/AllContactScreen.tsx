@@ -63,7 +63,13 @@ export function AllContactScreen() {
         title={t('contacts')}
         onBack={() => navigation.goBack()}
         right={
-          <Pressable testID="add-contact-button" accessibilityRole="button" accessibilityLabel={t('addContact')} hitSlop={8} onPress={() => showAddContact({ mode: 'CREATE' })}>
+          <Pressable
+            testID="add-contact-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('addContact')}
+            hitSlop={8}
+            onPress={() => showAddContact({ mode: 'CREATE' })}
+          >
             <PlusIcon />
           </Pressable>
         }
@@ -84,12 +90,24 @@ export function AllContactScreen() {
           </View>
           {contacts.filtered.length > 0 ? (
             <>
-              <Pressable testID="contact-sort-line" accessibilityRole="button" onPress={onSort} style={{ paddingHorizontal: 16, paddingVertical: 12 }}>
+              <Pressable
+                testID="contact-sort-line"
+                accessibilityRole="button"
+                onPress={onSort}
+                style={{ paddingHorizontal: 16, paddingVertical: 12 }}
+              >
                 <WalletText text={`${t('sortBy')} ${sortOrder}`} variant={TextVarient.body2} bold />
               </Pressable>
               {/* One address may be stored once per network, so the id, not the address, tells rows apart. */}
               {contacts.filtered.map((c) => (
-                <ContactTile key={c.id} name={c.name} address={c.address} id={c.id} mode="VIEW" testID={`contact-tile-${c.id}`} />
+                <ContactTile
+                  key={c.id}
+                  name={c.name}
+                  address={c.address}
+                  id={c.id}
+                  mode="VIEW"
+                  testID={`contact-tile-${c.id}`}
+                />
               ))}
             </>
           ) : (

@@ -13,7 +13,15 @@ export function ContactExistsNotice() {
     <View
       testID="contact-exists-notice"
       accessibilityLiveRegion="polite"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: ACCENT, paddingHorizontal: 16, paddingVertical: 14 }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        backgroundColor: ACCENT,
+        paddingHorizontal: 16,
+        paddingVertical: 14,
+      }}
     >
       <WalletText text="contactExist" fontSize={14} color={AppColors.white} />
     </View>

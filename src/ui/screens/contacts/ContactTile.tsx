@@ -30,7 +30,14 @@ export interface ContactTileProps {
  * One contact: avatar, name and address. The address book shows it in "VIEW" mode; the recipient screen
  * shows it in "SELECT" mode, where a tap chooses the address. Give each tile a key unique in its list (the contact `id`: one address may be stored once per network).
  */
-export function ContactTile({ name, address, id, mode, onSelect, testID = 'contact-tile' }: ContactTileProps) {
+export function ContactTile({
+  name,
+  address,
+  id,
+  mode,
+  onSelect,
+  testID = 'contact-tile',
+}: ContactTileProps) {
   const ctx = useAppProviders();
   const [expanded, setExpanded] = useState(false);
 
@@ -50,7 +57,12 @@ export function ContactTile({ name, address, id, mode, onSelect, testID = 'conta
         <View style={{ height: SpacingSize.m }} />
         <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
           <View style={{ width: 130 }}>
-            <WalletButton testID="delete-contact-cancel" type={WalletButtonType.outline} text="cancel" onPressed={close} />
+            <WalletButton
+              testID="delete-contact-cancel"
+              type={WalletButtonType.outline}
+              text="cancel"
+              onPressed={close}
+            />
           </View>
           <View style={{ width: 130 }}>
             <WalletButton
@@ -100,7 +112,13 @@ export function ContactTile({ name, address, id, mode, onSelect, testID = 'conta
 
 function TextButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={6} style={{ paddingHorizontal: 12, paddingVertical: 6 }}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={6}
+      style={{ paddingHorizontal: 12, paddingVertical: 6 }}
+    >
       <WalletText text={text} fontSize={14} fontWeight={600} color={ACCENT} />
     </Pressable>
   );

@@ -16,7 +16,16 @@ export function ContactBookArt({ width, height }: { width: number; height: numbe
   return (
     <Svg width={width} height={height} viewBox="0 0 280 280">
       <Circle cx="140" cy="140" r="124" fill={AppColors.accent} opacity={0.12} />
-      <Rect x="62" y="70" width="156" height="140" rx="18" fill={AppColors.white} stroke={AppColors.artInk} strokeWidth={8} />
+      <Rect
+        x="62"
+        y="70"
+        width="156"
+        height="140"
+        rx="18"
+        fill={AppColors.white}
+        stroke={AppColors.artInk}
+        strokeWidth={8}
+      />
       <Circle cx="112" cy="125" r="20" fill={AppColors.gradientBlue} />
       <Path d="M80 180c4-20 18-30 32-30s28 10 32 30" fill={AppColors.gradientBlue} />
       <Rect x="154" y="112" width="46" height="10" rx="5" fill={AppColors.accent} />

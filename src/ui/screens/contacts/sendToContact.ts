@@ -22,7 +22,13 @@ export function tokenForContactSend(ctx: AppProviders): Token {
   const first = ctx.tokenProvider.tokens[0];
   if (first) return first;
   const wallet = ctx.walletProvider;
-  return new Token('', wallet.activeNetwork.currency, 18, wallet.nativeBalance, Number(wallet.fiatBalance) || 0);
+  return new Token(
+    '',
+    wallet.activeNetwork.currency,
+    18,
+    wallet.nativeBalance,
+    Number(wallet.fiatBalance) || 0,
+  );
 }
 
 export function amountScreenParams(ctx: AppProviders, recipient: string): AmountScreenParams {
@@ -44,7 +50,7 @@ export function sendToContact(ctx: AppProviders, recipient: string): void {
     showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
     return;
   }
-  const routes = rootNavigationRef.isReady() ? rootNavigationRef.getRootState()?.routeNames ?? [] : [];
+  const routes = rootNavigationRef.isReady() ? (rootNavigationRef.getRootState()?.routeNames ?? []) : [];
   if (!routes.includes('AmountScreen' as never)) {
     // The sending screens ship separately; until they are in the build, say so instead of doing nothing.
     showWarningSnackBar(ctx, getText(ctx, 'send'), getText(ctx, 'Is comming soon'));

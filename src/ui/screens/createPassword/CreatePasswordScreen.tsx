@@ -63,7 +63,9 @@ export function CreatePasswordScreen() {
       ctx.createWalletProvider.password = typed;
       await ctx.createWalletProvider.createWallet();
       // The new phrase exists only on this phone until its owner writes it down.
-      await markPhraseBackupPending(ctx.walletProvider.box).catch((error: unknown) => log.debug(`[CreatePassword] backup reminder not stored: ${failureText(error)}`));
+      await markPhraseBackupPending(ctx.walletProvider.box).catch((error: unknown) =>
+        log.debug(`[CreatePassword] backup reminder not stored: ${failureText(error)}`),
+      );
       await ctx.walletProvider.openWallet(typed);
     } catch (error) {
       log.debug(`Create wallet failed: ${failureText(error)}`);
@@ -88,7 +90,13 @@ export function CreatePasswordScreen() {
         <WalletText text="thisPasswordWill" variant={TextVarient.body2} color={AppColors.grey700} center />
         <View style={{ height: SpacingSize.s }} />
         <WalletForm form={form}>
-          <WalletTextField testID="password-text-field" type={TextFieldType.password} label="password" controller={password} validator={createPasswordRule} />
+          <WalletTextField
+            testID="password-text-field"
+            type={TextFieldType.password}
+            label="password"
+            controller={password}
+            validator={createPasswordRule}
+          />
           <View style={{ height: SpacingSize.xs }} />
           <WalletTextField
             testID="confirm-password-text-field"
@@ -102,13 +110,22 @@ export function CreatePasswordScreen() {
         <TermsAgreement
           ticked={accepted}
           onToggle={() => setAccepted((v) => !v)}
-          onLearnMore={() => navigation.navigate('WebViewScreen', { url: privacyPageUrl(), title: t('learnMore') })}
+          onLearnMore={() =>
+            navigation.navigate('WebViewScreen', { url: privacyPageUrl(), title: t('learnMore') })
+          }
         />
         <View style={{ height: SpacingSize.m }} />
         {busy ? (
           <ActivityIndicator testID="create-wallet-progress" color={ACCENT} style={{ height: 40 }} />
         ) : (
-          <WalletButton testID="create-wallet-button" type={WalletButtonType.gradient} text="createPassword" fontSize={14} radius={8} onPressed={() => void onCreate()} />
+          <WalletButton
+            testID="create-wallet-button"
+            type={WalletButtonType.gradient}
+            text="createPassword"
+            fontSize={14}
+            radius={8}
+            onPressed={() => void onCreate()}
+          />
         )}
       </ScreenBody>
     </View>

@@ -6,7 +6,15 @@ import { TickIcon } from '../../shared/icons';
 import { poppins } from '../../shared/fonts';
 
 /** The check box that accepts the terms, and the text beside it that opens the privacy page. */
-export function TermsAgreement({ ticked, onToggle, onLearnMore }: { ticked: boolean; onToggle: () => void; onLearnMore: () => void }) {
+export function TermsAgreement({
+  ticked,
+  onToggle,
+  onLearnMore,
+}: {
+  ticked: boolean;
+  onToggle: () => void;
+  onLearnMore: () => void;
+}) {
   const { t, tp } = useText();
   return (
     <View testID="terms-agreement-section" style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
@@ -32,9 +40,15 @@ export function TermsAgreement({ ticked, onToggle, onLearnMore }: { ticked: bool
       >
         {ticked ? <TickIcon size={14} /> : null}
       </Pressable>
-      <Text testID="terms-agreement-text" onPress={onLearnMore} style={{ ...poppins(400), flex: 1, marginLeft: 10, fontSize: 14, color: AppColors.black }}>
+      <Text
+        testID="terms-agreement-text"
+        onPress={onLearnMore}
+        style={{ ...poppins(400), flex: 1, marginLeft: 10, fontSize: 14, color: AppColors.black }}
+      >
         {tp('iUnserstandTheRecover', t('appName'))}{' '}
-        <Text style={{ ...poppins(700), color: ACCENT, textDecorationLine: 'underline' }}>{t('learnMore')}</Text>
+        <Text style={{ ...poppins(700), color: ACCENT, textDecorationLine: 'underline' }}>
+          {t('learnMore')}
+        </Text>
       </Text>
     </View>
   );

@@ -33,10 +33,24 @@ export function DeactivatedScreen() {
   }, []);
 
   return (
-    <View testID="deactivated-screen" style={{ flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
+    <View
+      testID="deactivated-screen"
+      style={{
+        flex: 1,
+        backgroundColor: AppColors.white,
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingHorizontal: 24,
+      }}
+    >
       <WalletText testID="deactivated-message" text="yourAccountDeactivated" fontSize={16} center />
       <View style={{ height: SpacingSize.m }} />
-      <WalletButton testID="contact-admin-button" type={WalletButtonType.filled} text="contactAdmin" onPressed={() => openRouteIfPresent(ctx, navigation, 'ChatScreen')} />
+      <WalletButton
+        testID="contact-admin-button"
+        type={WalletButtonType.filled}
+        text="contactAdmin"
+        onPressed={() => openRouteIfPresent(ctx, navigation, 'ChatScreen')}
+      />
     </View>
   );
 }

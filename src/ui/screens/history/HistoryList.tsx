@@ -13,12 +13,31 @@ export interface HistoryListProps<T> {
 
 /** Pending, empty or the rows followed by the full-history link. */
 export function HistoryList<T>({ rows, emptyText, renderRow, onFullHistory }: HistoryListProps<T>) {
-  if (rows === undefined) return <ActivityIndicator testID="history-progress" color={ACCENT} style={{ marginTop: 40 }} />;
-  if (rows.length === 0) return <WalletText testID="history-empty" text={emptyText} center color={AppColors.grey} style={{ marginTop: 40 }} />;
+  if (rows === undefined)
+    return <ActivityIndicator testID="history-progress" color={ACCENT} style={{ marginTop: 40 }} />;
+  if (rows.length === 0)
+    return (
+      <WalletText
+        testID="history-empty"
+        text={emptyText}
+        center
+        color={AppColors.grey}
+        style={{ marginTop: 40 }}
+      />
+    );
   return (
     <View>
       {rows.map(renderRow)}
-      <WalletText testID="history-full" text="viewFullHistory" center color={ACCENT} fontWeight={600} underline style={{ paddingVertical: 16 }} onPress={onFullHistory} />
+      <WalletText
+        testID="history-full"
+        text="viewFullHistory"
+        center
+        color={ACCENT}
+        fontWeight={600}
+        underline
+        style={{ paddingVertical: 16 }}
+        onPress={onFullHistory}
+      />
     </View>
   );
 }

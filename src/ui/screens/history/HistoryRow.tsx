@@ -25,21 +25,46 @@ export function HistoryRow({ testID, time, direction, label, amount, onPress }: 
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
       <View style={{ paddingVertical: 10 }}>
         {time !== undefined ? (
-          <Text testID={`${testID}-time`} style={{ ...poppins(400), fontSize: 12, color: AppColors.grey, marginBottom: 6 }}>
+          <Text
+            testID={`${testID}-time`}
+            style={{ ...poppins(400), fontSize: 12, color: AppColors.grey, marginBottom: 6 }}
+          >
             {time}
           </Text>
         ) : null}
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <View testID={`${testID}-${direction}`} style={{ width: 36, height: 36, borderRadius: 18, backgroundColor: withAlpha(color.slice(0, 7), 40), alignItems: 'center', justifyContent: 'center' }}>
-            {direction === 'send' ? <ArrowUpRightIcon size={18} color={color} /> : <ArrowDownLeftIcon size={18} color={color} />}
+          <View
+            testID={`${testID}-${direction}`}
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              backgroundColor: withAlpha(color.slice(0, 7), 40),
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {direction === 'send' ? (
+              <ArrowUpRightIcon size={18} color={color} />
+            ) : (
+              <ArrowDownLeftIcon size={18} color={color} />
+            )}
           </View>
           <View style={{ flex: 1, marginLeft: 10 }}>
-            <Text testID={`${testID}-label`} numberOfLines={1} ellipsizeMode="tail" style={{ ...poppins(600), fontSize: 14, color: AppColors.black }}>
+            <Text
+              testID={`${testID}-label`}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={{ ...poppins(600), fontSize: 14, color: AppColors.black }}
+            >
               {label}
             </Text>
             <WalletText text="confirmed" fontSize={12} color={MATERIAL_GREEN} />
           </View>
-          <Text testID={`${testID}-amount`} style={{ ...poppins(600), fontSize: 14, color: AppColors.black, marginLeft: 8 }}>
+          <Text
+            testID={`${testID}-amount`}
+            style={{ ...poppins(600), fontSize: 14, color: AppColors.black, marginLeft: 8 }}
+          >
             {amount}
           </Text>
         </View>

@@ -3,7 +3,11 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Token } from '../../../core/model/token';
 import { formatDoubleCut } from '../../../core/providers/token/amounts';
-import { isPlatformFeeTransfer, loadNativeHistory, type NativeHistoryEntry } from '../../../core/providers/token/historyEntries';
+import {
+  isPlatformFeeTransfer,
+  loadNativeHistory,
+  type NativeHistoryEntry,
+} from '../../../core/providers/token/historyEntries';
 import { formatRowTime, nativeRowTimeText } from '../../../core/providers/token/historyFormat';
 import type { TokenTransfer } from '../../../core/remote/responseModel/tokenTransfer';
 import { appName } from '../../../config/env';
@@ -22,9 +26,21 @@ import { TransactionTile } from './TransactionTile';
 import { useFeeAddress } from './useFeeAddress';
 import { useHistoryQuery } from './useHistoryQuery';
 
-type Row = { kind: 'native'; entry: NativeHistoryEntry } | { kind: 'token'; row: TokenTransfer; isPlatformFee: boolean };
+type Row =
+  | { kind: 'native'; entry: NativeHistoryEntry }
+  | { kind: 'token'; row: TokenTransfer; isPlatformFee: boolean };
 
-function RoundButton({ testID, caption, onPress, children }: { testID: string; caption: string; onPress?: () => void; children: React.ReactNode }) {
+function RoundButton({
+  testID,
+  caption,
+  onPress,
+  children,
+}: {
+  testID: string;
+  caption: string;
+  onPress?: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <View style={{ alignItems: 'center', marginHorizontal: 16, opacity: onPress ? 1 : 0.4 }}>
       <Pressable
@@ -33,7 +49,14 @@ function RoundButton({ testID, caption, onPress, children }: { testID: string; c
         accessibilityState={{ disabled: !onPress }}
         disabled={!onPress}
         onPress={onPress}
-        style={{ width: 48, height: 48, borderRadius: 24, backgroundColor: withAlpha(ACCENT, 40), alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: 24,
+          backgroundColor: withAlpha(ACCENT, 40),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {children}
       </Pressable>
@@ -54,11 +77,24 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
     const w = ctx.walletProvider;
     const address = w.getCurrentAccountAddress();
     if (isNative) {
-      const entries = await loadNativeHistory(ctx.tokenProvider, address, w.activeNetwork, ctx.tokenProvider.tokens, feeAddress);
+      const entries = await loadNativeHistory(
+        ctx.tokenProvider,
+        address,
+        w.activeNetwork,
+        ctx.tokenProvider.tokens,
+        feeAddress,
+      );
       return entries.map((entry) => ({ kind: 'native' as const, entry }));
     }
-    const [transfers, fee] = await Promise.all([ctx.tokenProvider.getTokenTransfer(address, w.activeNetwork, token.tokenAddress), feeAddress()]);
-    return transfers.map((row) => ({ kind: 'token' as const, row, isPlatformFee: isPlatformFeeTransfer(row.fromAddress, row.toAddress, address, fee) }));
+    const [transfers, fee] = await Promise.all([
+      ctx.tokenProvider.getTokenTransfer(address, w.activeNetwork, token.tokenAddress),
+      feeAddress(),
+    ]);
+    return transfers.map((row) => ({
+      kind: 'token' as const,
+      row,
+      isPlatformFee: isPlatformFeeTransfer(row.fromAddress, row.toAddress, address, fee),
+    }));
   });
   const onSend = sendHandlerFor(navigation, () => token);
 
@@ -67,14 +103,25 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
       <AppBar title={appName()} onBack={onBack} />
       <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
         <View style={{ alignItems: 'center', paddingVertical: 16 }}>
-          <Pressable testID="token-dashboard-avatar" accessibilityRole="button" onPress={openAccountChangeSheet}>
+          <Pressable
+            testID="token-dashboard-avatar"
+            accessibilityRole="button"
+            onPress={openAccountChangeSheet}
+          >
             <AvatarWidget size={50} address={token.tokenAddress} image={token.imageUrl} />
           </Pressable>
-          <Text testID="token-dashboard-balance" style={{ ...poppins(700), fontSize: 20, color: AppColors.black, marginTop: 10 }}>
+          <Text
+            testID="token-dashboard-balance"
+            style={{ ...poppins(700), fontSize: 20, color: AppColors.black, marginTop: 10 }}
+          >
             {`${formatDoubleCut(token.balance, 6)} ${token.symbol}`}
           </Text>
           <View style={{ flexDirection: 'row', marginTop: 14 }}>
-            <RoundButton testID="token-dashboard-receive" caption={t('receive')} onPress={() => openReceiveSheet(wallet.getCurrentAccountAddress())}>
+            <RoundButton
+              testID="token-dashboard-receive"
+              caption={t('receive')}
+              onPress={() => openReceiveSheet(wallet.getCurrentAccountAddress())}
+            >
               <ArrowDownLeftIcon size={20} color={ACCENT} />
             </RoundButton>
             <RoundButton testID="token-dashboard-send" caption={t('send')} onPress={onSend}>
@@ -86,7 +133,9 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
         <HistoryList
           rows={rows}
           emptyText="noTransaction"
-          onFullHistory={() => openFullHistory(navigation, wallet.activeNetwork, wallet.getCurrentAccountAddress())}
+          onFullHistory={() =>
+            openFullHistory(navigation, wallet.activeNetwork, wallet.getCurrentAccountAddress())
+          }
           renderRow={(item, index) =>
             item.kind === 'native' ? (
               <TransactionTile
@@ -116,7 +165,9 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
 /** The dashboard route: picks, once, the first listed token with the given address. */
 export function TokenDashboardScreen({ tokenAddress, onBack }: { tokenAddress: string; onBack: () => void }) {
   const ctx = useAppProviders();
-  const [token] = useState(() => ctx.tokenProvider.tokens.find((candidate) => candidate.tokenAddress === tokenAddress));
+  const [token] = useState(() =>
+    ctx.tokenProvider.tokens.find((candidate) => candidate.tokenAddress === tokenAddress),
+  );
   if (!token) {
     // Only reachable through a stale link: the list changed between the tap and the screen.
     return (

@@ -12,7 +12,12 @@ export interface TokenTransactionTileProps {
 }
 
 /** One transfer of a token, with the token's own symbol as the unit. */
-export function TokenTransactionTile({ time, row, isPlatformFee, testID = 'token-transaction-tile' }: TokenTransactionTileProps) {
+export function TokenTransactionTile({
+  time,
+  row,
+  isPlatformFee,
+  testID = 'token-transaction-tile',
+}: TokenTransactionTileProps) {
   return (
     <TransferTile
       testID={testID}

@@ -26,29 +26,69 @@ export interface TransactionDetails {
 
 const BREAK_ANYWHERE = { overflowWrap: 'anywhere' } as object;
 
-function Party({ address, testID, align }: { address: string; testID: string; align: 'flex-start' | 'flex-end' }) {
+function Party({
+  address,
+  testID,
+  align,
+}: {
+  address: string;
+  testID: string;
+  align: 'flex-start' | 'flex-end';
+}) {
   return (
     // Each side takes half the row; a shortened address that still does not fit wraps below itself.
-    <View style={{ flex: 1, flexDirection: align === 'flex-end' ? 'row-reverse' : 'row', alignItems: 'center' }}>
+    <View
+      style={{ flex: 1, flexDirection: align === 'flex-end' ? 'row-reverse' : 'row', alignItems: 'center' }}
+    >
       <AvatarWidget size={30} address={address} testID={`${testID}-avatar`} />
-      <Text testID={testID} style={{ ...poppins(500), fontSize: 12, color: AppColors.black, flexShrink: 1, textAlign: align === 'flex-end' ? 'right' : 'left', marginHorizontal: 6, ...BREAK_ANYWHERE }}>
+      <Text
+        testID={testID}
+        style={{
+          ...poppins(500),
+          fontSize: 12,
+          color: AppColors.black,
+          flexShrink: 1,
+          textAlign: align === 'flex-end' ? 'right' : 'left',
+          marginHorizontal: 6,
+          ...BREAK_ANYWHERE,
+        }}
+      >
         {showEllipse(address)}
       </Text>
     </View>
   );
 }
 
-export function TransactionDetailsDialog({ details, ctx, onClose }: { details: TransactionDetails; ctx: AppProviders; onClose: () => void }) {
+export function TransactionDetailsDialog({
+  details,
+  ctx,
+  onClose,
+}: {
+  details: TransactionDetails;
+  ctx: AppProviders;
+  onClose: () => void;
+}) {
   const copy = () => {
-    copyAddressToClipBoard(details.hash, ctx).catch((error: unknown) => log.debug('[History] copy failed: ' + describeError(error)));
+    copyAddressToClipBoard(details.hash, ctx).catch((error: unknown) =>
+      log.debug('[History] copy failed: ' + describeError(error)),
+    );
   };
   return (
     <View testID="transaction-details">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text testID="transaction-details-title" style={{ ...poppins(700), fontSize: 16, color: AppColors.black, flex: 1 }}>
+        <Text
+          testID="transaction-details-title"
+          style={{ ...poppins(700), fontSize: 16, color: AppColors.black, flex: 1 }}
+        >
           {details.title}
         </Text>
-        <Pressable testID="transaction-details-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
+        <Pressable
+          testID="transaction-details-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={onClose}
+        >
           <CloseIcon />
         </Pressable>
       </View>
@@ -60,7 +100,13 @@ export function TransactionDetailsDialog({ details, ctx, onClose }: { details: T
         </View>
         <View style={{ alignItems: 'flex-end' }}>
           <WalletText text="copyTxId" fontSize={13} color={AppColors.grey} />
-          <Pressable testID="transaction-details-copy" accessibilityRole="button" accessibilityLabel="Copy" hitSlop={8} onPress={copy}>
+          <Pressable
+            testID="transaction-details-copy"
+            accessibilityRole="button"
+            accessibilityLabel="Copy"
+            hitSlop={8}
+            onPress={copy}
+          >
             <CopyIcon />
           </Pressable>
         </View>
@@ -70,7 +116,9 @@ export function TransactionDetailsDialog({ details, ctx, onClose }: { details: T
         <WalletText text="from" fontSize={13} color={AppColors.grey} />
         <WalletText text="to" fontSize={13} color={AppColors.grey} />
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 }}>
+      <View
+        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 }}
+      >
         <Party address={details.from} testID="transaction-details-from" align="flex-start" />
         {details.arrow ? (
           <View style={{ flexShrink: 0 }}>

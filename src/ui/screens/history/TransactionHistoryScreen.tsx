@@ -45,7 +45,10 @@ export function TransactionHistoryScreen() {
   };
 
   return (
-    <View testID="history-screen" style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}>
+    <View
+      testID="history-screen"
+      style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}
+    >
       <View style={{ paddingVertical: 10, alignItems: 'center' }}>
         <WalletText text="transactionHistory" fontSize={18} fontWeight={700} />
         <Text testID="history-account-name" style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>

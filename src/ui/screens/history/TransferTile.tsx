@@ -27,7 +27,18 @@ export interface TransferTileProps {
 }
 
 /** One history row of the active account: send or receive, the amount, and its details on a tap. */
-export function TransferTile({ testID, time, hash, from, to, unit, amount, amountUnit, arrow, isPlatformFee = false }: TransferTileProps) {
+export function TransferTile({
+  testID,
+  time,
+  hash,
+  from,
+  to,
+  unit,
+  amount,
+  amountUnit,
+  arrow,
+  isPlatformFee = false,
+}: TransferTileProps) {
   const ctx = useAppProviders();
   const { t } = useText();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

@@ -9,7 +9,10 @@ import { useLiveTokenProvider, useLiveWalletProvider } from '../../providers';
  * never asks. The previous rows stay until a new answer arrives; of overlapping queries the latest one
  * started wins. `rows` is undefined only while the first answer is pending.
  */
-export function useHistoryQuery<T>(query: () => Promise<T[]>): { rows: T[] | undefined; refresh: () => Promise<void> } {
+export function useHistoryQuery<T>(query: () => Promise<T[]>): {
+  rows: T[] | undefined;
+  refresh: () => Promise<void>;
+} {
   const wallet = useLiveWalletProvider();
   const sent = useLiveTokenProvider().sentTransactions;
   const focused = useIsFocused();

@@ -25,13 +25,28 @@ function accountName(wallet: WalletProvider, address: string): string {
   }
 }
 
-function SheetTile({ testID, onPress, children }: { testID: string; onPress: () => void; children: React.ReactNode }) {
+function SheetTile({
+  testID,
+  onPress,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={{ height: 50, marginHorizontal: 20, borderRadius: 12, backgroundColor: withAlpha(AppColors.liteGrey, 128), alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        height: 50,
+        marginHorizontal: 20,
+        borderRadius: 12,
+        backgroundColor: withAlpha(AppColors.liteGrey, 128),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {children}
     </Pressable>
@@ -71,45 +86,75 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
   };
 
   return (
-    <View testID="account-change-sheet" style={{ backgroundColor: AppColors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 }}>
+    <View
+      testID="account-change-sheet"
+      style={{ backgroundColor: AppColors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 }}
+    >
       <View style={{ height: SpacingSize.xs }} />
-      <View style={{ alignSelf: 'center', width: 50, height: 4, borderRadius: 2, backgroundColor: AppColors.grey500 }} />
+      <View
+        style={{
+          alignSelf: 'center',
+          width: 50,
+          height: 4,
+          borderRadius: 2,
+          backgroundColor: AppColors.grey500,
+        }}
+      />
       <View style={{ height: SpacingSize.s }} />
-      <Text style={{ ...poppins(700), fontSize: 16, color: AppColors.black, paddingHorizontal: 20 }}>Accounts</Text>
+      <Text style={{ ...poppins(700), fontSize: 16, color: AppColors.black, paddingHorizontal: 20 }}>
+        Accounts
+      </Text>
       <ScrollView style={{ maxHeight: 320 }}>
         {wallet.accounts.map((account, index) => {
           const active = account.address.toLowerCase() === activeAddress;
           return (
-          <Pressable
-            key={account.address}
-            testID={`account-row-${index}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
-            onPress={() => void onSelect(index)}
-            style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10, backgroundColor: active ? withAlpha(ACCENT, 30) : undefined }}
-          >
-            <AvatarWidget size={30} address={account.address} testID={`account-avatar-${index}`} />
-            <View style={{ marginLeft: 12, flex: 1 }}>
-              <Text style={{ ...poppins(600), fontSize: 14, color: AppColors.black }}>{accountName(wallet, account.address)}</Text>
-              <Text numberOfLines={1} style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
-                {account.address.toLowerCase()}
-              </Text>
-            </View>
-            {active ? (
-              <View testID={`account-row-${index}-active`} style={{ flexDirection: 'row', alignItems: 'center', marginLeft: 8 }}>
-                <Text style={{ ...poppins(600), fontSize: 12, color: ACCENT, marginRight: 4 }}>{t('activeAccount')}</Text>
-                <View style={{ backgroundColor: ACCENT, borderRadius: 10, padding: 2 }}>
-                  <CheckIcon size={14} />
-                </View>
+            <Pressable
+              key={account.address}
+              testID={`account-row-${index}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              onPress={() => void onSelect(index)}
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                paddingHorizontal: 20,
+                paddingVertical: 10,
+                backgroundColor: active ? withAlpha(ACCENT, 30) : undefined,
+              }}
+            >
+              <AvatarWidget size={30} address={account.address} testID={`account-avatar-${index}`} />
+              <View style={{ marginLeft: 12, flex: 1 }}>
+                <Text style={{ ...poppins(600), fontSize: 14, color: AppColors.black }}>
+                  {accountName(wallet, account.address)}
+                </Text>
+                <Text numberOfLines={1} style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
+                  {account.address.toLowerCase()}
+                </Text>
               </View>
-            ) : null}
-          </Pressable>
+              {active ? (
+                <View
+                  testID={`account-row-${index}-active`}
+                  style={{ flexDirection: 'row', alignItems: 'center', marginLeft: 8 }}
+                >
+                  <Text style={{ ...poppins(600), fontSize: 12, color: ACCENT, marginRight: 4 }}>
+                    {t('activeAccount')}
+                  </Text>
+                  <View style={{ backgroundColor: ACCENT, borderRadius: 10, padding: 2 }}>
+                    <CheckIcon size={14} />
+                  </View>
+                </View>
+              ) : null}
+            </Pressable>
           );
         })}
       </ScrollView>
       <View style={{ height: SpacingSize.xxs }} />
       <SheetTile testID="create-new-account" onPress={() => void onCreate()}>
-        {wallet.isLoading ? <ActivityIndicator testID="create-account-progress" color={AppColors.black} /> : <Text style={tileText}>Create New Acount</Text>}
+        {wallet.isLoading ? (
+          <ActivityIndicator testID="create-account-progress" color={AppColors.black} />
+        ) : (
+          <Text style={tileText}>Create New Acount</Text>
+        )}
       </SheetTile>
       <View style={{ height: SpacingSize.xxs }} />
       <SheetTile

@@ -8,16 +8,35 @@ import { AppColors } from '../../shared/AppColors';
 /** The question behind the "Add" tab; the buttons close it with their answer. */
 export function AddAccountDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
   return (
-    <View testID="add-account-dialog" style={{ paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 }}>
-      <Text style={{ ...poppins(500), fontSize: 16, color: AppColors.black }}>Are you sure you want to create a new account</Text>
+    <View
+      testID="add-account-dialog"
+      style={{ paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 }}
+    >
+      <Text style={{ ...poppins(500), fontSize: 16, color: AppColors.black }}>
+        Are you sure you want to create a new account
+      </Text>
       <View style={{ height: 20 }} />
       <View style={{ flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>
-          <WalletButton testID="add-account-cancel" type={WalletButtonType.outline} text="Cancel" fontSize={14} radius={44} onPressed={() => onAnswer(false)} />
+          <WalletButton
+            testID="add-account-cancel"
+            type={WalletButtonType.outline}
+            text="Cancel"
+            fontSize={14}
+            radius={44}
+            onPressed={() => onAnswer(false)}
+          />
         </View>
         <View style={{ width: 10 }} />
         <View style={{ flex: 1 }}>
-          <WalletButton testID="add-account-confirm" type={WalletButtonType.gradient} text="Confirm" fontSize={14} radius={44} onPressed={() => onAnswer(true)} />
+          <WalletButton
+            testID="add-account-confirm"
+            type={WalletButtonType.gradient}
+            text="Confirm"
+            fontSize={14}
+            radius={44}
+            onPressed={() => onAnswer(true)}
+          />
         </View>
       </View>
     </View>

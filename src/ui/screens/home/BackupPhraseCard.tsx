@@ -47,7 +47,9 @@ export function BackupPhraseCard({ testID = 'backup-phrase-card' }: { testID?: s
     >
       <ErrorIcon size={22} color={WARNING_AMBER} />
       <View style={{ flex: 1, marginLeft: 10 }}>
-        <Text style={{ ...poppins(700), fontSize: 14, color: AppColors.black }}>{t('backupPhraseTitle')}</Text>
+        <Text style={{ ...poppins(700), fontSize: 14, color: AppColors.black }}>
+          {t('backupPhraseTitle')}
+        </Text>
         <Text style={{ ...poppins(400), fontSize: 12, color: AppColors.black, marginTop: 2 }}>
           {t('backupPhraseMessage')}
         </Text>

@@ -37,7 +37,16 @@ const icons: Record<Exclude<(typeof HOME_TABS)[number], 'Add'>, IconOf> = {
 
 function AddTabIcon() {
   return (
-    <View style={{ width: 36, height: 36, borderRadius: 18, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        backgroundColor: ACCENT,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <PlusIcon size={22} color={AppColors.white} />
     </View>
   );
@@ -77,11 +86,29 @@ export function CustomNavigationBarWdget() {
         // The bar's own height leaves a 28-high icon box 9 pixels for the label, which cuts a Poppins label
         // in half: the bar is made tall enough for icon, label and the item's padding.
         tabBarLabelStyle: { ...poppins(500), fontSize: 11, lineHeight: 14, flexShrink: 0 },
-        tabBarStyle: { backgroundColor: AppColors.white, height: 64 + insets.bottom, paddingBottom: insets.bottom },
+        tabBarStyle: {
+          backgroundColor: AppColors.white,
+          height: 64 + insets.bottom,
+          paddingBottom: insets.bottom,
+        },
       }}
     >
-      <Tab.Screen name="Home" component={NewHomeScreen} options={{ tabBarIcon: ({ color, focused }) => icons.Home({ color, filled: focused }), tabBarButtonTestID: 'tab-Home' }} />
-      <Tab.Screen name="Explore" component={ExploreTab} options={{ tabBarIcon: ({ color, focused }) => icons.Explore({ color, filled: focused }), tabBarButtonTestID: 'tab-Explore' }} />
+      <Tab.Screen
+        name="Home"
+        component={NewHomeScreen}
+        options={{
+          tabBarIcon: ({ color, focused }) => icons.Home({ color, filled: focused }),
+          tabBarButtonTestID: 'tab-Home',
+        }}
+      />
+      <Tab.Screen
+        name="Explore"
+        component={ExploreTab}
+        options={{
+          tabBarIcon: ({ color, focused }) => icons.Explore({ color, filled: focused }),
+          tabBarButtonTestID: 'tab-Explore',
+        }}
+      />
       <Tab.Screen
         name="Add"
         component={ExploreScreen}
@@ -93,8 +120,22 @@ export function CustomNavigationBarWdget() {
           },
         }}
       />
-      <Tab.Screen name="History" component={TransactionHistoryScreen} options={{ tabBarIcon: ({ color, focused }) => icons.History({ color, filled: focused }), tabBarButtonTestID: 'tab-History' }} />
-      <Tab.Screen name="Account" component={ProfileAccountWidget} options={{ tabBarIcon: ({ color, focused }) => icons.Account({ color, filled: focused }), tabBarButtonTestID: 'tab-Account' }} />
+      <Tab.Screen
+        name="History"
+        component={TransactionHistoryScreen}
+        options={{
+          tabBarIcon: ({ color, focused }) => icons.History({ color, filled: focused }),
+          tabBarButtonTestID: 'tab-History',
+        }}
+      />
+      <Tab.Screen
+        name="Account"
+        component={ProfileAccountWidget}
+        options={{
+          tabBarIcon: ({ color, focused }) => icons.Account({ color, filled: focused }),
+          tabBarButtonTestID: 'tab-Account',
+        }}
+      />
     </Tab.Navigator>
   );
 }

@@ -6,7 +6,10 @@ import { AppColors } from '../../shared/AppColors';
 /** The page behind the "Add" tab, which is never kept selected. */
 export function ExploreScreen() {
   return (
-    <View testID="explore-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white }}>
+    <View
+      testID="explore-screen"
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white }}
+    >
       <Text style={{ ...poppins(600), fontSize: 18, color: AppColors.black }}>Explore</Text>
     </View>
   );

@@ -29,7 +29,9 @@ function useClipboardPairing(ctx: AppProviders): void {
         const text = (await clipboard.getText().catch(() => '')).trim();
         if (!shown || text === last.current || !isWalletConnectPairingLink(text)) return;
         last.current = text;
-        await handleRequestToWalletConnect(ctx.walletProvider, { isMounted: () => shown }, text).catch((e: unknown) => log.debug('[Explore] pairing failed: ' + String(e)));
+        await handleRequestToWalletConnect(ctx.walletProvider, { isMounted: () => shown }, text).catch(
+          (e: unknown) => log.debug('[Explore] pairing failed: ' + String(e)),
+        );
       })();
     });
     return () => {

@@ -3,7 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 /** A round badge filled with a diagonal gradient from its colour at 15% to its full colour. */
-export function GradientBadge({ color, size, children }: { color: string; size: number; children: React.ReactNode }) {
+export function GradientBadge({
+  color,
+  size,
+  children,
+}: {
+  color: string;
+  size: number;
+  children: React.ReactNode;
+}) {
   const id = `b${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
@@ -17,7 +25,9 @@ export function GradientBadge({ color, size, children }: { color: string; size: 
         <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
       </Svg>
       {/* On web an absolutely placed drawing paints above its unplaced siblings: the icon gets a layer of its own. */}
-      <View style={{ position: 'relative', zIndex: 1, alignItems: 'center', justifyContent: 'center' }}>{children}</View>
+      <View style={{ position: 'relative', zIndex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        {children}
+      </View>
     </View>
   );
 }

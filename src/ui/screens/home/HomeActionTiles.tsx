@@ -19,12 +19,27 @@ export const SWAP_COLOR = AppColors.swap;
 export const SEND_COLOR = AppColors.send;
 export const RECEIVE_COLOR = AppColors.receive;
 
-export function homeActions(handlers: { onBuy: () => void; onSwap: () => void; onSend?: () => void; onReceive: () => void }): HomeAction[] {
+export function homeActions(handlers: {
+  onBuy: () => void;
+  onSwap: () => void;
+  onSend?: () => void;
+  onReceive: () => void;
+}): HomeAction[] {
   return [
     { label: 'Buy', color: BUY_COLOR, icon: <CardIcon size={20} />, onPress: handlers.onBuy },
     { label: 'Swap', color: SWAP_COLOR, icon: <SwapIcon size={20} />, onPress: handlers.onSwap },
-    { label: 'Send', color: SEND_COLOR, icon: <ArrowUpRightIcon size={20} color={AppColors.white} />, onPress: handlers.onSend },
-    { label: 'Receive', color: RECEIVE_COLOR, icon: <ArrowDownLeftIcon size={20} color={AppColors.white} />, onPress: handlers.onReceive },
+    {
+      label: 'Send',
+      color: SEND_COLOR,
+      icon: <ArrowUpRightIcon size={20} color={AppColors.white} />,
+      onPress: handlers.onSend,
+    },
+    {
+      label: 'Receive',
+      color: RECEIVE_COLOR,
+      icon: <ArrowDownLeftIcon size={20} color={AppColors.white} />,
+      onPress: handlers.onReceive,
+    },
   ];
 }
 
@@ -56,7 +71,9 @@ export function HomeActionTiles({ actions }: { actions: HomeAction[] }) {
           <GradientBadge color={action.color} size={40}>
             {action.icon}
           </GradientBadge>
-          <Text style={{ ...poppins(600), fontSize: 12, color: AppColors.black, marginTop: 8 }}>{action.label}</Text>
+          <Text style={{ ...poppins(600), fontSize: 12, color: AppColors.black, marginTop: 8 }}>
+            {action.label}
+          </Text>
         </Pressable>
       ))}
     </View>

@@ -5,7 +5,13 @@ import { poppins } from '../../shared/fonts';
 import { TokenTabContent } from '../../tabs/token/TokenTabContent';
 
 export const ASSET_TABS = ['Tokens', 'Preps', 'Predictions', 'DeFi', 'NeFTs'] as const;
-const NOTICES = ['', 'Preps Data is comming soon..', 'Predictions Data is comming soon..', 'DeFi Data is comming soon..', 'NFTs Data is comming soon..'];
+const NOTICES = [
+  '',
+  'Preps Data is comming soon..',
+  'Predictions Data is comming soon..',
+  'DeFi Data is comming soon..',
+  'NFTs Data is comming soon..',
+];
 
 /** The asset tab bar and its pages; the token page stays mounted so its first load runs once. */
 export function HomeAssetTabs({ onChangeNetwork }: { onChangeNetwork: () => void }) {
@@ -20,9 +26,18 @@ export function HomeAssetTabs({ onChangeNetwork }: { onChangeNetwork: () => void
             accessibilityRole="tab"
             accessibilityState={{ selected: selected === index }}
             onPress={() => setSelected(index)}
-            style={{ paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: selected === index ? ACCENT : 'transparent' }}
+            style={{
+              paddingHorizontal: 12,
+              paddingVertical: 10,
+              borderBottomWidth: 2,
+              borderBottomColor: selected === index ? ACCENT : 'transparent',
+            }}
           >
-            <Text style={{ ...poppins(600), fontSize: 14, color: selected === index ? ACCENT : AppColors.grey }}>{title}</Text>
+            <Text
+              style={{ ...poppins(600), fontSize: 14, color: selected === index ? ACCENT : AppColors.grey }}
+            >
+              {title}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -30,7 +45,16 @@ export function HomeAssetTabs({ onChangeNetwork }: { onChangeNetwork: () => void
         <TokenTabContent onChangeNetwork={onChangeNetwork} />
       </View>
       {selected > 0 ? (
-        <Text testID="asset-tab-notice" style={{ ...poppins(500), fontSize: 14, color: AppColors.black, textAlign: 'center', paddingVertical: 40 }}>
+        <Text
+          testID="asset-tab-notice"
+          style={{
+            ...poppins(500),
+            fontSize: 14,
+            color: AppColors.black,
+            textAlign: 'center',
+            paddingVertical: 40,
+          }}
+        >
           {NOTICES[selected]}
         </Text>
       ) : null}

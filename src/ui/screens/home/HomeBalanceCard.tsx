@@ -9,7 +9,8 @@ import { CopyIcon, WalletIcon } from './homeIcons';
 import { WalletBackgroundArt } from './WalletBackgroundArt';
 
 export const WALLET_BACKGROUND = 'assets/icons/wallet_background.png';
-if (!appAsset(WALLET_BACKGROUND)) registerAppAsset(WALLET_BACKGROUND, { kind: 'vector', Draw: WalletBackgroundArt });
+if (!appAsset(WALLET_BACKGROUND))
+  registerAppAsset(WALLET_BACKGROUND, { kind: 'vector', Draw: WalletBackgroundArt });
 
 const CARD_HEIGHT = 190;
 
@@ -17,7 +18,15 @@ const CARD_HEIGHT = 190;
 export function HomeBalanceCard({ onAddressTap, width }: { onAddressTap: () => void; width: number }) {
   const wallet = useLiveWalletProvider();
   return (
-    <View style={{ borderWidth: 1.5, borderColor: withAlpha(ACCENT, 26), borderRadius: 12, overflow: 'hidden', height: CARD_HEIGHT }}>
+    <View
+      style={{
+        borderWidth: 1.5,
+        borderColor: withAlpha(ACCENT, 26),
+        borderRadius: 12,
+        overflow: 'hidden',
+        height: CARD_HEIGHT,
+      }}
+    >
       <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
         <AppPicture path={WALLET_BACKGROUND} width={width} height={CARD_HEIGHT} />
       </View>
@@ -34,12 +43,33 @@ export function HomeBalanceCard({ onAddressTap, width }: { onAddressTap: () => v
           testID="home-address-chip"
           accessibilityRole="button"
           onPress={onAddressTap}
-          style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 12, padding: 6 }}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            alignSelf: 'flex-start',
+            backgroundColor: AppColors.white,
+            borderWidth: 1,
+            borderColor: AppColors.liteGrey,
+            borderRadius: 12,
+            padding: 6,
+          }}
         >
-          <View style={{ width: 24, height: 24, borderRadius: 12, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            style={{
+              width: 24,
+              height: 24,
+              borderRadius: 12,
+              backgroundColor: ACCENT,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <WalletIcon size={14} />
           </View>
-          <Text testID="home-address" style={{ ...poppins(500), fontSize: 12, color: AppColors.black, marginHorizontal: 8 }}>
+          <Text
+            testID="home-address"
+            style={{ ...poppins(500), fontSize: 12, color: AppColors.black, marginHorizontal: 8 }}
+          >
             {showEllipse(wallet.getCurrentAccountAddress())}
           </Text>
           <CopyIcon size={16} color={AppColors.grey} />

@@ -1,5 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { describeError } from '../../../core/util/errors';
@@ -15,14 +24,31 @@ import { HomeActionTiles, homeActions } from './HomeActionTiles';
 import { HomeAssetTabs } from './HomeAssetTabs';
 import { HomeBalanceCard } from './HomeBalanceCard';
 import { PendingSends } from './PendingSends';
-import { nativeCoinToken, openAccountChangeSheet, openChangeNetworkSheet, openReceiveSheet, refreshHome, sendHandlerFor } from './homeActions';
+import {
+  nativeCoinToken,
+  openAccountChangeSheet,
+  openChangeNetworkSheet,
+  openReceiveSheet,
+  refreshHome,
+  sendHandlerFor,
+} from './homeActions';
 import { BellIcon, ChevronDownIcon, CopyIcon, QrIcon } from './homeIcons';
 import { runHomeStart } from './homeStart';
 import { log } from '../../../core/util/log';
 
 const PADDING = 16;
 
-function BarTile({ testID, label, onPress, children }: { testID: string; label: string; onPress?: () => void; children: React.ReactNode }) {
+function BarTile({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress?: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -30,7 +56,14 @@ function BarTile({ testID, label, onPress, children }: { testID: string; label: 
       accessibilityLabel={label}
       disabled={!onPress}
       onPress={onPress}
-      style={{ padding: 8, borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 12, marginLeft: 8, opacity: onPress ? 1 : 0.5 }}
+      style={{
+        padding: 8,
+        borderWidth: 1,
+        borderColor: AppColors.liteGrey,
+        borderRadius: 12,
+        marginLeft: 8,
+        opacity: onPress ? 1 : 0.5,
+      }}
     >
       {children}
     </Pressable>
@@ -76,13 +109,19 @@ export function NewHomeScreen() {
   const onChangeNetwork = () => {
     void openChangeNetworkSheet().then(onRefresh);
   };
-  const soon = (title: string) => showWarningSnackBar(ctx, getText(ctx, title), getText(ctx, 'Is comming soon'));
+  const soon = (title: string) =>
+    showWarningSnackBar(ctx, getText(ctx, title), getText(ctx, 'Is comming soon'));
 
   return (
     <View testID="home-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white }}>
         <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: PADDING }}>
-          <Pressable testID="home-account-name" accessibilityRole="button" onPress={openAccountChangeSheet} style={{ flexDirection: 'row', alignItems: 'center', flex: 1 }}>
+          <Pressable
+            testID="home-account-name"
+            accessibilityRole="button"
+            onPress={openAccountChangeSheet}
+            style={{ flexDirection: 'row', alignItems: 'center', flex: 1 }}
+          >
             <Text numberOfLines={1} style={{ ...poppins(700), fontSize: 14, color: AppColors.black }}>
               {wallet.getAccountName()}
             </Text>
@@ -102,20 +141,39 @@ export function NewHomeScreen() {
       <ScrollView
         testID="home-scroll"
         contentContainerStyle={{ paddingHorizontal: PADDING, paddingBottom: 24 }}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} progressViewOffset={40} colors={[ACCENT]} tintColor={ACCENT} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            progressViewOffset={40}
+            colors={[ACCENT]}
+            tintColor={ACCENT}
+          />
+        }
       >
         <BackupPhraseCard />
         <HomeBalanceCard onAddressTap={onAddressTap} width={width - 2 * PADDING} />
         <View style={{ height: SpacingSize.s }} />
         <HomeActionTiles
-          actions={homeActions({ onBuy: () => soon('Buy'), onSwap: () => soon('Swaping'), onSend, onReceive })}
+          actions={homeActions({
+            onBuy: () => soon('Buy'),
+            onSwap: () => soon('Swaping'),
+            onSend,
+            onReceive,
+          })}
         />
         <View style={{ height: SpacingSize.s }} />
         <PendingSends />
         <HomeAssetTabs onChangeNetwork={onChangeNetwork} />
       </ScrollView>
       {wallet.isLoading ? (
-        <View testID="home-loading" style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(18, 18, 18, 0.784)', alignItems: 'center', justifyContent: 'center' }]}>
+        <View
+          testID="home-loading"
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: 'rgba(18, 18, 18, 0.784)', alignItems: 'center', justifyContent: 'center' },
+          ]}
+        >
           <ActivityIndicator color={ACCENT} size="large" />
         </View>
       ) : null}

@@ -17,8 +17,25 @@ import { WalletButtonWithIcon } from '../../shared/WalletButtonWithIcon';
 import { TextVarient, WalletText } from '../../shared/WalletText';
 import { sharePublicAddress, showEllipse, viewAddressOnEtherScan } from '../../utils/uiUtils';
 import { BackupPhraseCard } from './BackupPhraseCard';
-import { hasRoute, nativeCoinToken, openAccountChangeSheet, openReceiveSheet, rootOf, sendHandlerFor } from './homeActions';
-import { ChevronDownIcon, ChevronRightIcon, ContactsIcon, DeleteIcon, ExplorerIcon, HelpIcon, LogoutIcon, SettingsIcon, ShareOutlineIcon } from './homeIcons';
+import {
+  hasRoute,
+  nativeCoinToken,
+  openAccountChangeSheet,
+  openReceiveSheet,
+  rootOf,
+  sendHandlerFor,
+} from './homeActions';
+import {
+  ChevronDownIcon,
+  ChevronRightIcon,
+  ContactsIcon,
+  DeleteIcon,
+  ExplorerIcon,
+  HelpIcon,
+  LogoutIcon,
+  SettingsIcon,
+  ShareOutlineIcon,
+} from './homeIcons';
 import { log } from '../../../core/util/log';
 
 interface MenuRow {
@@ -39,7 +56,12 @@ function MenuTile({ row }: { row: MenuRow }) {
       accessibilityState={{ disabled: !row.onPress }}
       disabled={!row.onPress}
       onPress={row.onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 14, opacity: row.onPress ? 1 : 0.4 }}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingVertical: 14,
+        opacity: row.onPress ? 1 : 0.4,
+      }}
     >
       {row.icon(color)}
       <Text style={{ ...poppins(400), fontSize: 16, color, flex: 1, marginLeft: 14 }}>{t(row.title)}</Text>
@@ -48,7 +70,8 @@ function MenuTile({ row }: { row: MenuRow }) {
   );
 }
 
-const currentSettings = (): Settings | undefined => (ServiceRegistry.isRegistered(Settings) ? ServiceRegistry.get(Settings) : undefined);
+const currentSettings = (): Settings | undefined =>
+  ServiceRegistry.isRegistered(Settings) ? ServiceRegistry.get(Settings) : undefined;
 
 /** The account tab: the active account's card and the menu. */
 export function ProfileAccountWidget() {
@@ -63,7 +86,8 @@ export function ProfileAccountWidget() {
 
   const onSend = sendHandlerFor(navigation, () => nativeCoinToken(ctx));
   const onReceive = () => openReceiveSheet(address);
-  const routeAction = (name: string, params?: object) => (hasRoute(navigation, name) ? () => navigation.navigate(name, params) : undefined);
+  const routeAction = (name: string, params?: object) =>
+    hasRoute(navigation, name) ? () => navigation.navigate(name, params) : undefined;
   const onLogout = () => {
     // Locking only: the keystores, the phrase and the preferences stay for the next unlock.
     wallet.logout();
@@ -72,42 +96,85 @@ export function ProfileAccountWidget() {
   const helpUrl = settings?.helpUrl ?? '';
 
   const rows: MenuRow[] = [
-    { key: 'contacts', title: 'Contact Us', icon: (c) => <ContactsIcon color={c} />, onPress: routeAction('AllContactScreen') },
+    {
+      key: 'contacts',
+      title: 'Contact Us',
+      icon: (c) => <ContactsIcon color={c} />,
+      onPress: routeAction('AllContactScreen'),
+    },
     {
       key: 'share',
       title: 'shareMyPubliAdd',
       icon: (c) => <ShareOutlineIcon color={c} />,
-      onPress: () => void sharePublicAddress(address, ctx).catch((e: unknown) => log.debug('[Account] share failed: ' + describeError(e))),
+      onPress: () =>
+        void sharePublicAddress(address, ctx).catch((e: unknown) =>
+          log.debug('[Account] share failed: ' + describeError(e)),
+        ),
     },
     {
       key: 'explorer',
       title: 'viewOnEtherscan',
       icon: (c) => <ExplorerIcon color={c} />,
-      onPress: () => navigation.navigate('BlockWebView', { url: viewAddressOnEtherScan(network, address), networkName: network.name }),
+      onPress: () =>
+        navigation.navigate('BlockWebView', {
+          url: viewAddressOnEtherScan(network, address),
+          networkName: network.name,
+        }),
     },
-    { key: 'settings', title: 'settings', icon: (c) => <SettingsIcon color={c} />, onPress: routeAction('SettingsScreen') },
+    {
+      key: 'settings',
+      title: 'settings',
+      icon: (c) => <SettingsIcon color={c} />,
+      onPress: routeAction('SettingsScreen'),
+    },
     {
       key: 'help',
       title: 'getHelp',
       icon: (c) => <HelpIcon color={c} />,
-      onPress: helpUrl === '' ? undefined : () => navigation.navigate('WebViewScreen', { url: helpUrl, title: t('help') }),
+      onPress:
+        helpUrl === ''
+          ? undefined
+          : () => navigation.navigate('WebViewScreen', { url: helpUrl, title: t('help') }),
     },
     { key: 'logout', title: 'logout', icon: (c) => <LogoutIcon color={c} />, onPress: onLogout },
-    { key: 'delete', title: 'deleteWallet', icon: (c) => <DeleteIcon color={c} />, onPress: onLogout, danger: true },
+    {
+      key: 'delete',
+      title: 'deleteWallet',
+      icon: (c) => <DeleteIcon color={c} />,
+      onPress: onLogout,
+      danger: true,
+    },
   ];
 
   return (
-    <View testID="profile-screen" style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}>
+    <View
+      testID="profile-screen"
+      style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}
+    >
       <View style={{ height: 56, alignItems: 'center', justifyContent: 'center' }}>
         <WalletText text="appName" variant={TextVarient.hero} />
       </View>
       <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
         <BackupPhraseCard testID="profile-backup-phrase-card" />
-        <View style={{ backgroundColor: withAlpha(AppColors.liteGrey, 128), borderRadius: 12, padding: 12, alignItems: 'center' }}>
+        <View
+          style={{
+            backgroundColor: withAlpha(AppColors.liteGrey, 128),
+            borderRadius: 12,
+            padding: 12,
+            alignItems: 'center',
+          }}
+        >
           <AvatarWidget size={65} address={address} testID="profile-avatar" />
           <View style={{ height: SpacingSize.xs }} />
-          <Pressable testID="profile-account-name" accessibilityRole="button" onPress={openAccountChangeSheet} style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Text style={{ ...poppins(700), fontSize: 16, color: AppColors.black }}>{wallet.getAccountName()}</Text>
+          <Pressable
+            testID="profile-account-name"
+            accessibilityRole="button"
+            onPress={openAccountChangeSheet}
+            style={{ flexDirection: 'row', alignItems: 'center' }}
+          >
+            <Text style={{ ...poppins(700), fontSize: 16, color: AppColors.black }}>
+              {wallet.getAccountName()}
+            </Text>
             <ChevronDownIcon size={18} />
           </Pressable>
           <View style={{ height: SpacingSize.xxs }} />
@@ -121,10 +188,22 @@ export function ProfileAccountWidget() {
           <View style={{ height: SpacingSize.xs }} />
           <View style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
             <View style={{ flex: 1 }}>
-              <WalletButtonWithIcon testID="profile-send" title={t('send')} icon={<ArrowUpRightIcon size={15} />} onPressed={onSend} marginHorizontal={6} />
+              <WalletButtonWithIcon
+                testID="profile-send"
+                title={t('send')}
+                icon={<ArrowUpRightIcon size={15} />}
+                onPressed={onSend}
+                marginHorizontal={6}
+              />
             </View>
             <View style={{ flex: 1 }}>
-              <WalletButtonWithIcon testID="profile-receive" title={t('receive')} icon={<ArrowDownLeftIcon size={15} />} onPressed={onReceive} marginHorizontal={6} />
+              <WalletButtonWithIcon
+                testID="profile-receive"
+                title={t('receive')}
+                icon={<ArrowDownLeftIcon size={15} />}
+                onPressed={onReceive}
+                marginHorizontal={6}
+              />
             </View>
           </View>
         </View>

@@ -26,7 +26,15 @@ const quietly = (what: string, work: Promise<void>) =>
 export function ReceiveSheet({ address }: ReceiveSheetProps) {
   const ctx = useAppProviders();
   return (
-    <View testID="receive-sheet" style={{ backgroundColor: AppColors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, alignItems: 'center' }}>
+    <View
+      testID="receive-sheet"
+      style={{
+        backgroundColor: AppColors.white,
+        borderTopLeftRadius: 10,
+        borderTopRightRadius: 10,
+        alignItems: 'center',
+      }}
+    >
       <View style={{ height: SpacingSize.xs }} />
       <View style={{ width: 50, height: 4, borderRadius: 2, backgroundColor: AppColors.grey500 }} />
       <View style={{ height: SpacingSize.s }} />
@@ -50,13 +58,31 @@ export function ReceiveSheet({ address }: ReceiveSheetProps) {
           backgroundColor: withAlpha(ACCENT, 30),
         }}
       >
-        <Text testID="receive-address" numberOfLines={1} style={{ ...poppins(600), fontSize: 14, color: AppColors.black, flex: 1 }}>
+        <Text
+          testID="receive-address"
+          numberOfLines={1}
+          style={{ ...poppins(600), fontSize: 14, color: AppColors.black, flex: 1 }}
+        >
           {showEllipse(address)}
         </Text>
-        <Pressable testID="receive-copy" accessibilityRole="button" accessibilityLabel="Copy" hitSlop={8} onPress={() => quietly('copy', copyAddressToClipBoard(address, ctx))} style={{ padding: 4 }}>
+        <Pressable
+          testID="receive-copy"
+          accessibilityRole="button"
+          accessibilityLabel="Copy"
+          hitSlop={8}
+          onPress={() => quietly('copy', copyAddressToClipBoard(address, ctx))}
+          style={{ padding: 4 }}
+        >
           <CopyIcon color={ACCENT} />
         </Pressable>
-        <Pressable testID="receive-share" accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} onPress={() => quietly('share', shareSendUrl(address, ctx))} style={{ padding: 4, marginLeft: 8 }}>
+        <Pressable
+          testID="receive-share"
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          hitSlop={8}
+          onPress={() => quietly('share', shareSendUrl(address, ctx))}
+          style={{ padding: 4, marginLeft: 8 }}
+        >
           <ShareIcon size={20} color={ACCENT} />
         </Pressable>
       </View>

@@ -13,8 +13,24 @@ export function WalletBackgroundArt({ width, height }: { width: number; height: 
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="360" height="200" fill="url(#walletBackground)" />
-      <Circle cx="320" cy="20" r="90" fill="none" stroke={AppColors.accent} strokeOpacity={0.18} strokeWidth={18} />
-      <Circle cx="40" cy="190" r="70" fill="none" stroke={AppColors.gradientBlue} strokeOpacity={0.18} strokeWidth={14} />
+      <Circle
+        cx="320"
+        cy="20"
+        r="90"
+        fill="none"
+        stroke={AppColors.accent}
+        strokeOpacity={0.18}
+        strokeWidth={18}
+      />
+      <Circle
+        cx="40"
+        cy="190"
+        r="70"
+        fill="none"
+        stroke={AppColors.gradientBlue}
+        strokeOpacity={0.18}
+        strokeWidth={14}
+      />
     </Svg>
   );
 }

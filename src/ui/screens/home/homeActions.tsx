@@ -27,7 +27,13 @@ export function hasRoute(navigation: AnyNavigation | undefined, name: string): b
 export function nativeCoinToken(ctx: AppProviders): Token {
   const wallet = ctx.walletProvider;
   const fiat = Number(wallet.fiatBalance);
-  return new Token('', wallet.activeNetwork.currency, 18, wallet.nativeBalance, Number.isFinite(fiat) ? fiat : 0);
+  return new Token(
+    '',
+    wallet.activeNetwork.currency,
+    18,
+    wallet.nativeBalance,
+    Number.isFinite(fiat) ? fiat : 0,
+  );
 }
 
 /** Opens the recipient screen for `token`; undefined when that screen is not part of this build. */
@@ -76,6 +82,11 @@ export async function refreshHome(ctx: AppProviders, isShown: () => boolean): Pr
 /** The root stack above a nested navigator: whole-stack replacements (logout) are made there. */
 export function rootOf<T extends Pick<NavigationProp<ParamListBase>, 'getParent'>>(navigation: T): T {
   let current = navigation;
-  for (let parent = current.getParent() as T | undefined; parent; parent = parent.getParent() as T | undefined) current = parent;
+  for (
+    let parent = current.getParent() as T | undefined;
+    parent;
+    parent = parent.getParent() as T | undefined
+  )
+    current = parent;
   return current;
 }

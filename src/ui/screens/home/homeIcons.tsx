@@ -10,12 +10,22 @@ export interface HomeIconProps {
   filled?: boolean;
 }
 
-const stroke = (color: string, width = 2) => ({ stroke: color, strokeWidth: width, fill: 'none', strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const });
+const stroke = (color: string, width = 2) => ({
+  stroke: color,
+  strokeWidth: width,
+  fill: 'none',
+  strokeLinecap: 'round' as const,
+  strokeLinejoin: 'round' as const,
+});
 
 export function HomeIcon({ size = 24, color = AppColors.black, filled }: HomeIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M3 11l9-7 9 7v9a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z" {...stroke(color)} fill={filled ? color : 'none'} />
+      <Path
+        d="M3 11l9-7 9 7v9a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z"
+        {...stroke(color)}
+        fill={filled ? color : 'none'}
+      />
     </Svg>
   );
 }
@@ -24,7 +34,10 @@ export function GlobeIcon({ size = 24, color = AppColors.black, filled }: HomeIc
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="12" r="9" {...stroke(color)} fill={filled ? color : 'none'} />
-      <Path d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" {...stroke(filled ? AppColors.white : color, 1.6)} />
+      <Path
+        d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z"
+        {...stroke(filled ? AppColors.white : color, 1.6)}
+      />
     </Svg>
   );
 }

@@ -13,7 +13,9 @@ export const CONTACTS_DELAY_MS = 100;
  */
 export function runHomeStart(ctx: AppProviders): void {
   setTimeout(() => {
-    ctx.contactProvider.loadContacts().catch((error: unknown) => log.debug('[Home] loadContacts failed: ' + describeError(error)));
+    ctx.contactProvider
+      .loadContacts()
+      .catch((error: unknown) => log.debug('[Home] loadContacts failed: ' + describeError(error)));
   }, CONTACTS_DELAY_MS);
 
   const wallet = ctx.walletProvider;

@@ -49,7 +49,9 @@ export function ImportAccountScreen() {
 
   const onImportPhrase = () => {
     if (!form.validate()) return;
-    void importPhraseAndOpen(ctx, password.current(), secret.current(), isShown, () => replaceStackWith(navigation, 'CustomNavigationBarWdget'));
+    void importPhraseAndOpen(ctx, password.current(), secret.current(), isShown, () =>
+      replaceStackWith(navigation, 'CustomNavigationBarWdget'),
+    );
   };
 
   return (
@@ -76,14 +78,27 @@ export function ImportAccountScreen() {
                   validator={requiredPrivateKeyOrPhrase}
                 />
                 <View style={{ height: SpacingSize.m }} />
-                <WalletButton testID="import-account-button" type={WalletButtonType.gradient} text="importAccount" fontSize={14} radius={8} onPressed={() => void onImportKey()} />
+                <WalletButton
+                  testID="import-account-button"
+                  type={WalletButtonType.gradient}
+                  text="importAccount"
+                  fontSize={14}
+                  radius={8}
+                  onPressed={() => void onImportKey()}
+                />
               </>
             ) : (
               <>
                 <View style={{ alignItems: 'center' }}>
                   <AppAnimation path="assets/animations/crypto_currency.json" width={300} height={300} />
                 </View>
-                <WalletTextField testID="seedphrase-text-field" type={TextFieldType.input} label="seedphrase" controller={secret} validator={requiredPrivateKeyOrPhrase} />
+                <WalletTextField
+                  testID="seedphrase-text-field"
+                  type={TextFieldType.input}
+                  label="seedphrase"
+                  controller={secret}
+                  validator={requiredPrivateKeyOrPhrase}
+                />
                 <View style={{ height: SpacingSize.xs }} />
                 <WalletTextField
                   testID="new-password-text-field"
@@ -93,7 +108,14 @@ export function ImportAccountScreen() {
                   validator={newPasswordRule}
                 />
                 <View style={{ height: SpacingSize.m }} />
-                <WalletButton testID="import-account-button" type={WalletButtonType.filled} text="importAccount" fontSize={14} radius={8} onPressed={onImportPhrase} />
+                <WalletButton
+                  testID="import-account-button"
+                  type={WalletButtonType.filled}
+                  text="importAccount"
+                  fontSize={14}
+                  radius={8}
+                  onPressed={onImportPhrase}
+                />
               </>
             )}
           </WalletForm>

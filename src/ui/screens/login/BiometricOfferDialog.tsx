@@ -17,7 +17,9 @@ export function BiometricOfferDialog({
   const [busy, setBusy] = useState(false);
   return (
     <View testID="biometric-offer-dialog">
-      <Text style={{ ...poppins(700), fontSize: 20, color: AppColors.black }}>{t('unlockWithBiometrics')}</Text>
+      <Text style={{ ...poppins(700), fontSize: 20, color: AppColors.black }}>
+        {t('unlockWithBiometrics')}
+      </Text>
       <View style={{ height: SpacingSize.xs }} />
       <Text style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>{t('biometricOffer')}</Text>
       <View style={{ height: SpacingSize.s }} />

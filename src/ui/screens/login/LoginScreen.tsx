@@ -32,7 +32,14 @@ function BiometricUnlockButton({ quickUnlock, onPress }: { quickUnlock: QuickUnl
   return (
     <>
       <View style={{ height: SpacingSize.s }} />
-      <WalletButton testID="biometric-unlock-button" type={WalletButtonType.outline} text="unlockWithBiometrics" fontSize={14} radius={8} onPressed={onPress} />
+      <WalletButton
+        testID="biometric-unlock-button"
+        type={WalletButtonType.outline}
+        text="unlockWithBiometrics"
+        fontSize={14}
+        radius={8}
+        onPressed={onPress}
+      />
     </>
   );
 }
@@ -73,7 +80,13 @@ export function LoginScreen() {
           try {
             await ctx.walletProvider.eraseWallet();
             // The sealed password of the erased wallet must not outlive it; failing that is only logged.
-            await quickUnlock?.forget().catch((e: unknown) => log.debug(`[Unlock] removing the biometric secret failed: ${e instanceof Error ? e.name : typeof e}`));
+            await quickUnlock
+              ?.forget()
+              .catch((e: unknown) =>
+                log.debug(
+                  `[Unlock] removing the biometric secret failed: ${e instanceof Error ? e.name : typeof e}`,
+                ),
+              );
           } catch (error) {
             showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
             return;
@@ -108,13 +121,27 @@ export function LoginScreen() {
           <ActivityIndicator testID="open-wallet-progress" color={ACCENT} style={{ height: 40 }} />
         ) : (
           <>
-            <WalletButton testID="open-wallet-button" type={WalletButtonType.gradient} text="openWallet" fontSize={14} radius={8} onPressed={() => void onOpen()} />
-            {quickUnlock ? <BiometricUnlockButton quickUnlock={quickUnlock} onPress={() => void onBiometric()} /> : null}
+            <WalletButton
+              testID="open-wallet-button"
+              type={WalletButtonType.gradient}
+              text="openWallet"
+              fontSize={14}
+              radius={8}
+              onPressed={() => void onOpen()}
+            />
+            {quickUnlock ? (
+              <BiometricUnlockButton quickUnlock={quickUnlock} onPress={() => void onBiometric()} />
+            ) : null}
           </>
         )}
         <View style={{ height: SpacingSize.s }} />
         <WalletText text="cantLogin" variant={TextVarient.body3} color={AppColors.grey} center />
-        <Pressable testID="reset-wallet-button" accessibilityRole="button" onPress={onReset} style={{ alignSelf: 'center', padding: 8 }}>
+        <Pressable
+          testID="reset-wallet-button"
+          accessibilityRole="button"
+          onPress={onReset}
+          style={{ alignSelf: 'center', padding: 8 }}
+        >
           <WalletText text="resetWallet" variant={TextVarient.body2} color={MATERIAL_RED} bold />
         </Pressable>
       </ScreenBody>

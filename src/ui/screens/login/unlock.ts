@@ -24,7 +24,11 @@ export async function unlockWallet(ctx: AppProviders, password: string): Promise
     // Decrypting replaces the account list only on success, so a new list means the password was right.
     const decrypted = wallet.accounts !== before && wallet.accounts.length > 0;
     if (decrypted) log.debug(`[Unlock] sign-in failed: ${failureText(error)}`);
-    showErrorSnackBar(ctx, getText(ctx, 'error'), getText(ctx, decrypted ? 'somethingWentWrongInitial' : 'passwordIncorrect'));
+    showErrorSnackBar(
+      ctx,
+      getText(ctx, 'error'),
+      getText(ctx, decrypted ? 'somethingWentWrongInitial' : 'passwordIncorrect'),
+    );
     return 'failed';
   }
   wallet.hideLoading();

@@ -33,13 +33,29 @@ export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
   };
 
   return (
-    <View testID="change-network-sheet" style={{ height: height * 0.6, backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+    <View
+      testID="change-network-sheet"
+      style={{
+        height: height * 0.6,
+        backgroundColor: AppColors.white,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+      }}
+    >
       <View style={{ alignItems: 'center', paddingTop: 10 }}>
         <View style={{ width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.liteGrey0 }} />
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
+      <View
+        style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}
+      >
         <WalletText text="networks" fontSize={18} fontWeight={700} style={{ flex: 1 }} />
-        <Pressable testID="change-network-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
+        <Pressable
+          testID="change-network-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={onClose}
+        >
           <CloseIcon />
         </Pressable>
       </View>
@@ -51,10 +67,18 @@ export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
             testID={`network-row-${index}`}
             accessibilityRole="button"
             onPress={() => void onSelect(index)}
-            style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: pressed ? AppColors.grey100 : AppColors.white })}
+            style={({ pressed }) => ({
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingHorizontal: 16,
+              paddingVertical: 14,
+              backgroundColor: pressed ? AppColors.grey100 : AppColors.white,
+            })}
           >
             <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: argb(network.color) }} />
-            <Text style={{ ...poppins(500), fontSize: 15, color: AppColors.black, marginLeft: 12 }}>{network.name}</Text>
+            <Text style={{ ...poppins(500), fontSize: 15, color: AppColors.black, marginLeft: 12 }}>
+              {network.name}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>

@@ -11,5 +11,10 @@ export interface NetworkDotProps {
 
 /** The coloured mark of a network: a filled square with rounded corners. */
 export function NetworkDot({ color, size = 10, testID = 'network-dot' }: NetworkDotProps) {
-  return <View testID={testID} style={{ width: size, height: size, borderRadius: 10, backgroundColor: argb(color) }} />;
+  return (
+    <View
+      testID={testID}
+      style={{ width: size, height: size, borderRadius: 10, backgroundColor: argb(color) }}
+    />
+  );
 }

@@ -5,7 +5,17 @@ import { TextVarient, WalletText } from '../../shared/WalletText';
 import { AppColors } from '../../shared/AppColors';
 
 /** One intro page: a picture or animation above a title and its text. */
-export function IntroPage({ width, art, title, text }: { width: number; art: React.ReactNode; title?: string; text?: string }) {
+export function IntroPage({
+  width,
+  art,
+  title,
+  text,
+}: {
+  width: number;
+  art: React.ReactNode;
+  title?: string;
+  text?: string;
+}) {
   return (
     <View style={{ width, flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 }}>
       {art}

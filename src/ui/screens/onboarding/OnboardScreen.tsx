@@ -35,12 +35,30 @@ export function OnboardScreen() {
   }, [ctx]);
 
   return (
-    <View testID="onboard-screen" style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top + SpacingSize.s }}>
+    <View
+      testID="onboard-screen"
+      style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top + SpacingSize.s }}
+    >
       <WalletText testID="app-name-text" text="appName" variant={TextVarient.hero} fontSize={28} center />
       <ScrollView {...scrollProps} style={{ flex: 1 }}>
-        <IntroPage width={width} art={<AppPicture path={APP_PICTURES.walletLogo} width={art * 1.2} height={250} />} title="welcomeTo" text="template1" />
-        <IntroPage width={width} art={<AppAnimation path="assets/animations/blockchain.json" width={art} height={art} />} title="explorerFeature" text="template2" />
-        <IntroPage width={width} art={<AppAnimation path="assets/animations/Lock.json" width={art} height={art} />} title="securityYouCan" text="template3" />
+        <IntroPage
+          width={width}
+          art={<AppPicture path={APP_PICTURES.walletLogo} width={art * 1.2} height={250} />}
+          title="welcomeTo"
+          text="template1"
+        />
+        <IntroPage
+          width={width}
+          art={<AppAnimation path="assets/animations/blockchain.json" width={art} height={art} />}
+          title="explorerFeature"
+          text="template2"
+        />
+        <IntroPage
+          width={width}
+          art={<AppAnimation path="assets/animations/Lock.json" width={art} height={art} />}
+          title="securityYouCan"
+          text="template3"
+        />
       </ScrollView>
       <View style={{ alignItems: 'center', paddingVertical: SpacingSize.xs }}>
         <PageIndicator count={PAGES} current={page} />

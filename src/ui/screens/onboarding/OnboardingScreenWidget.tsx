@@ -24,16 +24,38 @@ export function OnboardingScreenWidget() {
   const art = Math.min(280, width * 0.7);
 
   return (
-    <View testID="onboarding-screen" style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}>
+    <View
+      testID="onboarding-screen"
+      style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}
+    >
       <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} pointerEvents="none">
         <AppPicture path={APP_PICTURES.background} width={width} height={Math.min(300, height * 0.35)} />
       </View>
       <ScrollView {...scrollProps} style={{ flex: 1 }}>
         <IntroPage width={width} art={<AppPicture path={APP_PICTURES.icon} width={140} height={140} />} />
-        <IntroPage width={width} art={<AppAnimation path="assets/animations/blockchain.json" width={art} height={art} />} title="explorerFeature" text="template2" />
-        <IntroPage width={width} art={<AppAnimation path="assets/animations/Lock.json" width={art} height={art} loop={false} />} title="securityYouCan" text="template3" />
+        <IntroPage
+          width={width}
+          art={<AppAnimation path="assets/animations/blockchain.json" width={art} height={art} />}
+          title="explorerFeature"
+          text="template2"
+        />
+        <IntroPage
+          width={width}
+          art={<AppAnimation path="assets/animations/Lock.json" width={art} height={art} loop={false} />}
+          title="securityYouCan"
+          text="template3"
+        />
       </ScrollView>
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 24, paddingTop: 12 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          paddingHorizontal: 24,
+          paddingBottom: 24,
+          paddingTop: 12,
+        }}
+      >
         <PageIndicator count={PAGES} current={page} />
         <Pressable
           testID="onboarding-next-button"
@@ -48,7 +70,9 @@ export function OnboardingScreenWidget() {
             elevation: 2,
           })}
         >
-          <Text style={{ ...poppins(600), color: AppColors.white, fontSize: 15 }}>{last ? 'Get Started' : 'Next'}</Text>
+          <Text style={{ ...poppins(600), color: AppColors.white, fontSize: 15 }}>
+            {last ? 'Get Started' : 'Next'}
+          </Text>
         </Pressable>
       </View>
     </View>

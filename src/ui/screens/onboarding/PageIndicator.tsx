@@ -10,7 +10,13 @@ function Bar({ active }: { active: boolean }) {
   return (
     <Animated.View
       testID={active ? 'page-indicator-active' : 'page-indicator'}
-      style={{ width, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: active ? ACCENT : AppColors.liteGrey0 }}
+      style={{
+        width,
+        height: 8,
+        borderRadius: 4,
+        marginRight: 6,
+        backgroundColor: active ? ACCENT : AppColors.liteGrey0,
+      }}
     />
   );
 }

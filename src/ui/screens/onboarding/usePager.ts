@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
 
 /**
  * A horizontal pager over a paging ScrollView. Button moves run their own 400 ms ease-in-out animation
@@ -20,7 +26,12 @@ export function usePager(pageWidth: number, pageCount: number) {
       const next = Math.max(0, Math.min(pageCount - 1, target));
       offset.setValue(page * pageWidth);
       setPage(next);
-      Animated.timing(offset, { toValue: next * pageWidth, duration: 400, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+      Animated.timing(offset, {
+        toValue: next * pageWidth,
+        duration: 400,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start();
     },
     [offset, page, pageCount, pageWidth],
   );

@@ -23,7 +23,19 @@ export function privateKeyText(key: Uint8Array): string {
   return toHex(key).slice(2);
 }
 
-function SecretBlock({ title, secret, onPress, onReveal, testID }: { title: string; secret: string; onPress: () => void; onReveal?: () => void; testID: string }) {
+function SecretBlock({
+  title,
+  secret,
+  onPress,
+  onReveal,
+  testID,
+}: {
+  title: string;
+  secret: string;
+  onPress: () => void;
+  onReveal?: () => void;
+  testID: string;
+}) {
   const { t } = useText();
   // Hidden until asked for, so that a glance over the shoulder or a screen share catches nothing; the
   // secret is not even drawn before the tap.
@@ -37,15 +49,34 @@ function SecretBlock({ title, secret, onPress, onReveal, testID }: { title: stri
       <WalletText text={title} fontSize={16} fontWeight={700} />
       <View style={{ height: SpacingSize.xs }} />
       {shown ? (
-        <Text testID={`${testID}-text`} selectable={false} style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>
+        <Text
+          testID={`${testID}-text`}
+          selectable={false}
+          style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}
+        >
           {secret}
         </Text>
       ) : (
-        <View testID={`${testID}-hidden`} style={{ borderRadius: 8, backgroundColor: AppColors.liteGrey, paddingVertical: 14, paddingHorizontal: 12, alignItems: 'center' }}>
-          <Text aria-hidden numberOfLines={1} style={{ ...poppins(400), fontSize: 14, color: AppColors.liteGrey0, letterSpacing: 2 }}>
+        <View
+          testID={`${testID}-hidden`}
+          style={{
+            borderRadius: 8,
+            backgroundColor: AppColors.liteGrey,
+            paddingVertical: 14,
+            paddingHorizontal: 12,
+            alignItems: 'center',
+          }}
+        >
+          <Text
+            aria-hidden
+            numberOfLines={1}
+            style={{ ...poppins(400), fontSize: 14, color: AppColors.liteGrey0, letterSpacing: 2 }}
+          >
             {MASK}
           </Text>
-          <Text style={{ ...poppins(600), fontSize: 13, color: AppColors.black, marginTop: 4 }}>{t('revealSecret')}</Text>
+          <Text style={{ ...poppins(600), fontSize: 13, color: AppColors.black, marginTop: 4 }}>
+            {t('revealSecret')}
+          </Text>
         </View>
       )}
       <View style={{ height: SpacingSize.xs }} />
@@ -89,7 +120,9 @@ export function SecuritySettingsScreen() {
   };
 
   const onPhraseRevealed = () => {
-    markPhraseRevealed(wallet.box).catch((error: unknown) => log.debug(`[Security] backup reminder not cleared: ${failureText(error)}`));
+    markPhraseRevealed(wallet.box).catch((error: unknown) =>
+      log.debug(`[Security] backup reminder not cleared: ${failureText(error)}`),
+    );
   };
 
   return (
@@ -97,14 +130,39 @@ export function SecuritySettingsScreen() {
       <AppBar title={t('security')} color={ACCENT} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={{ paddingHorizontal: 16 }}>
         <View style={{ height: SpacingSize.s }} />
-        <View testID="secret-warning" style={{ flexDirection: 'row', padding: 12, borderRadius: 8, borderWidth: 1, borderColor: MATERIAL_RED, backgroundColor: withAlpha(MATERIAL_RED, 20) }}>
+        <View
+          testID="secret-warning"
+          style={{
+            flexDirection: 'row',
+            padding: 12,
+            borderRadius: 8,
+            borderWidth: 1,
+            borderColor: MATERIAL_RED,
+            backgroundColor: withAlpha(MATERIAL_RED, 20),
+          }}
+        >
           <ErrorIcon size={22} color={MATERIAL_RED} />
-          <Text style={{ ...poppins(500), fontSize: 13, color: AppColors.black, flex: 1, marginLeft: 10 }}>{t('secretWarning')}</Text>
+          <Text style={{ ...poppins(500), fontSize: 13, color: AppColors.black, flex: 1, marginLeft: 10 }}>
+            {t('secretWarning')}
+          </Text>
         </View>
         <View style={{ height: SpacingSize.s }} />
-        <SecretBlock testID="private-key-block" title="showPrivateKey" secret={key} onPress={() => copy(key, 'privateKeyCopiedToClipboard')} />
+        <SecretBlock
+          testID="private-key-block"
+          title="showPrivateKey"
+          secret={key}
+          onPress={() => copy(key, 'privateKeyCopiedToClipboard')}
+        />
         <View style={{ height: SpacingSize.m }} />
-        {phrase ? <SecretBlock testID="seed-phrase-block" title="showSeedphrase" secret={phrase} onPress={() => copy(phrase, 'SRPCoipied')} onReveal={onPhraseRevealed} /> : null}
+        {phrase ? (
+          <SecretBlock
+            testID="seed-phrase-block"
+            title="showSeedphrase"
+            secret={phrase}
+            onPress={() => copy(phrase, 'SRPCoipied')}
+            onReveal={onPhraseRevealed}
+          />
+        ) : null}
         <View style={{ height: SpacingSize.m }} />
         <LockSettings />
         <View style={{ height: SpacingSize.l }} />

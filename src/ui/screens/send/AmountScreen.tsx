@@ -2,7 +2,12 @@ import React, { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { currentUser } from '../../../core/remote/currentUser';
-import { compareDecimalTexts, decimalPlaces, isAmountText, unitsShortText } from '../../../core/send/sendAmounts';
+import {
+  compareDecimalTexts,
+  decimalPlaces,
+  isAmountText,
+  unitsShortText,
+} from '../../../core/send/sendAmounts';
 import { useLiveWalletProvider } from '../../providers';
 import { useText } from '../../l10n';
 import { MATERIAL_RED, AppColors } from '../../shared/AppColors';
@@ -74,7 +79,9 @@ export function AmountScreen({ navigation, route }: Props) {
   };
 
   const balanceText =
-    wallet.hasActiveWallet && token.symbol === wallet.activeNetwork.currency ? wallet.getNativeBalanceFormatted() : `${shortest(token.balance)}${token.symbol}`;
+    wallet.hasActiveWallet && token.symbol === wallet.activeNetwork.currency
+      ? wallet.getNativeBalanceFormatted()
+      : `${shortest(token.balance)}${token.symbol}`;
 
   return (
     <View testID="amount-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
@@ -87,7 +94,15 @@ export function AmountScreen({ navigation, route }: Props) {
           placeholder="0"
           keyboardType="numeric"
           textAlign="center"
-          style={{ ...poppins(700), fontSize: 40, width: '100%', textAlign: 'center', outlineStyle: 'none' } as never}
+          style={
+            {
+              ...poppins(700),
+              fontSize: 40,
+              width: '100%',
+              textAlign: 'center',
+              outlineStyle: 'none',
+            } as never
+          }
         />
         <Text testID="amount-balance" style={{ ...poppins(400), fontSize: 14 }}>
           {t('balance')}: {balanceText}
@@ -95,11 +110,24 @@ export function AmountScreen({ navigation, route }: Props) {
       </View>
       <View style={{ padding: 16, minHeight: 72, justifyContent: 'center' }}>
         {blocked ? (
-          renderAlert(undefined, 'contactAdmin', () => (navigation.navigate as (name: string) => void)('ChatScreen'), 'adminBlockYourTransaction')
+          renderAlert(
+            undefined,
+            'contactAdmin',
+            () => (navigation.navigate as (name: string) => void)('ChatScreen'),
+            'adminBlockYourTransaction',
+          )
         ) : valid ? (
-          <WalletButton testID="amount-next" type={WalletButtonType.gradient} text="next" onPressed={onNext} />
+          <WalletButton
+            testID="amount-next"
+            type={WalletButtonType.gradient}
+            text="next"
+            onPressed={onNext}
+          />
         ) : (
-          <Text testID="amount-insufficient" style={{ ...poppins(600), color: MATERIAL_RED, textAlign: 'center' }}>
+          <Text
+            testID="amount-insufficient"
+            style={{ ...poppins(600), color: MATERIAL_RED, textAlign: 'center' }}
+          >
             {t('insufficientFund')}
           </Text>
         )}

@@ -15,8 +15,13 @@ export interface BarcodeCameraProps {
 /** The web build does not scan: the address can be pasted into the field instead. */
 export function BarcodeCamera({ size }: BarcodeCameraProps) {
   return (
-    <View testID="scanner-not-available" style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ ...poppins(400), color: AppColors.white, textAlign: 'center' }}>QR scanning is not available here. Paste the address instead.</Text>
+    <View
+      testID="scanner-not-available"
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Text style={{ ...poppins(400), color: AppColors.white, textAlign: 'center' }}>
+        QR scanning is not available here. Paste the address instead.
+      </Text>
     </View>
   );
 }

@@ -11,7 +11,13 @@ import { ContactTile } from '../contacts/ContactTile';
 export const RECIPIENT_TABS = ['myContacts', 'myAccount', 'recent'] as const;
 export type RecipientTab = (typeof RECIPIENT_TABS)[number];
 
-export function RecipientTabBar({ selected, onSelect }: { selected: RecipientTab; onSelect: (tab: RecipientTab) => void }) {
+export function RecipientTabBar({
+  selected,
+  onSelect,
+}: {
+  selected: RecipientTab;
+  onSelect: (tab: RecipientTab) => void;
+}) {
   const { t } = useText();
   return (
     <View style={{ flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: AppColors.liteGrey }}>
@@ -22,16 +28,38 @@ export function RecipientTabBar({ selected, onSelect }: { selected: RecipientTab
           accessibilityRole="tab"
           accessibilityState={{ selected: tab === selected }}
           onPress={() => onSelect(tab)}
-          style={{ flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: tab === selected ? ACCENT : 'transparent' }}
+          style={{
+            flex: 1,
+            alignItems: 'center',
+            paddingVertical: 10,
+            borderBottomWidth: 2,
+            borderBottomColor: tab === selected ? ACCENT : 'transparent',
+          }}
         >
-          <Text style={{ ...poppins(tab === selected ? 600 : 400), fontSize: 13, color: tab === selected ? ACCENT : AppColors.black }}>{t(tab)}</Text>
+          <Text
+            style={{
+              ...poppins(tab === selected ? 600 : 400),
+              fontSize: 13,
+              color: tab === selected ? ACCENT : AppColors.black,
+            }}
+          >
+            {t(tab)}
+          </Text>
         </Pressable>
       ))}
     </View>
   );
 }
 
-function AddressRow({ address, testID, onChoose }: { address: string; testID: string; onChoose: (address: string) => void }) {
+function AddressRow({
+  address,
+  testID,
+  onChoose,
+}: {
+  address: string;
+  testID: string;
+  onChoose: (address: string) => void;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -61,7 +89,15 @@ export function RecipientPage({ tab, recent, onChoose }: RecipientPageProps) {
     return (
       <View testID="transfer-page-contacts">
         {contacts.contacts.map((c, i) => (
-          <ContactTile key={c.id} name={c.name} address={c.address} id={c.id} mode="SELECT" onSelect={onChoose} testID={`transfer-contact-${i}`} />
+          <ContactTile
+            key={c.id}
+            name={c.name}
+            address={c.address}
+            id={c.id}
+            mode="SELECT"
+            onSelect={onChoose}
+            testID={`transfer-contact-${i}`}
+          />
         ))}
       </View>
     );
@@ -70,7 +106,12 @@ export function RecipientPage({ tab, recent, onChoose }: RecipientPageProps) {
     return (
       <View testID="transfer-page-accounts">
         {wallet.accounts.map((a, i) => (
-          <AddressRow key={a.address} address={a.address} testID={`transfer-account-${i}`} onChoose={onChoose} />
+          <AddressRow
+            key={a.address}
+            address={a.address}
+            testID={`transfer-account-${i}`}
+            onChoose={onChoose}
+          />
         ))}
       </View>
     );
@@ -78,11 +119,21 @@ export function RecipientPage({ tab, recent, onChoose }: RecipientPageProps) {
   return (
     <View testID="transfer-page-recent">
       {recent.length === 0 ? (
-        <Text testID="transfer-no-recent" style={{ ...poppins(400), fontSize: 14, color: AppColors.grey, textAlign: 'center', padding: 20 }}>
+        <Text
+          testID="transfer-no-recent"
+          style={{ ...poppins(400), fontSize: 14, color: AppColors.grey, textAlign: 'center', padding: 20 }}
+        >
           {t('noRecent')}
         </Text>
       ) : (
-        recent.map((address, i) => <AddressRow key={`${i}-${address}`} address={address} testID={`transfer-recent-${i}`} onChoose={onChoose} />)
+        recent.map((address, i) => (
+          <AddressRow
+            key={`${i}-${address}`}
+            address={address}
+            testID={`transfer-recent-${i}`}
+            onChoose={onChoose}
+          />
+        ))
       )}
     </View>
   );

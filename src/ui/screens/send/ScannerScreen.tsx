@@ -11,7 +11,10 @@ import { AppColors } from '../../shared/AppColors';
 const PREVIEW = 300;
 
 /** Black screen with a square camera preview; the first code read becomes the recipient. */
-export function ScannerScreen({ navigation, route }: NativeStackScreenProps<SendStackParamList, 'ScannerScreen'>) {
+export function ScannerScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<SendStackParamList, 'ScannerScreen'>) {
   const { t } = useText();
   const [unavailable, setUnavailable] = useState(false);
   const onScanned = route.params?.onScanned;
@@ -26,12 +29,26 @@ export function ScannerScreen({ navigation, route }: NativeStackScreenProps<Send
   );
   const onUnavailable = useCallback(() => setUnavailable(true), []);
   return (
-    <View testID="scanner-screen" style={{ flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      testID="scanner-screen"
+      style={{ flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' }}
+    >
       <Text style={{ ...poppins(600), color: AppColors.white, fontSize: 16 }}>{t('scanQrCode')}</Text>
       <View style={{ height: 20 }} />
-      <View style={{ width: PREVIEW, height: PREVIEW, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: PREVIEW,
+          height: PREVIEW,
+          overflow: 'hidden',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {unavailable ? (
-          <Text testID="scanner-unavailable" style={{ ...poppins(400), color: AppColors.white, textAlign: 'center' }}>
+          <Text
+            testID="scanner-unavailable"
+            style={{ ...poppins(400), color: AppColors.white, textAlign: 'center' }}
+          >
             {t('somethingWentWrongInitial')}
           </Text>
         ) : (

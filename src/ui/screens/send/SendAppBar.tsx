@@ -44,13 +44,21 @@ export function SendAppBar({ title, onCancel, testID }: SendAppBarProps) {
           {network ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5 }}>
               <NetworkDot color={network.color} size={8} />
-              <Text testID={`${testID}-network`} style={{ ...poppins(400), fontSize: 11, color: AppColors.black }}>
+              <Text
+                testID={`${testID}-network`}
+                style={{ ...poppins(400), fontSize: 11, color: AppColors.black }}
+              >
                 {network.name}
               </Text>
             </View>
           ) : null}
         </View>
-        <Pressable testID={`${testID}-cancel`} accessibilityRole="button" onPress={onCancel} style={{ width: 64, alignItems: 'flex-end' }}>
+        <Pressable
+          testID={`${testID}-cancel`}
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={{ width: 64, alignItems: 'flex-end' }}
+        >
           <Text style={{ ...poppins(600), fontSize: 14, color: ACCENT }}>{t('cancel')}</Text>
         </Pressable>
       </View>

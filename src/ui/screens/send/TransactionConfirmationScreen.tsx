@@ -3,7 +3,13 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { formatDoubleCut, unitsCutText } from '../../../core/providers/token/amounts';
 import { exceptionText } from '../../../core/send/tokenSend';
-import { NO_HASH_MESSAGE, TransactionConfirmation, type ConfirmationOptions, type Notice, type SendOutcome } from '../../../core/send/transactionConfirmation';
+import {
+  NO_HASH_MESSAGE,
+  TransactionConfirmation,
+  type ConfirmationOptions,
+  type Notice,
+  type SendOutcome,
+} from '../../../core/send/transactionConfirmation';
 import { useAppProviders, useLive, useLiveWalletProvider } from '../../providers';
 import { useText } from '../../l10n';
 import { ACCENT, AppColors, MATERIAL_GREEN, MATERIAL_RED } from '../../shared/AppColors';
@@ -35,8 +41,12 @@ function noticeText({ t, tp }: Translate, notice: Notice): string {
 }
 
 /** The snack bar of a confirm that did not send: its title and message. */
-function failureText({ t, tp }: Translate, outcome: Exclude<SendOutcome, { kind: 'sent' | 'notReady' }>): [string, string] {
-  if (outcome.kind === 'refused') return [t('error'), outcome.value === undefined ? t(outcome.key) : tp(outcome.key, outcome.value)];
+function failureText(
+  { t, tp }: Translate,
+  outcome: Exclude<SendOutcome, { kind: 'sent' | 'notReady' }>,
+): [string, string] {
+  if (outcome.kind === 'refused')
+    return [t('error'), outcome.value === undefined ? t(outcome.key) : tp(outcome.key, outcome.value)];
   switch (outcome.reason) {
     case 'feePaidTransferFailed':
       return [t('transactionFailed1'), tp('feePaidTransferFailed', outcome.detail)];
@@ -67,7 +77,10 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
   const text = useText();
   const { t, tp } = text;
   const wallet = useLiveWalletProvider();
-  const [confirmation] = useState(() => new TransactionConfirmation(route.params, ctx.walletProvider, ctx.tokenProvider, confirmationOptions));
+  const [confirmation] = useState(
+    () =>
+      new TransactionConfirmation(route.params, ctx.walletProvider, ctx.tokenProvider, confirmationOptions),
+  );
   const state = useLive(confirmation);
 
   /** Starts the estimate (or its retry), showing at once what it already knows to be wrong. */
@@ -127,24 +140,40 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
           </View>
         </View>
         <View style={{ height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 8 }} />
-        <Text style={{ ...poppins(500), fontSize: 13, color: AppColors.grey }}>{t('amount').toUpperCase()}</Text>
+        <Text style={{ ...poppins(500), fontSize: 13, color: AppColors.grey }}>
+          {t('amount').toUpperCase()}
+        </Text>
         <Text testID="confirm-amount" style={{ ...poppins(700), fontSize: 30 }}>
           {state.amountText}
         </Text>
         <View style={{ height: 16 }} />
         {state.feeLoaded ? (
-          <View testID="confirm-fee-box" style={{ borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12 }}>
+          <View
+            testID="confirm-fee-box"
+            style={{ borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12 }}
+          >
             <FeeLine label="estimatedGasFee" value={state.gasFeeText} testID="confirm-gas-fee" />
             <FeeLine label="platformFee" value={state.platformFeeText} testID="confirm-platform-fee" />
             <View style={{ height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 4 }} />
             <FeeLine label="total" value={state.totalText} testID="confirm-total" />
           </View>
         ) : state.loadError !== undefined ? (
-          <View testID="confirm-fee-error" style={{ borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12, gap: 12 }}>
-            <Text testID="confirm-fee-error-text" style={{ ...poppins(500), fontSize: 13, color: MATERIAL_RED }}>
+          <View
+            testID="confirm-fee-error"
+            style={{ borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12, gap: 12 }}
+          >
+            <Text
+              testID="confirm-fee-error-text"
+              style={{ ...poppins(500), fontSize: 13, color: MATERIAL_RED }}
+            >
               {noticeText(text, state.loadError)}
             </Text>
-            <WalletButton testID="confirm-fee-retry" type={WalletButtonType.outline} text="retry" onPressed={() => load(() => confirmation.retry())} />
+            <WalletButton
+              testID="confirm-fee-retry"
+              type={WalletButtonType.outline}
+              text="retry"
+              onPressed={() => load(() => confirmation.retry())}
+            />
           </View>
         ) : (
           <ActivityIndicator testID="confirm-fee-loading" color={ACCENT} />

@@ -60,7 +60,11 @@ export function TransferScreen({ navigation, route }: Props) {
   const openScanner = () => navigation.navigate('ScannerScreen', { onScanned: choose });
   const onNext = () => {
     if (!token) return;
-    navigation.navigate('AmountScreen', { sender: wallet.getCurrentAccountAddress(), recipient: address, token });
+    navigation.navigate('AmountScreen', {
+      sender: wallet.getCurrentAccountAddress(),
+      recipient: address,
+      token,
+    });
   };
   const openChat = () => (navigation.navigate as (name: string) => void)('ChatScreen');
 
@@ -75,10 +79,17 @@ export function TransferScreen({ navigation, route }: Props) {
   return (
     <View testID="transfer-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <SendAppBar title="to" onCancel={() => navigation.goBack()} testID="transfer-app-bar" />
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
+      <View
+        style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}
+      >
         <Text style={{ ...poppins(500), width: 48 }}>{t('from')}:</Text>
         <AvatarWidget size={40} address={sender} />
-        <Pressable testID="transfer-from" accessibilityRole="button" onPress={openAccountChangeSheet} style={{ flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 }}>
+        <Pressable
+          testID="transfer-from"
+          accessibilityRole="button"
+          onPress={openAccountChangeSheet}
+          style={{ flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 }}
+        >
           <View style={{ flex: 1 }}>
             <Text testID="transfer-account-name" style={{ ...poppins(600), fontSize: 14 }}>
               {accountName}
@@ -92,7 +103,17 @@ export function TransferScreen({ navigation, route }: Props) {
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
         <Text style={{ ...poppins(500), width: 48 }}>{t('to')}:</Text>
-        <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: AppColors.liteGrey0, borderRadius: 8, paddingHorizontal: 10 }}>
+        <View
+          style={{
+            flex: 1,
+            flexDirection: 'row',
+            alignItems: 'center',
+            borderWidth: 1,
+            borderColor: AppColors.liteGrey0,
+            borderRadius: 8,
+            paddingHorizontal: 10,
+          }}
+        >
           <TextInput
             testID="transfer-address-field"
             value={address}
@@ -102,19 +123,44 @@ export function TransferScreen({ navigation, route }: Props) {
             autoCorrect={false}
             // A web input has a width of its own: minWidth 0 lets it give way to the scan button. The field's
             // own border marks focus, so the browser's outline is not drawn.
-            style={{ ...poppins(400), flex: 1, minWidth: 0, fontSize: 13, paddingVertical: 10, outlineStyle: 'none' } as never}
+            style={
+              {
+                ...poppins(400),
+                flex: 1,
+                minWidth: 0,
+                fontSize: 13,
+                paddingVertical: 10,
+                outlineStyle: 'none',
+              } as never
+            }
           />
           {valid ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-              <View testID="transfer-valid" style={{ backgroundColor: MATERIAL_GREEN, borderRadius: 10, padding: 2 }}>
+              <View
+                testID="transfer-valid"
+                style={{ backgroundColor: MATERIAL_GREEN, borderRadius: 10, padding: 2 }}
+              >
                 <CheckIcon size={14} />
               </View>
-              <Pressable testID="transfer-clear" accessibilityRole="button" accessibilityLabel="Clear" onPress={clear} hitSlop={8}>
+              <Pressable
+                testID="transfer-clear"
+                accessibilityRole="button"
+                accessibilityLabel="Clear"
+                onPress={clear}
+                hitSlop={8}
+              >
                 <CloseIcon size={18} />
               </Pressable>
             </View>
           ) : (
-            <Pressable testID="transfer-scan" accessibilityRole="button" accessibilityLabel="Scan QR code" onPress={openScanner} hitSlop={8} style={{ flexShrink: 0, marginLeft: 6 }}>
+            <Pressable
+              testID="transfer-scan"
+              accessibilityRole="button"
+              accessibilityLabel="Scan QR code"
+              onPress={openScanner}
+              hitSlop={8}
+              style={{ flexShrink: 0, marginLeft: 6 }}
+            >
               <QrIcon />
             </Pressable>
           )}
@@ -129,7 +175,12 @@ export function TransferScreen({ navigation, route }: Props) {
         {user?.isTransactionBlocked ? (
           renderAlert(undefined, 'contactAdmin', openChat, 'adminBlockYourTransaction')
         ) : (
-          <WalletButton testID="transfer-next" type={WalletButtonType.gradient} text="next" onPressed={valid ? onNext : undefined} />
+          <WalletButton
+            testID="transfer-next"
+            type={WalletButtonType.gradient}
+            text="next"
+            onPressed={valid ? onNext : undefined}
+          />
         )}
       </View>
     </View>

@@ -9,5 +9,12 @@ export type SendStackParamList = {
   /** `nativeBalance` is accepted from older callers; the screen reads the live balance itself. */
   AmountScreen: { sender: string; recipient: string; token: Token; nativeBalance?: number };
   /** `value` is the amount's exact decimal text; `token` is the asset the send started with. */
-  TransactionConfirmationScreen: { recipient: string; sender: string; value: string; tokenAddress: string; symbol: string; token?: Token };
+  TransactionConfirmationScreen: {
+    recipient: string;
+    sender: string;
+    value: string;
+    tokenAddress: string;
+    symbol: string;
+    token?: Token;
+  };
 };

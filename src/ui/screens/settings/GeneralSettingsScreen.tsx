@@ -17,7 +17,14 @@ import { showErrorSnackBar } from '../../utils/uiUtils';
 function DropIcon({ open }: { open: boolean }) {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} stroke={AppColors.black} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
+        stroke={AppColors.black}
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -56,9 +63,18 @@ export function GeneralSettingsScreen() {
             accessibilityRole="button"
             accessibilityState={{ expanded: open }}
             onPress={() => setOpen((v) => !v)}
-            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 10 }}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              paddingHorizontal: 12,
+              paddingVertical: 10,
+            }}
           >
-            <Text testID="language-dropdown-value" style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>
+            <Text
+              testID="language-dropdown-value"
+              style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}
+            >
               {locale.toUpperCase()}
             </Text>
             <DropIcon open={open} />
@@ -78,7 +94,15 @@ export function GeneralSettingsScreen() {
                     backgroundColor: l.languageCode === locale ? AppColors.liteGrey : AppColors.white,
                   }}
                 >
-                  <Text style={{ ...poppins(l.languageCode === locale ? 600 : 400), fontSize: 14, color: AppColors.black }}>{l.languageCode.toUpperCase()}</Text>
+                  <Text
+                    style={{
+                      ...poppins(l.languageCode === locale ? 600 : 400),
+                      fontSize: 14,
+                      color: AppColors.black,
+                    }}
+                  >
+                    {l.languageCode.toUpperCase()}
+                  </Text>
                 </Pressable>
               ))
             : null}

@@ -16,14 +16,36 @@ import { openRouteIfPresent } from './openRoute';
 function ForwardArrow() {
   return (
     <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path d="M9 5l7 7-7 7" stroke={AppColors.black} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M9 5l7 7-7 7"
+        stroke={AppColors.black}
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
 
-function Row({ title, subtitle, onPress, testID }: { title: string; subtitle?: string; onPress: () => void; testID: string }) {
+function Row({
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 }}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 }}
+    >
       <View style={{ flex: 1 }}>
         <WalletText text={title} variant={TextVarient.body1} />
         {subtitle ? <WalletText text={subtitle} variant={TextVarient.body3} color={AppColors.grey} /> : null}
@@ -41,17 +63,29 @@ export function SettingsScreen() {
   const ctx = useAppProviders();
   const { t } = useText();
   // Read once when the screen is created; empty when the remote settings could not be fetched.
-  const [settings] = useState(() => (ServiceRegistry.isRegistered(Settings) ? ServiceRegistry.get(Settings) : Settings.empty()));
+  const [settings] = useState(() =>
+    ServiceRegistry.isRegistered(Settings) ? ServiceRegistry.get(Settings) : Settings.empty(),
+  );
 
   return (
     <View testID="settings-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
       <AppBar title={t('settings')} onBack={() => navigation.goBack()} />
       <ScrollView>
         <View style={{ height: SpacingSize.s }} />
-        <Row testID="settings-general" title="general" subtitle="generalDescription" onPress={() => navigation.navigate('GeneralSettingsScreen')} />
+        <Row
+          testID="settings-general"
+          title="general"
+          subtitle="generalDescription"
+          onPress={() => navigation.navigate('GeneralSettingsScreen')}
+        />
         <Separator />
         {/* The prompt itself opens the security screen once the password matches. */}
-        <Row testID="settings-security" title="security" subtitle="securityDescription" onPress={() => showPasswordInputModal(ctx, () => {})} />
+        <Row
+          testID="settings-security"
+          title="security"
+          subtitle="securityDescription"
+          onPress={() => showPasswordInputModal(ctx, () => {})}
+        />
         <Separator />
         <Row
           testID="settings-walletconnect"
@@ -60,9 +94,18 @@ export function SettingsScreen() {
           onPress={() => openRouteIfPresent(ctx, navigation, 'WalletConnectSessionScreen')}
         />
         <Separator />
-        <Row testID="settings-contact-us" title="contactUs" subtitle="sendMessage" onPress={() => openRouteIfPresent(ctx, navigation, 'ChatScreen')} />
+        <Row
+          testID="settings-contact-us"
+          title="contactUs"
+          subtitle="sendMessage"
+          onPress={() => openRouteIfPresent(ctx, navigation, 'ChatScreen')}
+        />
         <Separator />
-        <Row testID="settings-about" title="about" onPress={() => navigation.navigate('WebViewScreen', { url: settings.about, title: t('about') })} />
+        <Row
+          testID="settings-about"
+          title="about"
+          onPress={() => navigation.navigate('WebViewScreen', { url: settings.about, title: t('about') })}
+        />
       </ScrollView>
     </View>
   );

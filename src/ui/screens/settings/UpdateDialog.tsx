@@ -12,9 +12,18 @@ export function UpdateDialog({ storeVersion, onUpdate }: { storeVersion: string;
     <View testID="update-dialog">
       <WalletText text="updateAvailable" fontSize={18} fontWeight={700} />
       <View style={{ height: SpacingSize.xs }} />
-      <WalletText testID="update-dialog-version" text={`${t('availableVersions')}: ${storeVersion}`} fontSize={14} />
+      <WalletText
+        testID="update-dialog-version"
+        text={`${t('availableVersions')}: ${storeVersion}`}
+        fontSize={14}
+      />
       <View style={{ height: SpacingSize.m }} />
-      <WalletButton testID="update-dialog-button" type={WalletButtonType.outline} text="update" onPressed={onUpdate} />
+      <WalletButton
+        testID="update-dialog-button"
+        type={WalletButtonType.outline}
+        text="update"
+        onPressed={onUpdate}
+      />
     </View>
   );
 }

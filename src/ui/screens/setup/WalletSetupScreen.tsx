@@ -46,7 +46,12 @@ export function WalletSetupScreen() {
         </View>
         <WalletText text="importAnExistingWalletOrCreate" variant={TextVarient.subHeading} center />
         <View style={{ height: SpacingSize.xxs }} />
-        <WalletText text="Securly import an existing wallet Using your secret recovery phrase." variant={TextVarient.body2} color={AppColors.grey700} center />
+        <WalletText
+          text="Securly import an existing wallet Using your secret recovery phrase."
+          variant={TextVarient.body2}
+          color={AppColors.grey700}
+          center
+        />
         <View style={{ height: SpacingSize.s }} />
         <WalletForm form={form}>
           <WalletTextField
@@ -72,9 +77,21 @@ export function WalletSetupScreen() {
           ) : null}
         </WalletForm>
         <View style={{ height: SpacingSize.m }} />
-        <WalletButton testID="import-button" type={WalletButtonType.gradient} text="import" fontSize={14} radius={8} onPressed={onImport} />
+        <WalletButton
+          testID="import-button"
+          type={WalletButtonType.gradient}
+          text="import"
+          fontSize={14}
+          radius={8}
+          onPressed={onImport}
+        />
         <View style={{ height: SpacingSize.s }} />
-        <Pressable testID="create-new-wallet-link" accessibilityRole="link" onPress={() => navigation.navigate('CreatePasswordScreen')} style={{ alignSelf: 'center', padding: 6 }}>
+        <Pressable
+          testID="create-new-wallet-link"
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('CreatePasswordScreen')}
+          style={{ alignSelf: 'center', padding: 6 }}
+        >
           <WalletText text="createANewWallet" variant={TextVarient.body1} color={ACCENT} bold underline />
         </Pressable>
       </ScreenBody>

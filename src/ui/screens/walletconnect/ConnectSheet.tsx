@@ -214,9 +214,7 @@ export function ConnectSheet({ url, onApprove, onReject, dapp, verify }: Connect
               blocked
                 ? undefined
                 : () => {
-                    approve().catch((e: unknown) =>
-                      log.debug('[ConnectSheet] approve failed: ' + String(e)),
-                    );
+                    approve().catch((e: unknown) => log.debug('[ConnectSheet] approve failed: ' + String(e)));
                   }
             }
           />

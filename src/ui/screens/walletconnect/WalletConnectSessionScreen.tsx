@@ -11,26 +11,59 @@ import { poppins } from '../../shared/fonts';
 import { showDialog } from '../../utils/modalStore';
 import { openConnectDappSheet } from './ConnectDappSheet';
 import { CloseIcon, EndAllIcon, WebGlobeIcon } from './walletConnectIcons';
-import { endAllSessions, endSession, listSessions, type SessionClient, type SessionRow } from './walletConnectSessions';
+import {
+  endAllSessions,
+  endSession,
+  listSessions,
+  type SessionClient,
+  type SessionRow,
+} from './walletConnectSessions';
 import { log } from '../../../core/util/log';
 import { AppColors } from '../../shared/AppColors';
 
 function PeerIcon({ icon }: { icon: string | undefined }) {
   const [failed, setFailed] = useState(false);
   if (!icon || failed) return <WebGlobeIcon size={30} />;
-  return <Image source={{ uri: icon }} style={{ width: 30, height: 30 }} onError={() => setFailed(true)} testID="session-icon" />;
+  return (
+    <Image
+      source={{ uri: icon }}
+      style={{ width: 30, height: 30 }}
+      onError={() => setFailed(true)}
+      testID="session-icon"
+    />
+  );
 }
 
-function ConfirmDialog({ text, confirm, onCancel, onConfirm }: { text: string; confirm: string; onCancel: () => void; onConfirm: () => void }) {
+function ConfirmDialog({
+  text,
+  confirm,
+  onCancel,
+  onConfirm,
+}: {
+  text: string;
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <View style={{ gap: 16 }} testID="session-dialog">
       <WalletText text={text} center />
       <View style={{ flexDirection: 'row', gap: 12 }}>
         <View style={{ flex: 1 }}>
-          <WalletButton type={WalletButtonType.outline} text="cancel" onPressed={onCancel} testID="session-dialog-cancel" />
+          <WalletButton
+            type={WalletButtonType.outline}
+            text="cancel"
+            onPressed={onCancel}
+            testID="session-dialog-cancel"
+          />
         </View>
         <View style={{ flex: 1 }}>
-          <WalletButton type={WalletButtonType.filled} text={confirm} onPressed={onConfirm} testID="session-dialog-confirm" />
+          <WalletButton
+            type={WalletButtonType.filled}
+            text={confirm}
+            onPressed={onConfirm}
+            testID="session-dialog-confirm"
+          />
         </View>
       </View>
     </View>
@@ -55,7 +88,9 @@ export function WalletConnectSessionScreen() {
         onCancel={() => handle.close()}
         onConfirm={() => {
           if (client) {
-            endSession(client, row.topic).catch((e: unknown) => log.debug('[WalletConnectSessionScreen] ending failed: ' + String(e)));
+            endSession(client, row.topic).catch((e: unknown) =>
+              log.debug('[WalletConnectSessionScreen] ending failed: ' + String(e)),
+            );
           }
           setSessions((list) => list.filter((s) => s.topic !== row.topic));
           handle.close();
@@ -90,7 +125,14 @@ export function WalletConnectSessionScreen() {
         title={t('wcSessions')}
         onBack={() => navigation.goBack()}
         right={
-          <Pressable testID="wc-end-all" accessibilityRole="button" accessibilityLabel={t('endAll')} hitSlop={8} onPress={endAll} style={{ padding: 8 }}>
+          <Pressable
+            testID="wc-end-all"
+            accessibilityRole="button"
+            accessibilityLabel={t('endAll')}
+            hitSlop={8}
+            onPress={endAll}
+            style={{ padding: 8 }}
+          >
             <EndAllIcon />
           </Pressable>
         }
@@ -105,7 +147,16 @@ export function WalletConnectSessionScreen() {
           keyExtractor={(s) => s.topic}
           ItemSeparatorComponent={() => <View style={{ height: 1, backgroundColor: AppColors.grey300 }} />}
           renderItem={({ item }) => (
-            <View testID={`wc-session-${item.topic}`} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 }}>
+            <View
+              testID={`wc-session-${item.topic}`}
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                paddingHorizontal: 16,
+                paddingVertical: 12,
+                gap: 12,
+              }}
+            >
               <PeerIcon icon={item.icons[0]} />
               <View style={{ flex: 1 }}>
                 <Text numberOfLines={1} style={{ ...poppins(600), fontSize: 14 }} testID="wc-session-name">
@@ -115,7 +166,13 @@ export function WalletConnectSessionScreen() {
                   {item.url}
                 </Text>
               </View>
-              <Pressable testID={`wc-end-${item.topic}`} accessibilityRole="button" accessibilityLabel={t('end')} hitSlop={8} onPress={() => endOne(item)}>
+              <Pressable
+                testID={`wc-end-${item.topic}`}
+                accessibilityRole="button"
+                accessibilityLabel={t('end')}
+                hitSlop={8}
+                onPress={() => endOne(item)}
+              >
                 <CloseIcon />
               </Pressable>
             </View>

@@ -70,10 +70,22 @@ export async function prepareDappTransaction(client: Web3Client, json: TxJson): 
   const gasText = present(json, 'gas');
   const [gasPrice, gasLimit] = await Promise.all([
     client.getGasPrice(),
-    gasText !== undefined ? Promise.resolve(readGas(gasText)) : client.estimateGas({ account: from, to, value, data }),
+    gasText !== undefined
+      ? Promise.resolve(readGas(gasText))
+      : client.estimateGas({ account: from, to, value, data }),
   ]);
   const fee = gasLimit * gasPrice;
-  return { from, to, gasLimit, gasEstimated: gasText === undefined, gasPrice, value, data, fee, total: value + fee };
+  return {
+    from,
+    to,
+    gasLimit,
+    gasEstimated: gasText === undefined,
+    gasPrice,
+    value,
+    data,
+    fee,
+    total: value + fee,
+  };
 }
 
 /** A wei amount in coins with 8 decimals, cut rather than rounded: 21000 gwei is "0.00002100". */

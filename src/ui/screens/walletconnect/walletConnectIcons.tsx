@@ -8,7 +8,13 @@ export interface WcIconProps {
   color?: string;
 }
 
-const stroke = (color: string, width = 2) => ({ stroke: color, strokeWidth: width, fill: 'none', strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const });
+const stroke = (color: string, width = 2) => ({
+  stroke: color,
+  strokeWidth: width,
+  fill: 'none',
+  strokeLinecap: 'round' as const,
+  strokeLinejoin: 'round' as const,
+});
 
 export function PadlockIcon({ size = 16, color = AppColors.materialGreen }: WcIconProps) {
   return (
@@ -23,7 +29,10 @@ export function WebGlobeIcon({ size = 30, color = AppColors.grey500 }: WcIconPro
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="12" cy="12" r="9" {...stroke(color)} />
-      <Path d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" {...stroke(color, 1.6)} />
+      <Path
+        d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z"
+        {...stroke(color, 1.6)}
+      />
     </Svg>
   );
 }

@@ -12,7 +12,9 @@ export interface SessionRow {
 
 /** The parts of the wallet client the session screen uses. */
 export type SessionClient = Pick<WcClient, 'disconnectSession'> & {
-  engine: { signClient: { session: Pick<WcClient['engine']['signClient']['session'], 'getAll' | 'delete' | 'keys'> } };
+  engine: {
+    signClient: { session: Pick<WcClient['engine']['signClient']['session'], 'getAll' | 'delete' | 'keys'> };
+  };
 };
 
 /** A copy of the client's stored sessions; none without a client. */
@@ -38,12 +40,18 @@ export async function endSession(client: SessionClient, topic: string): Promise<
 }
 
 /** Ends the sessions in order; the first failure stops the loop and is logged. */
-export async function endAllSessions(client: SessionClient, topics: readonly string[], log: (line: string) => void = (line) => appLog.debug(line)): Promise<void> {
+export async function endAllSessions(
+  client: SessionClient,
+  topics: readonly string[],
+  log: (line: string) => void = (line) => appLog.debug(line),
+): Promise<void> {
   for (const topic of topics) {
     try {
       await endSession(client, topic);
     } catch (e) {
-      log(`[WalletConnectSessionScreen] ending ${topic} failed: ${e instanceof Error ? e.message : String(e)}`);
+      log(
+        `[WalletConnectSessionScreen] ending ${topic} failed: ${e instanceof Error ? e.message : String(e)}`,
+      );
       return;
     }
   }

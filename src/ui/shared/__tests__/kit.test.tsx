@@ -29,7 +29,8 @@ beforeAll(() => {
 afterAll(() => resetBoxStoreForTests());
 
 const bag = () => ({ localeProvider: new LocaleProvider('en') }) as unknown as AppProviders;
-const withTexts = (node: React.ReactNode) => render(<AppProvidersHost value={bag()}>{node}</AppProvidersHost>);
+const withTexts = (node: React.ReactNode) =>
+  render(<AppProvidersHost value={bag()}>{node}</AppProvidersHost>);
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 
 describe('showEllipse', () => {
@@ -49,12 +50,17 @@ describe('WalletButton', () => {
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(button);
     expect(screen.getByTestId('b-gradient')).toBeTruthy();
-    expect(walletButtonLook(WalletButtonType.gradient, false).gradient).toEqual([AppColors.liteGrey0, '#E0E0E0']);
+    expect(walletButtonLook(WalletButtonType.gradient, false).gradient).toEqual([
+      AppColors.liteGrey0,
+      '#E0E0E0',
+    ]);
   });
 
   it('runs its action when given one, with the blue-to-accent gradient', async () => {
     const pressed = jest.fn();
-    await withTexts(<WalletButton testID="b" type={WalletButtonType.gradient} text="import" onPressed={pressed} />);
+    await withTexts(
+      <WalletButton testID="b" type={WalletButtonType.gradient} text="import" onPressed={pressed} />,
+    );
     await fireEvent.press(screen.getByTestId('b'));
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Import')).toBeTruthy();
@@ -96,9 +102,18 @@ describe('WalletText', () => {
   it.each([
     [{ variant: TextVarient.hero }, { fontSize: 25, fontWeight: '700' }],
     [{ variant: TextVarient.subHeading }, { fontSize: 20, fontWeight: '600' }],
-    [{ variant: TextVarient.body3, bold: true }, { fontSize: 12, fontWeight: '700' }],
-    [{ variant: TextVarient.body2, fontSize: 30 }, { fontSize: 14, fontWeight: '400' }],
-    [{ fontSize: 18, fontWeight: 600 }, { fontSize: 18, fontWeight: '600' }],
+    [
+      { variant: TextVarient.body3, bold: true },
+      { fontSize: 12, fontWeight: '700' },
+    ],
+    [
+      { variant: TextVarient.body2, fontSize: 30 },
+      { fontSize: 14, fontWeight: '400' },
+    ],
+    [
+      { fontSize: 18, fontWeight: 600 },
+      { fontSize: 18, fontWeight: '600' },
+    ],
   ])('%j gives %j', async (props, expected) => {
     await withTexts(<WalletText testID="t" text="welcomeBack" {...props} />);
     expect(flat(screen.getByTestId('t').props.style)).toMatchObject({ ...expected, color: '#000000' });
@@ -109,7 +124,10 @@ describe('WalletText', () => {
 describe('renderAlert', () => {
   it('without a link shows the message alone', async () => {
     await withTexts(renderAlert(undefined, undefined, undefined, 'failedToEstimated'));
-    expect(screen.getByTestId('alert-box-text')).toHaveTextContent('Failed to estimate gas fee. Estimated manually, Transaction may fail.', { exact: true });
+    expect(screen.getByTestId('alert-box-text')).toHaveTextContent(
+      'Failed to estimate gas fee. Estimated manually, Transaction may fail.',
+      { exact: true },
+    );
     expect(screen.getByTestId('alert-box-text').props.children[1]).toBe('');
     expect(screen.getByTestId('alert-box-link')).toHaveTextContent('');
   });
@@ -125,14 +143,18 @@ describe('renderAlert', () => {
 });
 
 it('explorer and send links are the base followed by the address', () => {
-  expect(viewAddressOnEtherScan({ addressExplorerUrl: 'https://etherscan.io/address/' }, '0xabc')).toBe('https://etherscan.io/address/0xabc');
+  expect(viewAddressOnEtherScan({ addressExplorerUrl: 'https://etherscan.io/address/' }, '0xabc')).toBe(
+    'https://etherscan.io/address/0xabc',
+  );
   expect(sendUrlOf('0xabc')).toMatch(/^https:\/\/[^/]+\/send\/0xabc$/);
 });
 
 describe('WalletButtonWithIcon', () => {
   it('shows its title as given, never looked up, after its icon, and runs its action', async () => {
     const tap = jest.fn();
-    await withTexts(<WalletButtonWithIcon testID="b" title="about" icon={<Text testID="icon">→</Text>} onPressed={tap} />);
+    await withTexts(
+      <WalletButtonWithIcon testID="b" title="about" icon={<Text testID="icon">→</Text>} onPressed={tap} />,
+    );
     // "about" is a key whose text would be "About Tavro Wallet".
     expect(screen.getByTestId('b')).toHaveTextContent('→about');
     await fireEvent.press(screen.getByTestId('b'));
@@ -167,6 +189,10 @@ describe('spacing and colours', () => {
   it('rounds 12 on every corner and uses Material grey shades 600, 200 and 400', () => {
     expect(new Set(Object.values(appRadius()))).toEqual(new Set([12]));
     expect(Object.keys(appRadius())).toHaveLength(4);
-    expect([AppColors.grey, AppColors.liteGrey, AppColors.liteGrey0]).toEqual(['#757575', '#EEEEEE', '#BDBDBD']);
+    expect([AppColors.grey, AppColors.liteGrey, AppColors.liteGrey0]).toEqual([
+      '#757575',
+      '#EEEEEE',
+      '#BDBDBD',
+    ]);
   });
 });

@@ -17,7 +17,13 @@ export function AppIconArt({ width, height }: { width: number; height: number })
       <Rect x="112" y="168" width="288" height="200" rx="36" fill={AppColors.white} />
       <Rect x="300" y="226" width="120" height="84" rx="26" fill={AppColors.artWalletClasp} />
       <Circle cx="342" cy="268" r="16" fill={AppColors.accent} />
-      <Path d="M150 214h110" stroke={AppColors.accent} strokeWidth={14} strokeLinecap="round" opacity={0.45} />
+      <Path
+        d="M150 214h110"
+        stroke={AppColors.accent}
+        strokeWidth={14}
+        strokeLinecap="round"
+        opacity={0.45}
+      />
     </Svg>
   );
 }

@@ -14,7 +14,11 @@ export function BackgroundArt({ width, height }: { width: number; height: number
       </Defs>
       <Path d="M0 120C80 60 160 170 250 120S380 50 412 80V300H0Z" fill="url(#bgWave)" />
       <Path d="M0 190C90 140 170 230 270 180S380 130 412 150V300H0Z" fill={AppColors.accent} opacity={0.18} />
-      <Path d="M0 250C110 215 200 280 300 240S390 220 412 230V300H0Z" fill={AppColors.gradientBlue} opacity={0.16} />
+      <Path
+        d="M0 250C110 215 200 280 300 240S390 220 412 230V300H0Z"
+        fill={AppColors.gradientBlue}
+        opacity={0.16}
+      />
     </Svg>
   );
 }

@@ -10,7 +10,12 @@ export function WalletLogoArt({ width, height }: { width: number; height: number
       <G>
         <Circle cx="112" cy="70" r="34" fill={AppColors.coinGold} />
         <Circle cx="112" cy="70" r="25" fill={AppColors.coinGoldLight} />
-        <Path d="M104 58h16M112 58v26" stroke={AppColors.coinGoldDark} strokeWidth={6} strokeLinecap="round" />
+        <Path
+          d="M104 58h16M112 58v26"
+          stroke={AppColors.coinGoldDark}
+          strokeWidth={6}
+          strokeLinecap="round"
+        />
         <Circle cx="182" cy="52" r="28" fill={AppColors.gradientBlue} />
         <Path d="M182 36l12 16-12 7-12-7z M170 56l12 16 12-16-12 7z" fill={AppColors.white} />
       </G>

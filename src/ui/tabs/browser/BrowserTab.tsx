@@ -3,7 +3,11 @@ import { BackHandler, Keyboard, Pressable, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { appName, envValue, ENV_KEYS } from '../../../config/env';
 import { resolveUrlSubmission, SEARCH_ENGINE_HOME } from '../../../core/browser/browserUtil';
-import type { BrowserNetwork, BrowserWallet, BrowserWalletServices } from '../../../core/browser/browserWallet';
+import type {
+  BrowserNetwork,
+  BrowserWallet,
+  BrowserWalletServices,
+} from '../../../core/browser/browserWallet';
 import { handleRequestToWalletConnect } from '../../../core/walletconnect/service';
 import { sendWcTransaction } from '../../../core/walletconnect/transactions';
 import { personalMessageDigest, signDigest, typedDataDigest } from '../../../core/walletconnect/signatures';
@@ -38,10 +42,13 @@ export function BrowserTab() {
   const { walletProvider } = useAppProviders();
   const box = walletProvider.box;
   const [services] = useState<BrowserWalletServices>(() => ({
-    handleRequestToWalletConnect: (context, uri) => handleRequestToWalletConnect(walletProvider, context, uri),
+    handleRequestToWalletConnect: (context, uri) =>
+      handleRequestToWalletConnect(walletProvider, context, uri),
     sendTransaction: (tx) => sendWcTransaction(walletProvider, tx),
-    signPersonalMessage: async (message) => signDigest(walletProvider.activeWallet.wallet.privateKey, personalMessageDigest(message)),
-    signTypedData: async (json, version) => signDigest(walletProvider.activeWallet.wallet.privateKey, typedDataDigest(json, version)),
+    signPersonalMessage: async (message) =>
+      signDigest(walletProvider.activeWallet.wallet.privateKey, personalMessageDigest(message)),
+    signTypedData: async (json, version) =>
+      signDigest(walletProvider.activeWallet.wallet.privateKey, typedDataDigest(json, version)),
   }));
   return (
     <BrowserTabContent
@@ -50,7 +57,9 @@ export function BrowserTab() {
       homepageUri={envValue(ENV_KEYS.browserHomepage) ?? ''}
       appName={appName()}
       clearConnectedSites={() => {
-        box.put(PreferenceKeys.connectedSites, []).catch((e: unknown) => log.debug('[BrowserTab] clearing sites failed: ' + String(e)));
+        box
+          .put(PreferenceKeys.connectedSites, [])
+          .catch((e: unknown) => log.debug('[BrowserTab] clearing sites failed: ' + String(e)));
       }}
     />
   );
@@ -64,10 +73,18 @@ function activeNetworkOf(wallet: BrowserWallet): BrowserNetwork | undefined {
   }
 }
 
-export function BrowserTabContent({ wallet, services, homepageUri, appName: name, clearConnectedSites }: BrowserTabContentProps) {
+export function BrowserTabContent({
+  wallet,
+  services,
+  homepageUri,
+  appName: name,
+  clearConnectedSites,
+}: BrowserTabContentProps) {
   const { t } = useText();
   const navigation = useContext(NavigationContext);
-  const [tabs, setTabs] = useState<BrowserTabEntry[]>(() => [{ key: newTabKey(), provider: new BrowserProvider({ url: homepageUri }) }]);
+  const [tabs, setTabs] = useState<BrowserTabEntry[]>(() => [
+    { key: newTabKey(), provider: new BrowserProvider({ url: homepageUri }) },
+  ]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [tabListHidden, setTabListHidden] = useState(true);
   const [browserHomepage, setBrowserHomepage] = useState(homepageUri);
@@ -81,7 +98,11 @@ export function BrowserTabContent({ wallet, services, homepageUri, appName: name
   useLive(currentTab.provider);
   const notifier = wallet as unknown as Partial<Parameters<typeof useLive>[0]>;
   // Redraw the network line whenever the wallet changes; a plain holder without listeners is read as is.
-  useLive(typeof notifier.addListener === 'function' ? (wallet as unknown as Parameters<typeof useLive>[0]) : STATIC);
+  useLive(
+    typeof notifier.addListener === 'function'
+      ? (wallet as unknown as Parameters<typeof useLive>[0])
+      : STATIC,
+  );
 
   const [screenContext] = useState(() => ({ isMounted: () => mounted.current }));
 
@@ -99,7 +120,9 @@ export function BrowserTabContent({ wallet, services, homepageUri, appName: name
     }
     if (!mounted.current) return;
     lastClipboardUri.current = text;
-    await services.handleRequestToWalletConnect(screenContext, text).catch((e: unknown) => log.debug('[BrowserTab] pairing failed: ' + String(e)));
+    await services
+      .handleRequestToWalletConnect(screenContext, text)
+      .catch((e: unknown) => log.debug('[BrowserTab] pairing failed: ' + String(e)));
   }, [services, screenContext]);
 
   useEffect(() => {
@@ -186,9 +209,24 @@ export function BrowserTabContent({ wallet, services, homepageUri, appName: name
           <View
             key={tab.key}
             pointerEvents={index === currentIndex ? 'auto' : 'none'}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: index === currentIndex ? 1 : 0 }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              bottom: 0,
+              opacity: index === currentIndex ? 1 : 0,
+            }}
           >
-            <BrowserView provider={tab.provider} wallet={wallet} services={services} homepage={homepageUri} appName={name} translate={t} testID={`browser-webview-${tab.key}`} />
+            <BrowserView
+              provider={tab.provider}
+              wallet={wallet}
+              services={services}
+              homepage={homepageUri}
+              appName={name}
+              translate={t}
+              testID={`browser-webview-${tab.key}`}
+            />
           </View>
         ))}
         {!tabListHidden ? (
@@ -204,7 +242,16 @@ export function BrowserTabContent({ wallet, services, homepageUri, appName: name
           />
         ) : null}
       </View>
-      <View style={{ height: 50, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', borderTopWidth: 1, borderTopColor: AppColors.liteGrey }}>
+      <View
+        style={{
+          height: 50,
+          flexDirection: 'row',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          borderTopWidth: 1,
+          borderTopColor: AppColors.liteGrey,
+        }}
+      >
         <BarButton id="browser-back" label="back" glyph="‹" onPress={act((c) => c.goBack())} />
         <BarButton id="browser-forward" label="forward" glyph="›" onPress={act((c) => c.goForward())} />
         <BarButton id="browser-home" label="home" glyph="⌂" onPress={act((c) => c.loadUrl(homepageUri))} />
@@ -217,7 +264,13 @@ export function BrowserTabContent({ wallet, services, homepageUri, appName: name
             c.reload();
           })}
         />
-        <BarButton id="browser-tabs" label="tabs" glyph={String(tabs.length)} onPress={() => setTabListHidden(false)} boxed />
+        <BarButton
+          id="browser-tabs"
+          label="tabs"
+          glyph={String(tabs.length)}
+          onPress={() => setTabListHidden(false)}
+          boxed
+        />
       </View>
       {shown ? (
         <BrowserUrlField
@@ -234,15 +287,42 @@ export function BrowserTabContent({ wallet, services, homepageUri, appName: name
   );
 }
 
-const STATIC = { addListener() {}, removeListener() {}, version: 0 } as unknown as Parameters<typeof useLive>[0];
+const STATIC = { addListener() {}, removeListener() {}, version: 0 } as unknown as Parameters<
+  typeof useLive
+>[0];
 
-function BarButton({ id, label, glyph, onPress, boxed }: { id: string; label: string; glyph: string; onPress: () => void; boxed?: boolean }) {
+function BarButton({
+  id,
+  label,
+  glyph,
+  onPress,
+  boxed,
+}: {
+  id: string;
+  label: string;
+  glyph: string;
+  onPress: () => void;
+  boxed?: boolean;
+}) {
   return (
-    <Pressable testID={id} accessibilityLabel={label} hitSlop={8} onPress={onPress} style={{ minWidth: 40, alignItems: 'center' }}>
+    <Pressable
+      testID={id}
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={{ minWidth: 40, alignItems: 'center' }}
+    >
       <Text
         style={
           boxed
-            ? { fontSize: 12, borderWidth: 1.5, borderColor: AppColors.black, borderRadius: 4, paddingHorizontal: 5, color: AppColors.black }
+            ? {
+                fontSize: 12,
+                borderWidth: 1.5,
+                borderColor: AppColors.black,
+                borderRadius: 4,
+                paddingHorizontal: 5,
+                color: AppColors.black,
+              }
             : { fontSize: 24, color: AppColors.black }
         }
       >

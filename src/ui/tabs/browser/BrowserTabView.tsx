@@ -21,7 +21,10 @@ export interface BrowserTabViewProps {
 /** The list of open tabs, over the pages. */
 export function BrowserTabView({ tabs, translate, onSelect, onRemove, createNewTab }: BrowserTabViewProps) {
   return (
-    <View testID="browser-tab-list" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.white }}>
+    <View
+      testID="browser-tab-list"
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.white }}
+    >
       <ScrollView contentContainerStyle={{ paddingVertical: 8 }}>
         {tabs.map((tab, index) => (
           <TabTile

@@ -17,7 +17,8 @@ export interface BrowserUrlBarProps {
 
 /** What the bar shows as the page's host. The homepage the app carries shows as the search engine. */
 export function shownHost(text: string): string {
-  if (text.includes(HOMEPAGE_ASSET_PATH) || text === 'about:blank' || text === '') return authorityOf(SEARCH_ENGINE_HOME);
+  if (text.includes(HOMEPAGE_ASSET_PATH) || text === 'about:blank' || text === '')
+    return authorityOf(SEARCH_ENGINE_HOME);
   return authorityOf(text);
 }
 
@@ -27,12 +28,29 @@ export function BrowserUrlBar({ provider, isSecure, network, translate, onOpenFi
   const text = provider.url ?? '';
   const [menuOpen, setMenuOpen] = useState(false);
   return (
-    <View style={{ height: 57, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: AppColors.white, zIndex: 10 }}>
+    <View
+      style={{
+        height: 57,
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 12,
+        backgroundColor: AppColors.white,
+        zIndex: 10,
+      }}
+    >
       <View style={{ flex: 1 }}>
         <Pressable
           testID="browser-url-box"
           onPress={onOpenField}
-          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.networkChipBackground, borderRadius: 8, paddingVertical: 4, paddingHorizontal: 8 }}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: AppColors.networkChipBackground,
+            borderRadius: 8,
+            paddingVertical: 4,
+            paddingHorizontal: 8,
+          }}
         >
           {isSecure ? (
             <Text testID="browser-padlock" style={{ color: AppColors.accent, fontSize: 12, marginRight: 4 }}>
@@ -44,8 +62,18 @@ export function BrowserUrlBar({ provider, isSecure, network, translate, onOpenFi
           </Text>
         </Pressable>
         {network ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 2 }}>
-            <View style={{ width: 8, height: 8, borderRadius: 4, marginRight: 4, backgroundColor: network.color !== undefined ? argb(network.color) : AppColors.grey500 }} />
+          <View
+            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 2 }}
+          >
+            <View
+              style={{
+                width: 8,
+                height: 8,
+                borderRadius: 4,
+                marginRight: 4,
+                backgroundColor: network.color !== undefined ? argb(network.color) : AppColors.grey500,
+              }}
+            />
             <Text testID="browser-network" style={{ fontSize: 11, color: AppColors.grey700 }}>
               {network.name}
             </Text>
@@ -53,7 +81,13 @@ export function BrowserUrlBar({ provider, isSecure, network, translate, onOpenFi
         ) : null}
       </View>
       <View>
-        <Pressable testID="browser-menu" accessibilityLabel="menu" hitSlop={8} onPress={() => setMenuOpen((o) => !o)} style={{ paddingHorizontal: 8 }}>
+        <Pressable
+          testID="browser-menu"
+          accessibilityLabel="menu"
+          hitSlop={8}
+          onPress={() => setMenuOpen((o) => !o)}
+          style={{ paddingHorizontal: 8 }}
+        >
           <Text style={{ fontSize: 20, color: AppColors.black }}>⋮</Text>
         </Pressable>
         {menuOpen ? (
@@ -65,7 +99,23 @@ export function BrowserUrlBar({ provider, isSecure, network, translate, onOpenFi
             }}
             // Elevation draws the shadow on Android only: the border and shadow set the white menu apart from
             // the white page everywhere.
-            style={{ position: 'absolute', top: 32, right: 0, backgroundColor: AppColors.white, padding: 12, borderRadius: 6, borderWidth: 1, borderColor: AppColors.grey300, elevation: 4, shadowColor: AppColors.black, shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, zIndex: 10, minWidth: 180 }}
+            style={{
+              position: 'absolute',
+              top: 32,
+              right: 0,
+              backgroundColor: AppColors.white,
+              padding: 12,
+              borderRadius: 6,
+              borderWidth: 1,
+              borderColor: AppColors.grey300,
+              elevation: 4,
+              shadowColor: AppColors.black,
+              shadowOpacity: 0.2,
+              shadowRadius: 8,
+              shadowOffset: { width: 0, height: 2 },
+              zIndex: 10,
+              minWidth: 180,
+            }}
           >
             <Text style={{ fontSize: 14, color: AppColors.black }}>{translate('clearBrowserStorage')}</Text>
           </Pressable>

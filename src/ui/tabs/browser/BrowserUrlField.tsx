@@ -23,7 +23,14 @@ export function BrowserUrlField(props: BrowserUrlFieldProps) {
   );
 }
 
-function UrlFieldPage({ provider, browserHomepage, translate, onUrlSumbit, onLogoPress, onClose }: BrowserUrlFieldProps) {
+function UrlFieldPage({
+  provider,
+  browserHomepage,
+  translate,
+  onUrlSumbit,
+  onLogoPress,
+  onClose,
+}: BrowserUrlFieldProps) {
   const [text, setText] = useState(browserHomepage);
   const showClear = text.trim() !== '';
   const submit = () => {
@@ -32,8 +39,22 @@ function UrlFieldPage({ provider, browserHomepage, translate, onUrlSumbit, onLog
   };
   return (
     <View style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: 16, paddingHorizontal: 12 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: AppColors.accent, borderRadius: 8, paddingHorizontal: 8 }}>
-        <Pressable testID="browser-search-logo" accessibilityLabel="search engine" onPress={onLogoPress} style={{ paddingRight: 8 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          borderWidth: 1,
+          borderColor: AppColors.accent,
+          borderRadius: 8,
+          paddingHorizontal: 8,
+        }}
+      >
+        <Pressable
+          testID="browser-search-logo"
+          accessibilityLabel="search engine"
+          onPress={onLogoPress}
+          style={{ paddingRight: 8 }}
+        >
           <Text style={{ fontSize: 18, fontWeight: '700', color: AppColors.googleBlue }}>G</Text>
         </Pressable>
         <TextInput
@@ -50,7 +71,12 @@ function UrlFieldPage({ provider, browserHomepage, translate, onUrlSumbit, onLog
           onSubmitEditing={submit}
         />
         {showClear ? (
-          <Pressable testID="browser-url-clear" accessibilityLabel="clear" hitSlop={8} onPress={() => setText('')}>
+          <Pressable
+            testID="browser-url-clear"
+            accessibilityLabel="clear"
+            hitSlop={8}
+            onPress={() => setText('')}
+          >
             <Text style={{ fontSize: 16, color: AppColors.grey700 }}>✕</Text>
           </Pressable>
         ) : null}

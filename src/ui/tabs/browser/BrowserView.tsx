@@ -31,7 +31,15 @@ function faviconsOf(url: string): Favicon[] {
  * One browser tab's web view. The provider script is a document-start user script of the main frame and
  * is evaluated again at every load stop; the bridge is the web view's message channel.
  */
-export function BrowserView({ provider, wallet, services, homepage, appName, translate, testID }: BrowserViewProps) {
+export function BrowserView({
+  provider,
+  wallet,
+  services,
+  homepage,
+  appName,
+  translate,
+  testID,
+}: BrowserViewProps) {
   const webView = useRef<WebView>(null);
   const mounted = useRef(true);
   const page = useRef<{ url?: string; title?: string }>({});
@@ -56,22 +64,21 @@ export function BrowserView({ provider, wallet, services, homepage, appName, tra
   );
   useLive(controller);
 
-  const [adapter] = useState<WebViewController>(
-    () => ({
-      evaluateJavascript: (js) => webView.current?.injectJavaScript(js),
-      loadUrl: (url) => {
-        page.current = { url: url === '' ? undefined : url };
-        // No configured address: the homepage the app carries, without any file access.
-        setSource(url === '' ? { html: HOMEPAGE_HTML } : { uri: url });
-      },
-      goBack: () => webView.current?.goBack(),
-      goForward: () => webView.current?.goForward(),
-      reload: () => webView.current?.reload(),
-      clearLocalStorage: () => webView.current?.injectJavaScript('try { window.localStorage.clear(); } catch (e) {} true;'),
-      getUrl: () => page.current.url,
-      getTitle: () => page.current.title,
-    }),
-  );
+  const [adapter] = useState<WebViewController>(() => ({
+    evaluateJavascript: (js) => webView.current?.injectJavaScript(js),
+    loadUrl: (url) => {
+      page.current = { url: url === '' ? undefined : url };
+      // No configured address: the homepage the app carries, without any file access.
+      setSource(url === '' ? { html: HOMEPAGE_HTML } : { uri: url });
+    },
+    goBack: () => webView.current?.goBack(),
+    goForward: () => webView.current?.goForward(),
+    reload: () => webView.current?.reload(),
+    clearLocalStorage: () =>
+      webView.current?.injectJavaScript('try { window.localStorage.clear(); } catch (e) {} true;'),
+    getUrl: () => page.current.url,
+    getTitle: () => page.current.title,
+  }));
 
   useEffect(() => {
     mounted.current = true;
@@ -127,7 +134,10 @@ export function BrowserView({ provider, wallet, services, homepage, appName, tra
       ) : (
         <View style={{ flex: 1 }} />
       )}
-      <View testID="browser-progress" style={{ height: 2, width: controller.progressWidth, backgroundColor: ACCENT }} />
+      <View
+        testID="browser-progress"
+        style={{ height: 2, width: controller.progressWidth, backgroundColor: ACCENT }}
+      />
     </View>
   );
 }

@@ -11,8 +11,13 @@ export type { BrowserViewProps } from './BrowserView';
  */
 export function BrowserView({ testID }: BrowserViewProps) {
   return (
-    <View testID={testID ?? 'browser-web-notice'} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 14, textAlign: 'center', color: AppColors.black }}>The dApp browser needs the phone app.</Text>
+    <View
+      testID={testID ?? 'browser-web-notice'}
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
+    >
+      <Text style={{ fontSize: 14, textAlign: 'center', color: AppColors.black }}>
+        The dApp browser needs the phone app.
+      </Text>
     </View>
   );
 }

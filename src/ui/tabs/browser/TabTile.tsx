@@ -28,7 +28,12 @@ export function TabTile({ provider, translate, onSelect, onRemove, testID }: Tab
     if (removing.current) return;
     removing.current = true;
     Animated.sequence([
-      Animated.timing(offset, { toValue: direction * 500, duration: 200, easing: Easing.out(Easing.quad), useNativeDriver: false }),
+      Animated.timing(offset, {
+        toValue: direction * 500,
+        duration: 200,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }),
       Animated.timing(height, { toValue: 0, duration: 300, useNativeDriver: false }),
     ]).start(() => onRemove());
   };
@@ -49,25 +54,62 @@ export function TabTile({ provider, translate, onSelect, onRemove, testID }: Tab
     <Animated.View
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
-      style={{ transform: [{ translateX: offset }], opacity: height, marginHorizontal: 12, marginVertical: 6 }}
+      style={{
+        transform: [{ translateX: offset }],
+        opacity: height,
+        marginHorizontal: 12,
+        marginVertical: 6,
+      }}
     >
-      <Pressable testID={testID} onPress={onSelect} style={{ borderRadius: 12, backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.grey300, overflow: 'hidden' }}>
+      <Pressable
+        testID={testID}
+        onPress={onSelect}
+        style={{
+          borderRadius: 12,
+          backgroundColor: AppColors.white,
+          borderWidth: 1,
+          borderColor: AppColors.grey300,
+          overflow: 'hidden',
+        }}
+      >
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 8 }}>
           {favicon && !iconFailed ? (
-            <Image source={{ uri: favicon.url }} style={{ width: 30, height: 30 }} onError={() => setIconFailed(true)} />
+            <Image
+              source={{ uri: favicon.url }}
+              style={{ width: 30, height: 30 }}
+              onError={() => setIconFailed(true)}
+            />
           ) : (
-            <Text testID={testID ? `${testID}-globe` : undefined} style={{ width: 30, height: 30, fontSize: 22, textAlign: 'center' }}>
+            <Text
+              testID={testID ? `${testID}-globe` : undefined}
+              style={{ width: 30, height: 30, fontSize: 22, textAlign: 'center' }}
+            >
               🌐
             </Text>
           )}
-          <Text numberOfLines={1} style={{ flex: 1, marginHorizontal: 8, fontSize: 14, color: AppColors.black }}>
+          <Text
+            numberOfLines={1}
+            style={{ flex: 1, marginHorizontal: 8, fontSize: 14, color: AppColors.black }}
+          >
             {provider.title ?? 'New tab'}
           </Text>
-          <Pressable testID={testID ? `${testID}-close` : undefined} accessibilityLabel="close" hitSlop={8} onPress={() => remove(1)}>
+          <Pressable
+            testID={testID ? `${testID}-close` : undefined}
+            accessibilityLabel="close"
+            hitSlop={8}
+            onPress={() => remove(1)}
+          >
             <Text style={{ fontSize: 16, color: AppColors.grey700 }}>✕</Text>
           </Pressable>
         </View>
-        <View style={{ height: 150, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.grey100 }}>
+        <View
+          style={{
+            height: 150,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: AppColors.grey100,
+          }}
+        >
           <Text style={{ color: AppColors.grey }}>{translate('newTab')}</Text>
         </View>
       </Pressable>

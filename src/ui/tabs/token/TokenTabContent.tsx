@@ -18,7 +18,13 @@ export interface TokenTabContentProps {
   onChangeNetwork: () => void;
 }
 
-const iconButton = { padding: 8, borderRadius: 12, borderWidth: 1, borderColor: AppColors.liteGrey, marginLeft: 8 } as const;
+const iconButton = {
+  padding: 8,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: AppColors.liteGrey,
+  marginLeft: 8,
+} as const;
 
 /** The first asset tab of the home screen: network chip, the token rows, and the way to each dashboard. */
 export function TokenTabContent({ onChangeNetwork }: TokenTabContentProps) {
@@ -42,7 +48,8 @@ export function TokenTabContent({ onChangeNetwork }: TokenTabContentProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [account]);
 
-  const soon = (title: string) => showWarningSnackBar(ctx, getText(ctx, title), getText(ctx, 'Is comming soon'));
+  const soon = (title: string) =>
+    showWarningSnackBar(ctx, getText(ctx, title), getText(ctx, 'Is comming soon'));
 
   return (
     <View testID="token-tab">
@@ -51,24 +58,53 @@ export function TokenTabContent({ onChangeNetwork }: TokenTabContentProps) {
           testID="network-chip"
           accessibilityRole="button"
           onPress={onChangeNetwork}
-          style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 20, borderWidth: 1, borderColor: AppColors.liteGrey }}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingHorizontal: 10,
+            paddingVertical: 6,
+            borderRadius: 20,
+            borderWidth: 1,
+            borderColor: AppColors.liteGrey,
+          }}
         >
           <NetworkDot color={network.color} />
-          <Text testID="network-chip-name" style={{ ...poppins(500), fontSize: 13, color: AppColors.black, marginHorizontal: 6 }}>
+          <Text
+            testID="network-chip-name"
+            style={{ ...poppins(500), fontSize: 13, color: AppColors.black, marginHorizontal: 6 }}
+          >
             {network.name}
           </Text>
           <ChevronDownIcon size={16} />
         </Pressable>
         <View style={{ flex: 1 }} />
-        <Pressable testID="token-filter" accessibilityRole="button" accessibilityLabel="Filter" onPress={() => soon('Filter')} style={iconButton}>
+        <Pressable
+          testID="token-filter"
+          accessibilityRole="button"
+          accessibilityLabel="Filter"
+          onPress={() => soon('Filter')}
+          style={iconButton}
+        >
           <FilterIcon />
         </Pressable>
-        <Pressable testID="token-add" accessibilityRole="button" accessibilityLabel="Add" onPress={() => soon('Add')} style={iconButton}>
+        <Pressable
+          testID="token-add"
+          accessibilityRole="button"
+          accessibilityLabel="Add"
+          onPress={() => soon('Add')}
+          style={iconButton}
+        >
           <PlusIcon size={18} color={AppColors.black} />
         </Pressable>
       </View>
       {tokens.length === 0 ? (
-        <WalletText testID="no-tokens" text="youDontHaveToken" center color={AppColors.grey} style={{ paddingVertical: 30 }} />
+        <WalletText
+          testID="no-tokens"
+          text="youDontHaveToken"
+          center
+          color={AppColors.grey}
+          style={{ paddingVertical: 30 }}
+        />
       ) : (
         tokens.map((token, index) => (
           <TokenTile

@@ -23,12 +23,30 @@ export interface TokenTileProps {
 }
 
 /** One row of the token list: avatar, symbol, balance and dollar value with six decimals. */
-export function TokenTile({ symbol, balance, fiatValue, tokenAddress, imageUrl, onPress, testID = 'token-tile' }: TokenTileProps) {
+export function TokenTile({
+  symbol,
+  balance,
+  fiatValue,
+  tokenAddress,
+  imageUrl,
+  onPress,
+  testID = 'token-tile',
+}: TokenTileProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10 }}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10 }}
+    >
       <AvatarWidget size={40} address={tokenAddress} image={imageUrl} testID={`${testID}-avatar`} />
       <View style={{ flex: 1, marginLeft: 14 }}>
-        <Text testID={`${testID}-symbol`} numberOfLines={1} ellipsizeMode="tail" style={{ ...poppins(600), fontSize: 15, color: AppColors.black }}>
+        <Text
+          testID={`${testID}-symbol`}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={{ ...poppins(600), fontSize: 15, color: AppColors.black }}
+        >
           {symbol}
         </Text>
         <Text testID={`${testID}-balance`} style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>

@@ -52,7 +52,13 @@ describe('AvatarWidget', () => {
 
   it('shows the identicon at full size with a 2-pixel black border', async () => {
     await render(<AvatarWidget size={40} address={ADDRESS} />);
-    expect(style('avatar')).toMatchObject({ width: 40, height: 40, borderRadius: 20, borderWidth: 2, borderColor: '#000000' });
+    expect(style('avatar')).toMatchObject({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      borderWidth: 2,
+      borderColor: '#000000',
+    });
     expect(screen.getByTestId('identicon').props.width).toBe(40);
   });
 

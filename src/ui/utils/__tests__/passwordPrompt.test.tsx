@@ -32,14 +32,17 @@ async function attempt(typed: string, onVerified: () => Promise<void>) {
   await waitFor(() => expect(screen.queryByTestId('password-prompt-field')).toBeNull());
 }
 
-it.each(['secret pass', 'Secret Pass ', ' Secret Pass', ''])('%j is not the password: only the snack bar', async (typed) => {
-  const onVerified = jest.fn(async () => {});
-  await attempt(typed, onVerified);
-  expect(screen.getByTestId('snack-bar-title')).toHaveTextContent('Invalid');
-  expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Passwod is invalid, Please try again');
-  expect(onVerified).not.toHaveBeenCalled();
-  expect(rootRoute()).toBe('LoginScreen');
-});
+it.each(['secret pass', 'Secret Pass ', ' Secret Pass', ''])(
+  '%j is not the password: only the snack bar',
+  async (typed) => {
+    const onVerified = jest.fn(async () => {});
+    await attempt(typed, onVerified);
+    expect(screen.getByTestId('snack-bar-title')).toHaveTextContent('Invalid');
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Passwod is invalid, Please try again');
+    expect(onVerified).not.toHaveBeenCalled();
+    expect(rootRoute()).toBe('LoginScreen');
+  },
+);
 
 it('the right password after a wrong one runs onVerified, then opens the security settings above the caller', async () => {
   const order: string[] = [];

@@ -56,7 +56,11 @@ describe('copying and sharing', () => {
   it('copies, then confirms with addCopied', async () => {
     await copyAddressToClipBoard('0xabc', ctx());
     expect(copied).toEqual(['0xabc']);
-    expect(snackBarQueue.current).toMatchObject({ kind: 'positive', title: 'Copied', message: 'Public address copied to clipboard' });
+    expect(snackBarQueue.current).toMatchObject({
+      kind: 'positive',
+      title: 'Copied',
+      message: 'Public address copied to clipboard',
+    });
   });
 
   it('a failed copy shows no confirmation', async () => {
@@ -65,19 +69,31 @@ describe('copying and sharing', () => {
     expect(snackBarQueue.current).toBeUndefined();
   });
 
-  it('copies a secret with the caller\'s message and never writes it to the log', async () => {
+  it("copies a secret with the caller's message and never writes it to the log", async () => {
     const log = jest.spyOn(console, 'log');
     const phrase = 'tumble move insect matrix cereal twist dentist what vicious daring upset inform';
     await copyToClipBoard(ctx(), phrase, 'Secret recovery phrase copied');
     expect(copied).toEqual([phrase]);
-    expect(snackBarQueue.current).toMatchObject({ kind: 'positive', title: 'Copied', message: 'Secret recovery phrase copied' });
+    expect(snackBarQueue.current).toMatchObject({
+      kind: 'positive',
+      title: 'Copied',
+      message: 'Secret recovery phrase copied',
+    });
     expect(log.mock.calls.flat().join(' ')).not.toContain('tumble');
     log.mockRestore();
   });
 
   it('waits for the share sheet to close', async () => {
     let close: () => void = () => {};
-    extendPorts({ share: { share: (t) => new Promise<void>((resolve) => { shared.push(t); close = resolve; }) } });
+    extendPorts({
+      share: {
+        share: (t) =>
+          new Promise<void>((resolve) => {
+            shared.push(t);
+            close = resolve;
+          }),
+      },
+    });
     try {
       let done = false;
       const sharing = sharePublicAddress('0xabc').then(() => (done = true));
@@ -95,16 +111,25 @@ describe('copying and sharing', () => {
   it('where the browser cannot share, copies the text and says so', async () => {
     const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
     const written: string[] = [];
-    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { clipboard: { writeText: async (t: string) => void written.push(t) } } });
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { clipboard: { writeText: async (t: string) => void written.push(t) } },
+    });
     extendPorts({ share: webShare });
     try {
       await sharePublicAddress('0xabc', ctx());
       expect(written).toEqual(['0xabc']);
-      expect(snackBarQueue.current).toMatchObject({ kind: 'positive', title: 'Copied', message: 'This browser cannot share, so the text was copied to the clipboard.' });
+      expect(snackBarQueue.current).toMatchObject({
+        kind: 'positive',
+        title: 'Copied',
+        message: 'This browser cannot share, so the text was copied to the clipboard.',
+      });
       // Without a clipboard either, the failure reaches the caller instead of a false confirmation.
       Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
       snackBarQueue.clear();
-      await expect(sharePublicAddress('0xabc', ctx())).rejects.toThrow('Sharing is not available in this browser');
+      await expect(sharePublicAddress('0xabc', ctx())).rejects.toThrow(
+        'Sharing is not available in this browser',
+      );
       expect(snackBarQueue.current).toBeUndefined();
     } finally {
       if (original) Object.defineProperty(globalThis, 'navigator', original);
@@ -122,7 +147,11 @@ describe('copying and sharing', () => {
 
 describe('web pages', () => {
   it('WebViewScreen shows its title unchanged and shares its URL', async () => {
-    await render(<AppProvidersHost value={ctx()}><WebViewScreen url="https://example.test/help" title="help page" onBack={() => {}} /></AppProvidersHost>);
+    await render(
+      <AppProvidersHost value={ctx()}>
+        <WebViewScreen url="https://example.test/help" title="help page" onBack={() => {}} />
+      </AppProvidersHost>,
+    );
     expect(screen.getByTestId('web-page-title')).toHaveTextContent('help page');
     expect(screen.getByTestId('page-webview').props.source).toEqual({ uri: 'https://example.test/help' });
     await fireEvent.press(screen.getByTestId('web-page-share'));
@@ -131,9 +160,15 @@ describe('web pages', () => {
 
   it('BlockWebView titles the page with the network name and "Explorer"', async () => {
     const back = jest.fn();
-    await render(<AppProvidersHost value={ctx()}><BlockWebView url="https://etherscan.io/address/0xabc" networkName="Ethereum Mainnet" onBack={back} /></AppProvidersHost>);
+    await render(
+      <AppProvidersHost value={ctx()}>
+        <BlockWebView url="https://etherscan.io/address/0xabc" networkName="Ethereum Mainnet" onBack={back} />
+      </AppProvidersHost>,
+    );
     expect(screen.getByTestId('web-page-title')).toHaveTextContent('Ethereum Mainnet Explorer');
-    expect(screen.getByTestId('page-webview').props.source).toEqual({ uri: 'https://etherscan.io/address/0xabc' });
+    expect(screen.getByTestId('page-webview').props.source).toEqual({
+      uri: 'https://etherscan.io/address/0xabc',
+    });
     await fireEvent.press(screen.getByTestId('web-page-share'));
     expect(shared).toEqual(['https://etherscan.io/address/0xabc']);
     await fireEvent.press(screen.getByTestId('app-bar-back'));
@@ -174,7 +209,9 @@ describe('approvals port', () => {
     let failure: Promise<unknown> | undefined;
     await act(async () => {
       // Take the failure at once: it settles inside the tap, before an expectation could attach.
-      failure = ports().approvals!.request<boolean>('connect', { name: 'x' }).catch((e: unknown) => e);
+      failure = ports()
+        .approvals!.request<boolean>('connect', { name: 'x' })
+        .catch((e: unknown) => e);
     });
     await fireEvent.press(screen.getByTestId('modal-barrier'));
     expect(await failure).toBeInstanceOf(ApprovalDismissedError);
@@ -190,6 +227,8 @@ describe('approvals port', () => {
   });
 
   it('a kind without a sheet fails at once', async () => {
-    await expect(ports().approvals!.request('nothing-registered', {})).rejects.toThrow('No approval sheet for nothing-registered');
+    await expect(ports().approvals!.request('nothing-registered', {})).rejects.toThrow(
+      'No approval sheet for nothing-registered',
+    );
   });
 });

@@ -3,7 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SnackBarHost } from '../../shared/SnackBarHost';
 import { createNoticesPort } from '../notices';
 import { SNACK_BAR_DURATION_MS, snackBarQueue } from '../snackBarQueue';
-import { hideCurrentSnackBar, showErrorSnackBar, showPositiveSnackBar, showWarningSnackBar } from '../uiUtils';
+import {
+  hideCurrentSnackBar,
+  showErrorSnackBar,
+  showPositiveSnackBar,
+  showWarningSnackBar,
+} from '../uiUtils';
 
 // Fake timers: each snack bar stays 7 seconds, so two in a row would hold a real-time test for 14 s.
 // The queue only uses setTimeout, which the fake clock drives exactly.
@@ -45,7 +50,7 @@ it('shows snack bars one after the other, each for 7 seconds', async () => {
   expect(visible().title).toBeUndefined();
 });
 
-it('core notices wait in the same queue behind the screens\' own', async () => {
+it("core notices wait in the same queue behind the screens' own", async () => {
   await render(<SnackBarHost />);
   const notices = createNoticesPort();
   await act(async () => {

@@ -32,8 +32,19 @@ const viemPublic = () => createPublicClient({ transport: custom(win.ethereum!) }
 
 /** What a dApp reads of a failure: the library's error name, its code and its short message. */
 function failureOf(e: unknown) {
-  const error = e as { name?: string; code?: unknown; shortMessage?: string; message?: string; cause?: { code?: unknown; message?: string } };
-  return { name: error.name, code: error.code, shortMessage: error.shortMessage, cause: error.cause?.message ?? null };
+  const error = e as {
+    name?: string;
+    code?: unknown;
+    shortMessage?: string;
+    message?: string;
+    cause?: { code?: unknown; message?: string };
+  };
+  return {
+    name: error.name,
+    code: error.code,
+    shortMessage: error.shortMessage,
+    cause: error.cause?.message ?? null,
+  };
 }
 
 async function attempt(run: () => Promise<unknown>) {
@@ -53,7 +64,9 @@ win.dapp = {
   },
   mipd() {
     const store = createStore();
-    const found = store.getProviders().map((d) => ({ info: d.info, sameAsWindow: d.provider === (win.ethereum as unknown) }));
+    const found = store
+      .getProviders()
+      .map((d) => ({ info: d.info, sameAsWindow: d.provider === (win.ethereum as unknown) }));
     store.destroy();
     return found;
   },

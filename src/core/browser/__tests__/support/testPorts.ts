@@ -55,9 +55,17 @@ export class TestUser {
         });
       },
     };
-    const notices = { show: (kind: NoticeKind, title: string, message: string) => this.notices.push({ kind, title, message }) };
+    const notices = {
+      show: (kind: NoticeKind, title: string, message: string) => this.notices.push({ kind, title, message }),
+    };
     if (!portsInstalled()) {
-      installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf, approvals, notices });
+      installPorts({
+        secureStore: new MemorySecureStore(),
+        boxes: new MemoryBoxes(),
+        kdf: nobleKdf,
+        approvals,
+        notices,
+      });
     } else extendPorts({ approvals, notices });
   }
 

@@ -45,7 +45,17 @@ export interface BrowserTestWallet {
  */
 export async function openTestWallet(rpcUrls: Record<number, string>): Promise<BrowserTestWallet> {
   const networks = CATALOGUE.map(
-    (n) => new Network(n.name, rpcUrls[n.chainId] ?? 'http://127.0.0.1:9', n.symbol, '', '', 0xff000000, n.chainId, n.symbol),
+    (n) =>
+      new Network(
+        n.name,
+        rpcUrls[n.chainId] ?? 'http://127.0.0.1:9',
+        n.symbol,
+        '',
+        '',
+        0xff000000,
+        n.chainId,
+        n.symbol,
+      ),
   );
   const wallet = new WalletProvider(await openBox(PREFERENCE_BOX_NAME), networks);
   const unlock = () => {
@@ -66,8 +76,10 @@ export async function openTestWallet(rpcUrls: Record<number, string>): Promise<B
       pairings.push(uri);
     },
     sendTransaction: (tx) => sendWcTransaction(wallet, tx),
-    signPersonalMessage: async (m) => signDigest(wallet.activeWallet.wallet.privateKey, personalMessageDigest(m)),
-    signTypedData: async (json, version) => signDigest(wallet.activeWallet.wallet.privateKey, typedDataDigest(json, version)),
+    signPersonalMessage: async (m) =>
+      signDigest(wallet.activeWallet.wallet.privateKey, personalMessageDigest(m)),
+    signTypedData: async (json, version) =>
+      signDigest(wallet.activeWallet.wallet.privateKey, typedDataDigest(json, version)),
   };
   return { wallet, services, pairings, unlock };
 }

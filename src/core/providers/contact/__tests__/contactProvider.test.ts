@@ -208,7 +208,8 @@ describe('updateContact and deleteContacts', () => {
 describe('search and filtered list', () => {
   it('matches stored names by their start in any case and sorts by character code', async () => {
     const first = await restart();
-    for (const [i, name] of ['Sal', 'alan', 'Bob', 'Alice'].entries()) await first.addContacts(`${OTHER.slice(0, -1)}${i}`, () => {}, name, ETH);
+    for (const [i, name] of ['Sal', 'alan', 'Bob', 'Alice'].entries())
+      await first.addContacts(`${OTHER.slice(0, -1)}${i}`, () => {}, name, ETH);
     const provider = await restart();
     const matches = contactsMatching(provider.contacts, 'al');
     expect(matches.map((c) => c.name)).toEqual(['alan', 'Alice']);

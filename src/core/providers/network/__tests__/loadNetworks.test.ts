@@ -31,7 +31,9 @@ describe('Ethereum endpoint rule', () => {
 describe('catalogue', () => {
   it('has the six networks in order with their constants', () => {
     env([]);
-    expect(loadNetworks().map((n) => [n.name, n.symbol, n.currency, n.chainId, n.color.toString(16), n.namespace])).toEqual([
+    expect(
+      loadNetworks().map((n) => [n.name, n.symbol, n.currency, n.chainId, n.color.toString(16), n.namespace]),
+    ).toEqual([
       ['Tavro Smart Chain', 'TVRG', 'TVRG', 778400, 'ff1fb6ff', 'eip155'],
       ['Ethereum Mainnet', 'ETH', 'ETH', 1, 'ffffeb3b', 'eip155'],
       ['Polygon Mainnet', 'MATIC', 'MATIC', 137, 'ff8247e5', 'eip155'],
@@ -57,8 +59,21 @@ describe('catalogue', () => {
   });
 
   it('takes the other keys unchanged, not trimmed', () => {
-    env(['TAVRO_RPC_URL=" http://a "', 'POLYGON_RPC_URL=http://b', 'POLYGON_TESTNET_AMOY_RPC_URL=http://c', 'BSC_RPC_URL=http://d', 'BSC_TESTNET_RPC_URL=']);
-    expect(loadNetworks().map((n) => n.rpcUrl)).toEqual([' http://a ', ETHEREUM_PUBLIC_RPC_URL, 'http://b', 'http://c', 'http://d', '']);
+    env([
+      'TAVRO_RPC_URL=" http://a "',
+      'POLYGON_RPC_URL=http://b',
+      'POLYGON_TESTNET_AMOY_RPC_URL=http://c',
+      'BSC_RPC_URL=http://d',
+      'BSC_TESTNET_RPC_URL=',
+    ]);
+    expect(loadNetworks().map((n) => n.rpcUrl)).toEqual([
+      ' http://a ',
+      ETHEREUM_PUBLIC_RPC_URL,
+      'http://b',
+      'http://c',
+      'http://d',
+      '',
+    ]);
   });
 
   it('gives every network absolute HTTPS explorer prefixes by default', () => {
@@ -72,13 +87,24 @@ describe('catalogue', () => {
   it('points the home-chain pages at the configured explorer', () => {
     env(['TAVRO_EXPLORER_URL=http://127.0.0.1:18601/']);
     const [home] = loadNetworks();
-    expect([home!.addressExplorerUrl, home!.txExplorerUrl]).toEqual(['http://127.0.0.1:18601/address/', 'http://127.0.0.1:18601/tx/']);
+    expect([home!.addressExplorerUrl, home!.txExplorerUrl]).toEqual([
+      'http://127.0.0.1:18601/address/',
+      'http://127.0.0.1:18601/tx/',
+    ]);
   });
 
   it('writes a network back with its fields in order', () => {
     env([]);
     expect(Object.keys(loadNetworks()[0]!.toJson())).toEqual([
-      'name', 'rpcUrl', 'symbol', 'addressExplorerUrl', 'txExplorerUrl', 'color', 'chainId', 'currency', 'namespace',
+      'name',
+      'rpcUrl',
+      'symbol',
+      'addressExplorerUrl',
+      'txExplorerUrl',
+      'color',
+      'chainId',
+      'currency',
+      'namespace',
     ]);
   });
 });

@@ -2,7 +2,14 @@ import { Network } from '../../../model/network';
 import { MoralisTransaction } from '../../../remote/responseModel/moralisTransaction';
 import { TokenTransfer } from '../../../remote/responseModel/tokenTransfer';
 import { ADDRESS, transactionRow, transferRow } from '../../../remote/__tests__/fixtures';
-import { cutDecimals, formatDoubleFixed, formatUnitsFixed, parseDouble, scaleUnits, unitsFixedText } from '../amounts';
+import {
+  cutDecimals,
+  formatDoubleFixed,
+  formatUnitsFixed,
+  parseDouble,
+  scaleUnits,
+  unitsFixedText,
+} from '../amounts';
 import {
   addressExplorerLink,
   formatRowTime,
@@ -82,8 +89,12 @@ describe('amounts with exactly 5 decimals', () => {
   });
 
   it('reads the row amounts of both kinds', () => {
-    expect(nativeRowAmount(MoralisTransaction.fromJson(transactionRow({ value: '1500000000000000000' })))).toBe('1.50000');
-    expect(tokenRowAmount(TokenTransfer.fromJson(transferRow({ value: '2500000', tokenDecimals: '6' })))).toBe('2.50000');
+    expect(
+      nativeRowAmount(MoralisTransaction.fromJson(transactionRow({ value: '1500000000000000000' }))),
+    ).toBe('1.50000');
+    expect(
+      tokenRowAmount(TokenTransfer.fromJson(transferRow({ value: '2500000', tokenDecimals: '6' }))),
+    ).toBe('2.50000');
     expect(tokenRowAmount(TokenTransfer.fromJson(transferRow({ tokenDecimals: 'six' })))).toBeUndefined();
   });
 
@@ -119,7 +130,9 @@ describe('native row time', () => {
     ['Wed Dec 31 2025 23:59:59 GMT+0530 (India Standard Time)', 'December 31, 2025 at 23:59'],
     ['Mon Jan 01 2024 00:00:00 GMT-0800 (Pacific Standard Time) (extra)', 'January 1, 2024 at 0:0'],
   ])('%s is shown as %s', (text, shown) => {
-    expect(nativeRowTimeText(MoralisTransaction.fromJson(transactionRow({ blockTimestamp: text })))).toBe(shown);
+    expect(nativeRowTimeText(MoralisTransaction.fromJson(transactionRow({ blockTimestamp: text })))).toBe(
+      shown,
+    );
   });
 
   it.each([
@@ -134,7 +147,11 @@ describe('native row time', () => {
   });
 
   it('shows a token row instant in UTC, whatever the zone of the phone', () => {
-    expect(formatRowTime(TokenTransfer.fromJson(transferRow({ blockTimestamp: '2024-03-05T10:05:00+01:00' })).blockTimestamp)).toBe('March 5, 2024 at 9:5');
+    expect(
+      formatRowTime(
+        TokenTransfer.fromJson(transferRow({ blockTimestamp: '2024-03-05T10:05:00+01:00' })).blockTimestamp,
+      ),
+    ).toBe('March 5, 2024 at 9:5');
   });
 });
 
@@ -148,7 +165,16 @@ describe('direction and explorer links', () => {
   });
 
   it('appends the address or hash to the explorer prefixes', () => {
-    const network = new Network('N', '', 'N', 'https://ex.example/address/', 'https://ex.example/tx/', 0, 1, 'N');
+    const network = new Network(
+      'N',
+      '',
+      'N',
+      'https://ex.example/address/',
+      'https://ex.example/tx/',
+      0,
+      1,
+      'N',
+    );
     expect(addressExplorerLink(network, ADDRESS)).toBe(`https://ex.example/address/${ADDRESS}`);
     expect(txExplorerLink(network, '0xab')).toBe('https://ex.example/tx/0xab');
     expect(txExplorerLink(network, '../x?y')).toBe('https://ex.example/tx/..%2Fx%3Fy');

@@ -16,13 +16,28 @@ const feeTx = native({ hash: '0x01', from: ADDRESS, to: CONTRACT, value: '0' });
 const mainTx = native({ hash: '0x02', from: ADDRESS, to: CONTRACT, value: '0' });
 const coinFee = native({ hash: '0x03', from: ADDRESS, to: FEE, value: '15000000000000000' });
 const received = native({ hash: '0x04', from: OTHER, to: ADDRESS });
-const feeTransfer = transfer({ transactionHash: '0x01', fromAddress: ADDRESS, toAddress: FEE, value: '100000' });
-const mainTransfer = transfer({ transactionHash: '0x02', fromAddress: ADDRESS.toUpperCase().replace('0X', '0x'), toAddress: OTHER, value: '10000000' });
+const feeTransfer = transfer({
+  transactionHash: '0x01',
+  fromAddress: ADDRESS,
+  toAddress: FEE,
+  value: '100000',
+});
+const mainTransfer = transfer({
+  transactionHash: '0x02',
+  fromAddress: ADDRESS.toUpperCase().replace('0X', '0x'),
+  toAddress: OTHER,
+  value: '10000000',
+});
 const strangers = transfer({ transactionHash: '0x04', fromAddress: OTHER, toAddress: CONTRACT });
 
 describe('coin history rows with their token transfers', () => {
   it('shows token sends as their transfer, the fee rows as the platform fee, the rest as they are', () => {
-    const entries = describeNativeRows([feeTx, mainTx, coinFee, received], [strangers, mainTransfer, feeTransfer], ADDRESS, FEE.toUpperCase().replace('0X', '0x'));
+    const entries = describeNativeRows(
+      [feeTx, mainTx, coinFee, received],
+      [strangers, mainTransfer, feeTransfer],
+      ADDRESS,
+      FEE.toUpperCase().replace('0X', '0x'),
+    );
     expect(entries.map((e) => [e.row.hash, e.token?.transactionHash, e.isPlatformFee])).toEqual([
       ['0x01', '0x01', true],
       ['0x02', '0x02', false],
@@ -45,9 +60,15 @@ describe('coin history rows with their token transfers', () => {
         return token === CONTRACT ? [feeTransfer, mainTransfer] : [];
       },
     };
-    const tokens = [new Token('', 'TVRG', 18, 1, 0), new Token(CONTRACT, 'USDT', 6, 5, 0), new Token(CONTRACT.toUpperCase().replace('0X', '0x'), 'USDT', 6, 5, 0)];
+    const tokens = [
+      new Token('', 'TVRG', 18, 1, 0),
+      new Token(CONTRACT, 'USDT', 6, 5, 0),
+      new Token(CONTRACT.toUpperCase().replace('0X', '0x'), 'USDT', 6, 5, 0),
+    ];
     const network = { chainId: 778400 } as Network;
-    const entries = await loadNativeHistory(sources, ADDRESS, network, tokens, () => Promise.reject(new Error('backend down')));
+    const entries = await loadNativeHistory(sources, ADDRESS, network, tokens, () =>
+      Promise.reject(new Error('backend down')),
+    );
     expect(asked).toEqual([CONTRACT.toLowerCase()]);
     expect(entries.map((e) => [e.token?.value, e.isPlatformFee])).toEqual([
       ['100000', false],
@@ -88,6 +109,8 @@ describe('row dates in the chosen language', () => {
   });
 
   it('keeps the clock time as recorded in UTC at the turn of a year', () => {
-    expect(formatRowTime(new Date(Date.UTC(2025, 11, 31, 23, 59, 59)), 'fr')).toBe('31 décembre 2025 à 23:59');
+    expect(formatRowTime(new Date(Date.UTC(2025, 11, 31, 23, 59, 59)), 'fr')).toBe(
+      '31 décembre 2025 à 23:59',
+    );
   });
 });

@@ -2,7 +2,14 @@ import { loadConfiguration } from '../../../../config/env';
 import type { Network } from '../../../model/network';
 import { User } from '../../../remote/responseModel/user';
 import { HttpTestServer, type Reply, type RecordedRequest } from '../../../remote/__tests__/httpTestServer';
-import { ADDRESS, CONTRACT, tokenRow, transactionRow, transferRow, userJson } from '../../../remote/__tests__/fixtures';
+import {
+  ADDRESS,
+  CONTRACT,
+  tokenRow,
+  transactionRow,
+  transferRow,
+  userJson,
+} from '../../../remote/__tests__/fixtures';
 import { ServiceRegistry } from '../../../serviceRegistry';
 import type { PreferenceBox } from '../../../storage/box';
 import { loadNetworks } from '../../network/loadNetworks';
@@ -23,17 +30,39 @@ const contractA = '0x' + 'A'.repeat(40);
 const contractB = '0x' + 'b'.repeat(40);
 
 /** An explorer holding the given token details and balances, answering the module/action queries. */
-function explorer(native: string | undefined, tokens: { detail: Record<string, unknown>; balance?: string }[]) {
+function explorer(
+  native: string | undefined,
+  tokens: { detail: Record<string, unknown>; balance?: string }[],
+) {
   return (request: RecordedRequest): Reply => {
     const url = new URL(request.url, 'http://x');
     const p = url.searchParams;
     if (url.pathname !== '/api') return { status: 404, json: {} };
     const key = `${p.get('module')}/${p.get('action')}`;
-    if (key === 'account/eth_get_balance') return native === undefined ? { status: 500, json: {} } : { json: { status: '1', result: native } };
-    if (key === 'contract/listcontracts') return { json: { status: '1', result: tokens.map((t, i) => ({ Address: t.detail.contractAddress ?? `0x${String(i).repeat(40)}` })) } };
-    const token = tokens.find((t) => String(t.detail.contractAddress ?? '').toLowerCase() === (p.get('contractaddress') ?? '').toLowerCase());
-    if (key === 'token/getToken') return token ? { json: { status: '1', result: token.detail } } : { json: { status: '0', result: null } };
-    if (key === 'account/tokenbalance') return token?.balance === undefined ? { json: { status: '0', result: '' } } : { json: { status: '1', result: token.balance } };
+    if (key === 'account/eth_get_balance')
+      return native === undefined ? { status: 500, json: {} } : { json: { status: '1', result: native } };
+    if (key === 'contract/listcontracts')
+      return {
+        json: {
+          status: '1',
+          result: tokens.map((t, i) => ({
+            Address: t.detail.contractAddress ?? `0x${String(i).repeat(40)}`,
+          })),
+        },
+      };
+    const token = tokens.find(
+      (t) =>
+        String(t.detail.contractAddress ?? '').toLowerCase() ===
+        (p.get('contractaddress') ?? '').toLowerCase(),
+    );
+    if (key === 'token/getToken')
+      return token
+        ? { json: { status: '1', result: token.detail } }
+        : { json: { status: '0', result: null } };
+    if (key === 'account/tokenbalance')
+      return token?.balance === undefined
+        ? { json: { status: '0', result: '' } }
+        : { json: { status: '1', result: token.balance } };
     return { status: 404, json: {} };
   };
 }
@@ -56,15 +85,20 @@ afterEach(() => logSpy.mockRestore());
 
 describe('home-chain token list', () => {
   it('lists the native coin and only the tokens with a positive balance', async () => {
-    server.handler = explorer(hex(3n * WEI / 2n), [
-      { detail: { contractAddress: contractA, symbol: 'AAA', decimals: '18' }, balance: (2n * WEI).toString() },
+    server.handler = explorer(hex((3n * WEI) / 2n), [
+      {
+        detail: { contractAddress: contractA, symbol: 'AAA', decimals: '18' },
+        balance: (2n * WEI).toString(),
+      },
       { detail: { contractAddress: contractB, symbol: 'BBB', decimals: '18' }, balance: '0' },
     ]);
     const holder = provider();
     let notified = 0;
     holder.addListener(() => notified++);
     const list = await holder.loadToken(ADDRESS, home);
-    expect(list.map((t) => [t.tokenAddress, t.symbol, t.decimal, t.balance, t.balanceInFiat, t.imageUrl])).toEqual([
+    expect(
+      list.map((t) => [t.tokenAddress, t.symbol, t.decimal, t.balance, t.balanceInFiat, t.imageUrl]),
+    ).toEqual([
       ['', 'TVRG', 18, 1.5, 0, TAVRO_COIN_IMAGE],
       [contractA.toLowerCase(), 'AAA', 18, 2, 0, undefined],
     ]);
@@ -88,7 +122,9 @@ describe('home-chain token list', () => {
   });
 
   it('names a token without "symbol" "TOKEN"', async () => {
-    server.handler = explorer('0x0', [{ detail: { contractAddress: CONTRACT, decimals: '0' }, balance: '1' }]);
+    server.handler = explorer('0x0', [
+      { detail: { contractAddress: CONTRACT, decimals: '0' }, balance: '1' },
+    ]);
     expect((await provider().loadToken(ADDRESS, home))[1]!.symbol).toBe('TOKEN');
   });
 
@@ -119,13 +155,23 @@ describe('other networks', () => {
       json: {
         status: 'ok',
         data: [
-          tokenRow({ native_token: true, token_address: '0xeeee', symbol: 'BNB', decimals: 18, balance_formatted: '0', usd_value: null, logo: null }),
+          tokenRow({
+            native_token: true,
+            token_address: '0xeeee',
+            symbol: 'BNB',
+            decimals: 18,
+            balance_formatted: '0',
+            usd_value: null,
+            logo: null,
+          }),
           tokenRow({ balance_formatted: '12.5', usd_value: 12.5 }),
         ],
       },
     });
     const list = await provider().loadToken(ADDRESS, bsc);
-    expect(list.map((t) => [t.tokenAddress, t.symbol, t.decimal, t.balance, t.balanceInFiat, t.imageUrl])).toEqual([
+    expect(
+      list.map((t) => [t.tokenAddress, t.symbol, t.decimal, t.balance, t.balanceInFiat, t.imageUrl]),
+    ).toEqual([
       ['', 'BNB', 18, 0, 0, undefined],
       [CONTRACT, 'USDT', 6, 12.5, 12.5, 'https://img.example/usdt.png'],
     ]);
@@ -133,7 +179,10 @@ describe('other networks', () => {
   });
 
   it.each([
-    ['a "balance_formatted" of "abc"', { json: { status: 'ok', data: [tokenRow(), tokenRow({ balance_formatted: 'abc' })] } }],
+    [
+      'a "balance_formatted" of "abc"',
+      { json: { status: 'ok', data: [tokenRow(), tokenRow({ balance_formatted: 'abc' })] } },
+    ],
     ['a failed call', { status: 500, json: {} }],
     ['a malformed row', { json: { status: 'ok', data: [tokenRow({ native_token: 'yes' })] } }],
   ] as [string, Reply][])('gives an empty list for %s, and the fiat total stays', async (_name, reply) => {
@@ -160,7 +209,11 @@ describe('fiat total', () => {
     [1.000005, '1.00001'],
     [1234567.5, '1234567.50000'],
   ])('first row worth %p gives %s', async (usd, text) => {
-    server.route({ [`GET /api/user/tokens/${ADDRESS}/56`]: { json: { status: 'ok', data: [tokenRow({ usd_value: usd }), tokenRow({ usd_value: 99 })] } } });
+    server.route({
+      [`GET /api/user/tokens/${ADDRESS}/56`]: {
+        json: { status: 'ok', data: [tokenRow({ usd_value: usd }), tokenRow({ usd_value: 99 })] },
+      },
+    });
     expect(fiatTotalText(await provider().loadToken(ADDRESS, bsc))).toBe(text);
   });
 });
@@ -168,12 +221,18 @@ describe('fiat total', () => {
 describe('history queries', () => {
   it('give the backend rows of the network', async () => {
     server.route({
-      [`GET /api/user/wallet/transactions/${ADDRESS}/56`]: { json: { status: 'ok', data: [transactionRow()] } },
-      [`GET /api/user/tokens/transfers/${ADDRESS}/${CONTRACT}/56`]: { json: { status: 'ok', data: [transferRow()] } },
+      [`GET /api/user/wallet/transactions/${ADDRESS}/56`]: {
+        json: { status: 'ok', data: [transactionRow()] },
+      },
+      [`GET /api/user/tokens/transfers/${ADDRESS}/${CONTRACT}/56`]: {
+        json: { status: 'ok', data: [transferRow()] },
+      },
     });
     const holder = provider();
     expect((await holder.getTransactions(ADDRESS, bsc)).map((r) => r.hash)).toEqual(['0xaaaa']);
-    expect((await holder.getTokenTransfer(ADDRESS, bsc, CONTRACT)).map((r) => r.transactionHash)).toEqual(['0xdddd']);
+    expect((await holder.getTokenTransfer(ADDRESS, bsc, CONTRACT)).map((r) => r.transactionHash)).toEqual([
+      '0xdddd',
+    ]);
   });
 
   it.each([

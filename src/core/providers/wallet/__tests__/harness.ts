@@ -36,10 +36,14 @@ export class TestBackend {
     this.server = createServer((req, res) => {
       let body = '';
       req.on('data', (c) => (body += c));
-      req.on('end', () => void this.handle(req.url ?? '', req.headers.authorization, body).then(([status, json]) => {
-        res.writeHead(status, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(json));
-      }));
+      req.on(
+        'end',
+        () =>
+          void this.handle(req.url ?? '', req.headers.authorization, body).then(([status, json]) => {
+            res.writeHead(status, { 'content-type': 'application/json' });
+            res.end(JSON.stringify(json));
+          }),
+      );
     });
     await new Promise<void>((r) => this.server!.listen(0, '127.0.0.1', r));
     this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
@@ -51,19 +55,42 @@ export class TestBackend {
 
   private user(address: string, token: string | null) {
     const u = this.users.get(address)!;
-    return { status: 'success', data: { id: u.id, address, isDeactivated: false, isTransactionBlocked: false, seedPhraseBackedUp: false, token, subAddress: u.sub } };
+    return {
+      status: 'success',
+      data: {
+        id: u.id,
+        address,
+        isDeactivated: false,
+        isTransactionBlocked: false,
+        seedPhraseBackedUp: false,
+        token,
+        subAddress: u.sub,
+      },
+    };
   }
 
-  private async handle(url: string, authorization: string | undefined, body: string): Promise<[number, unknown]> {
+  private async handle(
+    url: string,
+    authorization: string | undefined,
+    body: string,
+  ): Promise<[number, unknown]> {
     if (url.startsWith('/api?')) {
       return [200, { status: '1', message: 'OK', result: this.explorerBalance }];
     }
-    const { message, hash, address } = JSON.parse(body) as { message: string; hash: `0x${string}`; address: `0x${string}` };
-    const valid = /^0x[0-9a-f]{40}$/.test(address) && /^0x[0-9a-f]{128}(1b|1c)$/.test(hash) && (await verifyMessage({ address, message, signature: hash }));
+    const { message, hash, address } = JSON.parse(body) as {
+      message: string;
+      hash: `0x${string}`;
+      address: `0x${string}`;
+    };
+    const valid =
+      /^0x[0-9a-f]{40}$/.test(address) &&
+      /^0x[0-9a-f]{128}(1b|1c)$/.test(hash) &&
+      (await verifyMessage({ address, message, signature: hash }));
     if (!valid) return [401, { status: 'error', message: 'bad signature' }];
     this.calls.push({ path: url, address, message, authorization });
     if (url === '/api/user/register') {
-      if (!this.users.has(address)) this.users.set(address, { id: this.users.size + 1, token: randomUUID(), sub: [] });
+      if (!this.users.has(address))
+        this.users.set(address, { id: this.users.size + 1, token: randomUUID(), sub: [] });
       return [200, this.user(address, null)];
     }
     if (url === '/api/user/login') {

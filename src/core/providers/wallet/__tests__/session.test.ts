@@ -11,7 +11,13 @@ describe('balance display', () => {
     ['exactly 2 on Polygon', parseEther('2'), 2, 'MATIC', '2.0000 MATIC'],
     ['exactly 1', parseEther('1'), 1, 'ETH', '1.0000 ETH'],
     ['0.123456789', parseEther('0.123456789'), 0.123456789, 'ETH', '0.1234 ETH'],
-    ['one wei short of 1 (a double would round up)', 10n ** 18n - 1n, weiToCoins(10n ** 18n - 1n), 'ETH', '0.9999 ETH'],
+    [
+      'one wei short of 1 (a double would round up)',
+      10n ** 18n - 1n,
+      weiToCoins(10n ** 18n - 1n),
+      'ETH',
+      '0.9999 ETH',
+    ],
     ['a large amount', parseEther('123456789.98765'), 123456789.98765, 'BNB', '123456789.9876 BNB'],
     ['a real number without wei', undefined, 0.123456789, 'ETH', '0.1234 ETH'],
     ['0.00009 without wei', undefined, 0.00009, 'TVRG', '0.0000 TVRG'],
@@ -99,7 +105,19 @@ describe('session state', () => {
   // The poll interval is three seconds; faking setInterval alone (HTTP and its timeouts stay real) lets the
   // test step through ticks without waiting for them.
   it('polls every three seconds and keeps polling after logout', async () => {
-    jest.useFakeTimers({ doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
     await env.box.put('NETWORK', 'Ethereum Mainnet');
     await provider.openWallet('pw');
     const address = provider.getCurrentAccountAddress();

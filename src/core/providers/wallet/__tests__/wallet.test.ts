@@ -155,7 +155,11 @@ describe('accounts', () => {
     await provider.createNewAccount();
     expect(provider.accounts[1]!.address).toBe(derivedAddress(PHRASE, 2));
     expect(provider.getAccountNameFor(derivedAddress(PHRASE, 2))).toBe('Account 2');
-    expect(backend.calls.at(-1)).toMatchObject({ path: '/api/user/addAccount', address: derivedAddress(PHRASE, 2), authorization: `Bearer ${token}` });
+    expect(backend.calls.at(-1)).toMatchObject({
+      path: '/api/user/addAccount',
+      address: derivedAddress(PHRASE, 2),
+      authorization: `Bearer ${token}`,
+    });
     expect(ServiceRegistry.get(User).token).toBe(token);
     expect(ServiceRegistry.get(User).subAddress).toEqual([derivedAddress(PHRASE, 2)]);
 
@@ -187,20 +191,25 @@ describe('accounts', () => {
   it.each([
     ['without', IMPORTED_KEY_FULL],
     ['with', `0x${IMPORTED_KEY_FULL}`],
-  ])('imports a private key %s "0x" as the same account, and a second import stores nothing', async (_w, text) => {
-    await importedWallet();
-    const callsBefore = backend.calls.length;
-    await provider.importAccountFromPrivateKey(text);
-    const address = provider.accounts[1]!.address;
-    expect(address).toBe(computeAddress(`0x${IMPORTED_KEY_FULL}`).toLowerCase());
-    expect(env.box.getNumber('ACCOUNT')).toBe(1);
-    expect(provider.getCurrentAccountAddress()).toBe(masterAddress(PHRASE));
-    expect(backend.calls.length).toBe(callsBefore); // imported keys are not registered
-    const before = await env.secure.read('wallet');
-    await provider.importAccountFromPrivateKey(text.startsWith('0x') ? IMPORTED_KEY_FULL : `0x${IMPORTED_KEY_FULL}`);
-    expect(await env.secure.read('wallet')).toBe(before);
-    expect(provider.accounts).toHaveLength(2);
-  });
+  ])(
+    'imports a private key %s "0x" as the same account, and a second import stores nothing',
+    async (_w, text) => {
+      await importedWallet();
+      const callsBefore = backend.calls.length;
+      await provider.importAccountFromPrivateKey(text);
+      const address = provider.accounts[1]!.address;
+      expect(address).toBe(computeAddress(`0x${IMPORTED_KEY_FULL}`).toLowerCase());
+      expect(env.box.getNumber('ACCOUNT')).toBe(1);
+      expect(provider.getCurrentAccountAddress()).toBe(masterAddress(PHRASE));
+      expect(backend.calls.length).toBe(callsBefore); // imported keys are not registered
+      const before = await env.secure.read('wallet');
+      await provider.importAccountFromPrivateKey(
+        text.startsWith('0x') ? IMPORTED_KEY_FULL : `0x${IMPORTED_KEY_FULL}`,
+      );
+      expect(await env.secure.read('wallet')).toBe(before);
+      expect(provider.accounts).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['an odd number of digits', IMPORTED_KEY],
@@ -248,7 +257,9 @@ describe('accounts', () => {
   });
 
   it('refuses a bad phrase with "invalid mnemonic" before storing anything', async () => {
-    await expect(provider.importAccountFromSeedphraseOnboarding('pw', 'test test test')).rejects.toThrow('invalid mnemonic');
+    await expect(provider.importAccountFromSeedphraseOnboarding('pw', 'test test test')).rejects.toThrow(
+      'invalid mnemonic',
+    );
     expect(env.secure.values.size).toBe(0);
   });
 

@@ -24,7 +24,11 @@ const ADDRESS = '0x1111111111222222222233333333334444444444';
 // screen's side is what matters here: the call it makes and what it does with the answer.
 // An upload answers when the test lets it (`hold`), not after some time: a busy machine must not decide
 // whether the screen is looked at during the upload or after it.
-const mockUploads = { answer: undefined as Media | undefined, calls: [] as unknown[][], hold: undefined as Promise<void> | undefined };
+const mockUploads = {
+  answer: undefined as Media | undefined,
+  calls: [] as unknown[][],
+  hold: undefined as Promise<void> | undefined,
+};
 jest.mock('../../../../core/remote/upload', () => ({
   uploadFile: jest.fn(async (...args: unknown[]) => {
     mockUploads.calls.push(args);
@@ -50,7 +54,12 @@ const picker = {
 
 beforeAll(() => {
   loadConfiguration(`APP_NAME=Kestrin\nAPI_BASE_URL=${API_BASE}\n`);
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf, filePicker: picker });
+  installPorts({
+    secureStore: new MemorySecureStore(),
+    boxes: new MemoryBoxes(),
+    kdf: nobleKdf,
+    filePicker: picker,
+  });
 });
 
 let engine: MessageEngine;
@@ -64,7 +73,15 @@ beforeEach(() => {
   modalStore.closeAll();
   ServiceRegistry.put(
     User,
-    User.fromJson({ id: 7, address: ADDRESS, isDeactivated: false, isTransactionBlocked: false, seedPhraseBackedUp: true, token: 'tok', subAddress: [] }),
+    User.fromJson({
+      id: 7,
+      address: ADDRESS,
+      isDeactivated: false,
+      isTransactionBlocked: false,
+      seedPhraseBackedUp: true,
+      token: 'tok',
+      subAddress: [],
+    }),
   );
   engine = new MessageEngine([]);
 });
@@ -81,7 +98,9 @@ async function showChat() {
     </AppProvidersHost>,
   );
   // The chat view draws its content once it has been laid out.
-  await fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+  await fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 800 } },
+  });
   return navigation;
 }
 
@@ -109,7 +128,11 @@ describe('sending text', () => {
     expect(screen.queryByText('Hello admin')).toBeNull();
     expect(engine.messages).toEqual([]);
 
-    await act(() => engine.updateMessages([message('Hello admin', { user: { id: ADDRESS, firstName: '0x11111111...4444444444' } })]));
+    await act(() =>
+      engine.updateMessages([
+        message('Hello admin', { user: { id: ADDRESS, firstName: '0x11111111...4444444444' } }),
+      ]),
+    );
     expect(screen.getByText('Hello admin')).toBeTruthy();
   });
 
@@ -144,7 +167,9 @@ describe('sending a file', () => {
     await fireEvent.press(screen.getByTestId('send-file-send'));
     await waitFor(() => expect(mockUploads.calls).toHaveLength(1));
     // The answer has been handled once the send button is usable again.
-    await waitFor(() => expect(screen.getByTestId('send-file-send').props.accessibilityState.disabled).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('send-file-send').props.accessibilityState.disabled).toBe(false),
+    );
     expect(mockUploads.calls[0]!.slice(0, 3)).toEqual(['tok', 'file:///cache/report.pdf', 'report.pdf']);
     expect(screen.getByTestId('send-file-dialog')).toBeTruthy();
 
@@ -171,17 +196,28 @@ describe('sending a file', () => {
     const [text, media] = sent.mock.calls[0]!;
     expect(text).toBe('');
     expect(media).toBeInstanceOf(Media);
-    expect(media.toJson()).toEqual({ id: 11, url: `${API_BASE}/api/user/upload/abc`, fileName: 'report.pdf', mediaType: 'file' });
+    expect(media.toJson()).toEqual({
+      id: 11,
+      url: `${API_BASE}/api/user/upload/abc`,
+      fileName: 'report.pdf',
+      mediaType: 'file',
+    });
     expect(screen.queryByTestId('send-file-dialog')).toBeNull();
   });
 });
 
 describe('opening an attachment', () => {
   it.each([
-    ['on the backend origin opens with the bearer header', () => `${API_BASE}/api/user/upload/pic`, { Authorization: 'Bearer tok' }],
+    [
+      'on the backend origin opens with the bearer header',
+      () => `${API_BASE}/api/user/upload/pic`,
+      { Authorization: 'Bearer tok' },
+    ],
     ['elsewhere opens without it', () => 'https://images.example.com/pic.png', {}],
   ])('an image %s', async (_name, url, headers) => {
-    engine.updateMessages([message('', { medias: [{ url: url(), fileName: 'pic.png', type: 'image', isUploading: false }] })]);
+    engine.updateMessages([
+      message('', { medias: [{ url: url(), fileName: 'pic.png', type: 'image', isUploading: false }] }),
+    ]);
     await showChat();
     expect(screen.getByTestId('chat-attachment-image').props.source.headers).toEqual(headers);
 
@@ -196,7 +232,10 @@ describe('opening an attachment', () => {
   });
 
   it('shows admin and own messages from the engine, newest at the bottom', async () => {
-    engine.updateMessages([message('second'), message('first', { user: { id: ADDRESS, firstName: 'me' }, createdAt: new Date(Date.now() - 1000) })]);
+    engine.updateMessages([
+      message('second'),
+      message('first', { user: { id: ADDRESS, firstName: 'me' }, createdAt: new Date(Date.now() - 1000) }),
+    ]);
     await showChat();
     expect(screen.getByText('second')).toBeTruthy();
     expect(screen.getByText('first')).toBeTruthy();

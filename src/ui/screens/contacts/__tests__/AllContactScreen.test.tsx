@@ -19,14 +19,22 @@ afterAll(() => resetBoxStoreForTests());
 async function openBook(names: string[] = []): Promise<TestApp> {
   const app = await makeApp();
   for (const [i, name] of names.entries()) {
-    await app.ctx.contactProvider.addContacts(`0x${String(i).padStart(40, '0')}`, () => {}, name, HOME_NETWORK);
+    await app.ctx.contactProvider.addContacts(
+      `0x${String(i).padStart(40, '0')}`,
+      () => {},
+      name,
+      HOME_NETWORK,
+    );
   }
   await app.ctx.contactProvider.loadContacts();
   await renderApp(app, 'AllContactScreen');
   return app;
 }
 
-const shownNames = () => screen.queryAllByTestId(/^contact-tile-[^-]+-[^-]+-[^-]+-[^-]+-[^-]+$/).map((tile) => within(tile).getAllByText(/./)[0]?.props.children);
+const shownNames = () =>
+  screen
+    .queryAllByTestId(/^contact-tile-[^-]+-[^-]+-[^-]+-[^-]+-[^-]+$/)
+    .map((tile) => within(tile).getAllByText(/./)[0]?.props.children);
 
 async function fillSheet(name: string, address: string) {
   await fireEvent.changeText(screen.getByTestId('contact-name-field'), name);
@@ -44,7 +52,9 @@ describe('adding', () => {
     await fillSheet('Bob', ` ${ADDR}`);
 
     expect(screen.queryByTestId('add-contact-sheet')).toBeNull();
-    expect(app.ctx.contactProvider.contacts.map((c) => [c.name, c.address, c.networkId])).toEqual([['Bob', ` ${ADDR}`, HOME_NETWORK]]);
+    expect(app.ctx.contactProvider.contacts.map((c) => [c.name, c.address, c.networkId])).toEqual([
+      ['Bob', ` ${ADDR}`, HOME_NETWORK],
+    ]);
     expect(screen.getByText('Bob')).toBeTruthy();
   });
 

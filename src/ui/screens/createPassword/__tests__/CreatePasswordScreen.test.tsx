@@ -9,9 +9,11 @@ import { backendPerFile, APP_NAME, rootRoute, renderApp, stackDepth } from '../.
 // The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
 // their own tests against the local relay and a real Socket.IO server, and here would reach for the public
 // relay and keep the process alive. Only the arrival matters here.
-jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
+jest.mock('../../../../core/walletconnect/service', () => ({
+  setupWalletConnect: jest.fn(async () => ({})),
+  init: jest.fn(async () => undefined),
+}));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
-
 
 const session = backendPerFile();
 let providers: AppProviders | undefined;
@@ -32,7 +34,9 @@ describe('CreatePasswordScreen', () => {
 
   it('shows the heading and the terms text with the app name', () => {
     expect(screen.getByTestId('create-password-text')).toHaveTextContent('Create password');
-    expect(screen.getByTestId('terms-agreement-text')).toHaveTextContent(`I understand the ${APP_NAME} cannot recover this password for me. Learn more`);
+    expect(screen.getByTestId('terms-agreement-text')).toHaveTextContent(
+      `I understand the ${APP_NAME} cannot recover this password for me. Learn more`,
+    );
   });
 
   it('draws the check box in the accent colour, filled only once ticked', async () => {
@@ -56,13 +60,17 @@ describe('CreatePasswordScreen', () => {
   it('an unticked box wins over two different passwords', async () => {
     await fill('password-one', 'password-two', false);
     expect(screen.getByTestId('snack-bar-title')).toHaveTextContent('Invalid');
-    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(`You must to accept the terms and condition to use ${APP_NAME}`);
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
+      `You must to accept the terms and condition to use ${APP_NAME}`,
+    );
     expect(await secure.read(SecureStoreKeys.wallet)).toBeUndefined();
   });
 
   it('two different passwords with the box ticked show the mismatch', async () => {
     await fill('password-one', 'password-two', true);
-    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Password and confirm password not mached');
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
+      'Password and confirm password not mached',
+    );
     expect(screen.getByTestId('create-wallet-button')).toBeTruthy();
   });
 
@@ -72,7 +80,9 @@ describe('CreatePasswordScreen', () => {
     await fireEvent.press(screen.getByTestId('terms-agreement-checkbox'));
     await fireEvent.press(screen.getByTestId('create-wallet-button'));
     expect(screen.getAllByTestId('snack-bar-message')).toHaveLength(1);
-    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Password and confirm password not mached');
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
+      'Password and confirm password not mached',
+    );
   });
 
   it('creates, unlocks and replaces the stack with the home shell, with a progress indicator meanwhile', async () => {

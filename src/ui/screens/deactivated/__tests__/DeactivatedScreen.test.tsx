@@ -27,7 +27,9 @@ afterAll(() => resetBoxStoreForTests());
 describe('DeactivatedScreen', () => {
   it('shows the deactivation notice and starts the chat once for the signed-in user, not again on a redraw', async () => {
     await renderApp(app, 'DeactivatedScreen');
-    expect(screen.getByTestId('deactivated-message')).toHaveTextContent('Your account was deactivated, Please contact admin for more details');
+    expect(screen.getByTestId('deactivated-message')).toHaveTextContent(
+      'Your account was deactivated, Please contact admin for more details',
+    );
     expect(screen.getByTestId('contact-admin-button')).toHaveTextContent('Contact admin');
     expect(startChat).toHaveBeenCalledTimes(1);
     // A language change redraws the screen with its texts looked up again.

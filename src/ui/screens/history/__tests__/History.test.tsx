@@ -7,9 +7,11 @@ import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import { CONTRACT, FakeRemote, OTHER, openedApp, settle } from '../../home/__tests__/homeHarness';
 
 // See the home shell test: the WalletConnect client and the chat socket are tested on their own.
-jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
+jest.mock('../../../../core/walletconnect/service', () => ({
+  setupWalletConnect: jest.fn(async () => ({})),
+  init: jest.fn(async () => undefined),
+}));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
-
 
 // An address with letters, so that an upper-case sender differs from the stored form.
 const ACTIVE = '0xabcdefabcdefabcdefabcdefabcdefabcdefabcd';
@@ -48,7 +50,8 @@ async function openHistoryTab() {
   await settle();
 }
 
-const routeParams = () => rootNavigationRef.getCurrentRoute()?.params as { url: string; networkName: string } | undefined;
+const routeParams = () =>
+  rootNavigationRef.getCurrentRoute()?.params as { url: string; networkName: string } | undefined;
 
 describe('history tab', () => {
   it('shows direction, exact amount and row time; a row whose time does not parse still shows', async () => {
@@ -56,8 +59,18 @@ describe('history tab', () => {
       json: {
         status: 'ok',
         data: [
-          transactionRow({ from: '0x' + ACTIVE.slice(2).toUpperCase(), to: OTHER, value: '1500000000000000000' }),
-          transactionRow({ from: OTHER, to: ACTIVE, value: '1', hash: '0xbeef', blockTimestamp: 'yesterday' }),
+          transactionRow({
+            from: '0x' + ACTIVE.slice(2).toUpperCase(),
+            to: OTHER,
+            value: '1500000000000000000',
+          }),
+          transactionRow({
+            from: OTHER,
+            to: ACTIVE,
+            value: '1',
+            hash: '0xbeef',
+            blockTimestamp: 'yesterday',
+          }),
         ],
       },
     };
@@ -74,7 +87,9 @@ describe('history tab', () => {
   });
 
   it('opens the details dialog and the transaction on the explorer', async () => {
-    remote.routes[txPath] = { json: { status: 'ok', data: [transactionRow({ from: OTHER, to: ACTIVE, hash: '0xfeed' })] } };
+    remote.routes[txPath] = {
+      json: { status: 'ok', data: [transactionRow({ from: OTHER, to: ACTIVE, hash: '0xfeed' })] },
+    };
     await openHistoryTab();
     await waitFor(() => expect(screen.getByTestId('transaction-tile-0')).toBeTruthy());
     await fireEvent.press(screen.getByTestId('transaction-tile-0'));
@@ -82,7 +97,10 @@ describe('history tab', () => {
     expect(screen.getByTestId('transaction-details-from')).toHaveTextContent('0x33333333...3333333333');
     await fireEvent.press(screen.getByTestId('transaction-details-explorer'));
     await waitFor(() => expect(currentRoute()).toBe('BlockWebView'));
-    expect(routeParams()).toEqual({ url: providers!.walletProvider.activeNetwork.txExplorerUrl + '0xfeed', networkName: 'Transaction' });
+    expect(routeParams()).toEqual({
+      url: providers!.walletProvider.activeNetwork.txExplorerUrl + '0xfeed',
+      networkName: 'Transaction',
+    });
   });
 
   it('links the full history of the account', async () => {
@@ -92,7 +110,10 @@ describe('history tab', () => {
     await fireEvent.press(screen.getByTestId('history-full'));
     await waitFor(() => expect(currentRoute()).toBe('BlockWebView'));
     const network = providers!.walletProvider.activeNetwork;
-    expect(routeParams()).toEqual({ url: network.addressExplorerUrl + ACTIVE, networkName: 'Binance Smart Chain' });
+    expect(routeParams()).toEqual({
+      url: network.addressExplorerUrl + ACTIVE,
+      networkName: 'Binance Smart Chain',
+    });
   });
 
   it.each([
@@ -101,7 +122,9 @@ describe('history tab', () => {
   ])('shows youHaveNoTransaction for %s', async (_name, reply) => {
     remote.routes[txPath] = reply;
     await openHistoryTab();
-    await waitFor(() => expect(screen.getByTestId('history-empty')).toHaveTextContent('You have no transactions yet'));
+    await waitFor(() =>
+      expect(screen.getByTestId('history-empty')).toHaveTextContent('You have no transactions yet'),
+    );
     expect(screen.queryByTestId('snack-bar-error')).toBeNull();
   });
 });
@@ -143,8 +166,22 @@ describe('token tab and dashboard', () => {
     json: {
       status: 'ok',
       data: [
-        tokenRow({ native_token: true, token_address: '0xeeee', symbol: 'BNB', decimals: 18, balance_formatted: '2', usd_value: 12.3456789, logo: null }),
-        tokenRow({ token_address: CONTRACT, symbol: 'USDT', decimals: 6, balance_formatted: '2.5', usd_value: 2.5 }),
+        tokenRow({
+          native_token: true,
+          token_address: '0xeeee',
+          symbol: 'BNB',
+          decimals: 18,
+          balance_formatted: '2',
+          usd_value: 12.3456789,
+          logo: null,
+        }),
+        tokenRow({
+          token_address: CONTRACT,
+          symbol: 'USDT',
+          decimals: 6,
+          balance_formatted: '2.5',
+          usd_value: 2.5,
+        }),
       ],
     },
   });
@@ -165,7 +202,9 @@ describe('token tab and dashboard', () => {
     providers = await openedApp(remote.server.origin, BSC, [ACTIVE]);
     providers.walletProvider.fiatBalance = '7.00000';
     await renderApp(providers, 'CustomNavigationBarWdget');
-    await waitFor(() => expect(screen.getByTestId('no-tokens')).toHaveTextContent("You don't have any tokens yet"));
+    await waitFor(() =>
+      expect(screen.getByTestId('no-tokens')).toHaveTextContent("You don't have any tokens yet"),
+    );
     expect(providers.walletProvider.fiatBalance).toBe('7.00000');
   });
 
@@ -176,7 +215,13 @@ describe('token tab and dashboard', () => {
       json: {
         status: 'ok',
         data: [
-          transferRow({ fromAddress: ACTIVE, toAddress: OTHER, tokenDecimals: '6', value: '2500000', tokenSymbol: 'USDT' }),
+          transferRow({
+            fromAddress: ACTIVE,
+            toAddress: OTHER,
+            tokenDecimals: '6',
+            value: '2500000',
+            tokenSymbol: 'USDT',
+          }),
           transferRow({ fromAddress: OTHER, toAddress: ACTIVE, tokenSymbol: longSymbol }),
         ],
       },
@@ -190,7 +235,9 @@ describe('token tab and dashboard', () => {
     expect(screen.getByTestId('token-transaction-tile-0-send')).toBeTruthy();
     expect(screen.getByTestId('token-transaction-tile-0-amount')).toHaveTextContent('2.50000 USDT');
     expect(screen.getByTestId('token-transaction-tile-0-time')).toHaveTextContent('March 5, 2024 at 9:5');
-    expect(screen.getByTestId('token-transaction-tile-1-amount')).toHaveTextContent('2.50000 ABCDEFGHIJ...LMNOPQRSTU');
+    expect(screen.getByTestId('token-transaction-tile-1-amount')).toHaveTextContent(
+      '2.50000 ABCDEFGHIJ...LMNOPQRSTU',
+    );
   });
 
   it('shows noTransaction on the dashboard of the native coin with an empty answer', async () => {

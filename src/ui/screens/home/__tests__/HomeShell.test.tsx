@@ -19,7 +19,6 @@ jest.mock('../../../../core/walletconnect/service', () => ({
 }));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
 
-
 const remote = new FakeRemote();
 let providers: AppProviders | undefined;
 
@@ -46,7 +45,8 @@ async function openShell(addresses?: string[]) {
   return providers;
 }
 
-const selected = (tab: string) => screen.getByTestId(`tab-${tab}`).props.accessibilityState?.selected === true;
+const selected = (tab: string) =>
+  screen.getByTestId(`tab-${tab}`).props.accessibilityState?.selected === true;
 
 describe('home shell', () => {
   it('runs the home start steps once and shows the home-chain balance and coin', async () => {
@@ -109,7 +109,9 @@ describe('home shell', () => {
     await waitFor(() => expect(app.walletProvider.getCurrentAccountAddress()).toBe(SECOND));
     // No pull-to-refresh: the switch alone replaces the previous account's list.
     await waitFor(() => expect(screen.getByTestId('token-tile-0-balance')).toHaveTextContent('7.000000'));
-    expect(remote.server.requests.some((r) => r.url.includes(`action=eth_get_balance&address=${SECOND}`))).toBe(true);
+    expect(
+      remote.server.requests.some((r) => r.url.includes(`action=eth_get_balance&address=${SECOND}`)),
+    ).toBe(true);
     expect(screen.queryByTestId('account-change-sheet')).toBeNull();
     expect(screen.getByTestId('home-account-name')).toHaveTextContent('Account 2');
   });
@@ -118,7 +120,9 @@ describe('home shell', () => {
     const app = await openShell([ADDRESS, SECOND]);
     await act(() => app.walletProvider.changeAccount(1));
     await fireEvent.press(screen.getByTestId('home-account-name'));
-    expect(within(screen.getByTestId('account-row-1')).getByTestId('account-row-1-active')).toHaveTextContent('Active');
+    expect(within(screen.getByTestId('account-row-1')).getByTestId('account-row-1-active')).toHaveTextContent(
+      'Active',
+    );
     expect(screen.getByTestId('account-row-1').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.queryByTestId('account-row-0-active')).toBeNull();
     await act(async () => modalStore.closeAll());
@@ -177,7 +181,13 @@ describe('home shell', () => {
     await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('TransferScreen'));
     const route = rootNavigationRef.getCurrentRoute();
     const token = (route?.params as { token: Token }).token;
-    expect([token.tokenAddress, token.symbol, token.decimal, token.balance, token.balanceInFiat]).toEqual(['', 'TVRG', 18, 3, 4.5]);
+    expect([token.tokenAddress, token.symbol, token.decimal, token.balance, token.balanceInFiat]).toEqual([
+      '',
+      'TVRG',
+      18,
+      3,
+      4.5,
+    ]);
   });
 });
 

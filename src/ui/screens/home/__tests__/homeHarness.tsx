@@ -4,7 +4,11 @@ import type { Keystore } from '../../../../core/crypto/keystore';
 import { WalletModel } from '../../../../core/model/walletModel';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { User } from '../../../../core/remote/responseModel/user';
-import { HttpTestServer, type RecordedRequest, type Reply } from '../../../../core/remote/__tests__/httpTestServer';
+import {
+  HttpTestServer,
+  type RecordedRequest,
+  type Reply,
+} from '../../../../core/remote/__tests__/httpTestServer';
 import { ServiceRegistry } from '../../../../core/serviceRegistry';
 import { APP_NAME, freshApp } from '../../../testing/AppHarness';
 
@@ -29,7 +33,8 @@ export class FakeRemote {
     const url = new URL(request.url, 'http://x');
     if (url.pathname === '/api') {
       const key = `${url.searchParams.get('module')}/${url.searchParams.get('action')}`;
-      if (key === 'account/eth_get_balance') return { json: { status: '1', result: '0x' + this.nativeWei.toString(16) } };
+      if (key === 'account/eth_get_balance')
+        return { json: { status: '1', result: '0x' + this.nativeWei.toString(16) } };
       if (key === 'contract/listcontracts') return { json: { status: '1', result: [] } };
       return { json: { status: '0', result: null } };
     }
@@ -41,7 +46,15 @@ export class FakeRemote {
   }
 }
 
-export const userJson = () => ({ id: 7, address: ADDRESS, isDeactivated: false, isTransactionBlocked: false, seedPhraseBackedUp: true, token: 'bearer-x', subAddress: [] });
+export const userJson = () => ({
+  id: 7,
+  address: ADDRESS,
+  isDeactivated: false,
+  isTransactionBlocked: false,
+  seedPhraseBackedUp: true,
+  token: 'bearer-x',
+  subAddress: [],
+});
 
 const fakeKeystore = (address: string) => ({ address }) as unknown as Keystore;
 
@@ -49,9 +62,15 @@ const fakeKeystore = (address: string) => ({ address }) as unknown as Keystore;
  * Fresh app holders with an open wallet of the given accounts on the given network, as unlocking leaves
  * them (without the key derivation, which the unlock tests cover).
  */
-export async function openedApp(origin: string, networkIndex = 0, addresses: string[] = [ADDRESS]): Promise<AppProviders> {
+export async function openedApp(
+  origin: string,
+  networkIndex = 0,
+  addresses: string[] = [ADDRESS],
+): Promise<AppProviders> {
   const { providers } = await freshApp(origin);
-  loadConfiguration(`APP_NAME=${APP_NAME}\nAPI_BASE_URL=${origin}\nTAVRO_EXPLORER_API_URL=${origin}\nTAVRO_RPC_URL=http://127.0.0.1:1\n`);
+  loadConfiguration(
+    `APP_NAME=${APP_NAME}\nAPI_BASE_URL=${origin}\nTAVRO_EXPLORER_API_URL=${origin}\nTAVRO_RPC_URL=http://127.0.0.1:1\n`,
+  );
   ServiceRegistry.put(User, User.fromJson(userJson()));
   const wallet = providers.walletProvider;
   wallet.accounts = addresses.map((a) => new WalletModel(0, fakeKeystore(a)));

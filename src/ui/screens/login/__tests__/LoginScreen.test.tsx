@@ -13,9 +13,11 @@ import { backendPerFile, rootRoute, renderApp, stackDepth } from '../../../testi
 // The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
 // their own tests against the local relay and a real Socket.IO server, and here would reach for the public
 // relay and keep the process alive. Only the arrival matters here.
-jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
+jest.mock('../../../../core/walletconnect/service', () => ({
+  setupWalletConnect: jest.fn(async () => ({})),
+  init: jest.fn(async () => undefined),
+}));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
-
 
 const PASSWORD = 'correct horse 1';
 const session = backendPerFile();
@@ -48,7 +50,9 @@ describe('LoginScreen', () => {
     ({ providers, secure } = await appWithWallet());
     await renderApp(providers, 'LoginScreen');
     await typePassword('');
-    expect(screen.getByTestId('login-password-text-field-error')).toHaveTextContent("Password shouldn't be empty");
+    expect(screen.getByTestId('login-password-text-field-error')).toHaveTextContent(
+      "Password shouldn't be empty",
+    );
     expect(providers.walletProvider.isLoading).toBe(false);
     expect(screen.queryByTestId('snack-bar-error')).toBeNull();
   });
@@ -59,7 +63,9 @@ describe('LoginScreen', () => {
     await typePassword('wrong password');
     await waitFor(() => expect(screen.getByTestId('snack-bar-error')).toBeTruthy());
     expect(screen.getByTestId('snack-bar-title')).toHaveTextContent('Error');
-    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Password incorrect, provider valid password');
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
+      'Password incorrect, provider valid password',
+    );
     expect(screen.getByTestId('login-password-text-field').props.value).toBe('wrong password');
     expect(screen.getByTestId('open-wallet-button')).toBeTruthy();
     expect(rootRoute()).toBe('LoginScreen');
@@ -71,7 +77,9 @@ describe('LoginScreen', () => {
     await renderApp(providers, 'LoginScreen');
     await typePassword(PASSWORD);
     await waitFor(() => expect(screen.getByTestId('snack-bar-error')).toBeTruthy());
-    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Something went wrong, Please check your internet connect');
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
+      'Something went wrong, Please check your internet connect',
+    );
     expect(rootRoute()).toBe('LoginScreen');
     expect(providers.walletProvider.isLoading).toBe(false);
   });
@@ -113,11 +121,15 @@ describe('LoginScreen', () => {
     setUpdateCheck(check);
     try {
       await fireEvent.press(screen.getByTestId('reset-wallet-button'));
-      expect(screen.getByTestId('reset-wallet-dialog-text')).toHaveTextContent(/This action is irreversible$/);
+      expect(screen.getByTestId('reset-wallet-dialog-text')).toHaveTextContent(
+        /This action is irreversible$/,
+      );
       await fireEvent.press(screen.getByTestId('reset-wallet-cancel'));
       expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
       expect(secure.values).toEqual(storedSecrets);
-      expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k, undefined)]))).toEqual(storedPreferences);
+      expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k, undefined)]))).toEqual(
+        storedPreferences,
+      );
       expect(rootRoute()).toBe('LoginScreen');
       expect(check).not.toHaveBeenCalled();
 
@@ -138,7 +150,8 @@ describe('LoginScreen', () => {
 
   describe('with damaged preferences, the right password still opens the wallet', () => {
     /** Bytes written straight under a key, as a torn write or a damaged file leaves them. */
-    const storeRaw = (key: string, bytes: Uint8Array) => ports().boxes.open(PREFERENCE_BOX_NAME, boxStoreDirectory()).setBytes(key, bytes);
+    const storeRaw = (key: string, bytes: Uint8Array) =>
+      ports().boxes.open(PREFERENCE_BOX_NAME, boxStoreDirectory()).setBytes(key, bytes);
     const damages: [string, (good: Uint8Array) => Uint8Array][] = [
       ['truncated', (good) => good.slice(0, good.length - 1)],
       ['with a wrong type byte', (good) => Uint8Array.from(good, (b, i) => (i === 1 ? 0xee : b))],
@@ -146,30 +159,57 @@ describe('LoginScreen', () => {
       ['of another kind', () => encodeBoxValue([1, 'two'])],
     ];
     const preferences = [
-      { key: PreferenceKeys.network, stored: 'Polygon Mainnet', read: (p: AppProviders) => p.walletProvider.activeNetwork.name, fallback: 'Tavro Smart Chain' },
-      { key: PreferenceKeys.account, stored: 1, read: (p: AppProviders) => p.walletProvider.activeAccountIndex, fallback: 0 },
-      { key: PreferenceKeys.currency, stored: 'eur', read: (p: AppProviders) => p.walletProvider.defaultCurrency, fallback: 'usd' },
-      { key: PreferenceKeys.locale, stored: 'fr', read: (p: AppProviders) => getAppLocale(p.walletProvider.box), fallback: 'en' },
+      {
+        key: PreferenceKeys.network,
+        stored: 'Polygon Mainnet',
+        read: (p: AppProviders) => p.walletProvider.activeNetwork.name,
+        fallback: 'Tavro Smart Chain',
+      },
+      {
+        key: PreferenceKeys.account,
+        stored: 1,
+        read: (p: AppProviders) => p.walletProvider.activeAccountIndex,
+        fallback: 0,
+      },
+      {
+        key: PreferenceKeys.currency,
+        stored: 'eur',
+        read: (p: AppProviders) => p.walletProvider.defaultCurrency,
+        fallback: 'usd',
+      },
+      {
+        key: PreferenceKeys.locale,
+        stored: 'fr',
+        read: (p: AppProviders) => getAppLocale(p.walletProvider.box),
+        fallback: 'en',
+      },
     ];
     const cases = preferences.flatMap((p) => damages.map(([how, damage]) => ({ ...p, how, damage })));
 
-    it.each(cases)('$key $how: its default, a log line, and the home shell', async ({ key, stored, read, fallback, damage }) => {
-      ({ providers, secure } = await appWithWallet());
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      try {
-        // A second account, so that a stored ACCOUNT of 1 would name a real one.
-        await providers.walletProvider.importAccountFromPrivateKey('0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d');
-        storeRaw(key, damage(encodeBoxValue(stored)));
-        await renderApp(providers, 'LoginScreen');
-        await typePassword(PASSWORD);
-        await waitFor(() => expect(rootRoute()).toBe('CustomNavigationBarWdget'));
-        expect(screen.queryByTestId('snack-bar-error')).toBeNull();
-        expect(read(providers)).toBe(fallback);
-        expect(log.mock.calls.some(([line]) => String(line).startsWith(`[Preferences] ${key} `))).toBe(true);
-      } finally {
-        log.mockRestore();
-      }
-    });
+    it.each(cases)(
+      '$key $how: its default, a log line, and the home shell',
+      async ({ key, stored, read, fallback, damage }) => {
+        ({ providers, secure } = await appWithWallet());
+        const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+        try {
+          // A second account, so that a stored ACCOUNT of 1 would name a real one.
+          await providers.walletProvider.importAccountFromPrivateKey(
+            '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d',
+          );
+          storeRaw(key, damage(encodeBoxValue(stored)));
+          await renderApp(providers, 'LoginScreen');
+          await typePassword(PASSWORD);
+          await waitFor(() => expect(rootRoute()).toBe('CustomNavigationBarWdget'));
+          expect(screen.queryByTestId('snack-bar-error')).toBeNull();
+          expect(read(providers)).toBe(fallback);
+          expect(log.mock.calls.some(([line]) => String(line).startsWith(`[Preferences] ${key} `))).toBe(
+            true,
+          );
+        } finally {
+          log.mockRestore();
+        }
+      },
+    );
 
     it('the next change writes over a damaged value', async () => {
       ({ providers, secure } = await appWithWallet());
@@ -185,7 +225,9 @@ describe('LoginScreen', () => {
   it('opens on an account whose name was never stored (an import cut short), calling it by its position', async () => {
     ({ providers, secure } = await appWithWallet());
     const wallet = providers.walletProvider;
-    await wallet.importAccountFromPrivateKey('0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d');
+    await wallet.importAccountFromPrivateKey(
+      '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d',
+    );
     const imported = JSON.parse((await secure.read(SecureStoreKeys.wallet))!) as string[];
     expect(imported).toHaveLength(2);
     // The name write never happened; the stored ACCOUNT names the new account.

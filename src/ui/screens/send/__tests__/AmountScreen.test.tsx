@@ -22,7 +22,10 @@ afterEach(async () => {
 afterAll(() => resetBoxStoreForTests());
 
 async function open(token: Token) {
-  await renderSend(app, { route: 'AmountScreen', params: { sender: app.ctx.walletProvider.getCurrentAccountAddress(), recipient: RECIPIENT, token } });
+  await renderSend(app, {
+    route: 'AmountScreen',
+    params: { sender: app.ctx.walletProvider.getCurrentAccountAddress(), recipient: RECIPIENT, token },
+  });
 }
 
 async function type(text: string) {
@@ -31,7 +34,9 @@ async function type(text: string) {
 
 const confirmationParams = () => {
   const route = rootNavigationRef.getCurrentRoute();
-  return route?.name === 'TransactionConfirmationScreen' ? (route.params as Record<string, unknown>) : undefined;
+  return route?.name === 'TransactionConfirmationScreen'
+    ? (route.params as Record<string, unknown>)
+    : undefined;
 };
 
 describe('decimals', () => {
@@ -40,7 +45,9 @@ describe('decimals', () => {
     await type('1.1234567');
     await fireEvent.press(screen.getByTestId('amount-next'));
     expect(screen.getByTestId('snack-bar-title')).toHaveTextContent('Invalid input');
-    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('The value cannot have more than 6 decimal places.');
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
+      'The value cannot have more than 6 decimal places.',
+    );
     expect(confirmationParams()).toBeUndefined();
   });
 
@@ -48,7 +55,12 @@ describe('decimals', () => {
     await open(TOKEN);
     await type('1.123456');
     await fireEvent.press(screen.getByTestId('amount-next'));
-    expect(confirmationParams()).toMatchObject({ recipient: RECIPIENT, value: '1.123456', tokenAddress: TOKEN.tokenAddress, symbol: 'USDT' });
+    expect(confirmationParams()).toMatchObject({
+      recipient: RECIPIENT,
+      value: '1.123456',
+      tokenAddress: TOKEN.tokenAddress,
+      symbol: 'USDT',
+    });
   });
 
   it('an empty field goes nowhere', async () => {
@@ -95,7 +107,9 @@ describe('balance', () => {
   it('shows the balance line of the coin from the wallet and of a token from its record', async () => {
     app.ctx.walletProvider.changeNativeBalanceSilently(2, parseEther('2'));
     await open(new Token('', 'TVRG', 18, 100, 0));
-    expect(screen.getByTestId('amount-balance')).toHaveTextContent(`Balance: ${app.ctx.walletProvider.getNativeBalanceFormatted()}`);
+    expect(screen.getByTestId('amount-balance')).toHaveTextContent(
+      `Balance: ${app.ctx.walletProvider.getNativeBalanceFormatted()}`,
+    );
   });
 
   it('writes a token balance in shortest form right before its symbol', async () => {
@@ -110,7 +124,10 @@ describe('a user blocked from transactions', () => {
     ['a valid amount', '1'],
     ['more than the balance', '2'],
   ])('with %s sees the notice with the chat link and no Next', async (_case, text) => {
-    ServiceRegistry.register(User, new User(1, app.ctx.walletProvider.getCurrentAccountAddress(), false, true, false, 'token', []));
+    ServiceRegistry.register(
+      User,
+      new User(1, app.ctx.walletProvider.getCurrentAccountAddress(), false, true, false, 'token', []),
+    );
     await open(TOKEN);
     await type(text);
     expect(screen.queryByTestId('amount-next')).toBeNull();
@@ -122,7 +139,10 @@ describe('a user blocked from transactions', () => {
   });
 
   it('a signed-in user who is not blocked gets Next and goes on', async () => {
-    ServiceRegistry.register(User, new User(1, app.ctx.walletProvider.getCurrentAccountAddress(), false, false, false, 'token', []));
+    ServiceRegistry.register(
+      User,
+      new User(1, app.ctx.walletProvider.getCurrentAccountAddress(), false, false, false, 'token', []),
+    );
     await open(TOKEN);
     await type('1');
     expect(screen.queryByTestId('alert-box-text')).toBeNull();

@@ -27,7 +27,13 @@ const jsonRpcFetch = ((input: string | URL, init: RequestInit = {}) =>
         const body = Buffer.concat(chunks).toString('utf8');
         const status = res.statusCode ?? 0;
         const type = String(res.headers['content-type'] ?? '');
-        resolve({ status, ok: status < 300, headers: new Headers({ 'content-type': type }), text: async () => body, json: async () => JSON.parse(body) } as Response);
+        resolve({
+          status,
+          ok: status < 300,
+          headers: new Headers({ 'content-type': type }),
+          text: async () => body,
+          json: async () => JSON.parse(body),
+        } as Response);
       });
     });
     req.on('error', reject);
@@ -58,7 +64,9 @@ afterAll(async () => {
 beforeEach(async () => {
   app = await makeSendApp();
   loadConfiguration(`APP_NAME=Tavro Wallet\nAPI_BASE_URL=${fees.url}\n`);
-  app.ctx.walletProvider.initWeb3Client(new Network('Ethereum Mainnet', chain.url, 'ETH', '', '', 0xff000000, 1, 'ETH'));
+  app.ctx.walletProvider.initWeb3Client(
+    new Network('Ethereum Mainnet', chain.url, 'ETH', '', '', 0xff000000, 1, 'ETH'),
+  );
   await chain.setBalance(app.ctx.walletProvider.getCurrentAccountAddress(), parseEther('10'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -67,7 +75,13 @@ afterEach(async () => {
   await clearUiLayers();
 });
 
-async function openConfirmation(params: { recipient: string; value: string; tokenAddress: string; symbol: string; token?: Token }) {
+async function openConfirmation(params: {
+  recipient: string;
+  value: string;
+  tokenAddress: string;
+  symbol: string;
+  token?: Token;
+}) {
   await renderSend(app, { route: 'Home' }, true);
   await act(async () => {
     (rootNavigationRef.navigate as (name: string, p: object) => void)('TransactionConfirmationScreen', {
@@ -89,39 +103,78 @@ it('estimates, shows the fee box, then pays the fee and the amount and returns h
   expect(screen.getByTestId('confirm-platform-fee')).toHaveTextContent('0.02500000 ETH (2.5%)');
   expect(screen.getByTestId('confirm-gas-fee')).toHaveTextContent(/^0\.\d{15} ETH$/);
   expect(screen.getByTestId('confirm-total')).toHaveTextContent(/^1\.025\d{3} ETH$/);
-  expect(screen.getByTestId('confirm-to')).toHaveTextContent(`${recipient.slice(0, 10)}...${recipient.slice(-10)}`);
+  expect(screen.getByTestId('confirm-to')).toHaveTextContent(
+    `${recipient.slice(0, 10)}...${recipient.slice(-10)}`,
+  );
   await act(async () => {
     fireEvent.press(screen.getByTestId('confirm-approve'));
   });
   await waitFor(() => expect(screen.getByTestId('probe-Home')).toBeTruthy());
-  expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(/^Transaction with 0x[0-9a-f]{64} is sumbitted to the network$/);
+  expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
+    /^Transaction with 0x[0-9a-f]{64} is sumbitted to the network$/,
+  );
   expect(await chain.balance(recipient)).toBe(parseEther('1'));
   expect(await chain.balance(feeAddress)).toBe(parseEther('0.025'));
   expect(app.ctx.walletProvider.isLoading).toBe(false);
 });
 
 it.each<[string, string, () => Promise<unknown>, string, string]>([
-  ['a recipient that is not an address', '0x' + 'z'.repeat(40), async () => undefined, 'Error', 'Invalid Address'],
-  ['a balance below the amount', '', () => chain.setBalance(app.ctx.walletProvider.getCurrentAccountAddress(), parseEther('0.5')), 'Error', 'Insufficient fund'],
-  ['a node that does not answer', '', async () => app.ctx.walletProvider.initWeb3Client(new Network('Gone', 'http://127.0.0.1:9', 'ETH', '', '', 0, 1, 'ETH')), 'Transaction failed', 'Transaction is failed sumbit to the network'],
-])('a confirm refused for %s stays on the screen with the snack bar saying why', async (_what, to, breakIt, title, message) => {
-  fees.set('2.5', freshAddress());
-  await openConfirmation({ recipient: to || freshAddress(), value: '1.0', tokenAddress: '', symbol: 'ETH' });
-  await waitFor(() => expect(screen.getByTestId('confirm-fee-box')).toBeTruthy());
-  await breakIt();
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('confirm-approve'));
-  });
-  await waitFor(() => expect(screen.getByTestId('confirm-approve')).toBeTruthy(), { timeout: 10_000 });
-  expect(screen.getByTestId('snack-bar-title')).toHaveTextContent(title);
-  expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(message);
-  expect(screen.queryByTestId('probe-Home')).toBeNull();
-});
+  [
+    'a recipient that is not an address',
+    '0x' + 'z'.repeat(40),
+    async () => undefined,
+    'Error',
+    'Invalid Address',
+  ],
+  [
+    'a balance below the amount',
+    '',
+    () => chain.setBalance(app.ctx.walletProvider.getCurrentAccountAddress(), parseEther('0.5')),
+    'Error',
+    'Insufficient fund',
+  ],
+  [
+    'a node that does not answer',
+    '',
+    async () =>
+      app.ctx.walletProvider.initWeb3Client(
+        new Network('Gone', 'http://127.0.0.1:9', 'ETH', '', '', 0, 1, 'ETH'),
+      ),
+    'Transaction failed',
+    'Transaction is failed sumbit to the network',
+  ],
+])(
+  'a confirm refused for %s stays on the screen with the snack bar saying why',
+  async (_what, to, breakIt, title, message) => {
+    fees.set('2.5', freshAddress());
+    await openConfirmation({
+      recipient: to || freshAddress(),
+      value: '1.0',
+      tokenAddress: '',
+      symbol: 'ETH',
+    });
+    await waitFor(() => expect(screen.getByTestId('confirm-fee-box')).toBeTruthy());
+    await breakIt();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('confirm-approve'));
+    });
+    await waitFor(() => expect(screen.getByTestId('confirm-approve')).toBeTruthy(), { timeout: 10_000 });
+    expect(screen.getByTestId('snack-bar-title')).toHaveTextContent(title);
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(message);
+    expect(screen.queryByTestId('probe-Home')).toBeNull();
+  },
+);
 
 it('a reverting token estimate shows the alert and keeps the button active once the fee is loaded', async () => {
   fees.set('1', freshAddress());
   const record = new Token(token, 'TT', 6, 0, 0);
-  await openConfirmation({ recipient: freshAddress(), value: '10', tokenAddress: token, symbol: 'TT', token: record });
+  await openConfirmation({
+    recipient: freshAddress(),
+    value: '10',
+    tokenAddress: token,
+    symbol: 'TT',
+    token: record,
+  });
   await waitFor(() => expect(screen.getByTestId('confirm-fee-box')).toBeTruthy());
   expect(screen.getByTestId('alert-box-text')).toHaveTextContent(/^Failed to estimate gas fee/);
   expect(screen.getByTestId('confirm-total')).toHaveTextContent(/^10\.1 TT \+ 0\.\d{6} ETH$/);
@@ -131,28 +184,35 @@ it('a reverting token estimate shows the alert and keeps the button active once 
 it.each<[string, () => void]>([
   ['an admin address that is not an address', () => fees.set('2.5', 'nobody')],
   ['a failing fee endpoint', () => void (fees.status = 500)],
-])('with %s shows an error and a retry instead of spinning; the retry loads the fee', async (_what, breakIt) => {
-  breakIt();
-  await openConfirmation({ recipient: freshAddress(), value: '1', tokenAddress: '', symbol: 'ETH' });
-  await waitFor(() => expect(screen.getByTestId('confirm-fee-error')).toBeTruthy());
-  expect(screen.getByTestId('confirm-fee-error-text')).toHaveTextContent('The fees could not be loaded. Nothing was sent.');
-  expect(screen.queryByTestId('confirm-fee-loading')).toBeNull();
-  expect(screen.getByTestId('confirm-approve').props.accessibilityState?.disabled).toBe(true);
-  fees.set('2.5', freshAddress());
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('confirm-fee-retry'));
-  });
-  await waitFor(() => expect(screen.getByTestId('confirm-fee-box')).toBeTruthy());
-  expect(screen.getByTestId('confirm-approve').props.accessibilityState?.disabled).toBe(false);
-  await fireEvent.press(screen.getByTestId('confirm-app-bar-cancel'));
-  expect(screen.getByTestId('probe-Home')).toBeTruthy();
-});
+])(
+  'with %s shows an error and a retry instead of spinning; the retry loads the fee',
+  async (_what, breakIt) => {
+    breakIt();
+    await openConfirmation({ recipient: freshAddress(), value: '1', tokenAddress: '', symbol: 'ETH' });
+    await waitFor(() => expect(screen.getByTestId('confirm-fee-error')).toBeTruthy());
+    expect(screen.getByTestId('confirm-fee-error-text')).toHaveTextContent(
+      'The fees could not be loaded. Nothing was sent.',
+    );
+    expect(screen.queryByTestId('confirm-fee-loading')).toBeNull();
+    expect(screen.getByTestId('confirm-approve').props.accessibilityState?.disabled).toBe(true);
+    fees.set('2.5', freshAddress());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('confirm-fee-retry'));
+    });
+    await waitFor(() => expect(screen.getByTestId('confirm-fee-box')).toBeTruthy());
+    expect(screen.getByTestId('confirm-approve').props.accessibilityState?.disabled).toBe(false);
+    await fireEvent.press(screen.getByTestId('confirm-app-bar-cancel'));
+    expect(screen.getByTestId('probe-Home')).toBeTruthy();
+  },
+);
 
 it('a row without a contract under another symbol than the coin is refused on the screen', async () => {
   fees.set('1', freshAddress());
   await openConfirmation({ recipient: freshAddress(), value: '5', tokenAddress: '', symbol: 'USDT' });
   await waitFor(() =>
-    expect(screen.getByTestId('confirm-fee-error-text')).toHaveTextContent('USDT has no contract address and is not the coin of this network: it cannot be sent.'),
+    expect(screen.getByTestId('confirm-fee-error-text')).toHaveTextContent(
+      'USDT has no contract address and is not the coin of this network: it cannot be sent.',
+    ),
   );
   expect(screen.getByTestId('confirm-amount')).toHaveTextContent('5 USDT');
   expect(screen.getByTestId('confirm-approve').props.accessibilityState?.disabled).toBe(true);
@@ -163,7 +223,25 @@ describe('unfinished sends on the home tab', () => {
   async function storedSend(id: string, recipient: string): Promise<SendIntent> {
     const wallet = app.ctx.walletProvider;
     const price = (await chain.client.getGasPrice()) * 2n;
-    const intent = new SendIntent(id, Date.now(), 1, wallet.getCurrentAccountAddress(), recipient, '', 'ETH', 18, parseEther('1'), freshAddress(), parseEther('0.025'), price, 21000n, 21000n, new IntentTransfer('confirmed', '0x' + '1'.repeat(64)), new IntentTransfer('pending'), 'nonce too low');
+    const intent = new SendIntent(
+      id,
+      Date.now(),
+      1,
+      wallet.getCurrentAccountAddress(),
+      recipient,
+      '',
+      'ETH',
+      18,
+      parseEther('1'),
+      freshAddress(),
+      parseEther('0.025'),
+      price,
+      21000n,
+      21000n,
+      new IntentTransfer('confirmed', '0x' + '1'.repeat(64)),
+      new IntentTransfer('pending'),
+      'nonce too low',
+    );
     await new SendIntentStore(app.box).save(intent);
     return intent;
   }
@@ -175,7 +253,9 @@ describe('unfinished sends on the home tab', () => {
     await renderScreenStack(app.ctx, 'Home', [{ name: 'Home', component: PendingSends as never }]);
     const row = within(screen.getByTestId('pending-send-a'));
     expect(row.getByTestId('pending-send-title')).toHaveTextContent(/^Send of 1\.0 ETH → /);
-    expect(row.getByTestId('pending-send-state')).toHaveTextContent('The fee was paid; the transfer is not sent yet');
+    expect(row.getByTestId('pending-send-state')).toHaveTextContent(
+      'The fee was paid; the transfer is not sent yet',
+    );
     expect(row.getByTestId('pending-send-error')).toHaveTextContent('nonce too low');
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('pending-send-b')).getByTestId('pending-send-drop'));
@@ -187,7 +267,9 @@ describe('unfinished sends on the home tab', () => {
       fireEvent.press(row.getByTestId('pending-send-finish'));
     });
     await waitFor(() => expect(screen.queryByTestId('pending-sends')).toBeNull());
-    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(/^Transaction with 0x[0-9a-f]{64} is sumbitted to the network$/);
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
+      /^Transaction with 0x[0-9a-f]{64} is sumbitted to the network$/,
+    );
     expect(await chain.balance(recipient)).toBe(parseEther('1'));
     // one transaction, the transfer: the fee was paid already
     expect(await chain.nonce(sender)).toBe(before + 1);

@@ -80,7 +80,9 @@ it('shows "noRecent" without recent addresses, and an own account is chosen by i
   expect(screen.getByTestId('transfer-no-recent')).toHaveTextContent('No recent addresses yet');
   await fireEvent.press(screen.getByTestId('transfer-tab-myAccount'));
   await fireEvent.press(screen.getByTestId('transfer-account-1'));
-  expect(screen.getByTestId('transfer-address-field').props.value).toBe(app.ctx.walletProvider.accounts[1]!.address);
+  expect(screen.getByTestId('transfer-address-field').props.value).toBe(
+    app.ctx.walletProvider.accounts[1]!.address,
+  );
 });
 
 it('chooses a contact in selecting mode', async () => {
@@ -123,7 +125,9 @@ it('two quick scans give one recipient: the first code, trimmed; empty codes are
     onDetection([{ data: `  ${ADDRESS}  ` }]);
     onDetection([{ data: '0x' + 'cd'.repeat(20) }]);
   });
-  expect(log.mock.calls.flat()).toEqual(expect.arrayContaining(['No barcode detected', 'Failed to scan barcode']));
+  expect(log.mock.calls.flat()).toEqual(
+    expect.arrayContaining(['No barcode detected', 'Failed to scan barcode']),
+  );
   log.mockRestore();
   expect(screen.queryByTestId('scanner-screen')).toBeNull();
   expect(screen.getByTestId('transfer-address-field').props.value).toBe(ADDRESS);

@@ -31,7 +31,13 @@ export interface SendApp {
 /** Unlocked keys without their keystore encryption: these screens only read addresses and names. */
 function keystoreOf(key: string): Keystore {
   const privateKey = fromHex(key);
-  return { privateKey, address: addressOf(privateKey), id: 'test', iv: new Uint8Array(16), derivedKey: new Uint8Array(32) } as unknown as Keystore;
+  return {
+    privateKey,
+    address: addressOf(privateKey),
+    id: 'test',
+    iv: new Uint8Array(16),
+    derivedKey: new Uint8Array(32),
+  } as unknown as Keystore;
 }
 
 /** The holders the app shell creates, over a box store held in memory, with two accounts on the home chain. */
@@ -64,10 +70,21 @@ export type SendStart =
 export async function renderSend(app: SendApp, start: SendStart, realConfirmation = false) {
   return renderScreenStack(app.ctx, start.route, [
     { name: 'Home', component: Probe },
-    { name: 'TransferScreen', component: TransferScreen as never, initialParams: start.route === 'TransferScreen' ? { token: start.token } : undefined },
+    {
+      name: 'TransferScreen',
+      component: TransferScreen as never,
+      initialParams: start.route === 'TransferScreen' ? { token: start.token } : undefined,
+    },
     { name: 'ScannerScreen', component: ScannerScreen as never },
-    { name: 'AmountScreen', component: AmountScreen as never, initialParams: start.route === 'AmountScreen' ? start.params : undefined },
-    { name: 'TransactionConfirmationScreen', component: realConfirmation ? (TransactionConfirmationScreen as never) : Probe },
+    {
+      name: 'AmountScreen',
+      component: AmountScreen as never,
+      initialParams: start.route === 'AmountScreen' ? start.params : undefined,
+    },
+    {
+      name: 'TransactionConfirmationScreen',
+      component: realConfirmation ? (TransactionConfirmationScreen as never) : Probe,
+    },
     { name: 'ChatScreen', component: Probe },
   ]);
 }

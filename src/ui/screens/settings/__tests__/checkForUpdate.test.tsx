@@ -32,7 +32,10 @@ afterAll(() => resetBoxStoreForTests());
 it.each([
   ['the web and test adapter', noInAppUpdate],
   ['a store without a newer version', storePort({ available: false, storeVersion: '7' }).port],
-  ['a store that cannot be reached', storePort(new Error('Install Error(-9): The Play Store app is not installed')).port],
+  [
+    'a store that cannot be reached',
+    storePort(new Error('Install Error(-9): The Play Store app is not installed')).port,
+  ],
 ])('shows nothing with %s', async (_label, port) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const app = await makeApp({ extraPorts: { inAppUpdate: port } });

@@ -50,7 +50,9 @@ export interface TestApp {
 }
 
 /** The holders the app shell creates, over a real box store and secure store held in memory. */
-export async function makeApp(options: { keys?: string[]; phrase?: string; boxes?: MemoryBoxes; extraPorts?: Partial<Ports> } = {}): Promise<TestApp> {
+export async function makeApp(
+  options: { keys?: string[]; phrase?: string; boxes?: MemoryBoxes; extraPorts?: Partial<Ports> } = {},
+): Promise<TestApp> {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
   resetBoxStoreForTests();
   const boxes = options.boxes ?? new MemoryBoxes();
@@ -79,10 +81,15 @@ export async function makeApp(options: { keys?: string[]; phrase?: string; boxes
   return { ctx, box, secureStore, clipboard, boxes };
 }
 
-export type StartRoute = 'SettingsScreen' | 'GeneralSettingsScreen' | 'AllContactScreen' | 'DeactivatedScreen' | 'Home';
+export type StartRoute =
+  'SettingsScreen' | 'GeneralSettingsScreen' | 'AllContactScreen' | 'DeactivatedScreen' | 'Home';
 
 /** The root stack with the real screens of this feature, above the modal and snack-bar hosts. */
-export async function renderApp(app: TestApp, initial: StartRoute, probes: string[] = ['ChatScreen', 'AmountScreen', 'WebViewScreen']) {
+export async function renderApp(
+  app: TestApp,
+  initial: StartRoute,
+  probes: string[] = ['ChatScreen', 'AmountScreen', 'WebViewScreen'],
+) {
   return renderScreenStack(app.ctx, initial, [
     { name: 'Home', component: Probe },
     { name: 'SettingsScreen', component: SettingsScreen },

@@ -7,9 +7,11 @@ import { backendPerFile, rootRoute, renderApp, stackDepth } from '../../../testi
 // The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
 // their own tests against the local relay and a real Socket.IO server, and here would reach for the public
 // relay and keep the process alive. Only the arrival matters here.
-jest.mock('../../../../core/walletconnect/service', () => ({ setupWalletConnect: jest.fn(async () => ({})), init: jest.fn(async () => undefined) }));
+jest.mock('../../../../core/walletconnect/service', () => ({
+  setupWalletConnect: jest.fn(async () => ({})),
+  init: jest.fn(async () => undefined),
+}));
 jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
-
 
 // The devstack's funded development phrase (the standard test mnemonic).
 const PHRASE = 'test test test test test test test test test test test junk';

@@ -10,10 +10,17 @@ import { closeApp, freshApp, renderApp } from '../../../testing/AppHarness';
 class SessionStore {
   readonly disconnected: string[] = [];
   failOn: string | undefined;
-  private readonly sessions = new Map<string, { topic: string; peer: { metadata: { name: string; url: string; icons: string[] } } }>();
+  private readonly sessions = new Map<
+    string,
+    { topic: string; peer: { metadata: { name: string; url: string; icons: string[] } } }
+  >();
 
   constructor(names: string[]) {
-    for (const name of names) this.sessions.set(`topic-${name}`, { topic: `topic-${name}`, peer: { metadata: { name, url: `https://${name}.example`, icons: [] } } });
+    for (const name of names)
+      this.sessions.set(`topic-${name}`, {
+        topic: `topic-${name}`,
+        peer: { metadata: { name, url: `https://${name}.example`, icons: [] } },
+      });
   }
 
   get keys() {
@@ -30,7 +37,10 @@ class SessionStore {
     this.disconnected.push(topic);
   }
   client(): WcClient {
-    return { engine: { signClient: { session: this } }, disconnectSession: (a: { topic: string }) => this.disconnectSession(a) } as unknown as WcClient;
+    return {
+      engine: { signClient: { session: this } },
+      disconnectSession: (a: { topic: string }) => this.disconnectSession(a),
+    } as unknown as WcClient;
   }
 }
 
@@ -54,7 +64,11 @@ it('shows noWC without a client', async () => {
 it('ending one of three sessions leaves the two others on the screen and in the store', async () => {
   const store = new SessionStore(['alpha', 'beta', 'gamma']);
   await openWith(store);
-  expect(screen.getAllByTestId('wc-session-name').map((n) => n.props.children)).toEqual(['alpha', 'beta', 'gamma']);
+  expect(screen.getAllByTestId('wc-session-name').map((n) => n.props.children)).toEqual([
+    'alpha',
+    'beta',
+    'gamma',
+  ]);
   await fireEvent.press(screen.getByTestId('wc-end-topic-beta'));
   expect(screen.getByText('Do you want to end session with beta?')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('session-dialog-confirm'));
@@ -96,7 +110,10 @@ describe('connecting a dApp by its link', () => {
     const paired: string[] = [];
     const store = new SessionStore([]);
     await openWith(store);
-    providers.walletProvider.wcClient = { ...store.client(), pair: async ({ uri }: { uri: string }) => void paired.push(uri) } as unknown as WcClient;
+    providers.walletProvider.wcClient = {
+      ...store.client(),
+      pair: async ({ uri }: { uri: string }) => void paired.push(uri),
+    } as unknown as WcClient;
     await fireEvent.press(screen.getByTestId('wc-connect-dapp'));
     expect(screen.getByTestId('connect-dapp-sheet')).toBeTruthy();
     return paired;
@@ -111,7 +128,9 @@ describe('connecting a dApp by its link', () => {
     const paired = await openSheet();
     await fireEvent.changeText(screen.getByTestId('connect-dapp-link'), text);
     await fireEvent.press(screen.getByTestId('connect-dapp-submit'));
-    expect(screen.getByTestId('connect-dapp-link-error')).toHaveTextContent('This is not a WalletConnect pairing link. It starts with "wc:" and contains "@2".');
+    expect(screen.getByTestId('connect-dapp-link-error')).toHaveTextContent(
+      'This is not a WalletConnect pairing link. It starts with "wc:" and contains "@2".',
+    );
     expect(screen.getByTestId('connect-dapp-sheet')).toBeTruthy();
     expect(paired).toEqual([]);
   });

@@ -22,7 +22,6 @@ const OTHER = privateKeyToAccount(OTHER_KEY).address.toLowerCase();
 const RECIPIENT = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
 const GWEI = 1_000_000_000n;
 
-
 /** The test fetch over node:http, with the content type viem's transport reads. */
 const rpcFetch = (async (input: string | URL, init?: RequestInit) => {
   const response = await nodeHttpFetch(input, init);
@@ -58,7 +57,9 @@ beforeEach(async () => {
   wallet.activeNetwork = wallet.getNetwork('Polygon Mainnet');
   // Expo's Jest preset stubs fetch; the client reaches the real node through node:http instead. Its own
   // time-out is set above 25 s so that the sheet's send limit is what a stalled node runs into.
-  wallet.web3client = createPublicClient({ transport: http(proxy.url, { fetchFn: rpcFetch, retryCount: 0, timeout: 60_000 }) });
+  wallet.web3client = createPublicClient({
+    transport: http(proxy.url, { fetchFn: rpcFetch, retryCount: 0, timeout: 60_000 }),
+  });
   await wallet.box.put(ADDRESS, 'Account 1');
   await wallet.box.put(OTHER, 'Account 2');
   wallet.changeNativeBalance(1);
@@ -77,19 +78,27 @@ function txRequest(fields: Record<string, string>) {
 async function openTransactionSheet(fields: Record<string, string>) {
   const answers: { approved: string[]; rejected: number } = { approved: [], rejected: 0 };
   await act(async () => {
-    onSendTransactionV2(providers.walletProvider, ADDRESS, txRequest(fields), (h) => answers.approved.push(h), () => (answers.rejected += 1));
+    onSendTransactionV2(
+      providers.walletProvider,
+      ADDRESS,
+      txRequest(fields),
+      (h) => answers.approved.push(h),
+      () => (answers.rejected += 1),
+    );
   });
   await screen.findByTestId('transaction-sheet');
   return answers;
 }
 
-const nonceOf = (address: string) => providers.walletProvider.web3client.getTransactionCount({ address: address as Hex });
+const nonceOf = (address: string) =>
+  providers.walletProvider.web3client.getTransactionCount({ address: address as Hex });
 
 /**
  * The receipt once the node has sealed the block: with automine the hash comes back before that, so a
  * plain receipt read right after a send finds nothing on a busy machine.
  */
-const minedReceipt = (hash: string) => providers.walletProvider.web3client.waitForTransactionReceipt({ hash: hash as Hex, pollingInterval: 20 });
+const minedReceipt = (hash: string) =>
+  providers.walletProvider.web3client.waitForTransactionReceipt({ hash: hash as Hex, pollingInterval: 20 });
 
 describe('the connect sheet', () => {
   it.each([
@@ -106,12 +115,21 @@ describe('the connect sheet', () => {
     const url = 'https://dapp.example';
     for (const round of [1, 2]) {
       const approved: string[][] = [];
-      const outcome = askUser('connect', { url, approve: async (a) => void approved.push(a), reject: async () => {} });
-      expect(await screen.findByTestId('connect-account')).toHaveTextContent(`Account 1 (${ADDRESS.slice(0, 10)}...${ADDRESS.slice(-10)})`, { exact: false });
+      const outcome = askUser('connect', {
+        url,
+        approve: async (a) => void approved.push(a),
+        reject: async () => {},
+      });
+      expect(await screen.findByTestId('connect-account')).toHaveTextContent(
+        `Account 1 (${ADDRESS.slice(0, 10)}...${ADDRESS.slice(-10)})`,
+        { exact: false },
+      );
       await fireEvent.press(screen.getByTestId('connect-approve'));
       await expect(outcome).resolves.toBe('approved');
       expect(approved).toEqual([[ADDRESS]]);
-      expect(providers.walletProvider.box.getList(PreferenceKeys.connectedSites)).toEqual(Array(round).fill(url));
+      expect(providers.walletProvider.box.getList(PreferenceKeys.connectedSites)).toEqual(
+        Array(round).fill(url),
+      );
     }
     expect(screen.queryByTestId('connect-sheet')).toBeNull();
   });
@@ -154,7 +172,9 @@ describe('the transaction sheet', () => {
     expect(screen.getByTestId('transaction-fee-amount')).toHaveTextContent('0.00002100 MATIC');
     expect(screen.getByTestId('transaction-fee-detail')).toHaveTextContent('Max fee: 0.00002100');
     expect(screen.getByTestId('transaction-total-amount')).toHaveTextContent('0.00102100 MATIC');
-    expect(screen.getByTestId('transaction-total-detail')).toHaveTextContent('Max fee: 0.00100000 + 0.00002100 MATIC');
+    expect(screen.getByTestId('transaction-total-detail')).toHaveTextContent(
+      'Max fee: 0.00100000 + 0.00002100 MATIC',
+    );
     expect(screen.getByTestId('transaction-to')).toHaveTextContent(RECIPIENT);
   });
 
@@ -182,7 +202,13 @@ describe('the transaction sheet', () => {
     const before = await nonceOf(OTHER);
     const answers = { approved: [] as string[] };
     await act(async () => {
-      onSendTransactionV2(providers.walletProvider, ADDRESS, wcEthereumTransactionFromJson({ from: OTHER, to: RECIPIENT, gas: '0x5208' }), (h) => answers.approved.push(h), () => {});
+      onSendTransactionV2(
+        providers.walletProvider,
+        ADDRESS,
+        wcEthereumTransactionFromJson({ from: OTHER, to: RECIPIENT, gas: '0x5208' }),
+        (h) => answers.approved.push(h),
+        () => {},
+      );
     });
     const why = `The request's sender ${OTHER} is not the active account ${ADDRESS}`;
     expect(await screen.findByTestId('transaction-sender-mismatch')).toHaveTextContent(why);
@@ -236,9 +262,10 @@ describe('the transaction sheet', () => {
     }
     // The snack bar host's drawing is shown by the sender test above; under faked timers its animated
     // layer does not settle, so the queue it draws from is read here.
-    await waitFor(() => expect(snackBarQueue.current?.message).toBe('Transaction failed: Transaction request timed out'));
+    await waitFor(() =>
+      expect(snackBarQueue.current?.message).toBe('Transaction failed: Transaction request timed out'),
+    );
     expect(screen.getByTestId('transaction-sheet')).toBeTruthy();
     expect(answers).toEqual({ approved: [], rejected: 0 });
   });
 });
-

@@ -3,7 +3,10 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** A real anvil node whose gas price is fixed, so the sheet's fee is known in advance. */
-export async function startFixedPriceChain(chainId: number, gasPriceWei: bigint): Promise<{ url: string; stop: () => Promise<void> }> {
+export async function startFixedPriceChain(
+  chainId: number,
+  gasPriceWei: bigint,
+): Promise<{ url: string; stop: () => Promise<void> }> {
   return startAnvil({ chainId, port: 0, extraArgs: ['--gas-price', String(gasPriceWei), '--base-fee', '0'] });
 }
 
@@ -31,10 +34,14 @@ export class StallingProxy {
           this.held.add(res);
           return;
         }
-        const out = request(this.target, { method: 'POST', headers: { 'content-type': 'application/json' } }, (up) => {
-          res.writeHead(up.statusCode ?? 500, { 'content-type': 'application/json' });
-          up.pipe(res);
-        });
+        const out = request(
+          this.target,
+          { method: 'POST', headers: { 'content-type': 'application/json' } },
+          (up) => {
+            res.writeHead(up.statusCode ?? 500, { 'content-type': 'application/json' });
+            up.pipe(res);
+          },
+        );
         out.on('error', () => res.destroy());
         out.end(body);
       });

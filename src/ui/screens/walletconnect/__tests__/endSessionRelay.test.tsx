@@ -7,11 +7,21 @@ import { startRelay, type RelayHandle } from '../../../../../devstack/relay/rela
 import { startAnvil, type AnvilNode } from '../../../../../devstack/chains/anvil';
 import { anvilDevPrivateKey } from '../../../../../devstack/chains/accounts';
 import type { WalletProvider } from '../../../../core/providers/wallet/walletProvider';
-import { handleRequestToWalletConnect, init, setupWalletConnect } from '../../../../core/walletconnect/service';
+import {
+  handleRequestToWalletConnect,
+  init,
+  setupWalletConnect,
+} from '../../../../core/walletconnect/service';
 import { MemoryKeyValueStorage } from '../../../../core/walletconnect/memoryKeyValueStorage';
-import { closeClient, dappClient, ENV, loadConfiguration, walletProviderFor, type ScriptedUser } from '../../../../core/walletconnect/__tests__/harness';
+import {
+  closeClient,
+  dappClient,
+  ENV,
+  loadConfiguration,
+  walletProviderFor,
+  type ScriptedUser,
+} from '../../../../core/walletconnect/__tests__/harness';
 import { endSession, listSessions, type SessionClient } from '../walletConnectSessions';
-
 
 let relay: RelayHandle;
 let polygon: AnvilNode;
@@ -30,7 +40,9 @@ async function waitFor(cond: () => boolean, ms = 120_000) {
 /** Pairs one dApp with the wallet and approves its proposal as the user would. */
 async function connect(dapp: SignClient): Promise<string> {
   const { uri, approval } = await dapp.connect({
-    optionalNamespaces: { eip155: { chains: ['eip155:137'], methods: ['personal_sign'], events: ['accountsChanged'] } },
+    optionalNamespaces: {
+      eip155: { chains: ['eip155:137'], methods: ['personal_sign'], events: ['accountsChanged'] },
+    },
   });
   await handleRequestToWalletConnect(provider, {}, uri!);
   const dialog = await user.next();
@@ -43,7 +55,10 @@ beforeAll(async () => {
   [relay, polygon] = await Promise.all([startRelay({ port: 0 }), startAnvil({ chainId: 137, port: 0 })]);
   loadConfiguration(ENV({ POLYGON_RPC_URL: polygon.url, TAVRO_RPC_URL: 'http://127.0.0.1:9' }, relay.url));
   ({ provider, user } = await walletProviderFor([anvilDevPrivateKey(2)], 'Polygon Mainnet'));
-  await setupWalletConnect(provider, { storage: new MemoryKeyValueStorage(), customStoragePrefix: 'wc-end-wallet' });
+  await setupWalletConnect(provider, {
+    storage: new MemoryKeyValueStorage(),
+    customStoragePrefix: 'wc-end-wallet',
+  });
   await init(provider);
   for (const name of ['alpha', 'beta', 'gamma']) dapps.push(await dappClient(relay.url, `wc-end-${name}`));
 });
@@ -58,21 +73,33 @@ it('ending one of three real sessions leaves the two others on the wallet and on
   const topics: string[] = [];
   for (const dapp of dapps) topics.push(await connect(dapp));
   const client = provider.wcClient as unknown as SessionClient;
-  expect(listSessions(client).map((s) => s.topic).sort()).toEqual([...topics].sort());
+  expect(
+    listSessions(client)
+      .map((s) => s.topic)
+      .sort(),
+  ).toEqual([...topics].sort());
 
   const deleted: string[] = [];
   dapps.forEach((dapp) => dapp.on('session_delete', ({ topic }) => deleted.push(topic)));
 
   await endSession(client, topics[1]!);
 
-  expect(listSessions(client).map((s) => s.topic).sort()).toEqual([topics[0]!, topics[2]!].sort());
+  expect(
+    listSessions(client)
+      .map((s) => s.topic)
+      .sort(),
+  ).toEqual([topics[0]!, topics[2]!].sort());
   await waitFor(() => dapps[1]!.session.getAll().length === 0);
   expect(deleted).toEqual([topics[1]]);
   expect(dapps[0]!.session.getAll().map((s) => s.topic)).toEqual([topics[0]]);
   expect(dapps[2]!.session.getAll().map((s) => s.topic)).toEqual([topics[2]]);
 
   // The two left still work: a request of the first dApp reaches the wallet.
-  const answer = dapps[0]!.request({ topic: topics[0]!, chainId: 'eip155:137', request: { method: 'personal_sign', params: ['0x4869', provider.activeWallet!.address] } });
+  const answer = dapps[0]!.request({
+    topic: topics[0]!,
+    chainId: 'eip155:137',
+    request: { method: 'personal_sign', params: ['0x4869', provider.activeWallet!.address] },
+  });
   const dialog = await user.next();
   expect(dialog.kind).toBe('signature');
   if (dialog.kind === 'signature') await dialog.payload.approve();
