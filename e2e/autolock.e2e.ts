@@ -1,9 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { Core } from '@walletconnect/core';
-import SignClient from '@walletconnect/sign-client';
+import type SignClient from '@walletconnect/sign-client';
 import { toHex } from 'viem';
-import { MemoryKeyValueStorage } from '../src/core/walletconnect/memoryKeyValueStorage';
-import { byId, openImportForm, tapId, typeInto, waitForId } from './support/app';
+import { byId, importWallet, tapId, typeInto, waitForId } from './support/app';
+import { startDappClient, stopDappClient } from './support/dapp';
 import { startE2eStack, type E2eStack } from './support/stack';
 
 // Auto-lock in the web build: with "Lock after" at one minute, a page left hidden past that minute locks; a
@@ -27,23 +26,6 @@ async function setVisibility(state: 'hidden' | 'visible'): Promise<void> {
   }, state);
 }
 
-async function dappClient(relayUrl: string): Promise<SignClient> {
-  const core = new Core({
-    relayUrl,
-    projectId: 'devstack',
-    customStoragePrefix: 'e2e-autolock-dapp',
-    storage: new MemoryKeyValueStorage(),
-  });
-  // No Verify host or analytics offline.
-  core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
-  core.eventClient.init = async () => {};
-  return SignClient.init({
-    core,
-    metadata: { name: 'Lock test dApp', description: 'dApp', url: 'https://dapp.test', icons: [] },
-    signConfig: { disableRequestQueue: true },
-  });
-}
-
 beforeAll(async () => {
   stack = await startE2eStack();
   context = await stack.browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -53,21 +35,14 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(async () => {
-  if (dapp) {
-    await dapp.core.relayer.transportClose().catch(() => undefined);
-    dapp.core.heartbeat.stop();
-  }
+  await stopDappClient(dapp);
   await stack?.stop();
 });
 
 describe('auto-lock in the web build against the devstack', () => {
   it('locks a page left hidden past "Lock after", refuses a dApp meanwhile and shows the unlock screen on return', async () => {
     await page.goto(stack.appUrl);
-    await openImportForm(page);
-    await typeInto(page, 'seedphrase-text-field', stack.devstack.phrase);
-    await typeInto(page, 'new-password-text-field', PASSWORD);
-    await tapId(page, 'import-button');
-    await waitForId(page, 'home-screen', 60_000);
+    await importWallet(page, stack.devstack.phrase, PASSWORD);
     const address = stack.devstack.fundedAccounts[0]!.address.toLowerCase();
 
     // The security screen: the default is five minutes; choose one.
@@ -91,7 +66,7 @@ describe('auto-lock in the web build against the devstack', () => {
     await waitForId(page, 'profile-screen');
 
     // A dApp connects over the devstack relay: the URI goes through the clipboard, as a user copies it.
-    dapp = await dappClient(stack.devstack.relay!);
+    dapp = await startDappClient(stack.devstack.relay!, 'Lock test dApp', 'e2e-autolock-dapp');
     const { uri, approval } = await dapp.connect({
       optionalNamespaces: {
         eip155: {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byId, eventually, openImportForm, tapId, typeInto, waitForId } from './support/app';
+import { byId, eventually, importWallet, tapId, waitForId } from './support/app';
 import { chainClient } from './support/chain';
 import { startE2eStack, type E2eStack } from './support/stack';
 
@@ -64,11 +64,7 @@ afterAll(async () => {
 describe('home shell in the web build against the devstack', () => {
   it('shows the funded balance and the home-chain token list after unlocking', async () => {
     await page.goto(stack.appUrl);
-    await openImportForm(page);
-    await typeInto(page, 'seedphrase-text-field', stack.devstack.phrase);
-    await typeInto(page, 'new-password-text-field', PASSWORD);
-    await tapId(page, 'import-button');
-    await waitForId(page, 'home-screen', 60_000);
+    await importWallet(page, stack.devstack.phrase, PASSWORD);
     expect(await text('home-account-name')).toContain('Account 1');
     await expectChain(HOME_CHAIN, 'TVRG');
     expect((await tokenSymbols())[0]).toBe('TVRG');

@@ -1,10 +1,9 @@
-import { Core } from '@walletconnect/core';
-import SignClient from '@walletconnect/sign-client';
+import type SignClient from '@walletconnect/sign-client';
 import type { SessionTypes } from '@walletconnect/types';
 import type { BrowserContext, Page } from 'playwright-core';
 import { verifyMessage, type Hex } from 'viem';
-import { MemoryKeyValueStorage } from '../src/core/walletconnect/memoryKeyValueStorage';
-import { eventually, openImportForm, tapId, typeInto, waitForId } from './support/app';
+import { eventually, importWallet, tapId, waitForId } from './support/app';
+import { startDappClient, stopDappClient } from './support/dapp';
 import { startE2eStack, type E2eStack } from './support/stack';
 
 // WalletConnect in the web build: the wallet's WalletKit client, as the bundle starts it (with the bundle's
@@ -45,10 +44,7 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(async () => {
-  if (dapp) {
-    await dapp.core.relayer.transportClose().catch(() => undefined);
-    dapp.core.heartbeat.stop();
-  }
+  await stopDappClient(dapp);
   await stack?.stop();
 });
 
@@ -56,25 +52,9 @@ describe('WalletConnect in the web build over the devstack relay', () => {
   it('pairs with a dApp from a copied link, approves the session and signs a message', async () => {
     expect(stack.devstack.relay).toBeTruthy();
     await page.goto(stack.appUrl);
-    await openImportForm(page);
-    await typeInto(page, 'seedphrase-text-field', stack.devstack.phrase);
-    await typeInto(page, 'new-password-text-field', PASSWORD);
-    await tapId(page, 'import-button');
-    await waitForId(page, 'home-screen', 60_000);
+    await importWallet(page, stack.devstack.phrase, PASSWORD);
 
-    const core = new Core({
-      relayUrl: stack.devstack.relay!,
-      projectId: 'devstack',
-      customStoragePrefix: 'e2e-dapp',
-      storage: new MemoryKeyValueStorage(),
-    });
-    core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
-    core.eventClient.init = async () => {};
-    dapp = await SignClient.init({
-      core,
-      metadata: { name: 'E2E dApp', description: 'dApp', url: 'https://dapp.e2e', icons: [] },
-      signConfig: { disableRequestQueue: true },
-    });
+    dapp = await startDappClient(stack.devstack.relay!, 'E2E dApp', 'e2e-dapp');
     await tapId(page, 'tab-Explore');
     // The home shell starts the wallet's client in the background; a link copied before it is up gets the
     // not-ready notice, and a fresh link is copied until the client answers one with the connect sheet.

@@ -82,3 +82,12 @@ export async function openImportForm(page: Page): Promise<void> {
   }
   await waitForId(page, 'wallet-setup-screen');
 }
+
+/** From the first start to the home screen: the import form filled with `phrase` and a new password. */
+export async function importWallet(page: Page, phrase: string, password: string): Promise<void> {
+  await openImportForm(page);
+  await typeInto(page, 'seedphrase-text-field', phrase);
+  await typeInto(page, 'new-password-text-field', password);
+  await tapId(page, 'import-button');
+  await waitForId(page, 'home-screen', 60_000);
+}
