@@ -14,6 +14,19 @@ import { formatNativeBalance } from './balanceFormat';
 import * as session from './session';
 import * as signIn from './signIn';
 
+/**
+ * The unlocked wallet as one value: everything the throwing getters hand out, present together or not at
+ * all. Code that can run while the wallet is locked or not yet open reads `WalletProvider.session` and has
+ * to say what it does without one.
+ */
+export interface OpenSession {
+  readonly activeWallet: WalletModel;
+  readonly activeAccountIndex: number;
+  readonly activeNetwork: Network;
+  readonly web3client: Web3Client;
+  readonly defaultCurrency: string;
+}
+
 function unset(member: string): never {
   throw new Error(`WalletProvider.${member} is not set: the wallet is not unlocked`);
 }
@@ -87,6 +100,23 @@ export class WalletProvider extends ChangeNotifier {
   }
   set activeNetwork(network: Network) {
     this._activeNetwork = network;
+  }
+  /** The open wallet, or undefined before the first unlock and after `lock()`; never throws. */
+  get session(): OpenSession | undefined {
+    const activeWallet = this._activeWallet;
+    const activeAccountIndex = this._activeAccountIndex;
+    const activeNetwork = this._activeNetwork;
+    const web3client = this._web3client;
+    const defaultCurrency = this._defaultCurrency;
+    if (
+      activeWallet === undefined ||
+      activeAccountIndex === undefined ||
+      activeNetwork === undefined ||
+      web3client === undefined ||
+      defaultCurrency === undefined
+    )
+      return undefined;
+    return Object.freeze({ activeWallet, activeAccountIndex, activeNetwork, web3client, defaultCurrency });
   }
   /** True while a wallet is open (the active account with its key and the network are set). */
   get hasActiveWallet(): boolean {

@@ -59,7 +59,7 @@ const tileText = { ...poppins(700), fontSize: 14, color: AppColors.black, textAl
 export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
   const wallet = useLiveWalletProvider();
   const { t } = useText();
-  const activeAddress = wallet.hasActiveWallet ? wallet.getCurrentAccountAddress().toLowerCase() : '';
+  const activeAddress = wallet.session?.activeWallet.address.toLowerCase() ?? '';
 
   const onSelect = async (index: number) => {
     wallet.notifyListeners();

@@ -112,7 +112,8 @@ export function SecuritySettingsScreen() {
     };
   }, [wallet]);
 
-  const key = wallet.hasActiveWallet ? privateKeyText(wallet.activeWallet.wallet.privateKey) : '';
+  const session = wallet.session;
+  const key = session ? privateKeyText(session.activeWallet.wallet.privateKey) : '';
   const copy = (text: string, message: string) => {
     copyToClipBoard(ctx, text, getText(ctx, message)).catch((error: unknown) => {
       showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));

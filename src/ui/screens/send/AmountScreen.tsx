@@ -79,7 +79,7 @@ export function AmountScreen({ navigation, route }: Props) {
   };
 
   const balanceText =
-    wallet.hasActiveWallet && token.symbol === wallet.activeNetwork.currency
+    token.symbol === wallet.session?.activeNetwork.currency
       ? wallet.getNativeBalanceFormatted()
       : `${shortest(token.balance)}${token.symbol}`;
 

@@ -30,7 +30,7 @@ export function SendAppBar({ title, onCancel, testID }: SendAppBarProps) {
   const { t } = useText();
   const wallet = useLiveWalletProvider();
   const insets = useSafeAreaInsets();
-  const network = wallet.hasActiveWallet ? wallet.activeNetwork : undefined;
+  const network = wallet.session?.activeNetwork;
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white }}>
       <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>

@@ -111,7 +111,7 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
   const { recipient, sender } = route.params;
   const wei = wallet.nativeBalanceWei;
   const balance = wei === undefined ? formatDoubleCut(wallet.nativeBalance, 4) : unitsCutText(wei, 18, 4);
-  const currency = wallet.hasActiveWallet ? wallet.activeNetwork.currency : '';
+  const currency = wallet.session?.activeNetwork.currency ?? '';
 
   return (
     <View testID="confirmation-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>

@@ -68,7 +68,8 @@ export function TransferScreen({ navigation, route }: Props) {
   };
   const openChat = () => (navigation.navigate as (name: string) => void)('ChatScreen');
 
-  const sender = wallet.hasActiveWallet ? wallet.getCurrentAccountAddress() : '';
+  const session = wallet.session;
+  const sender = session ? session.activeWallet.address : '';
   let accountName = '';
   try {
     accountName = sender ? wallet.getAccountName() : '';
@@ -95,7 +96,7 @@ export function TransferScreen({ navigation, route }: Props) {
               {accountName}
             </Text>
             <Text testID="transfer-balance" style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
-              {t('balance')}: {wallet.hasActiveWallet ? wallet.getNativeBalanceFormatted() : ''}
+              {t('balance')}: {session ? wallet.getNativeBalanceFormatted() : ''}
             </Text>
           </View>
           <ChevronDownIcon />

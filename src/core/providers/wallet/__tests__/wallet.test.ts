@@ -125,6 +125,28 @@ describe('unlocking', () => {
     expect(fresh.getPreferedBalanceFormatted()).toBe('0 USD');
   });
 
+  it('has a session only between unlocking and locking, matching the getters while open', async () => {
+    await provider.importAccountFromSeedphraseOnboarding('pw', PHRASE);
+    expect(provider.session).toBeUndefined();
+    await expect(provider.openWallet('nope')).rejects.toThrow(new Error(WRONG_PASSWORD_MESSAGE));
+    expect(provider.session).toBeUndefined();
+
+    await provider.openWallet('pw');
+    const session = provider.session!;
+    expect(session).toEqual({
+      activeWallet: provider.activeWallet,
+      activeAccountIndex: provider.activeAccountIndex,
+      activeNetwork: provider.activeNetwork,
+      web3client: provider.web3client,
+      defaultCurrency: provider.defaultCurrency,
+    });
+    expect(Object.isFrozen(session)).toBe(true);
+
+    provider.lock();
+    expect(provider.session).toBeUndefined();
+    expect(() => provider.activeWallet).toThrow('not unlocked');
+  });
+
   it('fails a wrong password with the exact text and loads no account', async () => {
     await provider.importAccountFromSeedphraseOnboarding('pw', PHRASE);
     await expect(provider.openWallet('nope')).rejects.toThrow(new Error(WRONG_PASSWORD_MESSAGE));

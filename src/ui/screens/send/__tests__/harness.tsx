@@ -57,7 +57,9 @@ export async function makeSendApp(): Promise<SendApp> {
   }
   walletProvider.activeWallet = walletProvider.accounts[0]!;
   walletProvider.activeAccountIndex = 0;
-  walletProvider.activeNetwork = networkProvider.networks[0]!;
+  walletProvider.defaultCurrency = 'usd';
+  // Client as unlocking makes it: no request goes out until a screen asks for one.
+  walletProvider.initWeb3Client(networkProvider.networks[0]!);
   return { ctx, box };
 }
 

@@ -77,7 +77,9 @@ export async function makeApp(
     walletProvider.activeAccountIndex = 0;
   }
   const home = networkProvider.networks[0];
-  if (home) walletProvider.activeNetwork = home;
+  walletProvider.defaultCurrency = 'usd';
+  // Client as unlocking makes it: no request goes out until a screen asks for one.
+  if (home) walletProvider.initWeb3Client(home);
   return { ctx, box, secureStore, clipboard, boxes };
 }
 
