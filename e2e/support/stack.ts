@@ -12,12 +12,15 @@ const ROOT = resolve(__dirname, '../..');
 
 /**
  * The fixed end-to-end ports: the build embeds them, so they cannot be picked at run time. E2E_PORT_OFFSET
- * shifts all of them, so that two checkouts on one machine can run their browser tests at the same time.
+ * shifts all of them, so that two checkouts on one machine can run their browser tests at the same time. The
+ * shifted ports stay below Linux's ephemeral range (32768 and up), where any outgoing connection or
+ * port-0 server on the machine could already hold them.
  */
+const MAX_OFFSET = 4000;
 const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0);
-if (!Number.isInteger(OFFSET) || OFFSET < 0 || OFFSET > 30000)
+if (!Number.isInteger(OFFSET) || OFFSET < 0 || OFFSET > MAX_OFFSET)
   throw new Error(
-    `E2E_PORT_OFFSET must be a whole number from 0 to 30000, not ${process.env.E2E_PORT_OFFSET}`,
+    `E2E_PORT_OFFSET must be a whole number from 0 to ${MAX_OFFSET}, not ${process.env.E2E_PORT_OFFSET}`,
   );
 const at = (port: number): number => port + OFFSET;
 export const E2E_PORTS = {

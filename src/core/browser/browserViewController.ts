@@ -14,7 +14,13 @@ import {
   setStateScript,
   type EthereumReply,
 } from './bridgeProtocol';
-import { WALLET_LOCKED_TEXT, WalletLockedError, type ApprovalOutcome } from '../walletconnect/approvals';
+import {
+  askOnce,
+  WALLET_LOCKED_TEXT,
+  WalletLockedError,
+  type ApprovalOutcome,
+  type Asker,
+} from '../walletconnect/approvals';
 import {
   wcEthereumTransactionFromJson,
   wcEthereumTransactionToJson,
@@ -509,29 +515,27 @@ export class BrowserViewController extends ChangeNotifier {
     shown: { title: string; content: string; typedData?: string },
     sign: () => Promise<string>,
   ): Promise<EthereumReply> {
-    let signature: string | undefined;
     const check = this.bindToShown();
     const origin = originOf(this.webViewController?.getUrl());
-    try {
-      await this.withSheet(() =>
-        this.options.wallet.approvals.ask('signature', {
-          ...shown,
-          // The requester is the page, named by its origin as the web view reports it.
-          dapp: { name: origin || 'Current DApp', url: origin, icons: [] },
-          approve: async () => {
-            if (signature !== undefined) throw new Error('This request was already answered');
-            check();
-            signature = await sign();
-          },
-          reject: async () => {},
-        }),
-      );
-    } catch (error) {
-      this.log(`[BrowserView] signature sheet closed: ${describeError(error)}`);
-      if (error instanceof WalletLockedError)
-        return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
-    }
-    return signature === undefined ? this.fail(method, this.userRejected()) : ok(signature);
+    const answer = await askOnce(
+      this.sheets(),
+      'signature',
+      {
+        ...shown,
+        // The requester is the page, named by its origin as the web view reports it.
+        dapp: { name: origin || 'Current DApp', url: origin, icons: [] },
+        approve: async () => {
+          check();
+          return sign();
+        },
+      },
+      { until: 'closed' },
+    );
+    if (answer.approved) return ok(answer.value);
+    if (answer.by === 'lock' || answer.by === 'failure')
+      this.log(`[BrowserView] signature sheet closed: ${describeError(answer.error)}`);
+    if (answer.by === 'lock') return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
+    return this.fail(method, this.userRejected());
   }
 
   /**
@@ -589,6 +593,12 @@ export class BrowserViewController extends ChangeNotifier {
       if (wallet.isLocked) throw new WalletLockedError();
       opened.check({ chainId: wallet.activeNetwork.chainId, account: wallet.getCurrentAccountAddress() });
     };
+  }
+
+  /** The wallet's sheets, each counted as open while it shows. */
+  private sheets(): Asker {
+    const approvals = this.options.wallet.approvals;
+    return { ask: (kind, payload) => this.withSheet(() => approvals.ask(kind, payload)) };
   }
 
   /** Counts the sheet as open while `ask` runs. */
@@ -651,42 +661,36 @@ export class BrowserViewController extends ChangeNotifier {
     transaction: WCEthereumTransaction,
     origin: string,
   ): Promise<string | RpcFailure | undefined> {
-    let hash: string | undefined;
-    let settled = false;
+    let check: () => void;
     try {
-      const check = this.bindToShown();
-      await this.withSheet(() =>
-        this.options.wallet.approvals.ask('transaction', {
-          dappName: origin || 'Current DApp',
-          dapp: { name: origin || 'Current DApp', url: origin, icons: [] },
-          txJson: wcEthereumTransactionToJson(transaction),
-          // "from" was checked against the active account before the sheet was asked for.
-          needsAccountSwitch: false,
-          switchAccount: async () => false,
-          approve: async () => {
-            if (settled) throw new Error('This request was already answered');
-            check();
-            const sent = await this.options.services.sendTransaction(transaction);
-            if (!settled) {
-              settled = true;
-              hash = sent;
-            }
-            return sent;
-          },
-          reject: async () => {
-            settled = true;
-          },
-        }),
-      );
+      check = this.bindToShown();
     } catch (error) {
       this.log(`[BrowserView] transaction sheet closed: ${describeError(error)}`);
-      if (error instanceof WalletLockedError && !hash) {
-        settled = true;
-        return new RpcFailure(RpcCode.unauthorized, WALLET_LOCKED_TEXT);
-      }
+      return error instanceof WalletLockedError
+        ? new RpcFailure(RpcCode.unauthorized, WALLET_LOCKED_TEXT)
+        : undefined;
     }
-    settled = true;
-    return hash ? hash : undefined;
+    const answer = await askOnce(
+      this.sheets(),
+      'transaction',
+      {
+        dappName: origin || 'Current DApp',
+        dapp: { name: origin || 'Current DApp', url: origin, icons: [] },
+        txJson: wcEthereumTransactionToJson(transaction),
+        // "from" was checked against the active account before the sheet was asked for.
+        needsAccountSwitch: false,
+        switchAccount: async () => false,
+        approve: async () => {
+          check();
+          return this.options.services.sendTransaction(transaction);
+        },
+      },
+      { until: 'closed' },
+    );
+    if (answer.approved) return answer.value ? answer.value : undefined;
+    if (answer.by === 'lock' || answer.by === 'failure')
+      this.log(`[BrowserView] transaction sheet closed: ${describeError(answer.error)}`);
+    return answer.by === 'lock' ? new RpcFailure(RpcCode.unauthorized, WALLET_LOCKED_TEXT) : undefined;
   }
 }
 

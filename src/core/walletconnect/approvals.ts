@@ -153,3 +153,80 @@ export class OpenApprovals {
     };
   }
 }
+
+/** How a request asked once ended: approved with what the approve action produced, or refused and why. */
+export type Answer<T> =
+  | { approved: true; value: T }
+  /** the user pressed reject */
+  | { approved: false; by: 'user' }
+  /** the sheet went away without an answer (dismissed) */
+  | { approved: false; by: 'dismissal' }
+  /** a lock closed the sheet */
+  | { approved: false; by: 'lock'; error: WalletLockedError }
+  /** no sheet could be shown, or it failed otherwise */
+  | { approved: false; by: 'failure'; error: unknown };
+
+/** What the sheet is given, with `approve` producing the request's value; `reject` belongs to `askOnce`. */
+export type OnceApproval<K extends keyof ApprovalPayloads, T> = Omit<
+  ApprovalPayloads[K],
+  'approve' | 'reject'
+> & {
+  approve(...args: Parameters<ApprovalPayloads[K]['approve']>): Promise<T>;
+};
+
+export interface Asker {
+  ask<K extends keyof ApprovalPayloads>(kind: K, payload: ApprovalPayloads[K]): Promise<ApprovalOutcome>;
+}
+
+/**
+ * Shows the sheet and answers the request once: the first of a successful approve, a reject, or the sheet
+ * ending unanswered wins, and an approve pressed after that fails with "This request was already
+ * answered". An approve that throws answers nothing: the sheet stays open to show the failure and may be
+ * tried again. The answer settles as soon as it is known (`until: 'answered'`, for requests whose sheet
+ * may outlive the answer) or once the sheet is gone (`until: 'closed'`, for callers that count sheets on
+ * screen).
+ */
+export function askOnce<K extends keyof ApprovalPayloads, T>(
+  approvals: Asker,
+  kind: K,
+  payload: OnceApproval<K, T>,
+  options: { until?: 'answered' | 'closed' } = {},
+): Promise<Answer<T>> {
+  const untilClosed = options.until === 'closed';
+  let answer: Answer<T> | undefined;
+  return new Promise<Answer<T>>((resolve) => {
+    const settle = (a: Answer<T>) => {
+      if (answer) return;
+      answer = a;
+      if (!untilClosed) resolve(a);
+    };
+    const approve = payload.approve.bind(payload) as (...args: unknown[]) => Promise<T>;
+    const shown = {
+      ...payload,
+      approve: async (...args: unknown[]) => {
+        if (answer) throw new Error('This request was already answered');
+        const value = await approve(...args);
+        settle({ approved: true, value });
+        return value;
+      },
+      reject: async () => settle({ approved: false, by: 'user' }),
+    } as unknown as ApprovalPayloads[K];
+    const closed = () => {
+      if (untilClosed) resolve(answer!);
+    };
+    approvals.ask(kind, shown).then(
+      () => {
+        settle({ approved: false, by: 'dismissal' });
+        closed();
+      },
+      (error: unknown) => {
+        settle(
+          error instanceof WalletLockedError
+            ? { approved: false, by: 'lock', error }
+            : { approved: false, by: 'failure', error },
+        );
+        closed();
+      },
+    );
+  });
+}

@@ -6,7 +6,7 @@ import {
   requireTypedDataChain,
   type OpenedContext,
 } from '../requests/signingChecks';
-import { dappMetadataOf, USER_REJECTED_TEXT, WalletLockedError, type DappMetadata } from './approvals';
+import { askOnce, dappMetadataOf, USER_REJECTED_TEXT, type DappMetadata } from './approvals';
 import { registerRequestHandler, UserRejectedError } from './router';
 import {
   displayMessage,
@@ -80,30 +80,18 @@ function approveThen<T>(
 ): Promise<T> {
   const { opened, ...shown } = request;
   return new Promise<T>((resolve, reject) => {
-    let settled = false;
-    provider.approvals
-      .ask('signature', {
-        ...shown,
-        approve: async () => {
-          if (settled) throw new Error('This request was already answered');
-          opened.check(activeContext(provider));
-          const answer = await sign();
-          settled = true;
-          resolve(answer);
-        },
-        reject: async () => {
-          if (settled) return;
-          settled = true;
-          reject(new UserRejectedError(USER_REJECTED_TEXT));
-        },
-      })
-      .catch((error: unknown) => {
-        if (error instanceof WalletLockedError && !settled) {
-          settled = true;
-          reject(error);
-        }
-        // No dialog otherwise: the request stays pending until the client lets it expire.
-      });
+    void askOnce(provider.approvals, 'signature', {
+      ...shown,
+      approve: async () => {
+        opened.check(activeContext(provider));
+        return sign();
+      },
+    }).then((answer) => {
+      if (answer.approved) resolve(answer.value);
+      else if (answer.by === 'user') reject(new UserRejectedError(USER_REJECTED_TEXT));
+      else if (answer.by === 'lock') reject(answer.error);
+      // No dialog otherwise: the request stays pending until the client lets it expire.
+    });
   });
 }
 

@@ -5,7 +5,7 @@ import type { Address } from '../crypto/account';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { sendErrorText } from '../send/sendErrors';
 import { openedContext } from '../requests/signingChecks';
-import { WalletLockedError, type DappMetadata } from './approvals';
+import { askOnce, type DappMetadata } from './approvals';
 import { wcEthereumTransactionToJson, type WCEthereumTransaction } from './wcTransaction';
 
 export const SEND_TIMEOUT_MS = 25_000;
@@ -132,36 +132,23 @@ export function onSendTransactionV2(
   onRejected: (error?: Error) => void,
   requester?: DappMetadata,
 ): void {
-  let settled = false;
   // The sheet shows the sender ("from"); switching to that account before approving is allowed.
   const opened = openedContext(provider.activeNetwork.chainId, tx.from);
-  provider.approvals
-    .ask('transaction', {
-      dappName: requester?.name || requester?.url || 'Current Dapp',
-      ...(requester ? { dapp: requester } : {}),
-      txJson: wcEthereumTransactionToJson(tx),
-      needsAccountSwitch: tx.from.toLowerCase() !== senderAddress.toLowerCase(),
-      switchAccount: () => switchToSender(provider, tx.from),
-      approve: async () => {
-        if (settled) throw new Error('This request was already answered');
-        // The sender itself is checked by the signer against the active account.
-        opened.check({ chainId: provider.activeNetwork.chainId, account: tx.from });
-        const hash = await sendWcTransaction(provider, tx);
-        settled = true;
-        onApproved(hash);
-        return hash;
-      },
-      reject: async () => {
-        if (settled) return;
-        settled = true;
-        onRejected();
-      },
-    })
-    .catch((error: unknown) => {
-      if (error instanceof WalletLockedError && !settled) {
-        settled = true;
-        onRejected(error);
-      }
-      // No dialog could be shown otherwise: the request stays unanswered until the client lets it expire.
-    });
+  void askOnce(provider.approvals, 'transaction', {
+    dappName: requester?.name || requester?.url || 'Current Dapp',
+    ...(requester ? { dapp: requester } : {}),
+    txJson: wcEthereumTransactionToJson(tx),
+    needsAccountSwitch: tx.from.toLowerCase() !== senderAddress.toLowerCase(),
+    switchAccount: () => switchToSender(provider, tx.from),
+    approve: async () => {
+      // The sender itself is checked by the signer against the active account.
+      opened.check({ chainId: provider.activeNetwork.chainId, account: tx.from });
+      return sendWcTransaction(provider, tx);
+    },
+  }).then((answer) => {
+    if (answer.approved) onApproved(answer.value);
+    else if (answer.by === 'user') onRejected();
+    else if (answer.by === 'lock') onRejected(answer.error);
+    // No dialog could be shown otherwise: the request stays unanswered until the client lets it expire.
+  });
 }
