@@ -6,6 +6,7 @@ import { MemorySecureStore } from '../src/platform/memory/memorySecureStore';
 import { MemoryBoxes } from '../src/platform/memory/memoryBoxes';
 import { nodeKdf } from '../src/platform/node/nodeKdf';
 import { openBox } from '../src/core/storage/boxStore';
+import { createApp } from '../src/core/app';
 import { WalletProvider } from '../src/core/providers/wallet/walletProvider';
 import { serializeKeystore, type Keystore } from '../src/core/crypto/keystore';
 import { createPasswordWorker } from '../src/core/crypto/workers';
@@ -71,8 +72,9 @@ function coldKeystoreTexts(count: number): string[] {
 }
 
 export async function main(): Promise<void> {
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf });
-  const provider = new WalletProvider(await openBox('bench'), []);
+  const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf };
+  installPorts(ports);
+  const provider = new WalletProvider(createApp({ ports }), await openBox('bench'), []);
   const cold = coldKeystoreTexts(10);
   const coldStall = await longestStall(() => provider.loadWallets(cold, PASSWORD));
   console.log(

@@ -1,6 +1,6 @@
 import { loadConfiguration } from './config/env';
 import { DOTENV_TEXT } from './config/dotenv.generated';
-import { installPorts, portsInstalled, type BiometricPort } from './platform/ports';
+import { installPorts, type BiometricPort } from './platform/ports';
 import { createBiometricPort, createPlatformPorts } from './platform/select';
 import { loadAppSettings } from './core/startup/loadAppSettings';
 import { getAppLocale, getInitialWidget, initRecordCodecs, type InitialWidget } from './core/startup/startup';
@@ -8,8 +8,11 @@ import { openBox } from './core/storage/boxStore';
 import { PREFERENCE_BOX_NAME } from './core/storage/keys';
 import type { PreferenceBox } from './core/storage/box';
 import { installMyHttpOverrides } from './core/remote/httpOverrides';
+import { createApp, type AppRoot } from './core/app';
 
 export interface MainAppInputs {
+  /** The composition root every holder and screen reaches its collaborators through. */
+  app: AppRoot;
   initialWidget: InitialWidget;
   localeCode: string;
   box: PreferenceBox;
@@ -19,13 +22,15 @@ export interface MainAppInputs {
 
 /** The start-up sequence: each step completes before the next begins. */
 export async function main(): Promise<MainAppInputs> {
-  if (!portsInstalled()) installPorts(createPlatformPorts());
+  const platformPorts = createPlatformPorts();
+  installPorts(platformPorts);
   installMyHttpOverrides();
   loadConfiguration(DOTENV_TEXT);
-  await loadAppSettings();
+  const app = createApp({ ports: platformPorts });
+  await loadAppSettings(app.remote);
   await initRecordCodecs();
   const box = await openBox(PREFERENCE_BOX_NAME);
   const localeCode = getAppLocale(box);
   const initialWidget = await getInitialWidget();
-  return { initialWidget, localeCode, box, biometrics: createBiometricPort() };
+  return { app, initialWidget, localeCode, box, biometrics: createBiometricPort() };
 }

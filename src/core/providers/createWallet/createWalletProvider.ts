@@ -4,7 +4,7 @@ import { generateMnemonic, masterPrivateKey, seedFromMnemonic } from '../../cryp
 import { signInMessage, signPersonalMessage } from '../../crypto/signing';
 import { createPasswordWorker } from '../../crypto/workers';
 import { ChangeNotifier } from '../../changeNotifier';
-import { RemoteServer } from '../../remote/remoteServer';
+import type { AppRoot } from '../../app';
 import { openBox } from '../../storage/boxStore';
 import { PREFERENCE_BOX_NAME, SecureStoreKeys } from '../../storage/keys';
 import { ports } from '../../../platform/ports';
@@ -12,6 +12,10 @@ import { ports } from '../../../platform/ports';
 /** Creates a brand-new wallet with the password the create-password screen sets. */
 export class CreateWalletProvider extends ChangeNotifier {
   password = '';
+
+  constructor(readonly app: AppRoot) {
+    super();
+  }
 
   /**
    * Generates the phrase, builds the first account's keystore, registers the account and stores everything.
@@ -34,7 +38,7 @@ export class CreateWalletProvider extends ChangeNotifier {
 
     const message = signInMessage();
     const signature = await signPersonalMessage(keystore.privateKey, message);
-    await RemoteServer.registerUser(keystore.address, signature, message);
+    await this.app.remote.registerUser(keystore.address, signature, message);
 
     const text = serializeKeystore(keystore);
     const secure = ports().secureStore;

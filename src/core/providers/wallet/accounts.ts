@@ -5,9 +5,6 @@ import { masterPrivateKey, seedFromMnemonic } from '../../crypto/mnemonic';
 import { signInMessage, signPersonalMessage } from '../../crypto/signing';
 import { createAdditionWalletWorker, createPasswordWorker } from '../../crypto/workers';
 import { WalletModel } from '../../model/walletModel';
-import { RemoteServer } from '../../remote/remoteServer';
-import { User } from '../../remote/responseModel/user';
-import { ServiceRegistry } from '../../serviceRegistry';
 import { PreferenceKeys, SecureStoreKeys } from '../../storage/keys';
 import { describeError } from '../../util/errors';
 import { ports } from '../../../platform/ports';
@@ -44,15 +41,14 @@ export async function addAccount(
   address: string,
   privateKey: Uint8Array | string,
 ): Promise<void> {
-  void provider;
   const key = typeof privateKey === 'string' ? fromHex(strip0x(privateKey), 'private key') : privateKey;
   const message = signInMessage();
   const signature = await signPersonalMessage(key, message);
-  const response = await RemoteServer.addAccount(address.toLowerCase(), signature, message);
+  const session = provider.app.session;
+  const response = await provider.app.remote.addAccount(address.toLowerCase(), signature, message);
   const fresh = response.data;
-  fresh.token = ServiceRegistry.isRegistered(User) ? ServiceRegistry.get(User).token : fresh.token;
-  ServiceRegistry.delete(User);
-  ServiceRegistry.register(User, fresh);
+  fresh.token = session.user ? session.user.token : fresh.token;
+  session.user = fresh;
 }
 
 /**
@@ -68,7 +64,7 @@ export async function importAccountFromSeedphraseOnboarding(
   const keystore = await createPasswordWorker({ privateKey: privateKeyHex(key), password });
   const message = signInMessage();
   const signature = await signPersonalMessage(keystore.privateKey, message);
-  await RemoteServer.registerUser(keystore.address, signature, message);
+  await provider.app.remote.registerUser(keystore.address, signature, message);
 
   const text = serializeKeystore(keystore);
   await secure().write(SecureStoreKeys.seedPhrase, mnemonic);

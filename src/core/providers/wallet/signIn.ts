@@ -1,9 +1,6 @@
 import { signInMessage, signPersonalMessage } from '../../crypto/signing';
 import { loadWalletWorker } from '../../crypto/workers';
 import { WalletModel } from '../../model/walletModel';
-import { RemoteServer } from '../../remote/remoteServer';
-import { User } from '../../remote/responseModel/user';
-import { ServiceRegistry } from '../../serviceRegistry';
 import { PreferenceDefaults, PreferenceKeys, SecureStoreKeys } from '../../storage/keys';
 import { readIndexPreference, readTextPreference } from '../../storage/preferences';
 import { ports } from '../../../platform/ports';
@@ -75,6 +72,6 @@ export async function login(provider: WalletProvider): Promise<void> {
   if (!first) throw new Error(SOMETHING_WENT_WRONG);
   const message = signInMessage();
   const signature = await signPersonalMessage(first.wallet.privateKey, message);
-  const response = await RemoteServer.loginUser(first.address, signature, message);
-  ServiceRegistry.put(User, response.data);
+  const response = await provider.app.remote.loginUser(first.address, signature, message);
+  provider.app.session.user = response.data;
 }

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../changeNotifier';
 import type { Network } from '../../model/network';
 import type { WalletModel } from '../../model/walletModel';
 import type { PreferenceBox } from '../../storage/box';
+import type { AppRoot } from '../../app';
 import type { WcClient } from '../../walletconnect/events';
 import { ports } from '../../../platform/ports';
 import { OpenApprovals } from '../../walletconnect/approvals';
@@ -61,6 +62,7 @@ export class WalletProvider extends ChangeNotifier {
   private _lockedAddress: Address | undefined;
 
   constructor(
+    readonly app: AppRoot,
     readonly box: PreferenceBox,
     readonly networks: Network[],
   ) {

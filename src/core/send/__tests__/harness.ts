@@ -20,7 +20,7 @@ import { Token } from '../../model/token';
 import { WalletModel } from '../../model/walletModel';
 import { TokenProvider } from '../../providers/token/tokenProvider';
 import { WalletProvider } from '../../providers/wallet/walletProvider';
-import { ServiceRegistry } from '../../serviceRegistry';
+import { createApp } from '../../app';
 import type { Box } from '../../storage/box';
 import { openBox, registerAdapter, resetBoxStoreForTests } from '../../storage/boxStore';
 import { SendIntentAdapter } from '../../storage/recordAdapters';
@@ -268,10 +268,11 @@ export async function sendWallet(
 ): Promise<SendWallet> {
   loadConfiguration(`API_BASE_URL=${backendUrl}\nTAVRO_EXPLORER_API_URL=${backendUrl}\n`);
   const boxes = restartOf?.boxes ?? new MemoryBoxes();
-  installPorts({ secureStore: new MemorySecureStore(), boxes, kdf: nodeKdf });
+  const ports = { secureStore: new MemorySecureStore(), boxes, kdf: nodeKdf };
+  installPorts(ports);
+  const app = createApp({ ports });
   resetBoxStoreForTests();
   registerAdapter(SendIntentAdapter);
-  ServiceRegistry.reset();
   const box = await openBox(PREFERENCE_BOX_NAME);
   const key = restartOf?.key ?? generatePrivateKey();
   const sender = privateKeyToAccount(key).address.toLowerCase() as Address;
@@ -282,13 +283,13 @@ export async function sendWallet(
     iv: new Uint8Array(16),
     derivedKey: new Uint8Array(32),
   } as unknown as Keystore;
-  const wallet = new WalletProvider(box, [network]);
+  const wallet = new WalletProvider(app, box, [network]);
   const account = new WalletModel(0, keystore);
   wallet.accounts.push(account);
   wallet.activeWallet = account;
   wallet.activeAccountIndex = 0;
   wallet.initWeb3Client(network);
-  return { wallet, tokens: new TokenProvider(box), box, sender, key, boxes };
+  return { wallet, tokens: new TokenProvider(app, box), box, sender, key, boxes };
 }
 
 /**

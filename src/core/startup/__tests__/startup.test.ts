@@ -2,7 +2,6 @@ import { installPorts } from '../../../platform/ports';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../platform/memory/nobleKdf';
-import { ServiceRegistry } from '../../serviceRegistry';
 import { openBox, resetBoxStoreForTests } from '../../storage/boxStore';
 import { PREFERENCE_BOX_NAME, PreferenceKeys, SecureStoreKeys } from '../../storage/keys';
 import { getAppLocale, getInitialWidget, initRecordCodecs } from '../startup';
@@ -11,7 +10,6 @@ let secureStore: MemorySecureStore;
 
 beforeEach(async () => {
   resetBoxStoreForTests();
-  ServiceRegistry.reset();
   secureStore = new MemorySecureStore();
   installPorts({ secureStore, boxes: new MemoryBoxes(), kdf: nobleKdf });
   await initRecordCodecs();

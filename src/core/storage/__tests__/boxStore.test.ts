@@ -3,7 +3,6 @@ import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../platform/memory/nobleKdf';
 import { Contact } from '../../model/contact';
-import { ServiceRegistry } from '../../serviceRegistry';
 import { initRecordCodecs } from '../../startup/startup';
 import {
   BoxReadError,
@@ -19,7 +18,6 @@ let disk: MemoryBoxes['disk'];
 /** A fresh process over the same disk: new ports, no open boxes, codecs registered again at start-up. */
 async function restart(): Promise<void> {
   resetBoxStoreForTests();
-  ServiceRegistry.reset();
   installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(disk), kdf: nobleKdf });
   await initRecordCodecs();
 }

@@ -2,7 +2,8 @@ import { Core } from '@walletconnect/core';
 import SignClient from '@walletconnect/sign-client';
 import { hexToBytes, type Hex } from 'viem';
 import { loadConfiguration } from '../../../config/env';
-import { installPorts, type ApprovalKind } from '../../../platform/ports';
+import { installPorts, type ApprovalKind, type NoticeKind } from '../../../platform/ports';
+import { createApp } from '../../app';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { nodeKdf } from '../../../platform/node/nodeKdf';
@@ -70,16 +71,20 @@ export async function walletProviderFor(
   activeNetworkName: string,
 ): Promise<{ provider: WalletProvider; user: ScriptedUser }> {
   const user = new ScriptedUser();
-  installPorts({
+  const ports = {
     secureStore: new MemorySecureStore(),
     boxes: new MemoryBoxes(),
     kdf: nodeKdf,
     approvals: user.port(),
-    notices: { show: (kind, title, message) => user.notices.push({ kind, title, message }) },
-  });
+    notices: {
+      show: (kind: NoticeKind, title: string, message: string) => user.notices.push({ kind, title, message }),
+    },
+  };
+  installPorts(ports);
+  const app = createApp({ ports });
   resetBoxStoreForTests({ keepCodecs: true });
   const box = await openBox(PREFERENCE_BOX_NAME);
-  const provider = new WalletProvider(box, loadNetworks());
+  const provider = new WalletProvider(app, box, loadNetworks());
   provider.accounts = keys.map((k) => {
     const privateKey = hexToBytes(k);
     // Only the key and address of an open keystore are used here.

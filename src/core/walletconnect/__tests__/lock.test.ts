@@ -37,7 +37,13 @@ beforeAll(async () => {
     approvals: user.port(),
     notices: { show: (kind, title, message) => user.notices.push({ kind, title, message }) },
   });
-  provider = new WalletProvider(env.box, testNetworks(backend.url, 'http://127.0.0.1:9', polygon.url));
+  env.app.approvals = user.port();
+  env.app.notices = { show: (kind, title, message) => user.notices.push({ kind, title, message }) };
+  provider = new WalletProvider(
+    env.app,
+    env.box,
+    testNetworks(backend.url, 'http://127.0.0.1:9', polygon.url),
+  );
   await provider.importAccountFromSeedphraseOnboarding('pw', PHRASE);
   await env.box.put('NETWORK', 'Polygon Mainnet');
   await provider.openWallet('pw');

@@ -1,8 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { currentUser } from '../../../core/remote/currentUser';
-import { uploadFile } from '../../../core/remote/upload';
 import { attachmentHeaders, isOpenableAttachmentUrl } from '../../../core/socket/attachmentAccess';
 import type { ChatMedia, ChatUser } from '../../../core/socket/chatMessage';
 import { getMessageEngine } from '../../../core/socket/messageEngine';
@@ -72,7 +70,7 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   const { locale } = useText();
   const isShown = useIsShown();
   // Read once: a sign-in under another account opens a new screen.
-  const [user] = useState(currentUser);
+  const [user] = useState(() => ctx.app.session.user);
   const [me] = useState<ChatUser>(() => ({
     id: user?.address ?? '',
     firstName: showEllipse(user?.address ?? ''),
@@ -100,7 +98,7 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   const uploadAction = async (text: string, file: PickedFile, close: () => void) => {
     const token = user?.token;
     if (!token) return;
-    const media = await uploadFile(token, file.path, file.name, filePicker()?.openForUpload);
+    const media = await ctx.app.remote.upload(token, file.path, file.name, filePicker()?.openForUpload);
     // Without a Media the dialog stays: the user may try again or cancel.
     if (media && isShown()) {
       engine.sendMessageWithAttachment(text, media);

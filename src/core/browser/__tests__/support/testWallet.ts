@@ -6,6 +6,8 @@ import { Network } from '../../../model/network';
 import { WalletModel } from '../../../model/walletModel';
 import { WalletProvider } from '../../../providers/wallet/walletProvider';
 import { openBox } from '../../../storage/boxStore';
+import { createApp } from '../../../app';
+import { ports } from '../../../../platform/ports';
 import { PREFERENCE_BOX_NAME } from '../../../storage/keys';
 import { sendWcTransaction } from '../../../walletconnect/transactions';
 import { personalMessageDigest, signDigest, typedDataDigest } from '../../../walletconnect/signatures';
@@ -57,7 +59,11 @@ export async function openTestWallet(rpcUrls: Record<number, string>): Promise<B
         n.symbol,
       ),
   );
-  const wallet = new WalletProvider(await openBox(PREFERENCE_BOX_NAME), networks);
+  const wallet = new WalletProvider(
+    createApp({ ports: ports() }),
+    await openBox(PREFERENCE_BOX_NAME),
+    networks,
+  );
   const unlock = () => {
     const index = wallet.activeAccountIndexOrUndefined ?? 0;
     wallet.accounts = [DEV_KEY, SECOND_KEY].map((k) => {

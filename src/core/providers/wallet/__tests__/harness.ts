@@ -8,7 +8,7 @@ import { installPorts, type ClipboardPort } from '../../../../platform/ports';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { nodeKdf } from '../../../../platform/node/nodeKdf';
-import { ServiceRegistry } from '../../../serviceRegistry';
+import { createApp, type AppRoot } from '../../../app';
 import { openBox, resetBoxStoreForTests } from '../../../storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../../storage/keys';
 import type { Box } from '../../../storage/box';
@@ -125,6 +125,7 @@ export class RecordingClipboard implements ClipboardPort {
 }
 
 export interface Fresh {
+  app: AppRoot;
   secure: MemorySecureStore;
   box: Box;
   clipboard: RecordingClipboard;
@@ -135,10 +136,10 @@ export async function freshInstall(backendUrl: string): Promise<Fresh> {
   loadConfiguration(`API_BASE_URL=${backendUrl}\nTAVRO_EXPLORER_API_URL=${backendUrl}\n`);
   const secure = new MemorySecureStore();
   const clipboard = new RecordingClipboard();
-  installPorts({ secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf, clipboard });
+  const ports = { secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf, clipboard };
+  installPorts(ports);
   resetBoxStoreForTests({ keepCodecs: true });
-  ServiceRegistry.reset();
-  return { secure, box: await openBox(PREFERENCE_BOX_NAME), clipboard };
+  return { app: createApp({ ports }), secure, box: await openBox(PREFERENCE_BOX_NAME), clipboard };
 }
 
 export function testNetworks(home: string, ethereum: string, polygon: string): Network[] {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { User } from '../../../../core/remote/responseModel/user';
-import { ServiceRegistry } from '../../../../core/serviceRegistry';
 import { startChat } from '../../../../core/socket/startChat';
 import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { clearUiLayers, makeApp, renderApp, type TestApp } from '../../settings/__tests__/harness';
@@ -14,13 +13,11 @@ let user: User;
 beforeEach(async () => {
   jest.mocked(startChat).mockClear();
   app = await makeApp({ keys: [] });
-  ServiceRegistry.reset();
   user = new User(9, '0x' + '12'.repeat(20), true, false, true, 'bearer-deactivated', []);
-  ServiceRegistry.register(User, user);
+  app.ctx.app.session.user = user;
 });
 afterEach(async () => {
   await clearUiLayers();
-  ServiceRegistry.reset();
 });
 afterAll(() => resetBoxStoreForTests());
 

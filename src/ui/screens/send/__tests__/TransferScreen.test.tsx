@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Token } from '../../../../core/model/token';
 import { User } from '../../../../core/remote/responseModel/user';
-import { ServiceRegistry } from '../../../../core/serviceRegistry';
 import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import type { BarcodeCameraProps } from '../BarcodeCamera';
@@ -20,7 +19,7 @@ const COIN = new Token('', 'TVRG', 18, 5, 0);
 const ADDRESS = '0x' + 'ab'.repeat(20);
 
 function signIn(blocked: boolean): void {
-  ServiceRegistry.register(User, new User(1, ADDRESS, false, blocked, false, 'token', []));
+  app.ctx.app.session.user = new User(1, ADDRESS, false, blocked, false, 'token', []);
 }
 
 function nextEnabled(): boolean {

@@ -1,3 +1,4 @@
+import { createApp } from '../../../../core/app';
 import { loadConfiguration } from '../../../../config/env';
 import { addressOf } from '../../../../core/crypto/account';
 import { fromHex } from '../../../../core/crypto/hex';
@@ -5,7 +6,6 @@ import type { Keystore } from '../../../../core/crypto/keystore';
 import { WalletModel } from '../../../../core/model/walletModel';
 import type { Token } from '../../../../core/model/token';
 import type { AppProviders } from '../../../../core/providers/appProviders';
-import { ServiceRegistry } from '../../../../core/serviceRegistry';
 import { initRecordCodecs } from '../../../../core/startup/startup';
 import type { PreferenceBox } from '../../../../core/storage/box';
 import { openBox, resetBoxStoreForTests } from '../../../../core/storage/boxStore';
@@ -44,11 +44,12 @@ function keystoreOf(key: string): Keystore {
 export async function makeSendApp(): Promise<SendApp> {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
   resetBoxStoreForTests();
-  ServiceRegistry.reset();
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf });
+  const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf };
+  installPorts(ports);
+  const app = createApp({ ports });
   await initRecordCodecs();
   const box = await openBox(PREFERENCE_BOX_NAME);
-  const ctx = createAppProviders({ initialWidget: 'LoginScreen', localeCode: 'en', box });
+  const ctx = createAppProviders({ app, initialWidget: 'LoginScreen', localeCode: 'en', box });
   const { walletProvider, networkProvider } = ctx;
   for (const [i, key] of KEYS.entries()) {
     const model = new WalletModel(0, keystoreOf(key));

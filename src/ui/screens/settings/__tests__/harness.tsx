@@ -1,3 +1,4 @@
+import { createApp } from '../../../../core/app';
 import { loadConfiguration } from '../../../../config/env';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { createPasswordWorker } from '../../../../core/crypto/workers';
@@ -58,13 +59,15 @@ export async function makeApp(
   const boxes = options.boxes ?? new MemoryBoxes();
   const secureStore = new MemorySecureStore();
   const clipboard = recordingClipboard();
-  installPorts({ secureStore, boxes, kdf: nobleKdf, clipboard, ...options.extraPorts });
+  const ports = { secureStore, boxes, kdf: nobleKdf, clipboard, ...options.extraPorts };
+  installPorts(ports);
+  const app = createApp({ ports });
   await initRecordCodecs();
   const box = await openBox(PREFERENCE_BOX_NAME);
   await secureStore.write(SecureStoreKeys.password, PASSWORD);
   if (options.phrase !== undefined) await secureStore.write(SecureStoreKeys.seedPhrase, options.phrase);
 
-  const ctx = createAppProviders({ initialWidget: 'LoginScreen', localeCode: 'en', box });
+  const ctx = createAppProviders({ app, initialWidget: 'LoginScreen', localeCode: 'en', box });
   const { walletProvider, networkProvider } = ctx;
   const keys = options.keys ?? [KEY_A, KEY_B];
   for (const [i, key] of keys.entries()) {
