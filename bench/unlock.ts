@@ -5,7 +5,6 @@ import { installPorts } from '../src/platform/ports';
 import { MemorySecureStore } from '../src/platform/memory/memorySecureStore';
 import { MemoryBoxes } from '../src/platform/memory/memoryBoxes';
 import { nodeKdf } from '../src/platform/node/nodeKdf';
-import { openBox } from '../src/core/storage/boxStore';
 import { createApp } from '../src/core/app';
 import { WalletProvider } from '../src/core/providers/wallet/walletProvider';
 import { serializeKeystore, type Keystore } from '../src/core/crypto/keystore';
@@ -74,7 +73,8 @@ function coldKeystoreTexts(count: number): string[] {
 export async function main(): Promise<void> {
   const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf };
   installPorts(ports);
-  const provider = new WalletProvider(createApp({ ports }), await openBox('bench'), []);
+  const app = createApp({ ports });
+  const provider = new WalletProvider(app, await app.boxes.openBox('bench'), []);
   const cold = coldKeystoreTexts(10);
   const coldStall = await longestStall(() => provider.loadWallets(cold, PASSWORD));
   console.log(

@@ -35,7 +35,7 @@ export function createAppProviders(
   const contactProvider = new ContactProvider(inputs.box);
   const tokenProvider = new TokenProvider(app, inputs.box);
   const walletProvider = new WalletProvider(app, inputs.box, networkProvider.networks);
-  const localeProvider = new LocaleProvider(inputs.localeCode);
+  const localeProvider = new LocaleProvider(inputs.localeCode, inputs.box);
   return {
     app,
     networkProvider,

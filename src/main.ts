@@ -3,8 +3,7 @@ import { DOTENV_TEXT } from './config/dotenv.generated';
 import { installPorts, type BiometricPort } from './platform/ports';
 import { createBiometricPort, createPlatformPorts } from './platform/select';
 import { loadAppSettings } from './core/startup/loadAppSettings';
-import { getAppLocale, getInitialWidget, initRecordCodecs, type InitialWidget } from './core/startup/startup';
-import { openBox } from './core/storage/boxStore';
+import { getAppLocale, getInitialWidget, type InitialWidget } from './core/startup/startup';
 import { PREFERENCE_BOX_NAME } from './core/storage/keys';
 import type { PreferenceBox } from './core/storage/box';
 import { installMyHttpOverrides } from './core/remote/httpOverrides';
@@ -28,9 +27,8 @@ export async function main(): Promise<MainAppInputs> {
   loadConfiguration(DOTENV_TEXT);
   const app = createApp({ ports: platformPorts });
   await loadAppSettings(app.remote);
-  await initRecordCodecs();
-  const box = await openBox(PREFERENCE_BOX_NAME);
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const localeCode = getAppLocale(box);
-  const initialWidget = await getInitialWidget();
+  const initialWidget = await getInitialWidget(platformPorts.secureStore);
   return { app, initialWidget, localeCode, box, biometrics: createBiometricPort() };
 }

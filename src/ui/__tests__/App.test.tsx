@@ -2,12 +2,10 @@ import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import App from '../../../App';
 import { installPorts, type Ports } from '../../platform/ports';
-import type { AppRoot, AppRootInputs } from '../../core/app';
+import { createApp, type AppRoot, type AppRootInputs } from '../../core/app';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nodeKdf } from '../../platform/node/nodeKdf';
-import { openBox, resetBoxStoreForTests } from '../../core/storage/boxStore';
-import { initRecordCodecs } from '../../core/startup/startup';
 import { PREFERENCE_BOX_NAME, PreferenceKeys, SecureStoreKeys } from '../../core/storage/keys';
 import { Settings } from '../../core/remote/responseModel/settings';
 import { rootNavigationRef } from '../navigation/rootNavigation';
@@ -63,23 +61,19 @@ beforeAll(async () => {
 afterAll(async () => {
   global.fetch = realFetch;
   await backend.stop();
-  resetBoxStoreForTests();
 });
 
 /** Fresh stores as a first install would have them, with `wallet` and `LOCALE` as given. */
 async function freshPhone(wallet: string | undefined, locale: string | undefined): Promise<void> {
-  resetBoxStoreForTests();
   const secureStore = new MemorySecureStore();
   if (wallet !== undefined) await secureStore.write(SecureStoreKeys.wallet, wallet);
   const boxes = new MemoryBoxes();
   mockPorts = { secureStore, boxes, kdf: nodeKdf };
   installPorts(mockPorts);
   if (locale !== undefined) {
-    await initRecordCodecs();
-    const box = await openBox(PREFERENCE_BOX_NAME);
+    // Written through a root of its own: the app opens the box again from the stored bytes, as after a restart.
+    const box = await createApp({ ports: mockPorts }).boxes.openBox(PREFERENCE_BOX_NAME);
     await box.put(PreferenceKeys.locale, locale);
-    // The app opens its box again from the stored bytes, as after a restart.
-    resetBoxStoreForTests();
   }
   mockDotenv = `APP_NAME=Tavro Wallet\nAPI_BASE_URL=${backendUrl}\n`;
 }

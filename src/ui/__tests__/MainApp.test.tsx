@@ -6,7 +6,6 @@ import { createApp, type AppRoot } from '../../core/app';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nodeKdf } from '../../platform/node/nodeKdf';
-import { openBox, resetBoxStoreForTests } from '../../core/storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../core/storage/keys';
 import type { PreferenceBox } from '../../core/storage/box';
 import { MainApp } from '../../MainApp';
@@ -54,14 +53,11 @@ let app: AppRoot;
 
 beforeAll(async () => {
   loadConfiguration('APP_NAME=Tavro Wallet\nAPI_BASE_URL=http://127.0.0.1:9\n');
-  resetBoxStoreForTests({ keepCodecs: true });
   const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf };
   installPorts(ports);
   app = createApp({ ports });
-  box = await openBox(PREFERENCE_BOX_NAME);
+  box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
 });
-
-afterAll(() => resetBoxStoreForTests());
 
 describe('MainApp', () => {
   it('creates the seven state holders once, in order, with their inputs', async () => {
@@ -90,7 +86,7 @@ describe('MainApp', () => {
     expect(byName.WalletProvider!.args.slice(0, 2)).toEqual([app, box]);
     // The very list object of the catalogue, so both holders see one set of networks.
     expect(byName.WalletProvider!.args[2]).toBe(networks);
-    expect(byName.LocaleProvider!.args).toEqual(['fr']);
+    expect(byName.LocaleProvider!.args).toEqual(['fr', box]);
 
     // Redraws of the shell never build the holders again.
     await view.rerender(

@@ -10,7 +10,6 @@ import { installPorts } from '../../platform/ports';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nodeKdf } from '../../platform/node/nodeKdf';
-import { openBox, resetBoxStoreForTests } from '../../core/storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../core/storage/keys';
 import { BackendClient } from '../../core/remote/backendClient';
 import { createApp } from '../../core/app';
@@ -57,14 +56,13 @@ export async function freshApp(
   apiBaseUrl: string,
 ): Promise<{ secure: MemorySecureStore; providers: AppProviders }> {
   loadConfiguration(`APP_NAME=${APP_NAME}\nAPI_BASE_URL=${apiBaseUrl}\nTAVRO_RPC_URL=http://127.0.0.1:1\n`);
-  resetBoxStoreForTests({ keepCodecs: true });
   const secure = new MemorySecureStore();
   const ports = { secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf };
   installPorts(ports);
   const app = createApp({ ports, http: new BackendClient(nodeHttpFetch, 5000) });
   snackBarQueue.clear();
   modalStore.closeAll();
-  const box = await openBox(PREFERENCE_BOX_NAME);
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const providers = createAppProviders({ app, initialWidget: 'LoginScreen', localeCode: 'en', box });
   return { secure, providers };
 }

@@ -5,7 +5,6 @@ import { signInMessage, signPersonalMessage } from '../../crypto/signing';
 import { createPasswordWorker } from '../../crypto/workers';
 import { ChangeNotifier } from '../../changeNotifier';
 import type { AppRoot } from '../../app';
-import { openBox } from '../../storage/boxStore';
 import { PREFERENCE_BOX_NAME, SecureStoreKeys } from '../../storage/keys';
 import { ports } from '../../../platform/ports';
 
@@ -44,7 +43,7 @@ export class CreateWalletProvider extends ChangeNotifier {
     const secure = ports().secureStore;
     await secure.write(SecureStoreKeys.seedPhrase, mnemonic);
     await secure.write(SecureStoreKeys.password, this.password);
-    const box = await openBox(PREFERENCE_BOX_NAME);
+    const box = await this.app.boxes.openBox(PREFERENCE_BOX_NAME);
     await box.put(keystore.address, 'Account 1');
     await secure.write(SecureStoreKeys.wallet, JSON.stringify([text]));
     this.notifyListeners();

@@ -22,8 +22,6 @@ import { TokenProvider } from '../../providers/token/tokenProvider';
 import { WalletProvider } from '../../providers/wallet/walletProvider';
 import { createApp } from '../../app';
 import type { Box } from '../../storage/box';
-import { openBox, registerAdapter, resetBoxStoreForTests } from '../../storage/boxStore';
-import { SendIntentAdapter } from '../../storage/recordAdapters';
 import { PREFERENCE_BOX_NAME } from '../../storage/keys';
 
 /** A real anvil node; its first dev account is unlocked and holds the test tokens it deploys. */
@@ -271,9 +269,7 @@ export async function sendWallet(
   const ports = { secureStore: new MemorySecureStore(), boxes, kdf: nodeKdf };
   installPorts(ports);
   const app = createApp({ ports });
-  resetBoxStoreForTests();
-  registerAdapter(SendIntentAdapter);
-  const box = await openBox(PREFERENCE_BOX_NAME);
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const key = restartOf?.key ?? generatePrivateKey();
   const sender = privateKeyToAccount(key).address.toLowerCase() as Address;
   const keystore = {

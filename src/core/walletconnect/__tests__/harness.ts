@@ -9,7 +9,6 @@ import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { nodeKdf } from '../../../platform/node/nodeKdf';
 import { loadNetworks } from '../../providers/network/loadNetworks';
 import { WalletProvider } from '../../providers/wallet/walletProvider';
-import { openBox, resetBoxStoreForTests } from '../../storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../storage/keys';
 import { addressOf } from '../../crypto/account';
 import type { Keystore } from '../../crypto/keystore';
@@ -82,8 +81,7 @@ export async function walletProviderFor(
   };
   installPorts(ports);
   const app = createApp({ ports });
-  resetBoxStoreForTests({ keepCodecs: true });
-  const box = await openBox(PREFERENCE_BOX_NAME);
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const provider = new WalletProvider(app, box, loadNetworks());
   provider.accounts = keys.map((k) => {
     const privateKey = hexToBytes(k);

@@ -1,4 +1,6 @@
 import React from 'react';
+import { PREFERENCE_BOX_NAME } from '../../../core/storage/keys';
+import { createApp, type AppRoot } from '../../../core/app';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { loadConfiguration } from '../../../config/env';
@@ -6,7 +8,6 @@ import { extendPorts, installPorts, ports } from '../../../platform/ports';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../platform/memory/nobleKdf';
-import { resetBoxStoreForTests } from '../../../core/storage/boxStore';
 import type { AppProviders } from '../../../core/providers/appProviders';
 import { LocaleProvider } from '../../../core/providers/locale/localeProvider';
 import { AppProvidersHost } from '../../providers';
@@ -19,17 +20,24 @@ import { snackBarQueue } from '../snackBarQueue';
 import { webShare } from '../../../platform/web/webShare';
 import { copyAddressToClipBoard, copyToClipBoard, sharePublicAddress, shareSendUrl } from '../uiUtils';
 
+let app: AppRoot;
+
 // The phone's clipboard and share sheet do not exist under Jest; these fakes record what reaches them.
 const copied: string[] = [];
 const shared: string[] = [];
 let failCopy = false;
 
-const ctx = () => ({ localeProvider: new LocaleProvider('en') }) as unknown as AppProviders;
+const ctx = () =>
+  ({
+    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)),
+  }) as unknown as AppProviders;
 
 beforeAll(() => {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
-  resetBoxStoreForTests({ keepCodecs: true });
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf });
+  app = createApp({
+    ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
+  });
+  installPorts(app.ports);
   extendPorts({
     clipboard: {
       setText: async (t) => {
@@ -43,7 +51,6 @@ beforeAll(() => {
   });
   installUiPorts();
 });
-afterAll(() => resetBoxStoreForTests());
 beforeEach(() => {
   copied.length = 0;
   shared.length = 0;

@@ -5,7 +5,6 @@ import type { Keystore } from '../../../crypto/keystore';
 import { Network } from '../../../model/network';
 import { WalletModel } from '../../../model/walletModel';
 import { WalletProvider } from '../../../providers/wallet/walletProvider';
-import { openBox } from '../../../storage/boxStore';
 import { createApp } from '../../../app';
 import { ports } from '../../../../platform/ports';
 import { PREFERENCE_BOX_NAME } from '../../../storage/keys';
@@ -59,11 +58,8 @@ export async function openTestWallet(rpcUrls: Record<number, string>): Promise<B
         n.symbol,
       ),
   );
-  const wallet = new WalletProvider(
-    createApp({ ports: ports() }),
-    await openBox(PREFERENCE_BOX_NAME),
-    networks,
-  );
+  const app = createApp({ ports: ports() });
+  const wallet = new WalletProvider(app, await app.boxes.openBox(PREFERENCE_BOX_NAME), networks);
   const unlock = () => {
     const index = wallet.activeAccountIndexOrUndefined ?? 0;
     wallet.accounts = [DEV_KEY, SECOND_KEY].map((k) => {

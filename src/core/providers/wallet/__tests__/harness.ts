@@ -9,7 +9,6 @@ import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { nodeKdf } from '../../../../platform/node/nodeKdf';
 import { createApp, type AppRoot } from '../../../app';
-import { openBox, resetBoxStoreForTests } from '../../../storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../../storage/keys';
 import type { Box } from '../../../storage/box';
 
@@ -138,8 +137,8 @@ export async function freshInstall(backendUrl: string): Promise<Fresh> {
   const clipboard = new RecordingClipboard();
   const ports = { secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf, clipboard };
   installPorts(ports);
-  resetBoxStoreForTests({ keepCodecs: true });
-  return { app: createApp({ ports }), secure, box: await openBox(PREFERENCE_BOX_NAME), clipboard };
+  const app = createApp({ ports });
+  return { app, secure, box: await app.boxes.openBox(PREFERENCE_BOX_NAME), clipboard };
 }
 
 export function testNetworks(home: string, ethereum: string, polygon: string): Network[] {

@@ -69,7 +69,7 @@ describe('creating a wallet', () => {
     await expect(creator.createWallet()).rejects.toThrow();
     expect(env.secure.values.size).toBe(0);
     expect(env.box.keys()).toEqual([]);
-    expect(await getInitialWidget()).toBe('OnboardingScreenWidget');
+    expect(await getInitialWidget(env.secure)).toBe('OnboardingScreenWidget');
   });
 
   it('stores the phrase and the password before the wallet, which alone decides the first screen', async () => {
@@ -96,7 +96,7 @@ describe('creating a wallet', () => {
     creator.password = 'pw';
     await expect(creator.createWallet()).rejects.toThrow('store refused');
     expect(await env.secure.read('wallet')).toBeUndefined();
-    expect(await getInitialWidget()).toBe('OnboardingScreenWidget');
+    expect(await getInitialWidget(env.secure)).toBe('OnboardingScreenWidget');
   });
 });
 
@@ -308,7 +308,7 @@ describe('accounts', () => {
     expect(provider.accounts).toEqual([]);
     expect(provider.fiatBalance).toBe('0');
     expect(provider.nativeBalance).toBe(0);
-    expect(await getInitialWidget()).toBe('OnboardingScreenWidget');
+    expect(await getInitialWidget(env.secure)).toBe('OnboardingScreenWidget');
     expect(getAppLocale(env.box)).toBe('en');
   });
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { PREFERENCE_BOX_NAME } from '../../../../core/storage/keys';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { loadConfiguration } from '../../../../config/env';
 import type { AppProviders } from '../../../../core/providers/appProviders';
@@ -95,7 +96,7 @@ async function showChat() {
   const bag = {
     app,
     messageEngine: engine,
-    localeProvider: new LocaleProvider('en'),
+    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)),
   } as unknown as AppProviders;
   const navigation = { goBack: jest.fn() };
   await render(

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { User } from '../../../../core/remote/responseModel/user';
 import { startChat } from '../../../../core/socket/startChat';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { clearUiLayers, makeApp, renderApp, type TestApp } from '../../settings/__tests__/harness';
 
 // The chat socket has its own tests against a real Socket.IO server; here only the screen's call matters,
@@ -19,7 +18,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await clearUiLayers();
 });
-afterAll(() => resetBoxStoreForTests());
 
 describe('DeactivatedScreen', () => {
   it('shows the deactivation notice and starts the chat once for the signed-in user, not again on a redraw', async () => {

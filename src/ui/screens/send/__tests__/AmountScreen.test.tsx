@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { parseEther } from 'viem';
 import { Token } from '../../../../core/model/token';
 import { User } from '../../../../core/remote/responseModel/user';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import { clearUiLayers, makeSendApp, renderSend, type SendApp } from './harness';
 
@@ -18,7 +17,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await clearUiLayers();
 });
-afterAll(() => resetBoxStoreForTests());
 
 async function open(token: Token) {
   await renderSend(app, {

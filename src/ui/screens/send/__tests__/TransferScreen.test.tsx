@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Token } from '../../../../core/model/token';
 import { User } from '../../../../core/remote/responseModel/user';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import type { BarcodeCameraProps } from '../BarcodeCamera';
 import { clearUiLayers, makeSendApp, renderSend, type SendApp } from './harness';
@@ -40,7 +39,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await clearUiLayers();
 });
-afterAll(() => resetBoxStoreForTests());
 
 it('activates Next at the 42nd character, whatever the characters, and the clear button empties the field', async () => {
   signIn(false);

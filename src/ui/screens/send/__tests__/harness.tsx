@@ -6,9 +6,7 @@ import type { Keystore } from '../../../../core/crypto/keystore';
 import { WalletModel } from '../../../../core/model/walletModel';
 import type { Token } from '../../../../core/model/token';
 import type { AppProviders } from '../../../../core/providers/appProviders';
-import { initRecordCodecs } from '../../../../core/startup/startup';
 import type { PreferenceBox } from '../../../../core/storage/box';
-import { openBox, resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../../../core/storage/keys';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
@@ -43,12 +41,10 @@ function keystoreOf(key: string): Keystore {
 /** The holders the app shell creates, over a box store held in memory, with two accounts on the home chain. */
 export async function makeSendApp(): Promise<SendApp> {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
-  resetBoxStoreForTests();
   const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf };
   installPorts(ports);
   const app = createApp({ ports });
-  await initRecordCodecs();
-  const box = await openBox(PREFERENCE_BOX_NAME);
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const ctx = createAppProviders({ app, initialWidget: 'LoginScreen', localeCode: 'en', box });
   const { walletProvider, networkProvider } = ctx;
   for (const [i, key] of KEYS.entries()) {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import type { InAppUpdatePort } from '../../../../platform/ports';
 import { noInAppUpdate } from '../../../../platform/web/noInAppUpdate';
 import { checkForUpdate, resetUpdateCheckForTests } from '../../../utils/checkForUpdate';
@@ -27,7 +26,6 @@ afterEach(async () => {
   await act(async () => resetUpdateCheckForTests());
   await clearUiLayers();
 });
-afterAll(() => resetBoxStoreForTests());
 
 it.each([
   ['the web and test adapter', noInAppUpdate],

@@ -3,8 +3,6 @@ import { loadConfiguration } from '../../../../config/env';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { createPasswordWorker } from '../../../../core/crypto/workers';
 import { WalletModel } from '../../../../core/model/walletModel';
-import { initRecordCodecs } from '../../../../core/startup/startup';
-import { openBox, resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import type { PreferenceBox } from '../../../../core/storage/box';
 import { PREFERENCE_BOX_NAME, SecureStoreKeys } from '../../../../core/storage/keys';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
@@ -55,15 +53,13 @@ export async function makeApp(
   options: { keys?: string[]; phrase?: string; boxes?: MemoryBoxes; extraPorts?: Partial<Ports> } = {},
 ): Promise<TestApp> {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
-  resetBoxStoreForTests();
   const boxes = options.boxes ?? new MemoryBoxes();
   const secureStore = new MemorySecureStore();
   const clipboard = recordingClipboard();
   const ports = { secureStore, boxes, kdf: nobleKdf, clipboard, ...options.extraPorts };
   installPorts(ports);
   const app = createApp({ ports });
-  await initRecordCodecs();
-  const box = await openBox(PREFERENCE_BOX_NAME);
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   await secureStore.write(SecureStoreKeys.password, PASSWORD);
   if (options.phrase !== undefined) await secureStore.write(SecureStoreKeys.seedPhrase, options.phrase);
 
