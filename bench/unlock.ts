@@ -1,7 +1,6 @@
 // Unlock and keystore-creation cost, as ratios to node:crypto.scrypt with the keystore parameters run the
 // same number of times one after another in this process; and the longest event-loop stall of an unlock.
 import { randomUUID, scrypt, scryptSync } from 'node:crypto';
-import { installPorts } from '../src/platform/ports';
 import { MemorySecureStore } from '../src/platform/memory/memorySecureStore';
 import { MemoryBoxes } from '../src/platform/memory/memoryBoxes';
 import { nodeKdf } from '../src/platform/node/nodeKdf';
@@ -72,7 +71,6 @@ function coldKeystoreTexts(count: number): string[] {
 
 export async function main(): Promise<void> {
   const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf };
-  installPorts(ports);
   const app = createApp({ ports });
   const provider = new WalletProvider(app, await app.boxes.openBox('bench'), []);
   const cold = coldKeystoreTexts(10);
@@ -81,7 +79,9 @@ export async function main(): Promise<void> {
     `longest event-loop stall during the first (cold) 10-account unlock: ${coldStall.toFixed(1)} ms`,
   );
   const keystores = await Promise.all(
-    Array.from({ length: 20 }, (_, i) => createPasswordWorker({ privateKey: keyHex(i), password: PASSWORD })),
+    Array.from({ length: 20 }, (_, i) =>
+      createPasswordWorker({ privateKey: keyHex(i), password: PASSWORD }, nodeKdf),
+    ),
   );
   const texts = keystores.map(serializeKeystore);
   await sequentialScrypts(3); // warm-up
@@ -105,7 +105,7 @@ export async function main(): Promise<void> {
     base.push(await sequentialScrypts(1));
     create.push(
       await timed(async () =>
-        serializeKeystore(await createPasswordWorker({ privateKey: keyHex(r), password: PASSWORD })),
+        serializeKeystore(await createPasswordWorker({ privateKey: keyHex(r), password: PASSWORD }, nodeKdf)),
       ),
     );
   }

@@ -1,6 +1,6 @@
 import { loadConfiguration } from './config/env';
 import { DOTENV_TEXT } from './config/dotenv.generated';
-import { installPorts, type BiometricPort } from './platform/ports';
+import type { BiometricPort } from './platform/ports';
 import { createBiometricPort, createPlatformPorts } from './platform/select';
 import { loadAppSettings } from './core/startup/loadAppSettings';
 import { getAppLocale, getInitialWidget, type InitialWidget } from './core/startup/startup';
@@ -22,7 +22,6 @@ export interface MainAppInputs {
 /** The start-up sequence: each step completes before the next begins. */
 export async function main(): Promise<MainAppInputs> {
   const platformPorts = createPlatformPorts();
-  installPorts(platformPorts);
   installMyHttpOverrides();
   loadConfiguration(DOTENV_TEXT);
   const app = createApp({ ports: platformPorts });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import App from '../../../App';
-import { installPorts, type Ports } from '../../platform/ports';
+import type { Ports } from '../../platform/ports';
 import { createApp, type AppRoot, type AppRootInputs } from '../../core/app';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
@@ -69,7 +69,6 @@ async function freshPhone(wallet: string | undefined, locale: string | undefined
   if (wallet !== undefined) await secureStore.write(SecureStoreKeys.wallet, wallet);
   const boxes = new MemoryBoxes();
   mockPorts = { secureStore, boxes, kdf: nodeKdf };
-  installPorts(mockPorts);
   if (locale !== undefined) {
     // Written through a root of its own: the app opens the box again from the stored bytes, as after a restart.
     const box = await createApp({ ports: mockPorts }).boxes.openBox(PREFERENCE_BOX_NAME);

@@ -1,7 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { loadConfiguration } from '../../config/env';
-import { installPorts } from '../../platform/ports';
 import { createApp, type AppRoot } from '../../core/app';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
@@ -54,7 +53,6 @@ let app: AppRoot;
 beforeAll(async () => {
   loadConfiguration('APP_NAME=Tavro Wallet\nAPI_BASE_URL=http://127.0.0.1:9\n');
   const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf };
-  installPorts(ports);
   app = createApp({ ports });
   box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
 });

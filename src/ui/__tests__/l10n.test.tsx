@@ -4,7 +4,6 @@ import { createApp, type AppRoot } from '../../core/app';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { loadConfiguration } from '../../config/env';
-import { installPorts } from '../../platform/ports';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../platform/memory/nobleKdf';
@@ -30,7 +29,6 @@ beforeAll(() => {
   app = createApp({
     ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
   });
-  installPorts(app.ports);
 });
 
 it('redraws every screen that shows texts when the language changes', async () => {

@@ -1,21 +1,23 @@
 import React, { useEffect } from 'react';
-import { extendPorts, portsInstalled } from '../../platform/ports';
+import type { AppRoot } from '../../core/app';
+import { useAppProviders } from '../providers';
 import { createApprovalsPort } from '../utils/approvals';
 import { createNoticesPort } from '../utils/notices';
 import { ModalHost } from './ModalHost';
 import { SnackBarHost } from './SnackBarHost';
 
 /** Hands core the UI's approvals and notices, as soon as the hosts that draw them are mounted. */
-export function installUiPorts(): void {
-  if (portsInstalled())
-    extendPorts({ approvals: createApprovalsPort(React.createElement), notices: createNoticesPort() });
+export function installUiPorts(app: AppRoot): void {
+  app.approvals = createApprovalsPort(React.createElement);
+  app.notices = createNoticesPort();
 }
 
 /** The modal host and the snack-bar host, drawn above the navigation stack. Mount once in the shell. */
 export function UiHosts() {
+  const { app } = useAppProviders();
   useEffect(() => {
-    installUiPorts();
-  }, []);
+    installUiPorts(app);
+  }, [app]);
   return (
     <>
       <ModalHost />

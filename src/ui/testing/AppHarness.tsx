@@ -6,7 +6,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadConfiguration } from '../../config/env';
-import { installPorts } from '../../platform/ports';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nodeKdf } from '../../platform/node/nodeKdf';
@@ -58,7 +57,6 @@ export async function freshApp(
   loadConfiguration(`APP_NAME=${APP_NAME}\nAPI_BASE_URL=${apiBaseUrl}\nTAVRO_RPC_URL=http://127.0.0.1:1\n`);
   const secure = new MemorySecureStore();
   const ports = { secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf };
-  installPorts(ports);
   const app = createApp({ ports, http: new BackendClient(nodeHttpFetch, 5000) });
   snackBarQueue.clear();
   modalStore.closeAll();

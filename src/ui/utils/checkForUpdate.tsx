@@ -1,7 +1,7 @@
 import React from 'react';
 import type { AppProviders } from '../../core/providers/appProviders';
 import { describeError } from '../../core/util/errors';
-import { ports, type InAppUpdatePort } from '../../platform/ports';
+import type { InAppUpdatePort } from '../../platform/ports';
 import { UpdateDialog } from '../screens/settings/UpdateDialog';
 import { showDialog, type ModalHandle } from './modalStore';
 import { log } from '../../core/util/log';
@@ -14,8 +14,8 @@ let shown: ModalHandle | undefined;
  * asked again each time, and an update it still offers is still required.
  */
 export async function checkForUpdate(
-  _context: AppProviders,
-  port: InAppUpdatePort | undefined = ports().inAppUpdate,
+  context: AppProviders,
+  port: InAppUpdatePort | undefined = context.app.ports.inAppUpdate,
 ): Promise<void> {
   if (!port || shown) return;
   let info: Awaited<ReturnType<InAppUpdatePort['check']>>;

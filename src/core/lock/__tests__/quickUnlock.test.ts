@@ -1,4 +1,3 @@
-import { installPorts } from '../../../platform/ports';
 import { createApp, type AppRoot } from '../../app';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
@@ -21,7 +20,6 @@ beforeEach(async () => {
   app = createApp({
     ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
   });
-  installPorts(app.ports);
   box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   biometrics = new MemoryBiometrics();
   lines = [];

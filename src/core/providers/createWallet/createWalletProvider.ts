@@ -6,7 +6,6 @@ import { createPasswordWorker } from '../../crypto/workers';
 import { ChangeNotifier } from '../../changeNotifier';
 import type { AppRoot } from '../../app';
 import { PREFERENCE_BOX_NAME, SecureStoreKeys } from '../../storage/keys';
-import { ports } from '../../../platform/ports';
 
 /** Creates a brand-new wallet with the password the create-password screen sets. */
 export class CreateWalletProvider extends ChangeNotifier {
@@ -33,14 +32,17 @@ export class CreateWalletProvider extends ChangeNotifier {
   private async create(): Promise<void> {
     const mnemonic = generateMnemonic();
     const key = masterPrivateKey(await seedFromMnemonic(mnemonic));
-    const keystore = await createPasswordWorker({ privateKey: privateKeyHex(key), password: this.password });
+    const keystore = await createPasswordWorker(
+      { privateKey: privateKeyHex(key), password: this.password },
+      this.app.ports.kdf,
+    );
 
     const message = signInMessage();
     const signature = await signPersonalMessage(keystore.privateKey, message);
     await this.app.remote.registerUser(keystore.address, signature, message);
 
     const text = serializeKeystore(keystore);
-    const secure = ports().secureStore;
+    const secure = this.app.ports.secureStore;
     await secure.write(SecureStoreKeys.seedPhrase, mnemonic);
     await secure.write(SecureStoreKeys.password, this.password);
     const box = await this.app.boxes.openBox(PREFERENCE_BOX_NAME);

@@ -6,7 +6,6 @@ import type { WalletModel } from '../../model/walletModel';
 import type { PreferenceBox } from '../../storage/box';
 import type { AppRoot } from '../../app';
 import type { WcClient } from '../../walletconnect/events';
-import { ports } from '../../../platform/ports';
 import { OpenApprovals } from '../../walletconnect/approvals';
 import type { Hex } from '../../crypto/account';
 import { sendNativeTransaction } from '../../send/nativeSend';
@@ -48,7 +47,10 @@ export class WalletProvider extends ChangeNotifier {
    * Every sheet a dApp request opens goes through here (WalletConnect and the browser alike): nothing is
    * asked while the wallet is locked, and `lock()` closes what is open.
    */
-  readonly approvals = new OpenApprovals(() => this.isLocked);
+  readonly approvals = new OpenApprovals(
+    () => this.isLocked,
+    () => this.app.approvals,
+  );
 
   private _nativeBalance = 0;
   /** The wei amount behind `nativeBalance` when it came from the chain, for exact display. */
@@ -170,7 +172,7 @@ export class WalletProvider extends ChangeNotifier {
     return accounts.getAccountNameFor(this, address);
   }
   getSecretRecoveryPhrase(): Promise<string | undefined> {
-    return accounts.getSecretRecoveryPhrase();
+    return accounts.getSecretRecoveryPhrase(this);
   }
   /**
    * Locks the wallet: open dApp sheets close and their requests are refused, every decrypted key is wiped
@@ -244,7 +246,7 @@ export class WalletProvider extends ChangeNotifier {
     return this._activeWallet?.address ?? this._lockedAddress ?? unset('activeWallet');
   }
   async copyPublicAddress(): Promise<void> {
-    const clipboard = ports().clipboard;
+    const clipboard = this.app.ports.clipboard;
     if (!clipboard) throw new Error('The clipboard is not available here');
     await clipboard.setText(this.getCurrentAccountAddress());
   }

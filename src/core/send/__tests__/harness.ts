@@ -10,7 +10,6 @@ import { loadTestToken } from '../../../../devstack/chains/contracts';
 import { loadConfiguration } from '../../../config/env';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
-import { installPorts } from '../../../platform/ports';
 import { nodeKdf } from '../../../platform/node/nodeKdf';
 import type { Address } from '../../crypto/account';
 import { fromHex } from '../../crypto/hex';
@@ -267,7 +266,6 @@ export async function sendWallet(
   loadConfiguration(`API_BASE_URL=${backendUrl}\nTAVRO_EXPLORER_API_URL=${backendUrl}\n`);
   const boxes = restartOf?.boxes ?? new MemoryBoxes();
   const ports = { secureStore: new MemorySecureStore(), boxes, kdf: nodeKdf };
-  installPorts(ports);
   const app = createApp({ ports });
   const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const key = restartOf?.key ?? generatePrivateKey();

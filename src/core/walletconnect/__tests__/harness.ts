@@ -2,7 +2,7 @@ import { Core } from '@walletconnect/core';
 import SignClient from '@walletconnect/sign-client';
 import { hexToBytes, type Hex } from 'viem';
 import { loadConfiguration } from '../../../config/env';
-import { installPorts, type ApprovalKind, type NoticeKind } from '../../../platform/ports';
+import type { ApprovalKind, NoticeKind } from '../../../platform/ports';
 import { createApp } from '../../app';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
@@ -79,7 +79,6 @@ export async function walletProviderFor(
       show: (kind: NoticeKind, title: string, message: string) => user.notices.push({ kind, title, message }),
     },
   };
-  installPorts(ports);
   const app = createApp({ ports });
   const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const provider = new WalletProvider(app, box, loadNetworks());

@@ -5,7 +5,7 @@ import { attachmentHeaders, isOpenableAttachmentUrl } from '../../../core/socket
 import type { ChatMedia, ChatUser } from '../../../core/socket/chatMessage';
 import { getMessageEngine } from '../../../core/socket/messageEngine';
 import { describeError } from '../../../core/util/errors';
-import { ports, portsInstalled, type PickedFile } from '../../../platform/ports';
+import type { PickedFile } from '../../../platform/ports';
 import { useText } from '../../l10n';
 import { useAppProviders, useLive } from '../../providers';
 import { ACCENT, AppColors } from '../../shared/AppColors';
@@ -98,7 +98,12 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   const uploadAction = async (text: string, file: PickedFile, close: () => void) => {
     const token = user?.token;
     if (!token) return;
-    const media = await ctx.app.remote.upload(token, file.path, file.name, filePicker()?.openForUpload);
+    const media = await ctx.app.remote.upload(
+      token,
+      file.path,
+      file.name,
+      ctx.app.ports.filePicker?.openForUpload,
+    );
     // Without a Media the dialog stays: the user may try again or cancel.
     if (media && isShown()) {
       engine.sendMessageWithAttachment(text, media);
@@ -107,7 +112,7 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   };
 
   const pickFile = async () => {
-    const picker = filePicker();
+    const picker = ctx.app.ports.filePicker;
     if (!picker) {
       log.debug('[ChatScreen] no file picker on this platform');
       return;
@@ -174,8 +179,4 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
       ) : null}
     </View>
   );
-}
-
-function filePicker() {
-  return portsInstalled() ? ports().filePicker : undefined;
 }

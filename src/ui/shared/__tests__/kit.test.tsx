@@ -4,7 +4,6 @@ import { createApp, type AppRoot } from '../../../core/app';
 import { Text, View } from 'react-native';
 import { render, screen, fireEvent } from '@testing-library/react-native';
 import { loadConfiguration } from '../../../config/env';
-import { installPorts } from '../../../platform/ports';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../platform/memory/nobleKdf';
@@ -29,7 +28,6 @@ beforeAll(() => {
   app = createApp({
     ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
   });
-  installPorts(app.ports);
 });
 
 const bag = () =>

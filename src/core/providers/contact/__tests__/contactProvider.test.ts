@@ -1,6 +1,5 @@
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { createApp, type AppRoot } from '../../../app';
-import { installPorts } from '../../../../platform/ports';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
@@ -39,7 +38,6 @@ let disk: FillableDisk;
 /** A new process over the same disk, with the address book loaded as the home tab loads it. */
 async function restart(): Promise<ContactProvider> {
   app = createApp({ ports: { secureStore: new MemorySecureStore(), boxes: disk, kdf: nobleKdf } });
-  installPorts(app.ports);
   const provider = new ContactProvider(await app.boxes.openBox(PREFERENCE_BOX_NAME));
   await provider.loadContacts();
   return provider;

@@ -1,7 +1,6 @@
 import { loadConfiguration } from '../../../../config/env';
 import { createApp, type AppRoot } from '../../../app';
 import { getText } from '../../../../l10n/translations';
-import { installPorts } from '../../../../platform/ports';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
@@ -36,7 +35,6 @@ async function restartAndReadLocale(): Promise<string> {
   app = createApp({
     ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(disk), kdf: nobleKdf },
   });
-  installPorts(app.ports);
   return getAppLocale(await app.boxes.openBox(PREFERENCE_BOX_NAME));
 }
 
@@ -47,7 +45,6 @@ beforeEach(() => {
   app = createApp({
     ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(disk), kdf: nobleKdf },
   });
-  installPorts(app.ports);
 });
 
 const bag = (localeProvider: LocaleProvider) => ({ localeProvider }) as unknown as AppProviders;
@@ -82,7 +79,6 @@ describe('LocaleProvider', () => {
     app = createApp({
       ports: { secureStore: new MemorySecureStore(), boxes: new FullDisk(disk), kdf: nobleKdf },
     });
-    installPorts(app.ports);
     const provider = new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME));
     const listener = jest.fn();
     provider.addListener(listener);

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { verifyMessage } from 'viem';
 import { loadConfiguration } from '../../../../config/env';
 import { Network } from '../../../model/network';
-import { installPorts, type ClipboardPort } from '../../../../platform/ports';
+import type { ClipboardPort } from '../../../../platform/ports';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { nodeKdf } from '../../../../platform/node/nodeKdf';
@@ -136,7 +136,6 @@ export async function freshInstall(backendUrl: string): Promise<Fresh> {
   const secure = new MemorySecureStore();
   const clipboard = new RecordingClipboard();
   const ports = { secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf, clipboard };
-  installPorts(ports);
   const app = createApp({ ports });
   return { app, secure, box: await app.boxes.openBox(PREFERENCE_BOX_NAME), clipboard };
 }

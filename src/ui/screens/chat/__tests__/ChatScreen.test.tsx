@@ -11,7 +11,7 @@ import { MessageEngine } from '../../../../core/socket/messageEngine';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
-import { installPorts, type PickedFile } from '../../../../platform/ports';
+import type { PickedFile } from '../../../../platform/ports';
 import { AppProvidersHost } from '../../../providers';
 import { ModalHost } from '../../../shared/ModalHost';
 import { modalStore } from '../../../utils/modalStore';
@@ -63,7 +63,6 @@ beforeAll(() => {
     kdf: nobleKdf,
     filePicker: picker,
   };
-  installPorts(ports);
   app = createApp({ ports });
 });
 

@@ -11,7 +11,6 @@ import { PREFERENCE_BOX_NAME } from '../../../../core/storage/keys';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
-import { installPorts } from '../../../../platform/ports';
 import { createAppProviders } from '../../../../MainApp';
 import { clearUiLayers, Probe, renderScreenStack } from '../../../testing/ScreenStack';
 import { AmountScreen } from '../AmountScreen';
@@ -42,7 +41,6 @@ function keystoreOf(key: string): Keystore {
 export async function makeSendApp(): Promise<SendApp> {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
   const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf };
-  installPorts(ports);
   const app = createApp({ ports });
   const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const ctx = createAppProviders({ app, initialWidget: 'LoginScreen', localeCode: 'en', box });

@@ -8,7 +8,7 @@ import { PREFERENCE_BOX_NAME, SecureStoreKeys } from '../../../../core/storage/k
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
-import { installPorts, type ClipboardPort, type Ports } from '../../../../platform/ports';
+import type { ClipboardPort, Ports } from '../../../../platform/ports';
 import { createAppProviders } from '../../../../MainApp';
 import { clearUiLayers, Probe, renderScreenStack } from '../../../testing/ScreenStack';
 import { AllContactScreen } from '../../contacts/AllContactScreen';
@@ -57,7 +57,6 @@ export async function makeApp(
   const secureStore = new MemorySecureStore();
   const clipboard = recordingClipboard();
   const ports = { secureStore, boxes, kdf: nobleKdf, clipboard, ...options.extraPorts };
-  installPorts(ports);
   const app = createApp({ ports });
   const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   await secureStore.write(SecureStoreKeys.password, PASSWORD);
@@ -67,7 +66,7 @@ export async function makeApp(
   const { walletProvider, networkProvider } = ctx;
   const keys = options.keys ?? [KEY_A, KEY_B];
   for (const [i, key] of keys.entries()) {
-    const keystore = await createPasswordWorker({ privateKey: key, password: PASSWORD });
+    const keystore = await createPasswordWorker({ privateKey: key, password: PASSWORD }, nobleKdf);
     walletProvider.accounts.push(new WalletModel(0, keystore));
     await box.put(keystore.address, `Account ${i + 1}`);
   }

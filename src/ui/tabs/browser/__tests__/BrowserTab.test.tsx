@@ -3,7 +3,7 @@ import { PREFERENCE_BOX_NAME } from '../../../../core/storage/keys';
 import { createApp, type AppRoot } from '../../../../core/app';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { loadConfiguration } from '../../../../config/env';
-import { installPorts, type ClipboardPort } from '../../../../platform/ports';
+import type { ClipboardPort } from '../../../../platform/ports';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
@@ -86,7 +86,6 @@ beforeAll(() => {
   app = createApp({
     ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf, clipboard },
   });
-  installPorts(app.ports);
 });
 
 beforeEach(() => {
@@ -96,6 +95,7 @@ beforeEach(() => {
 
 async function renderBrowser() {
   const bag = {
+    app,
     localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)),
   } as unknown as AppProviders;
   await render(
