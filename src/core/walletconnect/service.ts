@@ -9,7 +9,6 @@ import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { dappMetadataOf, WALLET_LOCKED_TEXT, WalletLockedError, type VerifyStatus } from './approvals';
 import type { KeyValueStorage } from './memoryKeyValueStorage';
 import { registerHandlersForChain } from './handlers';
-import { setRequestGate } from './router';
 import {
   getCurrentNamespaceWithChainId,
   getWalletNamespaceForCurrentChain,
@@ -45,9 +44,8 @@ export type VerifyResolver = (params: {
   verifyUrl?: string;
 }) => Promise<{ origin: string; isScam?: boolean } | undefined>;
 
-const optionsOf = new WeakMap<WalletProvider, WalletConnectOptions & { verifyAvailable: boolean }>();
 const textOf = (provider: WalletProvider) =>
-  optionsOf.get(provider)?.text ?? ((key: string) => textFor('en', key));
+  provider.walletConnect.setup?.text ?? ((key: string) => textFor('en', key));
 
 /** A snack bar through the root's Notices port; nothing while no UI is mounted. */
 function notify(provider: WalletProvider, kind: NoticeKind, title: string, message: string): void {
@@ -66,10 +64,10 @@ export async function setupWalletConnect(
   options: WalletConnectOptions = {},
 ): Promise<IWalletKit> {
   const relayUrl = options.relayUrl ?? configuredRelayUrl();
-  optionsOf.set(provider, {
-    ...options,
+  provider.walletConnect.setup = {
+    text: options.text,
     verifyAvailable: relayUrl === undefined || options.verify !== undefined,
-  });
+  };
   // The client's keychain holds session keys: by default it goes to the platform's sealed store.
   const storage = options.storage ?? (provider.app.ports.walletConnectStorage as KeyValueStorage | undefined);
   const core = new Core({
@@ -104,7 +102,8 @@ export async function init(provider: WalletProvider): Promise<void> {
   const client = provider.wcClient;
   if (!client) return;
   // A locked wallet answers nothing: every request is refused before its handler could open a sheet.
-  setRequestGate(client, () => (provider.isLocked ? new WalletLockedError() : undefined));
+  provider.walletConnect.routerFor(client).gate = () =>
+    provider.isLocked ? new WalletLockedError() : undefined;
   for (const network of provider.networks)
     registerHandlersForChain(provider, client, String(network.chainId));
 }
@@ -125,7 +124,7 @@ export async function onSessionProposal(
   const client = provider.wcClient;
   if (!client) return;
   const { requiredNamespaces, optionalNamespaces, proposer } = event.params;
-  const verify = verifyStatusOf(event.verifyContext, optionsOf.get(provider)?.verifyAvailable ?? true);
+  const verify = verifyStatusOf(event.verifyContext, provider.walletConnect.setup?.verifyAvailable ?? true);
   const chains = proposedChains(requiredNamespaces, optionalNamespaces);
   if (chains.length === 0) return;
   const lockedReason = { ...getSdkError('USER_REJECTED'), message: WALLET_LOCKED_TEXT };

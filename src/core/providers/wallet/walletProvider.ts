@@ -7,6 +7,7 @@ import type { PreferenceBox } from '../../storage/box';
 import type { AppRoot } from '../../app';
 import type { WcClient } from '../../walletconnect/events';
 import { OpenApprovals } from '../../walletconnect/approvals';
+import { WalletConnectState } from '../../walletconnect/router';
 import type { Hex } from '../../crypto/account';
 import { sendNativeTransaction } from '../../send/nativeSend';
 import * as accounts from './accounts';
@@ -43,6 +44,8 @@ export class WalletProvider extends ChangeNotifier {
   balanceTimer: ReturnType<typeof setInterval> | undefined;
   /** The WalletConnect wallet client, created by the WalletConnect service when the home screen opens. */
   wcClient: WcClient | undefined;
+  /** What the WalletConnect set-up was given, and the request router of `wcClient`. */
+  readonly walletConnect = new WalletConnectState();
   /**
    * Every sheet a dApp request opens goes through here (WalletConnect and the browser alike): nothing is
    * asked while the wallet is locked, and `lock()` closes what is open.
