@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { OnboardingScreenWidget } from '../screens/onboarding/OnboardingScreenWidget';
 import { OnboardScreen } from '../screens/onboarding/OnboardScreen';
@@ -13,11 +13,8 @@ import { DeactivatedScreen } from '../screens/deactivated/DeactivatedScreen';
 import { GeneralSettingsScreen } from '../screens/settings/GeneralSettingsScreen';
 import { SecuritySettingsScreen } from '../screens/security/SecuritySettingsScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { checkForUpdate } from '../utils/checkForUpdate';
-import { setUpdateCheck } from '../utils/updateCheck';
 import { ChatScreen } from '../screens/chat/ChatScreen';
 import { WalletConnectSessionScreen } from '../screens/walletconnect/WalletConnectSessionScreen';
-import { registerWalletConnectApprovalSheets } from '../screens/walletconnect/approvalsHost';
 import { AmountScreen } from '../screens/send/AmountScreen';
 import { ScannerScreen } from '../screens/send/ScannerScreen';
 import { TransactionConfirmationScreen } from '../screens/send/TransactionConfirmationScreen';
@@ -29,19 +26,27 @@ import type { RootRouteName, RootStackParamList } from './routes';
 // first use).
 import '../tabs/token/TokenTile';
 import { AppColors } from '../shared/AppColors';
+import { createUiServices, UiServicesHost, type UiServices } from '../uiServices';
 
 export type { RootStackParamList, RootRouteName } from './routes';
 export { replaceStackWith } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The intro screen runs the store update check through this hook when it is first shown.
-setUpdateCheck(checkForUpdate);
-// The connect, signature and transaction sheets answer the WalletConnect service and the browser.
-registerWalletConnectApprovalSheets();
+/**
+ * `initial` is the first screen chosen at start-up (tests may start elsewhere); `services`, what the screens
+ * take from the shell (built here, once, when not given).
+ */
+export function RootNavigator({ initial, services }: { initial: RootRouteName; services?: UiServices }) {
+  const [ui] = useState(() => services ?? createUiServices());
+  return (
+    <UiServicesHost value={ui}>
+      <RootStack initial={initial} />
+    </UiServicesHost>
+  );
+}
 
-/** `initial` is the first screen chosen at start-up (tests may start elsewhere). */
-export function RootNavigator({ initial }: { initial: RootRouteName }) {
+function RootStack({ initial }: { initial: RootRouteName }) {
   return (
     <Stack.Navigator
       initialRouteName={initial}

@@ -1,23 +1,32 @@
 import React, { useEffect } from 'react';
 import type { AppRoot } from '../../core/app';
 import { useAppProviders } from '../providers';
-import { createApprovalsPort } from '../utils/approvals';
+import { createApprovalsPort, type ApprovalSheets } from '../utils/approvals';
 import { createNoticesPort } from '../utils/notices';
+import { walletConnectApprovalSheets } from '../screens/walletconnect/approvalsHost';
 import { ModalHost } from './ModalHost';
 import { SnackBarHost } from './SnackBarHost';
 
-/** Hands core the UI's approvals and notices, as soon as the hosts that draw them are mounted. */
-export function installUiPorts(app: AppRoot): void {
-  app.approvals = createApprovalsPort(React.createElement);
+/** Hands core the UI's approvals (asked through `sheets`) and notices, on the app root. */
+export function installUiPorts(app: AppRoot, sheets: ApprovalSheets = walletConnectApprovalSheets): void {
+  app.approvals = createApprovalsPort(React.createElement, sheets);
   app.notices = createNoticesPort();
 }
 
-/** The modal host and the snack-bar host, drawn above the navigation stack. Mount once in the shell. */
-export function UiHosts() {
+/**
+ * The modal host and the snack-bar host, drawn above the navigation stack. Mount once in the shell. The
+ * approvals port it sets on the root asks through `approvalSheets` (the WalletConnect and browser sheets
+ * unless a test gives its own).
+ */
+export function UiHosts({
+  approvalSheets = walletConnectApprovalSheets,
+}: {
+  approvalSheets?: ApprovalSheets;
+}) {
   const { app } = useAppProviders();
   useEffect(() => {
-    installUiPorts(app);
-  }, [app]);
+    installUiPorts(app, approvalSheets);
+  }, [app, approvalSheets]);
   return (
     <>
       <ModalHost />

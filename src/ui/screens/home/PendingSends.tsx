@@ -8,13 +8,13 @@ import {
   pendingSendsOf,
   SendElsewhereError,
   sendStateKey,
-  type FinishOptions,
 } from '../../../core/send/pendingSends';
 import { unitsFixedText, unitsShortText } from '../../../core/send/sendAmounts';
 import { SendStepError } from '../../../core/send/sendIntentRunner';
 import { SendIntentStore } from '../../../core/send/sendIntentStore';
 import { describeError } from '../../../core/util/errors';
 import { useAppProviders, useLiveWalletProvider } from '../../providers';
+import { useUiServices } from '../../uiServices';
 import { useText } from '../../l10n';
 import { ACCENT, AppColors, MATERIAL_RED } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
@@ -24,13 +24,6 @@ import { failureText } from '../../utils/errorText';
 import { showDialog } from '../../utils/modalStore';
 import { showErrorSnackBar, showPositiveSnackBar } from '../../utils/uiUtils';
 import { log } from '../../../core/util/log';
-
-let finishOptions: Pick<FinishOptions, 'receiptWait'> = {};
-
-/** Test seam: the receipt wait of the sends finished from now on. */
-export function setPendingSendOptions(options: Pick<FinishOptions, 'receiptWait'>): void {
-  finishOptions = options;
-}
 
 /** Asks whether to finish at the new fee; closing the dialog any other way counts as no. */
 function askNewFee(text: string, yes: string, no: string): Promise<boolean> {
@@ -77,6 +70,7 @@ function askNewFee(text: string, yes: string, no: string): Promise<boolean> {
  */
 export function PendingSends() {
   const ctx = useAppProviders();
+  const { pendingSendOptions: finishOptions } = useUiServices();
   const wallet = useLiveWalletProvider();
   const navigation = useNavigation();
   const { t, tp } = useText();

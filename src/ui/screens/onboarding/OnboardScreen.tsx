@@ -10,6 +10,7 @@ import { APP_PICTURES } from '../../shared/pictures';
 import { SpacingSize } from '../../shared/spaces';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { TextVarient, WalletText } from '../../shared/WalletText';
+import { useUiServices } from '../../uiServices';
 import { runUpdateCheck } from '../../utils/updateCheck';
 import { IntroPage } from './IntroPage';
 import { PageIndicator } from './PageIndicator';
@@ -22,6 +23,7 @@ const PAGES = 3;
 export function OnboardScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const ctx = useAppProviders();
+  const { updateCheck } = useUiServices();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { scrollProps, page } = usePager(width, PAGES);
@@ -31,8 +33,8 @@ export function OnboardScreen() {
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    void runUpdateCheck(ctx);
-  }, [ctx]);
+    void runUpdateCheck(updateCheck, ctx);
+  }, [ctx, updateCheck]);
 
   return (
     <View

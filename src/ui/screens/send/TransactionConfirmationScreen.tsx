@@ -6,11 +6,11 @@ import { exceptionText } from '../../../core/send/tokenSend';
 import {
   NO_HASH_MESSAGE,
   TransactionConfirmation,
-  type ConfirmationOptions,
   type Notice,
   type SendOutcome,
 } from '../../../core/send/transactionConfirmation';
 import { useAppProviders, useLive, useLiveWalletProvider } from '../../providers';
+import { useUiServices } from '../../uiServices';
 import { useText } from '../../l10n';
 import { ACCENT, AppColors, MATERIAL_GREEN, MATERIAL_RED } from '../../shared/AppColors';
 import { AvatarWidget } from '../../shared/AvatarWidget';
@@ -24,13 +24,6 @@ import type { SendStackParamList } from './sendRoutes';
 
 /** The estimate starts shortly after the screen opens, once its first frame is up. */
 export const START_DELAY_MS = 100;
-
-let confirmationOptions: ConfirmationOptions = {};
-
-/** Test seam: the receipt wait and fee source of the screens created from now on. */
-export function setConfirmationOptions(options: ConfirmationOptions): void {
-  confirmationOptions = options;
-}
 
 type Props = NativeStackScreenProps<SendStackParamList, 'TransactionConfirmationScreen'>;
 
@@ -77,6 +70,7 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
   const text = useText();
   const { t, tp } = text;
   const wallet = useLiveWalletProvider();
+  const { confirmationOptions } = useUiServices();
   const [confirmation] = useState(
     () =>
       new TransactionConfirmation(route.params, ctx.walletProvider, ctx.tokenProvider, confirmationOptions),

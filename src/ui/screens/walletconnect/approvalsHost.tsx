@@ -10,7 +10,12 @@ import { describeError } from '../../../core/util/errors';
 import { useText } from '../../l10n';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { WalletText } from '../../shared/WalletText';
-import { registerApprovalSheet, type ApprovalSheetProps } from '../../utils/approvals';
+import {
+  approvalSheet,
+  approvalSheets,
+  type ApprovalSheetProps,
+  type ApprovalSheets,
+} from '../../utils/approvals';
 import { showDialog, type ModalHandle } from '../../utils/modalStore';
 import { snackBarQueue } from '../../utils/snackBarQueue';
 import { ConnectSheet } from './ConnectSheet';
@@ -168,33 +173,26 @@ export function confirmTransactionRejection(
   return handle;
 }
 
-let unregister: (() => void) | undefined;
-
 /**
- * Registers the sheets that answer the three kinds of request of the WalletConnect service and the
- * browser: 'connect', 'signature' and 'transaction'. Tapping outside the first two leaves the request
- * unanswered ('dismissed'); the transaction sheet stays until a button or the confirmed back action.
+ * The sheets that answer the three kinds of request of the WalletConnect service and the browser:
+ * 'connect', 'signature' and 'transaction'. Tapping outside the first two leaves the request unanswered
+ * ('dismissed'); the transaction sheet stays until a button or the confirmed back action.
  */
-export function registerWalletConnectApprovalSheets(): () => void {
-  unregister?.();
-  const off = [
-    registerApprovalSheet<ConnectApproval, ApprovalOutcome>('connect', ConnectApprovalSheet, {
-      look: 'dialog',
-      dismissValue: 'dismissed',
-    }),
-    registerApprovalSheet<SignatureApproval, ApprovalOutcome>('signature', SignatureApprovalDialog, {
-      look: 'dialog',
-      dismissValue: 'dismissed',
-    }),
-    registerApprovalSheet<TransactionApproval, ApprovalOutcome>('transaction', TransactionApprovalSheet, {
-      look: 'dialog',
-      dismissible: false,
-      dismissValue: 'dismissed',
-      onBack: (payload, decide) => {
-        confirmTransactionRejection(payload, decide);
-      },
-    }),
-  ];
-  unregister = () => off.forEach((f) => f());
-  return unregister;
-}
+export const walletConnectApprovalSheets: ApprovalSheets = approvalSheets(
+  approvalSheet<ConnectApproval, ApprovalOutcome>('connect', ConnectApprovalSheet, {
+    look: 'dialog',
+    dismissValue: 'dismissed',
+  }),
+  approvalSheet<SignatureApproval, ApprovalOutcome>('signature', SignatureApprovalDialog, {
+    look: 'dialog',
+    dismissValue: 'dismissed',
+  }),
+  approvalSheet<TransactionApproval, ApprovalOutcome>('transaction', TransactionApprovalSheet, {
+    look: 'dialog',
+    dismissible: false,
+    dismissValue: 'dismissed',
+    onBack: (payload, decide) => {
+      confirmTransactionRejection(payload, decide);
+    },
+  }),
+);

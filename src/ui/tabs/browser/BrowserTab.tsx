@@ -3,11 +3,9 @@ import { BackHandler, Keyboard, Pressable, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { appName, envValue, ENV_KEYS } from '../../../config/env';
 import { resolveUrlSubmission, SEARCH_ENGINE_HOME } from '../../../core/browser/browserUtil';
-import type {
-  BrowserNetwork,
-  BrowserWallet,
-  BrowserWalletServices,
-} from '../../../core/browser/browserWallet';
+import type { BrowserWallet, BrowserWalletServices } from '../../../core/browser/browserWallet';
+import type { WalletProvider } from '../../../core/providers/wallet/walletProvider';
+import { WalletLockedError } from '../../../core/walletconnect/approvals';
 import { handleRequestToWalletConnect } from '../../../core/walletconnect/service';
 import { sendWcTransaction } from '../../../core/walletconnect/transactions';
 import { personalMessageDigest, signDigest, typedDataDigest } from '../../../core/walletconnect/signatures';
@@ -45,9 +43,9 @@ export function BrowserTab() {
       handleRequestToWalletConnect(walletProvider, context, uri),
     sendTransaction: (tx) => sendWcTransaction(walletProvider, tx),
     signPersonalMessage: async (message) =>
-      signDigest(walletProvider.activeWallet.wallet.privateKey, personalMessageDigest(message)),
+      signDigest(activeKey(walletProvider), personalMessageDigest(message)),
     signTypedData: async (json, version) =>
-      signDigest(walletProvider.activeWallet.wallet.privateKey, typedDataDigest(json, version)),
+      signDigest(activeKey(walletProvider), typedDataDigest(json, version)),
   }));
   return (
     <BrowserTabContent
@@ -64,12 +62,11 @@ export function BrowserTab() {
   );
 }
 
-function activeNetworkOf(wallet: BrowserWallet): BrowserNetwork | undefined {
-  try {
-    return wallet.activeNetwork;
-  } catch {
-    return undefined; // not unlocked yet
-  }
+/** The active account's key; a sheet approved as the wallet locks is refused. */
+function activeKey(walletProvider: WalletProvider): Uint8Array {
+  const session = walletProvider.session;
+  if (!session) throw new WalletLockedError();
+  return session.activeWallet.wallet.privateKey;
 }
 
 export function BrowserTabContent({
@@ -199,7 +196,7 @@ export function BrowserTabContent({
           provider={shown}
           isSecure={shown.isSecure}
           browserHomepage={browserHomepage}
-          network={activeNetworkOf(wallet)}
+          network={wallet.activeNetworkOrUndefined}
           translate={t}
           onOpenField={() => setFieldOpen(true)}
         />

@@ -76,6 +76,7 @@ export async function openTestWallet(
   };
   unlock();
   wallet.initWeb3Client(networks[0]!);
+  wallet.defaultCurrency = 'usd';
   const pairings: string[] = [];
   const services: BrowserWalletServices = {
     handleRequestToWalletConnect: async (_context: BrowserScreenContext, uri: string) => {
