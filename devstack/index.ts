@@ -7,6 +7,8 @@ import { loadTestToken } from './chains/contracts';
 import { deployAndFund, type DeployedToken } from './chains/deploy';
 import { startBackend, type Backend } from './backend/server';
 import { startExplorer, type Explorer } from './explorer/server';
+import { startRelay } from './relay/relay';
+import { startDapp } from './dapp/server';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, '.devstack-data');
@@ -75,40 +77,6 @@ export const DEFAULT_PORT_SET: DevstackPorts = {
   chains: Object.fromEntries(CHAINS.map((c) => [c.chainId, c.defaultPort])),
   ...DEFAULT_PORTS,
 };
-
-interface Service {
-  url: string;
-  close(): Promise<void>;
-}
-
-type StartRelay = (o: { port: number; host?: string }) => Promise<Service>;
-type StartDapp = (o: {
-  port: number;
-  host?: string;
-  relayUrl: string;
-  rpcUrls: Record<number, string>;
-}) => Promise<Service>;
-
-/** Loads an optional part of the stack; absent while it is being written, which only costs that part. */
-async function optionalModule<T>(
-  file: string,
-  name: string,
-  log: (l: string) => void,
-): Promise<T | undefined> {
-  const path = join(__dirname, file);
-  if (!existsSync(`${path}.ts`) && !existsSync(`${path}.js`)) {
-    log(`[devstack] warning: ${file}.ts not found, ${name} not started`);
-    return undefined;
-  }
-  // require rather than import(): the module is loaded the same way under tsx and under Jest's transform.
-  const mod = require(path) as Record<string, unknown>;
-  const fn = mod[name];
-  if (typeof fn !== 'function') {
-    log(`[devstack] warning: ${file} exports no ${name}, not started`);
-    return undefined;
-  }
-  return fn as T;
-}
 
 function wipeData(dataDir: string, cacheDir: string): void {
   if (!existsSync(dataDir)) return;
@@ -186,26 +154,20 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
 
     let relay: string | null = null;
     if (opts.relay !== false) {
-      const startRelay = await optionalModule<StartRelay>('relay/relay', 'startRelay', log);
-      if (startRelay) {
-        const r = await startRelay({ port: ports.relay ?? 0, host: '127.0.0.1' });
-        stops.push(() => r.close());
-        relay = r.url;
-      }
+      const r = await startRelay({ port: ports.relay ?? 0, host: '127.0.0.1' });
+      stops.push(() => r.close());
+      relay = r.url;
     }
     let dapp: string | null = null;
     if (opts.dapp !== false) {
-      const startDapp = await optionalModule<StartDapp>('dapp/server', 'startDapp', log);
-      if (startDapp) {
-        const d = await startDapp({
-          port: ports.dapp ?? 0,
-          host: '127.0.0.1',
-          relayUrl: relay ?? '',
-          rpcUrls: rpc,
-        });
-        stops.push(() => d.close());
-        dapp = d.url;
-      }
+      const d = await startDapp({
+        port: ports.dapp ?? 0,
+        host: '127.0.0.1',
+        relayUrl: relay ?? '',
+        rpcUrls: rpc,
+      });
+      stops.push(() => d.close());
+      dapp = d.url;
     }
     await waitForAll([
       `${backend.url}/api/user/fee`,

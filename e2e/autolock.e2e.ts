@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type SignClient from '@walletconnect/sign-client';
 import { toHex } from 'viem';
 import { byId, importWallet, tapId, typeInto, waitForId } from './support/app';
-import { startDappClient, stopDappClient } from './support/dapp';
+import { TEST_DAPP_METADATA, closeClient, dappClient } from '../src/core/walletconnect/__tests__/dappClient';
 import { startE2eStack, type E2eStack } from './support/stack';
 
 // Auto-lock in the web build: with "Lock after" at one minute, a page left hidden past that minute locks; a
@@ -35,7 +35,7 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(async () => {
-  await stopDappClient(dapp);
+  if (dapp) await closeClient(dapp.core);
   await stack?.stop();
 });
 
@@ -66,7 +66,11 @@ describe('auto-lock in the web build against the devstack', () => {
     await waitForId(page, 'profile-screen');
 
     // A dApp connects over the devstack relay: the URI goes through the clipboard, as a user copies it.
-    dapp = await startDappClient(stack.devstack.relay!, 'Lock test dApp', 'e2e-autolock-dapp');
+    dapp = await dappClient(stack.devstack.relay!, 'e2e-autolock-dapp', {
+      ...TEST_DAPP_METADATA,
+      name: 'Lock test dApp',
+      url: 'https://dapp.e2e',
+    });
     const { uri, approval } = await dapp.connect({
       optionalNamespaces: {
         eip155: {

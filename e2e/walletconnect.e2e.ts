@@ -3,7 +3,7 @@ import type { SessionTypes } from '@walletconnect/types';
 import type { BrowserContext, Page } from 'playwright-core';
 import { verifyMessage, type Hex } from 'viem';
 import { eventually, importWallet, tapId, waitForId } from './support/app';
-import { startDappClient, stopDappClient } from './support/dapp';
+import { TEST_DAPP_METADATA, closeClient, dappClient } from '../src/core/walletconnect/__tests__/dappClient';
 import { startE2eStack, type E2eStack } from './support/stack';
 
 // WalletConnect in the web build: the wallet's WalletKit client, as the bundle starts it (with the bundle's
@@ -44,7 +44,7 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(async () => {
-  await stopDappClient(dapp);
+  if (dapp) await closeClient(dapp.core);
   await stack?.stop();
 });
 
@@ -54,7 +54,11 @@ describe('WalletConnect in the web build over the devstack relay', () => {
     await page.goto(stack.appUrl);
     await importWallet(page, stack.devstack.phrase, PASSWORD);
 
-    dapp = await startDappClient(stack.devstack.relay!, 'E2E dApp', 'e2e-dapp');
+    dapp = await dappClient(stack.devstack.relay!, 'e2e-dapp', {
+      ...TEST_DAPP_METADATA,
+      name: 'E2E dApp',
+      url: 'https://dapp.e2e',
+    });
     await tapId(page, 'tab-Explore');
     // The home shell starts the wallet's client in the background; a link copied before it is up gets the
     // not-ready notice, and a fresh link is copied until the client answers one with the connect sheet.

@@ -182,7 +182,6 @@ export class BrowserViewController extends ChangeNotifier {
     this.options.wallet.addListener(this.onWalletChanged);
     this.webViewController = controller;
     this.provider.webViewController = controller;
-    this._registerEthereumHandler(controller);
     this.loadHomepage();
   }
 
@@ -244,9 +243,6 @@ export class BrowserViewController extends ChangeNotifier {
   _injectEthereumProvider(controller: WebViewController): void {
     controller.evaluateJavascript(`${this.userScript}\ntrue;`);
   }
-
-  /** The bridge is the web view's message channel: `onMessage` is the handler, so nothing to install. */
-  _registerEthereumHandler(_controller: WebViewController): void {}
 
   /**
    * A message posted through the bridge. `pageUrl` is the address the web view reports for its page (the

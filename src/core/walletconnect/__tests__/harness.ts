@@ -1,5 +1,3 @@
-import { Core } from '@walletconnect/core';
-import SignClient from '@walletconnect/sign-client';
 import { hexToBytes, type Hex } from 'viem';
 import { loadConfiguration } from '../../../config/env';
 import { installPorts, type ApprovalKind } from '../../../platform/ports';
@@ -14,7 +12,6 @@ import { addressOf } from '../../crypto/account';
 import type { Keystore } from '../../crypto/keystore';
 import { WalletModel } from '../../model/walletModel';
 import { createWeb3Client } from '../../chain/rpcClient';
-import { MemoryKeyValueStorage } from '../memoryKeyValueStorage';
 import type { ApprovalOutcome, ConnectApproval, SignatureApproval, TransactionApproval } from '../approvals';
 
 export type Dialog = (
@@ -93,39 +90,5 @@ export async function walletProviderFor(
   return { provider, user };
 }
 
-export const TEST_DAPP_METADATA = {
-  name: 'Test dApp',
-  description: 'dApp',
-  url: 'https://dapp.test',
-  icons: [] as string[],
-};
-
-export async function dappClient(
-  relayUrl: string,
-  prefix: string,
-  metadata = TEST_DAPP_METADATA,
-): Promise<SignClient> {
-  const core = new Core({
-    relayUrl,
-    projectId: 'devstack',
-    customStoragePrefix: prefix,
-    storage: new MemoryKeyValueStorage(),
-  });
-  core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
-  core.eventClient.init = async () => {};
-  return SignClient.init({
-    core,
-    metadata,
-    signConfig: { disableRequestQueue: true },
-  });
-}
-
-export async function closeClient(core: {
-  relayer: { transportClose(): Promise<void> };
-  heartbeat: { stop(): void };
-}) {
-  await core.relayer.transportClose();
-  core.heartbeat.stop();
-}
-
+export { TEST_DAPP_METADATA, closeClient, dappClient } from './dappClient';
 export { loadConfiguration, createWeb3Client };

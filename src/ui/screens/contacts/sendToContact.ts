@@ -4,7 +4,7 @@ import { Token } from '../../../core/model/token';
 import { getText } from '../../../l10n/translations';
 import { rootNavigationRef } from '../../navigation/rootNavigation';
 import { failureText } from '../../utils/errorText';
-import { showErrorSnackBar, showWarningSnackBar } from '../../utils/uiUtils';
+import { showErrorSnackBar } from '../../utils/uiUtils';
 
 /** What the amount screen is opened with from a contact row. */
 export interface AmountScreenParams {
@@ -50,12 +50,5 @@ export function sendToContact(ctx: AppProviders, recipient: string): void {
     showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
     return;
   }
-  const routes = rootNavigationRef.isReady() ? (rootNavigationRef.getRootState()?.routeNames ?? []) : [];
-  if (!routes.includes('AmountScreen' as never)) {
-    // The sending screens ship separately; until they are in the build, say so instead of doing nothing.
-    showWarningSnackBar(ctx, getText(ctx, 'send'), getText(ctx, 'Is comming soon'));
-    return;
-  }
-  // The amount screen's route is registered by the sending screens; its parameter type lives with them.
   (rootNavigationRef.navigate as (name: string, params: AmountScreenParams) => void)('AmountScreen', params);
 }

@@ -8,7 +8,6 @@ import { useAppProviders } from '../../providers';
 import { SpacingSize } from '../../shared/spaces';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { WalletText } from '../../shared/WalletText';
-import { openRouteIfPresent } from '../settings/openRoute';
 import { log } from '../../../core/util/log';
 import { AppColors } from '../../shared/AppColors';
 
@@ -40,7 +39,7 @@ export function DeactivatedScreen() {
         testID="contact-admin-button"
         type={WalletButtonType.filled}
         text="contactAdmin"
-        onPressed={() => openRouteIfPresent(ctx, navigation, 'ChatScreen')}
+        onPressed={() => navigation.navigate('ChatScreen')}
       />
     </View>
   );

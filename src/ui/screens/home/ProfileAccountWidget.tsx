@@ -18,7 +18,6 @@ import { TextVarient, WalletText } from '../../shared/WalletText';
 import { sharePublicAddress, showEllipse, viewAddressOnEtherScan } from '../../utils/uiUtils';
 import { BackupPhraseCard } from './BackupPhraseCard';
 import {
-  hasRoute,
   nativeCoinToken,
   openAccountChangeSheet,
   openReceiveSheet,
@@ -81,8 +80,7 @@ export function ProfileAccountWidget() {
 
   const onSend = sendHandlerFor(navigation, () => nativeCoinToken(ctx));
   const onReceive = () => openReceiveSheet(address);
-  const routeAction = (name: string, params?: object) =>
-    hasRoute(navigation, name) ? () => navigation.navigate(name, params) : undefined;
+  const routeAction = (name: string) => () => navigation.navigate(name);
   const onLogout = () => {
     // Locking only: the keystores, the phrase and the preferences stay for the next unlock.
     wallet.logout();

@@ -8,20 +8,10 @@ import { ChangeNetworkSheet } from '../network/ChangeNetworkSheet';
 import { AccountChangeSheet } from './AccountChangeSheet';
 import { ReceiveSheet } from './ReceiveSheet';
 
-/** The route of the recipient screen; the send actions stay disabled while no such screen is registered. */
+/** The route of the recipient screen. */
 export const TRANSFER_ROUTE = 'TransferScreen';
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent' | 'navigate'>;
-
-/** Whether `name` is a route of this navigator or of one it is nested in. */
-export function hasRoute(navigation: AnyNavigation | undefined, name: string): boolean {
-  let current: AnyNavigation | undefined = navigation;
-  while (current) {
-    if (current.getState()?.routeNames.includes(name)) return true;
-    current = current.getParent() as AnyNavigation | undefined;
-  }
-  return false;
-}
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
 /** The native coin as a token for the send flow, made from the wallet's current balance. */
 export function nativeCoinToken(ctx: AppProviders): Token {
@@ -36,9 +26,8 @@ export function nativeCoinToken(ctx: AppProviders): Token {
   );
 }
 
-/** Opens the recipient screen for `token`; undefined when that screen is not part of this build. */
-export function sendHandlerFor(navigation: AnyNavigation, token: () => Token): (() => void) | undefined {
-  if (!hasRoute(navigation, TRANSFER_ROUTE)) return undefined;
+/** Opens the recipient screen for `token`. */
+export function sendHandlerFor(navigation: AnyNavigation, token: () => Token): () => void {
   return () => navigation.navigate(TRANSFER_ROUTE, { token: token() });
 }
 

@@ -11,7 +11,6 @@ import { AppColors, withAlpha } from '../../shared/AppColors';
 import { SpacingSize } from '../../shared/spaces';
 import { TextVarient, WalletText } from '../../shared/WalletText';
 import { showPasswordInputModal } from '../../utils/passwordPrompt';
-import { openRouteIfPresent } from './openRoute';
 
 function ForwardArrow() {
   return (
@@ -86,14 +85,14 @@ export function SettingsScreen() {
           testID="settings-walletconnect"
           title="walletConnect"
           subtitle="manageWCSession"
-          onPress={() => openRouteIfPresent(ctx, navigation, 'WalletConnectSessionScreen')}
+          onPress={() => navigation.navigate('WalletConnectSessionScreen')}
         />
         <Separator />
         <Row
           testID="settings-contact-us"
           title="contactUs"
           subtitle="sendMessage"
-          onPress={() => openRouteIfPresent(ctx, navigation, 'ChatScreen')}
+          onPress={() => navigation.navigate('ChatScreen')}
         />
         <Separator />
         <Row

@@ -88,8 +88,7 @@ export function ConnectDappSheet({ ctx, onScan, onClose }: ConnectDappSheetProps
  * anything that is not a pairing link gets the same clear message.
  */
 export function openConnectDappSheet(ctx: AppProviders, navigation: NavigationProp<ParamListBase>): void {
-  const canScan =
-    Platform.OS !== 'web' && navigation.getState()?.routeNames?.includes('ScannerScreen') !== false;
+  const canScan = Platform.OS !== 'web';
   const handle = showModalBottomSheet((close) => (
     <ConnectDappSheet
       ctx={ctx}
