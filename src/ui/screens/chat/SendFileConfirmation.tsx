@@ -34,13 +34,13 @@ export function SendFileConfirmation({ fileName, close, onSend }: Props) {
       <View style={styles.box} />
       <View style={styles.sendFileNameRow}>
         <PaperClipIcon size={20} />
-        <View style={styles.box2} />
+        <View style={styles.fileIconGap} />
         <Text testID="send-file-name" style={styles.sendFileName}>
           {fileName}
         </Text>
       </View>
       <View style={styles.box} />
-      <View style={styles.flexDirectionRow}>
+      <View style={styles.buttonRow}>
         <View style={styles.flex1}>
           <WalletButton
             testID="send-file-cancel"
@@ -86,9 +86,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 12,
   },
-  box2: { width: SpacingSize.s },
+  fileIconGap: { width: SpacingSize.s },
   sendFileName: { ...poppins(700), fontSize: 14, color: AppColors.black, flex: 1 },
-  flexDirectionRow: { flexDirection: 'row' },
+  buttonRow: { flexDirection: 'row' },
   flex1: { flex: 1 },
   width8: { width: 8 },
 });

@@ -79,7 +79,7 @@ export function AddContact({ mode, address = '', name = '', id = '', onClose }: 
             validator={contactNameRule}
             hint={nameField.text || t('name')}
           />
-          <View style={styles.box2} />
+          <View style={styles.fieldGap} />
           <WalletTextField
             testID="contact-address-field"
             type={TextFieldType.input}
@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 20,
   },
-  box2: { height: SpacingSize.xs },
+  fieldGap: { height: SpacingSize.xs },
 });

@@ -76,10 +76,10 @@ export function AllContactScreen() {
       />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={{ minHeight: Math.max(0, height - 80) }}>
-          <View style={styles.alignItemsCenter}>
+          <View style={styles.pictureBox}>
             <AppPicture path={CONTACT_BOOK_PICTURE} width={280} height={280} />
           </View>
-          <View style={styles.paddingHorizontal16}>
+          <View style={styles.searchFieldBox}>
             <WalletTextField
               testID="contact-search-field"
               type={TextFieldType.input}
@@ -124,8 +124,8 @@ export function AllContactScreen() {
 
 const styles = StyleSheet.create({
   allContactScreen: { flex: 1, backgroundColor: AppColors.white },
-  alignItemsCenter: { alignItems: 'center' },
-  paddingHorizontal16: { paddingHorizontal: 16 },
+  pictureBox: { alignItems: 'center' },
+  searchFieldBox: { paddingHorizontal: 16 },
   contactSortLine: { paddingHorizontal: 16, paddingVertical: 12 },
   noContactsBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -56,7 +56,7 @@ export function ContactTile({
         <WalletText text="deleteWarning" fontSize={14} />
         <View style={styles.box} />
         <View style={styles.deleteContactCancelRow}>
-          <View style={styles.width130}>
+          <View style={styles.deleteDialogButton}>
             <WalletButton
               testID="delete-contact-cancel"
               type={WalletButtonType.outline}
@@ -64,7 +64,7 @@ export function ContactTile({
               onPressed={close}
             />
           </View>
-          <View style={styles.width130}>
+          <View style={styles.deleteDialogButton}>
             <WalletButton
               testID="delete-contact-confirm"
               type={WalletButtonType.filled}
@@ -87,7 +87,7 @@ export function ContactTile({
         <View style={styles.width16} />
         <View style={styles.flex1}>
           <Text style={styles.text}>{name}</Text>
-          <Text style={styles.text2}>{address}</Text>
+          <Text style={styles.addressText}>{address}</Text>
         </View>
       </Pressable>
       {mode === 'VIEW' && expanded ? (
@@ -122,12 +122,12 @@ function TextButton({ text, onPress, testID }: { text: string; onPress: () => vo
 const styles = StyleSheet.create({
   box: { height: SpacingSize.m },
   deleteContactCancelRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  width130: { width: 130 },
+  deleteDialogButton: { width: 130 },
   pressable: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   width16: { width: 16 },
   flex1: { flex: 1 },
   text: { ...poppins(400), fontSize: 16, color: AppColors.black },
-  text2: { ...poppins(400), fontSize: 12, color: AppColors.grey },
+  addressText: { ...poppins(400), fontSize: 12, color: AppColors.grey },
   sendRow: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 8 },
   walletTextPressable: { paddingHorizontal: 12, paddingVertical: 6 },
 });

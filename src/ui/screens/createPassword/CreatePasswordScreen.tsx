@@ -82,13 +82,13 @@ export function CreatePasswordScreen() {
     <View testID="create-password-screen" style={styles.createPasswordScreen}>
       <AppBar title={t('appName')} onBack={() => navigation.goBack()} />
       <ScreenBody>
-        <View style={styles.alignItemsCenter}>
+        <View style={styles.pictureBox}>
           <AppPicture path={APP_PICTURES.importWalletSetup} width={220} height={220} />
         </View>
         <WalletText testID="create-password-text" text="createPassword" variant={TextVarient.hero} center />
         <View style={styles.box} />
         <WalletText text="thisPasswordWill" variant={TextVarient.body2} color={AppColors.grey700} center />
-        <View style={styles.box2} />
+        <View style={styles.sectionGap} />
         <WalletForm form={form}>
           <WalletTextField
             testID="password-text-field"
@@ -97,7 +97,7 @@ export function CreatePasswordScreen() {
             controller={password}
             validator={createPasswordRule}
           />
-          <View style={styles.box3} />
+          <View style={styles.fieldGap} />
           <WalletTextField
             testID="confirm-password-text-field"
             type={TextFieldType.password}
@@ -106,7 +106,7 @@ export function CreatePasswordScreen() {
             validator={createPasswordRule}
           />
         </WalletForm>
-        <View style={styles.box2} />
+        <View style={styles.sectionGap} />
         <TermsAgreement
           ticked={accepted}
           onToggle={() => setAccepted((v) => !v)}
@@ -114,7 +114,7 @@ export function CreatePasswordScreen() {
             navigation.navigate('WebViewScreen', { url: privacyPageUrl(), title: t('learnMore') })
           }
         />
-        <View style={styles.box4} />
+        <View style={styles.buttonGap} />
         {busy ? (
           <ActivityIndicator
             testID="create-wallet-progress"
@@ -138,10 +138,10 @@ export function CreatePasswordScreen() {
 
 const styles = StyleSheet.create({
   createPasswordScreen: { flex: 1, backgroundColor: AppColors.white },
-  alignItemsCenter: { alignItems: 'center' },
+  pictureBox: { alignItems: 'center' },
   box: { height: SpacingSize.xxs },
-  box2: { height: SpacingSize.s },
-  box3: { height: SpacingSize.xs },
-  box4: { height: SpacingSize.m },
+  sectionGap: { height: SpacingSize.s },
+  fieldGap: { height: SpacingSize.xs },
+  buttonGap: { height: SpacingSize.m },
   createWalletProgress: { height: 40 },
 });

@@ -23,7 +23,7 @@ export function HistoryRow({ testID, time, direction, label, amount, onPress }: 
   const color = direction === 'send' ? MATERIAL_RED : ACCENT;
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
-      <View style={styles.paddingVertical10}>
+      <View style={styles.rowContent}>
         {time !== undefined ? (
           <Text testID={`${testID}-time`} style={styles.text}>
             {time}
@@ -48,12 +48,12 @@ export function HistoryRow({ testID, time, direction, label, amount, onPress }: 
             )}
           </View>
           <View style={styles.body}>
-            <Text testID={`${testID}-label`} numberOfLines={1} ellipsizeMode="tail" style={styles.text2}>
+            <Text testID={`${testID}-label`} numberOfLines={1} ellipsizeMode="tail" style={styles.labelText}>
               {label}
             </Text>
             <WalletText text="confirmed" fontSize={12} color={MATERIAL_GREEN} />
           </View>
-          <Text testID={`${testID}-amount`} style={styles.text3}>
+          <Text testID={`${testID}-amount`} style={styles.amountText}>
             {amount}
           </Text>
         </View>
@@ -64,12 +64,12 @@ export function HistoryRow({ testID, time, direction, label, amount, onPress }: 
 }
 
 const styles = StyleSheet.create({
-  paddingVertical10: { paddingVertical: 10 },
+  rowContent: { paddingVertical: 10 },
   text: { ...poppins(400), fontSize: 12, color: AppColors.grey, marginBottom: 6 },
   confirmedRow: { flexDirection: 'row', alignItems: 'center' },
   box: { width: 36, height: 36, borderRadius: 18 },
   body: { flex: 1, marginLeft: 10 },
-  text2: { ...poppins(600), fontSize: 14, color: AppColors.black },
-  text3: { ...poppins(600), fontSize: 14, color: AppColors.black, marginLeft: 8 },
+  labelText: { ...poppins(600), fontSize: 14, color: AppColors.black },
+  amountText: { ...poppins(600), fontSize: 14, color: AppColors.black, marginLeft: 8 },
   divider: { height: 1, backgroundColor: AppColors.liteGrey },
 });

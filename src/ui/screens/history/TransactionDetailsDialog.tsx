@@ -93,7 +93,7 @@ export function TransactionDetailsDialog({
           <WalletText text="status" fontSize={13} color={AppColors.grey} />
           <WalletText text="confirmed" fontSize={14} fontWeight={600} color={MATERIAL_GREEN} />
         </View>
-        <View style={styles.alignItemsFlexEnd}>
+        <View style={styles.txIdColumn}>
           <WalletText text="copyTxId" fontSize={13} color={AppColors.grey} />
           <Pressable
             testID="transaction-details-copy"
@@ -114,7 +114,7 @@ export function TransactionDetailsDialog({
       <View style={styles.transactionDetailsFromRow}>
         <Party address={details.from} testID="transaction-details-from" align="flex-start" />
         {details.arrow ? (
-          <View style={styles.flexShrink0}>
+          <View style={styles.arrowBox}>
             <ArrowUpRightIcon size={16} color={AppColors.grey} />
           </View>
         ) : null}
@@ -145,13 +145,13 @@ const styles = StyleSheet.create({
   transactionDetailsTitle: { ...poppins(700), fontSize: 16, color: AppColors.black, flex: 1 },
   height16: { height: 16 },
   statusRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  alignItemsFlexEnd: { alignItems: 'flex-end' },
+  txIdColumn: { alignItems: 'flex-end' },
   transactionDetailsFromRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 6,
   },
-  flexShrink0: { flexShrink: 0 },
+  arrowBox: { flexShrink: 0 },
   height20: { height: 20 },
 });

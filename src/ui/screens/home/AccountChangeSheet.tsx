@@ -76,10 +76,10 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
   return (
     <View testID="account-change-sheet" style={styles.accountChangeSheet}>
       <View style={styles.box} />
-      <View style={styles.box2} />
-      <View style={styles.box3} />
+      <View style={styles.dragHandle} />
+      <View style={styles.sectionGap} />
       <Text style={styles.text}>Accounts</Text>
-      <ScrollView style={styles.maxHeight320}>
+      <ScrollView style={styles.accountList}>
         {wallet.accounts.map((account, index) => {
           const active = account.address.toLowerCase() === activeAddress;
           return (
@@ -96,8 +96,8 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
             >
               <AvatarWidget size={30} address={account.address} testID={`account-avatar-${index}`} />
               <View style={styles.body}>
-                <Text style={styles.text2}>{accountName(wallet, account.address)}</Text>
-                <Text numberOfLines={1} style={styles.text3}>
+                <Text style={styles.accountNameText}>{accountName(wallet, account.address)}</Text>
+                <Text numberOfLines={1} style={styles.accountAddressText}>
                   {account.address.toLowerCase()}
                 </Text>
               </View>
@@ -113,7 +113,7 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
           );
         })}
       </ScrollView>
-      <View style={styles.box4} />
+      <View style={styles.tileGap} />
       <SheetTile testID="create-new-account" onPress={() => void onCreate()}>
         {wallet.isLoading ? (
           <ActivityIndicator testID="create-account-progress" color={AppColors.black} />
@@ -121,7 +121,7 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
           <Text style={tileText}>Create New Acount</Text>
         )}
       </SheetTile>
-      <View style={styles.box4} />
+      <View style={styles.tileGap} />
       <SheetTile
         testID="import-account"
         onPress={() => {
@@ -132,9 +132,9 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
       >
         <Text style={tileText}>Import Account</Text>
       </SheetTile>
-      <View style={styles.box3} />
+      <View style={styles.sectionGap} />
       <View style={styles.divider} />
-      <View style={styles.box3} />
+      <View style={styles.sectionGap} />
     </View>
   );
 }
@@ -150,10 +150,16 @@ const styles = StyleSheet.create({
   },
   accountChangeSheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   box: { height: SpacingSize.xs },
-  box2: { alignSelf: 'center', width: 50, height: 4, borderRadius: 2, backgroundColor: AppColors.grey500 },
-  box3: { height: SpacingSize.s },
+  dragHandle: {
+    alignSelf: 'center',
+    width: 50,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.grey500,
+  },
+  sectionGap: { height: SpacingSize.s },
   text: { ...poppins(700), fontSize: 16, color: AppColors.black, paddingHorizontal: 20 },
-  maxHeight320: { maxHeight: 320 },
+  accountList: { maxHeight: 320 },
   activeAccountPressable: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -161,11 +167,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   body: { marginLeft: 12, flex: 1 },
-  text2: { ...poppins(600), fontSize: 14, color: AppColors.black },
-  text3: { ...poppins(400), fontSize: 12, color: AppColors.grey },
+  accountNameText: { ...poppins(600), fontSize: 14, color: AppColors.black },
+  accountAddressText: { ...poppins(400), fontSize: 12, color: AppColors.grey },
   activeAccountRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   activeAccountText: { ...poppins(600), fontSize: 12, color: ACCENT, marginRight: 4 },
   checkIconBox: { backgroundColor: ACCENT, borderRadius: 10, padding: 2 },
-  box4: { height: SpacingSize.xxs },
+  tileGap: { height: SpacingSize.xxs },
   divider: { height: 1, backgroundColor: AppColors.grey500 },
 });

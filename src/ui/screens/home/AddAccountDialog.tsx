@@ -11,7 +11,7 @@ export function AddAccountDialog({ onAnswer }: { onAnswer: (confirmed: boolean) 
     <View testID="add-account-dialog" style={styles.addAccountDialog}>
       <Text style={styles.text}>Are you sure you want to create a new account</Text>
       <View style={styles.height20} />
-      <View style={styles.flexDirectionRow}>
+      <View style={styles.buttonRow}>
         <View style={styles.flex1}>
           <WalletButton
             testID="add-account-cancel"
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   addAccountDialog: { paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 },
   text: { ...poppins(500), fontSize: 16, color: AppColors.black },
   height20: { height: 20 },
-  flexDirectionRow: { flexDirection: 'row' },
+  buttonRow: { flexDirection: 'row' },
   flex1: { flex: 1 },
   width10: { width: 10 },
 });

@@ -58,7 +58,7 @@ export function ExploreTab() {
         {t('exploreOnWeb')}
       </Text>
       <View style={styles.box} />
-      <View style={styles.alignSelfStretch}>
+      <View style={styles.buttonBox}>
         <WalletButton
           type={WalletButtonType.gradient}
           text="connectDapp"
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   height16: { height: 16 },
   exploreWebNotice: { ...poppins(400), fontSize: 14, color: AppColors.black, textAlign: 'center' },
   box: { height: 24, alignSelf: 'stretch' },
-  alignSelfStretch: { alignSelf: 'stretch' },
+  buttonBox: { alignSelf: 'stretch' },
 });

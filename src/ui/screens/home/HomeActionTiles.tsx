@@ -46,7 +46,7 @@ export function homeActions(handlers: {
 /** Four equal tiles in a row, 8 apart. */
 export function HomeActionTiles({ actions }: { actions: HomeAction[] }) {
   return (
-    <View style={styles.flexDirectionRow}>
+    <View style={styles.tileRow}>
       {actions.map((action, index) => (
         <Pressable
           key={action.label}
@@ -80,7 +80,7 @@ export function HomeActionTiles({ actions }: { actions: HomeAction[] }) {
 }
 
 const styles = StyleSheet.create({
-  flexDirectionRow: { flexDirection: 'row' },
+  tileRow: { flexDirection: 'row' },
   pressable: { flex: 1, height: 100 },
   text: { ...poppins(600), fontSize: 12, color: AppColors.black, marginTop: 8 },
 });

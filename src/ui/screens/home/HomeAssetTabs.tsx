@@ -18,7 +18,7 @@ export function HomeAssetTabs({ onChangeNetwork }: { onChangeNetwork: () => void
   const [selected, setSelected] = useState(0);
   return (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.flexGrow0}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabStrip}>
         {ASSET_TABS.map((title, index) => (
           <Pressable
             key={title}
@@ -47,7 +47,7 @@ export function HomeAssetTabs({ onChangeNetwork }: { onChangeNetwork: () => void
 }
 
 const styles = StyleSheet.create({
-  flexGrow0: { flexGrow: 0 },
+  tabStrip: { flexGrow: 0 },
   pressable: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 2 },
   text: { ...poppins(600), fontSize: 14 },
   assetTabNotice: {

@@ -22,7 +22,7 @@ export function HomeBalanceCard({ onAddressTap, width }: { onAddressTap: () => v
       <View style={styles.appPictureBox}>
         <AppPicture path={WALLET_BACKGROUND} width={width} height={CARD_HEIGHT} />
       </View>
-      <View style={styles.homeNativeBalanceBox2}>
+      <View style={styles.balanceOverlay}>
         <Text style={styles.text}>Fund Your Wallet</Text>
         <Text testID="home-native-balance" style={styles.homeNativeBalance}>
           {wallet.getNativeBalanceFormatted()}
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
   },
   appPictureBox: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
-  homeNativeBalanceBox2: { position: 'absolute', left: 8, right: 8, bottom: 8 },
+  balanceOverlay: { position: 'absolute', left: 8, right: 8, bottom: 8 },
   text: { ...lato(700), fontSize: 22, color: AppColors.black },
   homeNativeBalance: { ...poppins(600), fontSize: 18, color: ACCENT },
   homeFiatBalance: { ...poppins(600), fontSize: 12, color: 'rgba(0,0,0,0.54)' },

@@ -145,7 +145,7 @@ export function PendingSends() {
     <View testID="pending-sends" style={styles.pendingSends}>
       <Text style={styles.pendingSendsText}>{t('pendingSends')}</Text>
       {list.map((intent) => (
-        <View key={intent.id} testID={`pending-send-${intent.id}`} style={styles.paddingTop10}>
+        <View key={intent.id} testID={`pending-send-${intent.id}`} style={styles.pendingSendItem}>
           <Text testID="pending-send-title" style={styles.pendingSendTitle}>
             {tp(
               'pendingSendTitle',
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   pendingSendsText: { ...poppins(600), fontSize: 14 },
-  paddingTop10: { paddingTop: 10 },
+  pendingSendItem: { paddingTop: 10 },
   pendingSendTitle: { ...poppins(600), fontSize: 13 },
   pendingSendState: { ...poppins(400), fontSize: 12, color: AppColors.grey },
   pendingSendError: { ...poppins(400), fontSize: 12, color: MATERIAL_RED },

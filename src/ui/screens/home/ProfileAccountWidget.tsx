@@ -158,11 +158,11 @@ export function ProfileAccountWidget() {
             <Text style={styles.text}>{wallet.getAccountName()}</Text>
             <ChevronDownIcon size={18} />
           </Pressable>
-          <View style={styles.box2} />
+          <View style={styles.accountLineGap} />
           <Text testID="profile-balance" style={styles.profileBalance}>
             {wallet.getNativeBalanceFormatted()}
           </Text>
-          <View style={styles.box2} />
+          <View style={styles.accountLineGap} />
           <Text testID="profile-address" style={styles.profileAddress}>
             {showEllipse(address)}
           </Text>
@@ -188,7 +188,7 @@ export function ProfileAccountWidget() {
             </View>
           </View>
         </View>
-        <View style={styles.box3} />
+        <View style={styles.menuGap} />
         {rows.map((row) => (
           <MenuTile key={row.key} row={row} />
         ))}
@@ -212,10 +212,10 @@ const styles = StyleSheet.create({
   box: { height: SpacingSize.xs },
   profileAccountName: { flexDirection: 'row', alignItems: 'center' },
   text: { ...poppins(700), fontSize: 16, color: AppColors.black },
-  box2: { height: SpacingSize.xxs },
+  accountLineGap: { height: SpacingSize.xxs },
   profileBalance: { ...poppins(500), fontSize: 14, color: AppColors.black },
   profileAddress: { ...poppins(400), fontSize: 13, color: AppColors.grey },
   profileSendRow: { flexDirection: 'row', alignSelf: 'stretch' },
   flex1: { flex: 1 },
-  box3: { height: SpacingSize.s },
+  menuGap: { height: SpacingSize.s },
 });

@@ -28,8 +28,8 @@ export function ReceiveSheet({ address }: ReceiveSheetProps) {
   return (
     <View testID="receive-sheet" style={styles.receiveSheet}>
       <View style={styles.box} />
-      <View style={styles.box2} />
-      <View style={styles.box3} />
+      <View style={styles.dragHandle} />
+      <View style={styles.lineGap} />
       <WalletText text="receive" fontSize={18} fontWeight={700} />
       <View style={styles.box} />
       <View testID="receive-qr">
@@ -37,7 +37,7 @@ export function ReceiveSheet({ address }: ReceiveSheetProps) {
       </View>
       <View style={styles.box} />
       <WalletText text="scanAddressto" fontSize={14} color={AppColors.grey700} />
-      <View style={styles.box3} />
+      <View style={styles.lineGap} />
       <View style={styles.receiveAddressRow}>
         <Text testID="receive-address" numberOfLines={1} style={styles.receiveAddress}>
           {showEllipse(address)}
@@ -63,7 +63,7 @@ export function ReceiveSheet({ address }: ReceiveSheetProps) {
           <ShareIcon size={20} color={ACCENT} />
         </Pressable>
       </View>
-      <View style={styles.box4} />
+      <View style={styles.bottomGap} />
     </View>
   );
 }
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   box: { height: SpacingSize.xs },
-  box2: { width: 50, height: 4, borderRadius: 2, backgroundColor: AppColors.grey500 },
-  box3: { height: SpacingSize.s },
+  dragHandle: { width: 50, height: 4, borderRadius: 2, backgroundColor: AppColors.grey500 },
+  lineGap: { height: SpacingSize.s },
   receiveAddressRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   receiveAddress: { ...poppins(600), fontSize: 14, color: AppColors.black, flex: 1 },
   receiveCopy: { padding: 4 },
   receiveShare: { padding: 4, marginLeft: 8 },
-  box4: { height: SpacingSize.m },
+  bottomGap: { height: SpacingSize.m },
 });

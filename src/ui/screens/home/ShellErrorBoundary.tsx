@@ -61,7 +61,7 @@ export function ShellRecoveryScreen({
       <Text testID="shell-recovery-detail" style={styles.shellRecoveryDetail}>
         {describeError(error)}
       </Text>
-      <View style={styles.shellRecoveryScreenBox2} />
+      <View style={styles.shellRecoveryDetailGap} />
       <View style={styles.shellRecoveryTryAgainBox}>
         <WalletButton
           testID="shell-recovery-try-again"
@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
   },
   shellRecoveryScreenBox: { height: SpacingSize.s },
   shellRecoveryDetail: { ...poppins(400), fontSize: 12, color: AppColors.grey, textAlign: 'center' },
-  shellRecoveryScreenBox2: { height: SpacingSize.m },
+  shellRecoveryDetailGap: { height: SpacingSize.m },
   shellRecoveryTryAgainBox: { alignSelf: 'stretch', gap: 12 },
 });
