@@ -66,7 +66,7 @@ export function ImportAccountScreen() {
           <WalletForm form={form}>
             {hasAccounts ? (
               <>
-                <View style={styles.alignItemsCenter}>
+                <View style={styles.pictureBox}>
                   <AppPicture path={APP_PICTURES.openWallet} width={240} height={240} />
                 </View>
                 <WalletTextField
@@ -89,7 +89,7 @@ export function ImportAccountScreen() {
               </>
             ) : (
               <>
-                <View style={styles.alignItemsCenter}>
+                <View style={styles.pictureBox}>
                   <AppAnimation path="assets/animations/crypto_currency.json" width={300} height={300} />
                 </View>
                 <WalletTextField
@@ -99,7 +99,7 @@ export function ImportAccountScreen() {
                   controller={secret}
                   validator={requiredPrivateKeyOrPhrase}
                 />
-                <View style={styles.box2} />
+                <View style={styles.fieldGap} />
                 <WalletTextField
                   testID="new-password-text-field"
                   type={TextFieldType.password}
@@ -128,7 +128,7 @@ export function ImportAccountScreen() {
 const styles = StyleSheet.create({
   importAccountScreen: { flex: 1, backgroundColor: AppColors.white },
   importAccountProgressBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  alignItemsCenter: { alignItems: 'center' },
+  pictureBox: { alignItems: 'center' },
   box: { height: SpacingSize.m },
-  box2: { height: SpacingSize.xs },
+  fieldGap: { height: SpacingSize.xs },
 });

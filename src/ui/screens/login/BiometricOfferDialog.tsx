@@ -20,7 +20,7 @@ export function BiometricOfferDialog({
       <Text style={styles.unlockWithBiometricsText}>{t('unlockWithBiometrics')}</Text>
       <View style={styles.box} />
       <Text style={styles.biometricOfferText}>{t('biometricOffer')}</Text>
-      <View style={styles.box2} />
+      <View style={styles.actionsGap} />
       <View style={styles.biometricOfferDeclineRow}>
         <Pressable
           testID="biometric-offer-decline"
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   unlockWithBiometricsText: { ...poppins(700), fontSize: 20, color: AppColors.black },
   box: { height: SpacingSize.xs },
   biometricOfferText: { ...poppins(400), fontSize: 14, color: AppColors.black },
-  box2: { height: SpacingSize.s },
+  actionsGap: { height: SpacingSize.s },
   biometricOfferDeclineRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   biometricOfferDecline: { paddingHorizontal: 12, paddingVertical: 8 },
   notNowText: { ...poppins(600), fontSize: 14, color: AppColors.grey },

@@ -101,7 +101,7 @@ export function LoginScreen() {
   return (
     <View testID="login-screen" style={[styles.loginScreen, { paddingTop: insets.top }]}>
       <ScreenBody contentStyle={{ justifyContent: 'center' }}>
-        <View style={styles.alignItemsCenter}>
+        <View style={styles.pictureBox}>
           <AppPicture path={APP_PICTURES.openWallet} width={240} height={240} />
         </View>
         <WalletText text="welcomeBack" variant={TextVarient.hero} center />
@@ -152,7 +152,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   biometricUnlockButtonBox: { height: SpacingSize.s },
   loginScreen: { flex: 1, backgroundColor: AppColors.white },
-  alignItemsCenter: { alignItems: 'center' },
+  pictureBox: { alignItems: 'center' },
   box: { height: SpacingSize.m },
   openWalletProgress: { height: 40 },
   resetWalletButton: { alignSelf: 'center', padding: 8 },

@@ -23,7 +23,7 @@ export function ResetWalletDialog({
         {t('eraseWarning')}
         <Text style={styles.irreversibleText}>{t('irreversible')}</Text>
       </Text>
-      <View style={styles.box2} />
+      <View style={styles.actionsGap} />
       <View style={styles.resetWalletCancelRow}>
         <Pressable
           testID="reset-wallet-cancel"
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   box: { height: SpacingSize.xs },
   resetWalletDialogText: { ...poppins(400), fontSize: 14, color: AppColors.black },
   irreversibleText: { ...poppins(700), color: MATERIAL_RED },
-  box2: { height: SpacingSize.s },
+  actionsGap: { height: SpacingSize.s },
   resetWalletCancelRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   resetWalletCancel: { paddingHorizontal: 12, paddingVertical: 8 },
   cancelText: { ...poppins(600), fontSize: 14, color: ACCENT },

@@ -43,7 +43,7 @@ export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
       }}
     >
       <View style={styles.box}>
-        <View style={styles.box2} />
+        <View style={styles.dragHandle} />
       </View>
       <View style={styles.networksRow}>
         <WalletText text="networks" fontSize={18} fontWeight={700} style={styles.flex1} />
@@ -73,7 +73,7 @@ export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
               backgroundColor: pressed ? AppColors.grey100 : AppColors.white,
             })}
           >
-            <View style={[styles.box3, { backgroundColor: argb(network.color) }]} />
+            <View style={[styles.networkDot, { backgroundColor: argb(network.color) }]} />
             <Text style={styles.text}>{network.name}</Text>
           </Pressable>
         ))}
@@ -84,10 +84,10 @@ export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingTop: 10 },
-  box2: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.liteGrey0 },
+  dragHandle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.liteGrey0 },
   networksRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   flex1: { flex: 1 },
   divider: { height: 1, backgroundColor: AppColors.grey300 },
-  box3: { width: 8, height: 8, borderRadius: 4 },
+  networkDot: { width: 8, height: 8, borderRadius: 4 },
   text: { ...poppins(500), fontSize: 15, color: AppColors.black, marginLeft: 12 },
 });

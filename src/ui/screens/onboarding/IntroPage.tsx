@@ -27,7 +27,7 @@ export function IntroPage({
       ) : null}
       {text ? (
         <>
-          <View style={styles.box2} />
+          <View style={styles.textGap} />
           <WalletText text={text} variant={TextVarient.body1} center color={AppColors.introText} />
         </>
       ) : null}
@@ -37,5 +37,5 @@ export function IntroPage({
 
 const styles = StyleSheet.create({
   box: { height: SpacingSize.m },
-  box2: { height: SpacingSize.xs },
+  textGap: { height: SpacingSize.xs },
 });

@@ -52,7 +52,7 @@ function LockAfterChoice({ autoLock }: { autoLock: AutoLock }) {
               aria-checked={selected}
               onPress={() => choose(choice)}
               style={[
-                styles.borderWidth1,
+                styles.lockAfterChoicePressable,
                 {
                   borderColor: selected ? ACCENT : AppColors.liteGrey,
                   backgroundColor: selected ? ACCENT : AppColors.white,
@@ -149,7 +149,7 @@ export function LockSettings() {
 const styles = StyleSheet.create({
   lockAfterChoiceBox: { height: SpacingSize.xs },
   lockAfterChoiceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  borderWidth1: { borderWidth: 1 },
+  lockAfterChoicePressable: { borderWidth: 1 },
   unlockWithBiometricsRow: { flexDirection: 'row', alignItems: 'center', marginTop: SpacingSize.m },
   flex1: { flex: 1 },
 });

@@ -54,7 +54,7 @@ function SecretBlock({
         </Text>
       ) : (
         <View testID={`${testID}-hidden`} style={styles.revealSecretBox}>
-          <Text aria-hidden numberOfLines={1} style={styles.secretBlockText2}>
+          <Text aria-hidden numberOfLines={1} style={styles.secretMaskText}>
             {MASK}
           </Text>
           <Text style={styles.revealSecretText}>{t('revealSecret')}</Text>
@@ -110,7 +110,7 @@ export function SecuritySettingsScreen() {
   return (
     <View testID="security-settings-screen" style={styles.securitySettingsScreen}>
       <AppBar title={t('security')} color={ACCENT} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.paddingHorizontal16}>
+      <ScrollView contentContainerStyle={styles.securitySettingsContent}>
         <View style={styles.box} />
         <View testID="secret-warning" style={styles.secretWarning}>
           <ErrorIcon size={22} color={MATERIAL_RED} />
@@ -123,7 +123,7 @@ export function SecuritySettingsScreen() {
           secret={key}
           onPress={() => copy(key, 'privateKeyCopiedToClipboard')}
         />
-        <View style={styles.box2} />
+        <View style={styles.sectionGap} />
         {phrase ? (
           <SecretBlock
             testID="seed-phrase-block"
@@ -133,9 +133,9 @@ export function SecuritySettingsScreen() {
             onReveal={onPhraseRevealed}
           />
         ) : null}
-        <View style={styles.box2} />
+        <View style={styles.sectionGap} />
         <LockSettings />
-        <View style={styles.box3} />
+        <View style={styles.bottomGap} />
       </ScrollView>
     </View>
   );
@@ -151,10 +151,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  secretBlockText2: { ...poppins(400), fontSize: 14, color: AppColors.liteGrey0, letterSpacing: 2 },
+  secretMaskText: { ...poppins(400), fontSize: 14, color: AppColors.liteGrey0, letterSpacing: 2 },
   revealSecretText: { ...poppins(600), fontSize: 13, color: AppColors.black, marginTop: 4 },
   securitySettingsScreen: { flex: 1, backgroundColor: AppColors.white },
-  paddingHorizontal16: { paddingHorizontal: 16 },
+  securitySettingsContent: { paddingHorizontal: 16 },
   box: { height: SpacingSize.s },
   secretWarning: {
     flexDirection: 'row',
@@ -165,6 +165,6 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(MATERIAL_RED, 20),
   },
   secretWarningText: { ...poppins(500), fontSize: 13, color: AppColors.black, flex: 1, marginLeft: 10 },
-  box2: { height: SpacingSize.m },
-  box3: { height: SpacingSize.l },
+  sectionGap: { height: SpacingSize.m },
+  bottomGap: { height: SpacingSize.l },
 });

@@ -34,7 +34,7 @@ export function SendAppBar({ title, onCancel, testID }: SendAppBarProps) {
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white }}>
       <View style={styles.cancelRow}>
-        <View style={styles.width64}>
+        <View style={styles.menuSlot}>
           <MenuMark />
         </View>
         <View style={styles.body}>
@@ -44,7 +44,7 @@ export function SendAppBar({ title, onCancel, testID }: SendAppBarProps) {
           {network ? (
             <View style={styles.row}>
               <NetworkDot color={network.color} size={8} />
-              <Text testID={`${testID}-network`} style={styles.text2}>
+              <Text testID={`${testID}-network`} style={styles.networkText}>
                 {network.name}
               </Text>
             </View>
@@ -67,11 +67,11 @@ const styles = StyleSheet.create({
   sendAppBarMenu: { width: 20, gap: 4 },
   menuMarkBox: { height: 2, borderRadius: 1, backgroundColor: AppColors.black },
   cancelRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  width64: { width: 64 },
+  menuSlot: { width: 64 },
   body: { flex: 1, alignItems: 'center' },
   text: { ...poppins(600), fontSize: 16, color: AppColors.black },
   row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  text2: { ...poppins(400), fontSize: 11, color: AppColors.black },
+  networkText: { ...poppins(400), fontSize: 11, color: AppColors.black },
   cancelPressable: { width: 64, alignItems: 'flex-end' },
   cancelText: { ...poppins(600), fontSize: 14, color: ACCENT },
 });

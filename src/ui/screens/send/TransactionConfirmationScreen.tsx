@@ -57,7 +57,7 @@ function FeeLine({ label, value, testID }: { label: string; value: string; testI
   return (
     <View style={styles.feeLineRow}>
       <Text style={styles.feeLineText}>{t(label)}</Text>
-      <Text testID={testID} style={styles.feeLineText2}>
+      <Text testID={testID} style={styles.feeLineValue}>
         {value}
       </Text>
     </View>
@@ -114,7 +114,7 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
         <View style={styles.fromRow}>
           <Text style={styles.fromText}>{t('from')}:</Text>
           <AvatarWidget size={40} address={sender} />
-          <View style={styles.marginLeft12}>
+          <View style={styles.fromDetails}>
             <Text testID="confirm-from" style={styles.confirmFrom}>
               {showEllipse(sender)}
             </Text>
@@ -143,7 +143,7 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
           <View testID="confirm-fee-box" style={styles.confirmFeeBox}>
             <FeeLine label="estimatedGasFee" value={state.gasFeeText} testID="confirm-gas-fee" />
             <FeeLine label="platformFee" value={state.platformFeeText} testID="confirm-platform-fee" />
-            <View style={styles.divider2} />
+            <View style={styles.feeDivider} />
             <FeeLine label="total" value={state.totalText} testID="confirm-total" />
           </View>
         ) : state.loadError !== undefined ? (
@@ -182,12 +182,12 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   feeLineRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
   feeLineText: { ...poppins(400), fontSize: 13, color: AppColors.grey },
-  feeLineText2: { ...poppins(600), fontSize: 13, flexShrink: 1, textAlign: 'right' },
+  feeLineValue: { ...poppins(600), fontSize: 13, flexShrink: 1, textAlign: 'right' },
   confirmationScreen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, paddingHorizontal: 16 },
   fromRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   fromText: { ...poppins(500), width: 48 },
-  marginLeft12: { marginLeft: 12 },
+  fromDetails: { marginLeft: 12 },
   confirmFrom: { ...poppins(600), fontSize: 14 },
   confirmBalance: { ...poppins(400), fontSize: 12, color: AppColors.grey },
   confirmTo: { ...poppins(600), fontSize: 14, marginLeft: 12, marginRight: 8 },
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   confirmAmount: { ...poppins(700), fontSize: 30 },
   height16: { height: 16 },
   confirmFeeBox: { borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12 },
-  divider2: { height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 4 },
+  feeDivider: { height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 4 },
   confirmFeeError: { borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12, gap: 12 },
   confirmFeeErrorText: { ...poppins(500), fontSize: 13, color: MATERIAL_RED },
   confirmBusyBox: { padding: 16, minHeight: 72, justifyContent: 'center' },

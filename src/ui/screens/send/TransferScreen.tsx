@@ -157,7 +157,7 @@ export function TransferScreen({ navigation, route }: Props) {
       <ScrollView style={styles.flex1}>
         <RecipientPage tab={tab} recent={recent} onChoose={choose} />
       </ScrollView>
-      <View style={styles.padding16}>
+      <View style={styles.footer}>
         {user?.isTransactionBlocked ? (
           renderAlert(undefined, 'contactAdmin', openChat, 'adminBlockYourTransaction')
         ) : (
@@ -195,5 +195,5 @@ const styles = StyleSheet.create({
   transferValid: { backgroundColor: MATERIAL_GREEN, borderRadius: 10, padding: 2 },
   transferScan: { flexShrink: 0, marginLeft: 6 },
   height16: { height: 16 },
-  padding16: { padding: 16 },
+  footer: { padding: 16 },
 });

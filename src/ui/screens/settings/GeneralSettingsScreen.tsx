@@ -51,12 +51,12 @@ export function GeneralSettingsScreen() {
   return (
     <View testID="general-settings-screen" style={styles.generalSettingsScreen}>
       <AppBar title={t('general')} color={ACCENT} onBack={() => navigation.goBack()} />
-      <View style={styles.paddingHorizontal16}>
+      <View style={styles.generalSettingsContent}>
         <View style={styles.box} />
         <WalletText text="currentLanguage" fontSize={16} fontWeight={700} />
-        <View style={styles.box2} />
+        <View style={styles.lineGap} />
         <WalletText text="languageDescription" variant={TextVarient.body2} />
-        <View style={styles.box2} />
+        <View style={styles.lineGap} />
         <View style={styles.languageDropdownBox}>
           <Pressable
             testID="language-dropdown"
@@ -102,9 +102,9 @@ export function GeneralSettingsScreen() {
 
 const styles = StyleSheet.create({
   generalSettingsScreen: { flex: 1, backgroundColor: AppColors.white },
-  paddingHorizontal16: { paddingHorizontal: 16 },
+  generalSettingsContent: { paddingHorizontal: 16 },
   box: { height: SpacingSize.m },
-  box2: { height: SpacingSize.xs },
+  lineGap: { height: SpacingSize.xs },
   languageDropdownBox: { borderWidth: 1, borderColor: ACCENT, borderRadius: 5 },
   languageDropdown: {
     flexDirection: 'row',

@@ -17,7 +17,7 @@ export function UpdateDialog({ storeVersion, onUpdate }: { storeVersion: string;
         text={`${t('availableVersions')}: ${storeVersion}`}
         fontSize={14}
       />
-      <View style={styles.box2} />
+      <View style={styles.buttonGap} />
       <WalletButton
         testID="update-dialog-button"
         type={WalletButtonType.outline}
@@ -30,5 +30,5 @@ export function UpdateDialog({ storeVersion, onUpdate }: { storeVersion: string;
 
 const styles = StyleSheet.create({
   box: { height: SpacingSize.xs },
-  box2: { height: SpacingSize.m },
+  buttonGap: { height: SpacingSize.m },
 });

@@ -41,7 +41,7 @@ export function WalletSetupScreen() {
     <View testID="wallet-setup-screen" style={styles.walletSetupScreen}>
       <AppBar title={t('importAccount')} onBack={() => navigation.goBack()} />
       <ScreenBody>
-        <View style={styles.alignItemsCenter}>
+        <View style={styles.pictureBox}>
           <AppPicture path={APP_PICTURES.importWalletSetup} width={280} height={280} />
         </View>
         <WalletText text="importAnExistingWalletOrCreate" variant={TextVarient.subHeading} center />
@@ -52,7 +52,7 @@ export function WalletSetupScreen() {
           color={AppColors.grey700}
           center
         />
-        <View style={styles.box2} />
+        <View style={styles.sectionGap} />
         <WalletForm form={form}>
           <WalletTextField
             testID="seedphrase-text-field"
@@ -64,7 +64,7 @@ export function WalletSetupScreen() {
           />
           {needsPassword ? (
             <>
-              <View style={styles.box3} />
+              <View style={styles.fieldGap} />
               <WalletTextField
                 testID="new-password-text-field"
                 type={TextFieldType.password}
@@ -76,7 +76,7 @@ export function WalletSetupScreen() {
             </>
           ) : null}
         </WalletForm>
-        <View style={styles.box4} />
+        <View style={styles.buttonGap} />
         <WalletButton
           testID="import-button"
           type={WalletButtonType.gradient}
@@ -85,7 +85,7 @@ export function WalletSetupScreen() {
           radius={8}
           onPressed={onImport}
         />
-        <View style={styles.box2} />
+        <View style={styles.sectionGap} />
         <Pressable
           testID="create-new-wallet-link"
           accessibilityRole="link"
@@ -101,10 +101,10 @@ export function WalletSetupScreen() {
 
 const styles = StyleSheet.create({
   walletSetupScreen: { flex: 1, backgroundColor: AppColors.white },
-  alignItemsCenter: { alignItems: 'center' },
+  pictureBox: { alignItems: 'center' },
   box: { height: SpacingSize.xxs },
-  box2: { height: SpacingSize.s },
-  box3: { height: SpacingSize.xs },
-  box4: { height: SpacingSize.m },
+  sectionGap: { height: SpacingSize.s },
+  fieldGap: { height: SpacingSize.xs },
+  buttonGap: { height: SpacingSize.m },
   createNewWalletLink: { alignSelf: 'center', padding: 6 },
 });

@@ -45,7 +45,7 @@ export function ConnectDappSheet({ ctx, onScan, onClose }: ConnectDappSheetProps
       <Text style={styles.connectDappText}>{t('connectDapp')}</Text>
       <View style={styles.box} />
       <Text style={styles.connectDappHintText}>{t('connectDappHint')}</Text>
-      <View style={styles.box2} />
+      <View style={styles.sectionGap} />
       <WalletForm form={form}>
         <WalletTextField
           type={TextFieldType.input}
@@ -57,7 +57,7 @@ export function ConnectDappSheet({ ctx, onScan, onClose }: ConnectDappSheetProps
           onSubmitEditing={onConnect}
         />
       </WalletForm>
-      <View style={styles.box2} />
+      <View style={styles.sectionGap} />
       <WalletButton
         type={WalletButtonType.gradient}
         text="connectDappConnect"
@@ -68,7 +68,7 @@ export function ConnectDappSheet({ ctx, onScan, onClose }: ConnectDappSheetProps
       />
       {onScan ? (
         <>
-          <View style={styles.box3} />
+          <View style={styles.buttonGap} />
           <WalletButton
             type={WalletButtonType.outline}
             text="connectDappScan"
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   connectDappText: { ...poppins(700), fontSize: 16, color: AppColors.black },
   box: { height: SpacingSize.xxs },
   connectDappHintText: { ...poppins(400), fontSize: 13, color: AppColors.grey },
-  box2: { height: SpacingSize.s },
-  box3: { height: SpacingSize.xs },
+  sectionGap: { height: SpacingSize.s },
+  buttonGap: { height: SpacingSize.xs },
 });

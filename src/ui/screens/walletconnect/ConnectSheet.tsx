@@ -56,7 +56,7 @@ export function SiteLine({ url, testID }: { url: string; testID: string }) {
   return (
     <View style={styles.siteLineRow}>
       {showsPadlock(url) ? (
-        <View testID={`${testID}-padlock`} style={styles.marginRight4}>
+        <View testID={`${testID}-padlock`} style={styles.siteLinePadlock}>
           <PadlockIcon />
         </View>
       ) : null}
@@ -226,7 +226,7 @@ function activeBalance(wallet: { nativeBalance: number; nativeBalanceWei?: bigin
 const styles = StyleSheet.create({
   appIconBox: { alignSelf: 'center', padding: 8 },
   siteLineRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  marginRight4: { marginRight: 4 },
+  siteLinePadlock: { marginRight: 4 },
   siteLineText: { ...poppins(700), fontSize: 16, color: AppColors.black },
   requesterLineRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
   requesterLineImage: { width: 24, height: 24, borderRadius: 12 },

@@ -45,13 +45,13 @@ export function SignatureDialog({
     <View testID="signature-dialog" style={styles.signatureDialog}>
       <WalletText text={title} variant="subHeading" center testID="signature-title" />
       {dapp ? (
-        <View style={styles.gap4}>
+        <View style={styles.dappLines}>
           <RequesterLine dapp={dapp} testID="signature-dapp-name" />
           <SiteLine url={dapp.url} testID="signature-site" />
         </View>
       ) : null}
       <RequestSummaryView summary={summary} />
-      <ScrollView style={styles.maxHeight320}>
+      <ScrollView style={styles.signatureScroll}>
         <Text testID="signature-content" selectable style={styles.signatureContent}>
           {content}
         </Text>
@@ -80,8 +80,8 @@ export function SignatureDialog({
 
 const styles = StyleSheet.create({
   signatureDialog: { gap: 16 },
-  gap4: { gap: 4 },
-  maxHeight320: { maxHeight: 320 },
+  dappLines: { gap: 4 },
+  signatureScroll: { maxHeight: 320 },
   signatureContent: { ...poppins(400), fontSize: 14 },
   signatureRejectRow: { flexDirection: 'row', gap: 12 },
   flex1: { flex: 1 },

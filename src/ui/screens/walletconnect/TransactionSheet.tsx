@@ -67,7 +67,7 @@ function Row({
         <Text testID={`${testID}-amount`} style={styles.rowText}>
           {amount}
         </Text>
-        <Text testID={`${testID}-detail`} style={styles.rowText2}>
+        <Text testID={`${testID}-detail`} style={styles.rowDetailText}>
           {detail}
         </Text>
       </View>
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   rowLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   rowValueBox: { alignItems: 'flex-end', flexShrink: 1 },
   rowText: { ...poppins(700), fontSize: 14 },
-  rowText2: { ...poppins(400), fontSize: 12, color: AppColors.grey },
+  rowDetailText: { ...poppins(400), fontSize: 12, color: AppColors.grey },
   transactionSheetLoading: { padding: 40, alignItems: 'center', gap: 16 },
   transactionSheet: { padding: 20, gap: 12 },
   transactionToBox: { borderWidth: 1, borderColor: AppColors.grey300, borderRadius: 8, padding: 10 },

@@ -170,7 +170,7 @@ export function WalletConnectSessionScreen() {
           )}
         />
       )}
-      <View style={[styles.padding16, { paddingBottom: 16 + insets.bottom }]}>
+      <View style={[styles.wcConnectBox, { paddingBottom: 16 + insets.bottom }]}>
         <WalletButton
           type={WalletButtonType.gradient}
           text="connectDapp"
@@ -202,5 +202,5 @@ const styles = StyleSheet.create({
   },
   wcSessionName: { ...poppins(600), fontSize: 14 },
   text: { ...poppins(400), fontSize: 11, color: AppColors.grey },
-  padding16: { padding: 16 },
+  wcConnectBox: { padding: 16 },
 });
