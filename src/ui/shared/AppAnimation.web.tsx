@@ -32,7 +32,7 @@ function Blockchain({ scale, loop }: { scale: number; loop: boolean }) {
     <View style={{ width: 300 * scale, height: 300 * scale, alignItems: 'center', justifyContent: 'center' }}>
       <View
         style={[
-          styles.positionAbsolute,
+          styles.backdropCircle,
           {
             width: 250 * scale,
             height: 250 * scale,
@@ -218,6 +218,6 @@ export function AppAnimation({ path, width, height, loop = true, testID }: AppAn
 }
 
 const styles = StyleSheet.create({
-  positionAbsolute: { position: 'absolute' },
+  backdropCircle: { position: 'absolute' },
   blockchainRow: { flexDirection: 'row', alignItems: 'center' },
 });

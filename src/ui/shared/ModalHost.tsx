@@ -25,8 +25,8 @@ function Layer({ entry }: { entry: ModalEntry }) {
           <View style={styles.layerBox}>{content}</View>
         </KeyboardAvoidingView>
       ) : (
-        <View style={styles.layerBox2} pointerEvents="box-none">
-          <View style={styles.layerBox3}>{content}</View>
+        <View style={styles.dialogLayer} pointerEvents="box-none">
+          <View style={styles.dialogCard}>{content}</View>
         </View>
       )}
     </View>
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     paddingBottom: 0,
     maxHeight: '90%',
   },
-  layerBox2: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  layerBox3: {
+  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogCard: {
     backgroundColor: AppColors.white,
     borderRadius: 16,
     padding: 24,

@@ -14,7 +14,7 @@ export function ScreenBody({
     <KeyboardAvoidingView style={styles.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.scroll2, contentStyle]}
+        contentContainerStyle={[styles.scrollContent, contentStyle]}
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.box}>{children}</View>
@@ -26,6 +26,6 @@ export function ScreenBody({
 const styles = StyleSheet.create({
   flex1: { flex: 1 },
   scroll: { flex: 1, backgroundColor: AppColors.white },
-  scroll2: { paddingHorizontal: 20, paddingBottom: 40, flexGrow: 1 },
+  scrollContent: { paddingHorizontal: 20, paddingBottom: 40, flexGrow: 1 },
   box: { width: '100%', maxWidth: 520, alignSelf: 'center' },
 });

@@ -41,7 +41,7 @@ export function WalletButtonWithIcon({
       })}
     >
       {/* The icon keeps its size when the title needs the room. */}
-      <View style={styles.flexShrink0}>{icon}</View>
+      <View style={styles.iconBox}>{icon}</View>
       <View style={styles.width4} />
       <Text numberOfLines={1} style={styles.text}>
         {title}
@@ -51,7 +51,7 @@ export function WalletButtonWithIcon({
 }
 
 const styles = StyleSheet.create({
-  flexShrink0: { flexShrink: 0 },
+  iconBox: { flexShrink: 0 },
   width4: { width: 4 },
   text: { ...poppins(700), fontSize: 14, color: ACCENT, flexShrink: 1 },
 });

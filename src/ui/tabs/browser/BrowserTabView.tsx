@@ -22,7 +22,7 @@ export interface BrowserTabViewProps {
 export function BrowserTabView({ tabs, translate, onSelect, onRemove, createNewTab }: BrowserTabViewProps) {
   return (
     <View testID="browser-tab-list" style={styles.browserTabList}>
-      <ScrollView contentContainerStyle={styles.paddingVertical8}>
+      <ScrollView contentContainerStyle={styles.browserTabListContent}>
         {tabs.map((tab, index) => (
           <TabTile
             key={tab.key}
@@ -33,7 +33,7 @@ export function BrowserTabView({ tabs, translate, onSelect, onRemove, createNewT
             onRemove={() => onRemove(tab.key)}
           />
         ))}
-        <View style={styles.padding12}>
+        <View style={styles.createNewTabBox}>
           <WalletButton testID="create-new-tab" type="outline" text="createNewTab" onPressed={createNewTab} />
         </View>
       </ScrollView>
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: AppColors.white,
   },
-  paddingVertical8: { paddingVertical: 8 },
-  padding12: { padding: 12 },
+  browserTabListContent: { paddingVertical: 8 },
+  createNewTabBox: { padding: 12 },
 });

@@ -75,7 +75,7 @@ export function BrowserUrlBar({ provider, isSecure, network, translate, onOpenFi
             // the white page everywhere.
             style={styles.browserClearStorage}
           >
-            <Text style={styles.text2}>{translate('clearBrowserStorage')}</Text>
+            <Text style={styles.clearStorageText}>{translate('clearBrowserStorage')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
     zIndex: 10,
     minWidth: 180,
   },
-  text2: { fontSize: 14, color: AppColors.black },
+  clearStorageText: { fontSize: 14, color: AppColors.black },
 });

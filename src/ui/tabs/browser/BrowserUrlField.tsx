@@ -68,7 +68,7 @@ function UrlFieldPage({
             hitSlop={8}
             onPress={() => setText('')}
           >
-            <Text style={styles.urlFieldPageText2}>✕</Text>
+            <Text style={styles.urlFieldClearText}>✕</Text>
           </Pressable>
         ) : null}
       </View>
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   browserSearchLogo: { paddingRight: 8 },
   urlFieldPageText: { fontSize: 18, fontWeight: '700', color: AppColors.googleBlue },
   browserUrlInput: { flex: 1, height: 48, fontSize: 15, color: AppColors.black },
-  urlFieldPageText2: { fontSize: 16, color: AppColors.grey700 },
+  urlFieldClearText: { fontSize: 16, color: AppColors.grey700 },
 });

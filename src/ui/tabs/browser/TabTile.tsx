@@ -79,7 +79,7 @@ export function TabTile({ provider, translate, onSelect, onRemove, testID }: Tab
               🌐
             </Text>
           )}
-          <Text numberOfLines={1} style={styles.text2}>
+          <Text numberOfLines={1} style={styles.titleText}>
             {provider.title ?? 'New tab'}
           </Text>
           <Pressable
@@ -88,11 +88,11 @@ export function TabTile({ provider, translate, onSelect, onRemove, testID }: Tab
             hitSlop={8}
             onPress={() => remove(1)}
           >
-            <Text style={styles.text3}>✕</Text>
+            <Text style={styles.closeText}>✕</Text>
           </Pressable>
         </View>
         <View style={styles.box}>
-          <Text style={styles.text4}>{translate('newTab')}</Text>
+          <Text style={styles.newTabText}>{translate('newTab')}</Text>
         </View>
       </Pressable>
     </Animated.View>
@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   image: { width: 30, height: 30 },
   text: { width: 30, height: 30, fontSize: 22, textAlign: 'center' },
-  text2: { flex: 1, marginHorizontal: 8, fontSize: 14, color: AppColors.black },
-  text3: { fontSize: 16, color: AppColors.grey700 },
+  titleText: { flex: 1, marginHorizontal: 8, fontSize: 14, color: AppColors.black },
+  closeText: { fontSize: 16, color: AppColors.grey700 },
   box: { height: 150, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.grey100 },
-  text4: { color: AppColors.grey },
+  newTabText: { color: AppColors.grey },
 });

@@ -39,10 +39,10 @@ export function TokenTile({
         <Text testID={`${testID}-symbol`} numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
           {symbol}
         </Text>
-        <Text testID={`${testID}-balance`} style={styles.text2}>
+        <Text testID={`${testID}-balance`} style={styles.valueText}>
           {formatDoubleCut(balance, 6)}
         </Text>
-        <Text testID={`${testID}-fiat`} style={styles.text2}>
+        <Text testID={`${testID}-fiat`} style={styles.valueText}>
           {'$' + formatDoubleFixed(fiatValue, 6)}
         </Text>
       </View>
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   pressable: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   body: { flex: 1, marginLeft: 14 },
   text: { ...poppins(600), fontSize: 15, color: AppColors.black },
-  text2: { ...poppins(400), fontSize: 13, color: AppColors.grey },
+  valueText: { ...poppins(400), fontSize: 13, color: AppColors.grey },
 });
