@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { markPhraseBackupPending } from '../../../core/backup/phraseBackup';
 import { getText } from '../../../l10n/translations';
@@ -73,16 +73,16 @@ export function CreatePasswordScreen() {
   };
 
   return (
-    <View testID="create-password-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="create-password-screen" style={styles.createPasswordScreen}>
       <AppBar title={t('appName')} onBack={() => navigation.goBack()} />
       <ScreenBody>
-        <View style={{ alignItems: 'center' }}>
+        <View style={styles.pictureBox}>
           <AppPicture path={APP_PICTURES.importWalletSetup} width={220} height={220} />
         </View>
         <WalletText testID="create-password-text" text="createPassword" variant={TextVarient.hero} center />
-        <View style={{ height: SpacingSize.xxs }} />
+        <View style={styles.box} />
         <WalletText text="thisPasswordWill" variant={TextVarient.body2} color={AppColors.grey700} center />
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.sectionGap} />
         <WalletForm form={form}>
           <WalletTextField
             testID="password-text-field"
@@ -91,7 +91,7 @@ export function CreatePasswordScreen() {
             controller={password}
             validator={createPasswordRule}
           />
-          <View style={{ height: SpacingSize.xs }} />
+          <View style={styles.fieldGap} />
           <WalletTextField
             testID="confirm-password-text-field"
             type={TextFieldType.password}
@@ -100,7 +100,7 @@ export function CreatePasswordScreen() {
             validator={createPasswordRule}
           />
         </WalletForm>
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.sectionGap} />
         <TermsAgreement
           ticked={accepted}
           onToggle={() => setAccepted((v) => !v)}
@@ -111,9 +111,13 @@ export function CreatePasswordScreen() {
             })
           }
         />
-        <View style={{ height: SpacingSize.m }} />
+        <View style={styles.buttonGap} />
         {busy ? (
-          <ActivityIndicator testID="create-wallet-progress" color={ACCENT} style={{ height: 40 }} />
+          <ActivityIndicator
+            testID="create-wallet-progress"
+            color={ACCENT}
+            style={styles.createWalletProgress}
+          />
         ) : (
           <WalletButton
             testID="create-wallet-button"
@@ -128,3 +132,13 @@ export function CreatePasswordScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  createPasswordScreen: { flex: 1, backgroundColor: AppColors.white },
+  pictureBox: { alignItems: 'center' },
+  box: { height: SpacingSize.xxs },
+  sectionGap: { height: SpacingSize.s },
+  fieldGap: { height: SpacingSize.xs },
+  buttonGap: { height: SpacingSize.m },
+  createWalletProgress: { height: 40 },
+});

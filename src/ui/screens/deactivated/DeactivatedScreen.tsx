@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { startChat } from '../../../core/socket/startChat';
 import { describeError } from '../../../core/util/errors';
@@ -31,18 +31,9 @@ export function DeactivatedScreen() {
   }, []);
 
   return (
-    <View
-      testID="deactivated-screen"
-      style={{
-        flex: 1,
-        backgroundColor: AppColors.white,
-        alignItems: 'center',
-        justifyContent: 'center',
-        paddingHorizontal: 24,
-      }}
-    >
+    <View testID="deactivated-screen" style={styles.deactivatedScreen}>
       <WalletText testID="deactivated-message" text="yourAccountDeactivated" fontSize={16} center />
-      <View style={{ height: SpacingSize.m }} />
+      <View style={styles.box} />
       <WalletButton
         testID="contact-admin-button"
         type={WalletButtonType.filled}
@@ -52,3 +43,14 @@ export function DeactivatedScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  deactivatedScreen: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  box: { height: SpacingSize.m },
+});

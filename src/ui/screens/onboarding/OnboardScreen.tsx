@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { ScrollView, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -37,12 +37,9 @@ export function OnboardScreen() {
   }, [ctx, updateCheck]);
 
   return (
-    <View
-      testID="onboard-screen"
-      style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top + SpacingSize.s }}
-    >
+    <View testID="onboard-screen" style={[styles.onboardScreen, { paddingTop: insets.top + SpacingSize.s }]}>
       <WalletText testID="app-name-text" text="appName" variant={TextVarient.hero} fontSize={28} center />
-      <ScrollView {...scrollProps} style={{ flex: 1 }}>
+      <ScrollView {...scrollProps} style={styles.flex1}>
         <IntroPage
           width={width}
           art={<AppPicture path={APP_PICTURES.walletLogo} width={art * 1.2} height={250} />}
@@ -62,10 +59,10 @@ export function OnboardScreen() {
           text="template3"
         />
       </ScrollView>
-      <View style={{ alignItems: 'center', paddingVertical: SpacingSize.xs }}>
+      <View style={styles.pageIndicatorBox}>
         <PageIndicator count={PAGES} current={page} />
       </View>
-      <View style={{ paddingHorizontal: 20, paddingBottom: 24 }}>
+      <View style={styles.getStartedButtonBox}>
         <WalletButton
           testID="get-started-button"
           type={WalletButtonType.outline}
@@ -78,3 +75,10 @@ export function OnboardScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  onboardScreen: { flex: 1, backgroundColor: AppColors.white },
+  flex1: { flex: 1 },
+  pageIndicatorBox: { alignItems: 'center', paddingVertical: SpacingSize.xs },
+  getStartedButtonBox: { paddingHorizontal: 20, paddingBottom: 24 },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type {
   ApprovalOutcome,
   ConnectApproval,
@@ -91,7 +91,7 @@ function SwitchAccountDialog({ payload }: { payload: TransactionApproval }) {
       .finally(() => setBusy(false));
   };
   return (
-    <View testID="switch-account-dialog" style={{ alignItems: 'center' }}>
+    <View testID="switch-account-dialog" style={styles.switchAccountDialog}>
       <WalletButton
         type={WalletButtonType.filled}
         text="switchAccount"
@@ -128,11 +128,11 @@ function TransactionApprovalSheet({ payload, decide }: Props<TransactionApproval
 
 function RejectConfirmation({ onConfirm, onNo }: { onConfirm: () => void; onNo: () => void }) {
   return (
-    <View testID="reject-confirmation" style={{ gap: 12 }}>
+    <View testID="reject-confirmation" style={styles.rejectConfirmation}>
       <WalletText text="rejectConfirmation" variant="subHeading" center />
       <WalletText text="rejectRequestConfirmation" center />
-      <View style={{ flexDirection: 'row', gap: 12 }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.rejectConfirmationNoRow}>
+        <View style={styles.flex1}>
           <WalletButton
             type={WalletButtonType.outline}
             text="no"
@@ -140,7 +140,7 @@ function RejectConfirmation({ onConfirm, onNo }: { onConfirm: () => void; onNo: 
             testID="reject-confirmation-no"
           />
         </View>
-        <View style={{ flex: 1 }}>
+        <View style={styles.flex1}>
           <WalletButton
             type={WalletButtonType.filled}
             text="reject"
@@ -196,3 +196,10 @@ export const walletConnectApprovalSheets: ApprovalSheets = approvalSheets(
     },
   }),
 );
+
+const styles = StyleSheet.create({
+  switchAccountDialog: { alignItems: 'center' },
+  rejectConfirmation: { gap: 12 },
+  rejectConfirmationNoRow: { flexDirection: 'row', gap: 12 },
+  flex1: { flex: 1 },
+});

@@ -1,5 +1,5 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, Text, View } from 'react-native';
+import { BackHandler, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { appName, envValue, ENV_KEYS } from '../../../config/env';
 import { resolveUrlSubmission, SEARCH_ENGINE_HOME } from '../../../core/browser/browserUtil';
@@ -190,7 +190,7 @@ export function BrowserTabContent({
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View style={styles.browserTabContentBody}>
       {shown ? (
         <BrowserUrlBar
           provider={shown}
@@ -201,19 +201,12 @@ export function BrowserTabContent({
           onOpenField={() => setFieldOpen(true)}
         />
       ) : null}
-      <View style={{ flex: 1 }}>
+      <View style={styles.flex1}>
         {tabs.map((tab, index) => (
           <View
             key={tab.key}
             pointerEvents={index === currentIndex ? 'auto' : 'none'}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              bottom: 0,
-              opacity: index === currentIndex ? 1 : 0,
-            }}
+            style={[styles.browserViewBox, { opacity: index === currentIndex ? 1 : 0 }]}
           >
             <BrowserView
               provider={tab.provider}
@@ -239,16 +232,7 @@ export function BrowserTabContent({
           />
         ) : null}
       </View>
-      <View
-        style={{
-          height: 50,
-          flexDirection: 'row',
-          justifyContent: 'space-evenly',
-          alignItems: 'center',
-          borderTopWidth: 1,
-          borderTopColor: AppColors.liteGrey,
-        }}
-      >
+      <View style={styles.browserTabContentRow}>
         <BarButton id="browser-back" label="back" glyph="‹" onPress={act((c) => c.goBack())} />
         <BarButton id="browser-forward" label="forward" glyph="›" onPress={act((c) => c.goForward())} />
         <BarButton id="browser-home" label="home" glyph="⌂" onPress={act((c) => c.loadUrl(homepageUri))} />
@@ -307,7 +291,7 @@ function BarButton({
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
-      style={{ minWidth: 40, alignItems: 'center' }}
+      style={styles.barButtonPressable}
     >
       <Text
         style={
@@ -328,3 +312,18 @@ function BarButton({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  browserTabContentBody: { flex: 1, backgroundColor: AppColors.white },
+  flex1: { flex: 1 },
+  browserViewBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  browserTabContentRow: {
+    height: 50,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderTopColor: AppColors.liteGrey,
+  },
+  barButtonPressable: { minWidth: 40, alignItems: 'center' },
+});
