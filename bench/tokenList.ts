@@ -3,7 +3,7 @@
 // per contract: 42 requests), so 42 × 20 ms is the least it can take; the ratio shows what the app adds.
 import { Agent, createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { loadConfiguration } from '../src/config/env';
+import { parseConfiguration } from '../src/config/env';
 import { loadNetworks } from '../src/core/providers/network/loadNetworks';
 import { TokenProvider } from '../src/core/providers/token/tokenProvider';
 import { BackendClient } from '../src/core/remote/backendClient';
@@ -83,9 +83,11 @@ export async function main(): Promise<void> {
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  loadConfiguration(`APP_NAME=Bench\nAPI_BASE_URL=${origin}\nTAVRO_EXPLORER_API_URL=${origin}\n`);
-  const home = loadNetworks()[0]!;
-  const app = createApp({ ports: memoryPorts(), http: new BackendClient(keptAliveFetch) });
+  const config = parseConfiguration(
+    `APP_NAME=Bench\nAPI_BASE_URL=${origin}\nTAVRO_EXPLORER_API_URL=${origin}\n`,
+  );
+  const home = loadNetworks(config)[0]!;
+  const app = createApp({ ports: memoryPorts(), config, http: new BackendClient(keptAliveFetch) });
   const provider = new TokenProvider(app, {} as PreferenceBox);
 
   // The explorer client logs every answer; printing 42 lines a round would be measured too.

@@ -27,15 +27,15 @@ const NO_TOOLKIT_TITLE = { enabled: false } as const;
 /** The seven state holders, in the order the shell creates them. */
 export function createAppProviders(
   inputs: MainAppInputs,
-  networkProvider = new NetworkProvider(),
+  networkProvider = new NetworkProvider(inputs.app.config),
 ): AppProviders {
   const { app } = inputs;
-  const messageEngine = new MessageEngine([]);
+  const messageEngine = new MessageEngine([], app.config.baseUrl);
   const createWalletProvider = new CreateWalletProvider(app);
   const contactProvider = new ContactProvider(inputs.box);
   const tokenProvider = new TokenProvider(app, inputs.box);
   const walletProvider = new WalletProvider(app, inputs.box, networkProvider.networks);
-  const localeProvider = new LocaleProvider(inputs.localeCode, inputs.box);
+  const localeProvider = new LocaleProvider(inputs.localeCode, inputs.box, app.config.appName);
   return {
     app,
     networkProvider,

@@ -1,4 +1,4 @@
-import { loadConfiguration } from './config/env';
+import { parseConfiguration } from './config/env';
 import { DOTENV_TEXT } from './config/dotenv.generated';
 import type { BiometricPort } from './platform/ports';
 import { createBiometricPort, createPlatformPorts } from './platform/select';
@@ -23,8 +23,8 @@ export interface MainAppInputs {
 export async function main(): Promise<MainAppInputs> {
   const platformPorts = createPlatformPorts();
   installMyHttpOverrides();
-  loadConfiguration(DOTENV_TEXT);
-  const app = createApp({ ports: platformPorts });
+  const config = parseConfiguration(DOTENV_TEXT);
+  const app = createApp({ ports: platformPorts, config });
   await loadAppSettings(app.remote);
   const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const localeCode = getAppLocale(box);

@@ -22,39 +22,39 @@ export const ENV_KEYS = {
 
 export class ConfigurationError extends Error {}
 
-let configMap: ReadonlyMap<string, string> | undefined;
-const memo = new Map<string, string>();
+/**
+ * The configuration of one app run: the values of the `.env` file, read-only. `appName`, `baseUrl` and
+ * `projectId` are computed once when it is made (an absent key gives the empty text); every other key is
+ * read with `value`, absent keys reading as undefined so that callers substitute their own defaults.
+ */
+export interface AppConfig {
+  value(key: string): string | undefined;
+  readonly appName: string;
+  readonly baseUrl: string;
+  readonly projectId: string;
+}
+
+/** A configuration over already parsed values (a root without a file, such as a test's, passes none). */
+export function configurationOf(values: Readonly<Record<string, string>> = {}): AppConfig {
+  const map: ReadonlyMap<string, string> = new Map(Object.entries(values));
+  return Object.freeze({
+    value: (key: string) => map.get(key),
+    appName: map.get(ENV_KEYS.appName) ?? '',
+    baseUrl: map.get(ENV_KEYS.apiBaseUrl) ?? '',
+    projectId: map.get(ENV_KEYS.walletConnectProjectId) ?? '',
+  });
+}
 
 /**
- * Fills the configuration map from the text of the `.env` file. A missing or empty file stops start-up:
- * the app cannot reach its backend without it.
+ * The configuration from the text of the `.env` file. A missing or empty file stops start-up: the app
+ * cannot reach its backend without it.
  */
-export function loadConfiguration(text: string | null | undefined): void {
+export function parseConfiguration(text: string | null | undefined): AppConfig {
   if (text === null || text === undefined) {
     throw new ConfigurationError('Configuration file .env is missing: the app cannot start without it.');
   }
   if (text.trim() === '') {
     throw new ConfigurationError('Configuration file .env is empty: the app cannot start without it.');
   }
-  configMap = new Map(Object.entries(parseDotenv(text)));
-  memo.clear();
+  return configurationOf(parseDotenv(text));
 }
-
-/** General lookup: absent keys read as undefined, callers substitute their own defaults. */
-export function envValue(key: string): string | undefined {
-  if (!configMap) throw new ConfigurationError('Configuration is not loaded');
-  return configMap.get(key);
-}
-
-function computedOnce(key: string): string {
-  let v = memo.get(key);
-  if (v === undefined) {
-    v = envValue(key) ?? '';
-    memo.set(key, v);
-  }
-  return v;
-}
-
-export const appName = (): string => computedOnce(ENV_KEYS.appName);
-export const baseUrl = (): string => computedOnce(ENV_KEYS.apiBaseUrl);
-export const projectId = (): string => computedOnce(ENV_KEYS.walletConnectProjectId);

@@ -1,4 +1,4 @@
-import { ENV_KEYS, envValue } from './env';
+import { ENV_KEYS, type AppConfig } from './env';
 
 /**
  * Build constants of the network catalogue: public JSON-RPC fallbacks used when the configuration file
@@ -23,17 +23,17 @@ export const BSC_TESTNET_EXPLORER = 'https://testnet.bscscan.com';
 
 const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
 
-function overridden(key: string, fallback: string): string {
-  const value = envValue(key)?.trim();
+function overridden(config: AppConfig, key: string, fallback: string): string {
+  const value = config.value(key)?.trim();
   return withoutTrailingSlash(value ? value : fallback);
 }
 
 /** Origin of the home-chain explorer API (requests go to this + "/api"); the local devstack overrides it. */
-export function tavroExplorerApiOrigin(): string {
-  return overridden(ENV_KEYS.tavroExplorerApi, TAVRO_EXPLORER_ORIGIN);
+export function tavroExplorerApiOrigin(config: AppConfig): string {
+  return overridden(config, ENV_KEYS.tavroExplorerApi, TAVRO_EXPLORER_ORIGIN);
 }
 
 /** Base of the home-chain explorer's web pages ("/address/…", "/tx/…"). */
-export function tavroExplorerWebBase(): string {
-  return overridden(ENV_KEYS.tavroExplorerWeb, TAVRO_EXPLORER_ORIGIN);
+export function tavroExplorerWebBase(config: AppConfig): string {
+  return overridden(config, ENV_KEYS.tavroExplorerWeb, TAVRO_EXPLORER_ORIGIN);
 }

@@ -1,3 +1,4 @@
+import { configurationOf, type AppConfig } from '../config/env';
 import type { ApprovalsPort, NoticesPort, Ports } from '../platform/ports';
 import { BackendClient } from './remote/backendClient';
 import { BackendSession, RemoteServer } from './remote/remoteServer';
@@ -7,6 +8,11 @@ import { APP_RECORD_ADAPTERS } from './storage/recordAdapters';
 export interface AppRootInputs {
   /** The platform's adapters, chosen once by the caller (start-up, a test, the devstack, a benchmark). */
   ports: Ports;
+  /**
+   * The parsed `.env` of this run. Start-up always passes the file's; a root that reads no configuration
+   * (a test of storage or locking) may leave it out and gets one where every key is absent.
+   */
+  config?: AppConfig;
   /** The HTTP client of the backend and explorer calls; tests pass one over Node's http or with a short limit. */
   http?: BackendClient;
   /** Where the boxes are kept; the platform's documents folder unless given. */
@@ -20,6 +26,8 @@ export interface AppRootInputs {
  */
 export interface AppRoot {
   readonly ports: Ports;
+  /** The configuration of this run: the app name, the backend origin, the RPC and explorer overrides. */
+  readonly config: AppConfig;
   /** The box store over the platform's persistence, taught every stored record type. */
   readonly boxes: BoxStore;
   /** The remote `Settings` and the signed-in `User`. */
@@ -35,10 +43,12 @@ export interface AppRoot {
 }
 
 export function createApp(inputs: AppRootInputs): AppRoot {
+  const config = inputs.config ?? configurationOf();
   const session = new BackendSession();
-  const remote = new RemoteServer(inputs.http ?? new BackendClient(), session);
+  const remote = new RemoteServer(inputs.http ?? new BackendClient(), session, config);
   return {
     ports: inputs.ports,
+    config,
     boxes: new BoxStore(inputs.ports.boxes, {
       directory: inputs.boxDirectory ?? inputs.ports.boxes.documentsDirectory(),
       adapters: APP_RECORD_ADAPTERS,

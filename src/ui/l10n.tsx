@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { textFor, textWithPlaceholderFor, textWithValuesFor, type TextLookup } from '../l10n/translations';
+import type { TextLookup } from '../l10n/translations';
 import { useLiveLocaleProvider } from './providers';
 
 export interface TextLookups {
@@ -17,15 +17,15 @@ export interface TextLookups {
  * change of language redraws every component that uses this hook.
  */
 export function useText(): TextLookups {
-  const { locale } = useLiveLocaleProvider();
+  const { locale, texts } = useLiveLocaleProvider();
   return useMemo(
     () => ({
-      t: (key: TextLookup) => textFor(locale, key),
-      tp: (key: TextLookup, value: string) => textWithPlaceholderFor(locale, key, value),
+      t: (key: TextLookup) => texts.text(locale, key),
+      tp: (key: TextLookup, value: string) => texts.withPlaceholder(locale, key, value),
       tv: (key: TextLookup, values: Readonly<Record<string, string>>) =>
-        textWithValuesFor(locale, key, values),
+        texts.withValues(locale, key, values),
       locale,
     }),
-    [locale],
+    [locale, texts],
   );
 }

@@ -1,6 +1,6 @@
 import { parse } from 'dotenv';
 import { parseDotenv } from '../dotenvParse';
-import { appName, baseUrl, envValue, loadConfiguration, projectId } from '../env';
+import { parseConfiguration } from '../env';
 
 describe('.env syntax', () => {
   it.each([
@@ -20,15 +20,23 @@ describe('configuration', () => {
     ['', /empty/],
     ['   \n', /empty/],
   ])('refuses a %p file with a clear error', (text, message) => {
-    expect(() => loadConfiguration(text)).toThrow(message);
+    expect(() => parseConfiguration(text)).toThrow(message);
   });
 
   it('gives empty texts for absent keys and the value for present ones', () => {
-    loadConfiguration('APP_NAME=Tavro\nOTHER=x');
-    expect(appName()).toBe('Tavro');
-    expect(baseUrl()).toBe('');
-    expect(projectId()).toBe('');
-    expect(envValue('OTHER')).toBe('x');
-    expect(envValue('NOPE')).toBeUndefined();
+    const config = parseConfiguration('APP_NAME=Tavro\nOTHER=x');
+    expect(config.appName).toBe('Tavro');
+    expect(config.baseUrl).toBe('');
+    expect(config.projectId).toBe('');
+    expect(config.value('OTHER')).toBe('x');
+    expect(config.value('NOPE')).toBeUndefined();
+  });
+
+  it('is a value: two configurations in one process keep their own keys', () => {
+    const first = parseConfiguration('APP_NAME=First\nAPI_BASE_URL=http://127.0.0.1:1');
+    const second = parseConfiguration('APP_NAME=Second');
+    expect([first.appName, first.baseUrl]).toEqual(['First', 'http://127.0.0.1:1']);
+    expect([second.appName, second.baseUrl]).toEqual(['Second', '']);
+    expect(Object.isFrozen(first)).toBe(true);
   });
 });

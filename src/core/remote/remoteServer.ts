@@ -1,4 +1,5 @@
-import { baseUrl } from '../../config/env';
+import type { AppConfig } from '../../config/env';
+import { tavroExplorerApiOrigin } from '../../config/networks';
 import { describeError } from '../util/errors';
 import type { BackendClient } from './backendClient';
 import type { Settings } from './responseModel/settings';
@@ -47,11 +48,15 @@ export class BackendSession {
  * client, reading the bearer token from its session.
  */
 export class RemoteServer {
+  private readonly explorerApi: explorer.ExplorerApi;
+
   constructor(
     readonly http: BackendClient,
     readonly session: BackendSession,
-    private readonly base: () => string = baseUrl,
-  ) {}
+    private readonly config: AppConfig,
+  ) {
+    this.explorerApi = { http, origin: tavroExplorerApiOrigin(config) };
+  }
 
   /**
    * The bearer header of the current `User`, read once when an operation starts. Without a signed-in user,
@@ -68,7 +73,7 @@ export class RemoteServer {
 
   /** The API origin every backend path is appended to. */
   apiBase(): string {
-    return this.base();
+    return this.config.baseUrl;
   }
 
   /** Registers an account by the EIP-191 signature of `message`. */
@@ -153,22 +158,22 @@ export class RemoteServer {
   // Home-chain explorer: every operation absorbs its own failures and gives an empty result.
 
   getTavroContractList(): Promise<string[]> {
-    return explorer.getTavroContractList(this.http);
+    return explorer.getTavroContractList(this.explorerApi);
   }
 
   getTavroTokenDetail(contract: string): Promise<explorer.TokenDetail | undefined> {
-    return explorer.getTavroTokenDetail(this.http, contract);
+    return explorer.getTavroTokenDetail(this.explorerApi, contract);
   }
 
   getTavroTokenDetailList(): Promise<explorer.TokenDetail[]> {
-    return explorer.getTavroTokenDetailList(this.http);
+    return explorer.getTavroTokenDetailList(this.explorerApi);
   }
 
   getTavroTokenBalance(account: string, contract: string): Promise<bigint | undefined> {
-    return explorer.getTavroTokenBalance(this.http, account, contract);
+    return explorer.getTavroTokenBalance(this.explorerApi, account, contract);
   }
 
   getTavroNativeBalance(account: string): Promise<bigint | undefined> {
-    return explorer.getTavroNativeBalance(this.http, account);
+    return explorer.getTavroNativeBalance(this.explorerApi, account);
   }
 }

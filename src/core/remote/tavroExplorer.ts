@@ -1,7 +1,13 @@
-import { tavroExplorerApiOrigin } from '../../config/networks';
 import { describeError } from '../util/errors';
 import type { BackendClient } from './backendClient';
 import { log } from '../util/log';
+
+/** The home-chain explorer's API: the HTTP client its calls go through and the origin they go to. */
+export interface ExplorerApi {
+  readonly http: BackendClient;
+  /** Requests go to this + "/api". */
+  readonly origin: string;
+}
 
 /** A token's detail as the explorer answers it, kept whole; the token list reads only a few members. */
 export type TokenDetail = Record<string, unknown>;
@@ -26,8 +32,8 @@ const isObject = (value: unknown): value is Answer =>
 const statusOk = (answer: Answer): boolean =>
   answer.status !== undefined && answer.status !== null && textForm(answer.status) === '1';
 
-async function query(client: BackendClient, search: string): Promise<Answer> {
-  const answer = await client.get(`${tavroExplorerApiOrigin()}/api?${search}`, ACCEPT_JSON);
+async function query(api: ExplorerApi, search: string): Promise<Answer> {
+  const answer = await api.http.get(`${api.origin}/api?${search}`, ACCEPT_JSON);
   if (!isObject(answer)) throw new Error('Explorer answer is not a JSON object');
   return answer;
 }
@@ -36,9 +42,9 @@ function logFailure(what: string, error: unknown): void {
   log.debug(`Tavro ${what} failed: ${describeError(error)}`);
 }
 
-export async function getTavroContractList(client: BackendClient): Promise<string[]> {
+export async function getTavroContractList(api: ExplorerApi): Promise<string[]> {
   try {
-    const answer = await query(client, 'module=contract&action=listcontracts');
+    const answer = await query(api, 'module=contract&action=listcontracts');
     if (!statusOk(answer) || !Array.isArray(answer.result)) return [];
     const list: string[] = [];
     for (const row of answer.result) {
@@ -55,11 +61,11 @@ export async function getTavroContractList(client: BackendClient): Promise<strin
 }
 
 export async function getTavroTokenDetail(
-  client: BackendClient,
+  api: ExplorerApi,
   contract: string,
 ): Promise<TokenDetail | undefined> {
   try {
-    const answer = await query(client, `module=token&action=getToken&contractaddress=${q(contract)}`);
+    const answer = await query(api, `module=token&action=getToken&contractaddress=${q(contract)}`);
     if (!statusOk(answer)) return undefined;
     return isObject(answer.result) ? answer.result : undefined;
   } catch (error) {
@@ -69,11 +75,11 @@ export async function getTavroTokenDetail(
 }
 
 /** Strictly one detail request at a time, in contract-list order; contracts without details are skipped. */
-export async function getTavroTokenDetailList(client: BackendClient): Promise<TokenDetail[]> {
-  const contracts = await getTavroContractList(client);
+export async function getTavroTokenDetailList(api: ExplorerApi): Promise<TokenDetail[]> {
+  const contracts = await getTavroContractList(api);
   const details: TokenDetail[] = [];
   for (const contract of contracts) {
-    const detail = await getTavroTokenDetail(client, contract);
+    const detail = await getTavroTokenDetail(api, contract);
     if (detail !== undefined) details.push(detail);
   }
   return details;
@@ -87,13 +93,13 @@ export function parseUnsignedInteger(text: string): bigint | undefined {
 }
 
 export async function getTavroTokenBalance(
-  client: BackendClient,
+  api: ExplorerApi,
   account: string,
   contract: string,
 ): Promise<bigint | undefined> {
   try {
     const answer = await query(
-      client,
+      api,
       `module=account&action=tokenbalance&contractaddress=${q(contract)}&address=${q(account)}`,
     );
     if (!statusOk(answer)) return undefined;
@@ -106,12 +112,9 @@ export async function getTavroTokenBalance(
   }
 }
 
-export async function getTavroNativeBalance(
-  client: BackendClient,
-  account: string,
-): Promise<bigint | undefined> {
+export async function getTavroNativeBalance(api: ExplorerApi, account: string): Promise<bigint | undefined> {
   try {
-    const answer = await query(client, `module=account&action=eth_get_balance&address=${q(account)}`);
+    const answer = await query(api, `module=account&action=eth_get_balance&address=${q(account)}`);
     if (answer.result === undefined || answer.result === null) return undefined;
     const text = textForm(answer.result);
     if (!text.startsWith('0x')) return undefined;

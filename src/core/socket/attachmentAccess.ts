@@ -1,5 +1,3 @@
-import { baseUrl } from '../../config/env';
-
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443', ws: '80', wss: '443' };
 
 /**
@@ -33,7 +31,7 @@ export function isOpenableAttachmentUrl(url: string): boolean {
 export function attachmentHeaders(
   url: string,
   token: string | null | undefined,
-  apiBase: string = baseUrl(),
+  apiBase: string,
 ): Record<string, string> {
   if (!token) return {};
   const target = originOf(url);

@@ -9,10 +9,10 @@ export class MessageEngine extends ChangeNotifier {
 
   constructor(
     public messages: ChatMessage[],
-    socketService: SocketService = new SocketService(),
+    serverUrl: string,
   ) {
     super();
-    this.socketService = socketService;
+    this.socketService = new SocketService(serverUrl);
     this.socketService.onMessages = (list) => this.updateMessages(list);
   }
 

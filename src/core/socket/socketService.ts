@@ -1,6 +1,5 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { ValiError } from 'valibot';
-import { baseUrl } from '../../config/env';
 import type { Media } from '../remote/responseModel/media';
 import { describeError } from '../util/errors';
 import { toChatMessages, type ChatMessage } from './chatMessage';
@@ -31,7 +30,8 @@ export class SocketService {
   /** The user whose conversation is fetched. */
   forId: number | undefined;
 
-  constructor(private readonly serverUrl: () => string = baseUrl) {}
+  /** @param serverUrl the chat server: the backend's base URL */
+  constructor(private readonly serverUrl: string) {}
 
   connect(): void {
     const token = this.token;
@@ -52,7 +52,7 @@ export class SocketService {
       previous.removeAllListeners();
       previous.disconnect();
     }
-    const socket = io(this.serverUrl(), options);
+    const socket = io(this.serverUrl, options);
     this.socket = socket;
     socket.on('connect', () => {
       socket.emit('update_user');

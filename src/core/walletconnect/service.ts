@@ -2,8 +2,8 @@ import { Core } from '@walletconnect/core';
 import { WalletKit, type IWalletKit, type WalletKitTypes } from '@reown/walletkit';
 import type { Verify } from '@walletconnect/types';
 import { getSdkError } from '@walletconnect/utils';
-import { appName, envValue, ENV_KEYS, projectId } from '../../config/env';
-import { textFor } from '../../l10n/translations';
+import { ENV_KEYS, type AppConfig } from '../../config/env';
+import { TextTables } from '../../l10n/translations';
 import type { NoticeKind } from '../../platform/ports';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { dappMetadataOf, WALLET_LOCKED_TEXT, WalletLockedError, type VerifyStatus } from './approvals';
@@ -44,8 +44,13 @@ export type VerifyResolver = (params: {
   verifyUrl?: string;
 }) => Promise<{ origin: string; isScam?: boolean } | undefined>;
 
-const textOf = (provider: WalletProvider) =>
-  provider.walletConnect.setup?.text ?? ((key: string) => textFor('en', key));
+// Without texts from the UI (a root with no screens) the English ones are used, built only when needed.
+function textOf(provider: WalletProvider): (key: string) => string {
+  const given = provider.walletConnect.setup?.text;
+  if (given) return given;
+  const tables = new TextTables(provider.app.config.appName);
+  return (key) => tables.text('en', key);
+}
 
 /** A snack bar through the root's Notices port; nothing while no UI is mounted. */
 function notify(provider: WalletProvider, kind: NoticeKind, title: string, message: string): void {
@@ -53,8 +58,8 @@ function notify(provider: WalletProvider, kind: NoticeKind, title: string, messa
 }
 
 /** The configured relay, or undefined for the public one. */
-export function configuredRelayUrl(): string | undefined {
-  const url = envValue(ENV_KEYS.walletConnectRelayUrl)?.trim();
+export function configuredRelayUrl(config: AppConfig): string | undefined {
+  const url = config.value(ENV_KEYS.walletConnectRelayUrl)?.trim();
   return url ? url : undefined;
 }
 
@@ -63,7 +68,7 @@ export async function setupWalletConnect(
   provider: WalletProvider,
   options: WalletConnectOptions = {},
 ): Promise<IWalletKit> {
-  const relayUrl = options.relayUrl ?? configuredRelayUrl();
+  const relayUrl = options.relayUrl ?? configuredRelayUrl(provider.app.config);
   provider.walletConnect.setup = {
     text: options.text,
     verifyAvailable: relayUrl === undefined || options.verify !== undefined,
@@ -71,7 +76,7 @@ export async function setupWalletConnect(
   // The client's keychain holds session keys: by default it goes to the platform's sealed store.
   const storage = options.storage ?? (provider.app.ports.walletConnectStorage as KeyValueStorage | undefined);
   const core = new Core({
-    projectId: projectId(),
+    projectId: provider.app.config.projectId,
     ...(relayUrl ? { relayUrl } : {}),
     ...(storage ? { storage } : {}),
     ...(options.customStoragePrefix ? { customStoragePrefix: options.customStoragePrefix } : {}),
@@ -83,7 +88,7 @@ export async function setupWalletConnect(
       (async () => undefined)) as unknown as typeof core.verify.resolve;
     core.eventClient.init = async () => {};
   }
-  const name = appName();
+  const name = provider.app.config.appName;
   const client = await WalletKit.init({
     core,
     metadata: { name, description: name, url: WALLET_METADATA_URL, icons: [WALLET_METADATA_ICON] },

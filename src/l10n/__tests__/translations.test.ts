@@ -1,9 +1,15 @@
-import { loadConfiguration } from '../../config/env';
 import { buildEnglishTable } from '../en';
 import { buildFrenchTable } from '../fr';
-import { getText, getTextWithPlaceholder, textFor, Translations, type LocaleContext } from '../translations';
+import {
+  getText,
+  getTextWithPlaceholder,
+  TextTables,
+  Translations,
+  type LocaleContext,
+} from '../translations';
 
-const ctx = (locale: string): LocaleContext => ({ localeProvider: { locale } });
+const KESTRIN = new TextTables('Kestrin Wallet');
+const ctx = (locale: string, texts = KESTRIN): LocaleContext => ({ localeProvider: { locale, texts } });
 
 // The table order that screens, exports and reviewers rely on.
 const KEY_ORDER = `appName importAccount addressCopied success confirmation contact irreversible eraseWarning
@@ -203,8 +209,6 @@ describe('translation tables', () => {
 });
 
 describe('getText', () => {
-  beforeEach(() => loadConfiguration('APP_NAME=Kestrin Wallet\n'));
-
   it.each([
     ['en', 'accepTermsWarning', 'You must to accept the terms and condition to use Kestrin Wallet'],
     ['fr', 'accepTermsWarning', 'Vous devez accepter les conditions générales pour utiliser Kestrin Wallet'],
@@ -226,33 +230,32 @@ describe('getText', () => {
 
   it.each(['de', 'en-US', '', 'FR'])('a locale of %j reads the English table', (locale) => {
     expect(getText(ctx(locale), 'cancel')).toBe('Cancel');
-    expect(Translations.loadTranslationsFromJson(locale)).toBe(Translations.loadTranslationsFromJson('en'));
+    expect(KESTRIN.loadTranslationsFromJson(locale)).toBe(KESTRIN.loadTranslationsFromJson('en'));
   });
 
   it('ends accepTermsWarning in "use " when the app has no name', () => {
-    loadConfiguration('API_BASE_URL=http://127.0.0.1:1\n');
-    const text = getText(ctx('en'), 'accepTermsWarning');
+    const text = getText(ctx('en', new TextTables('')), 'accepTermsWarning');
     expect(text.endsWith('use ')).toBe(true);
     expect(text).toBe('You must to accept the terms and condition to use ');
   });
 
   it('builds the tables once and shares them', () => {
-    const first = Translations.loadTranslationsFromJson('fr');
-    expect(Translations.loadTranslationsFromJson('fr')).toBe(first);
+    const first = KESTRIN.loadTranslationsFromJson('fr');
+    expect(KESTRIN.loadTranslationsFromJson('fr')).toBe(first);
     expect(Translations.of(ctx('fr')).get('cancel')).toBe('Annuler');
     expect(Translations.of(ctx('fr')).get('seedphrase')).toBeUndefined();
   });
 
-  it('follows a reloaded configuration in the name rows', () => {
-    expect(textFor('en', 'appName')).toBe('Kestrin Wallet');
-    loadConfiguration('APP_NAME=Other\n');
-    expect(textFor('en', 'appName')).toBe('Other');
-    expect(textFor('en', 'welcomeTo')).toBe('Welcome to Other');
+  it('keeps the name rows of each app name apart', () => {
+    const other = new TextTables('Other');
+    expect(KESTRIN.text('en', 'appName')).toBe('Kestrin Wallet');
+    expect(other.text('en', 'appName')).toBe('Other');
+    expect(other.text('en', 'welcomeTo')).toBe('Welcome to Other');
+    expect(getText(ctx('en'), 'welcomeTo')).toBe('Welcome to Kestrin Wallet');
   });
 });
 
 describe('getTextWithPlaceholder', () => {
-  beforeEach(() => loadConfiguration('APP_NAME=Kestrin Wallet\n'));
   const hash = '0x5c504ed432cb51138bcf09aa5e8a410dd4a1e204ef84bfed1be16dfba1b22060';
 
   it.each([

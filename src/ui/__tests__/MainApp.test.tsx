@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { loadConfiguration } from '../../config/env';
+import { parseConfiguration } from '../../config/env';
 import { createApp, type AppRoot } from '../../core/app';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
@@ -51,9 +51,11 @@ let box: PreferenceBox;
 let app: AppRoot;
 
 beforeAll(async () => {
-  loadConfiguration('APP_NAME=Tavro Wallet\nAPI_BASE_URL=http://127.0.0.1:9\n');
   const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf };
-  app = createApp({ ports });
+  app = createApp({
+    ports,
+    config: parseConfiguration('APP_NAME=Tavro Wallet\nAPI_BASE_URL=http://127.0.0.1:9\n'),
+  });
   box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
 });
 
@@ -77,14 +79,15 @@ describe('MainApp', () => {
     const byName = Object.fromEntries(mockCreated.map((c) => [c.name, c]));
     const networks = (byName.NetworkProvider!.instance as { networks: unknown[] }).networks;
     expect(networks).toHaveLength(6);
-    expect(byName.MessageEngine!.args[0]).toEqual([]);
+    expect(byName.MessageEngine!.args).toEqual([[], 'http://127.0.0.1:9']);
     expect(byName.CreateWalletProvider!.args).toEqual([app]);
     expect(byName.ContactProvider!.args[0]).toBe(box);
     expect(byName.TokenProvider!.args).toEqual([app, box]);
     expect(byName.WalletProvider!.args.slice(0, 2)).toEqual([app, box]);
     // The very list object of the catalogue, so both holders see one set of networks.
     expect(byName.WalletProvider!.args[2]).toBe(networks);
-    expect(byName.LocaleProvider!.args).toEqual(['fr', box]);
+    expect(byName.NetworkProvider!.args).toEqual([app.config]);
+    expect(byName.LocaleProvider!.args).toEqual(['fr', box, 'Tavro Wallet']);
 
     // Redraws of the shell never build the holders again.
     await view.rerender(

@@ -3,7 +3,7 @@ import { PREFERENCE_BOX_NAME } from '../../core/storage/keys';
 import { createApp, type AppRoot } from '../../core/app';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { loadConfiguration } from '../../config/env';
+import { parseConfiguration } from '../../config/env';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../platform/memory/nobleKdf';
@@ -25,14 +25,18 @@ function Notice({ hash }: { hash: string }) {
 }
 
 beforeAll(() => {
-  loadConfiguration('APP_NAME=Kestrin\n');
   app = createApp({
     ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
+    config: parseConfiguration('APP_NAME=Kestrin\n'),
   });
 });
 
 it('redraws every screen that shows texts when the language changes', async () => {
-  const localeProvider = new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME));
+  const localeProvider = new LocaleProvider(
+    'en',
+    app.boxes.openBoxSync(PREFERENCE_BOX_NAME),
+    app.config.appName,
+  );
   const bag = { localeProvider } as unknown as AppProviders;
   await render(
     <AppProvidersHost value={bag}>

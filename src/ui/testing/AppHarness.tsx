@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadConfiguration } from '../../config/env';
+import { parseConfiguration } from '../../config/env';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nodeKdf } from '../../platform/node/nodeKdf';
@@ -51,14 +51,20 @@ export async function startTestBackend(): Promise<{ backend: Backend; stop: () =
   };
 }
 
-/** Fresh stores, configuration and app root for one test; `apiBaseUrl` may name a closed port. */
+/**
+ * Fresh stores, configuration and app root for one test; `apiBaseUrl` may name a closed port, `moreConfig`
+ * adds lines to the configuration.
+ */
 export async function freshApp(
   apiBaseUrl: string,
+  moreConfig = '',
 ): Promise<{ secure: MemorySecureStore; providers: AppProviders }> {
-  loadConfiguration(`APP_NAME=${APP_NAME}\nAPI_BASE_URL=${apiBaseUrl}\nTAVRO_RPC_URL=http://127.0.0.1:1\n`);
+  const config = parseConfiguration(
+    `APP_NAME=${APP_NAME}\nAPI_BASE_URL=${apiBaseUrl}\nTAVRO_RPC_URL=http://127.0.0.1:1\n${moreConfig}`,
+  );
   const secure = new MemorySecureStore();
   const ports = { secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf };
-  const app = createApp({ ports, http: new BackendClient(nodeHttpFetch, 5000) });
+  const app = createApp({ ports, config, http: new BackendClient(nodeHttpFetch, 5000) });
   snackBarQueue.clear();
   modalStore.closeAll();
   const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);

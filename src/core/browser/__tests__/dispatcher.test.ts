@@ -1,5 +1,4 @@
 import { createPublicClient, http } from 'viem';
-import { loadConfiguration } from '../../../config/env';
 import { BrowserProvider } from '../../providers/browser/browserProvider';
 import type { WalletProvider } from '../../providers/wallet/walletProvider';
 import { BrowserViewController, MAX_BRIDGE_MESSAGE_CHARS } from '../browserViewController';
@@ -66,7 +65,6 @@ describe('the Ethereum request dispatcher', () => {
   const tick = () => new Promise((r) => setImmediate(r));
 
   beforeAll(async () => {
-    loadConfiguration('APP_NAME=Tavro Wallet\n');
     chain = await startChain(778400);
   });
   afterAll(() => chain.stop());

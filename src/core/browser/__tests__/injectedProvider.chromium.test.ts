@@ -6,7 +6,6 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { recoverTypedSignature, SignTypedDataVersion } from '@metamask/eth-sig-util';
 import { createPublicClient, getAddress, http, verifyMessage } from 'viem';
-import { loadConfiguration } from '../../../config/env';
 import { BrowserProvider } from '../../providers/browser/browserProvider';
 import type { WalletProvider } from '../../providers/wallet/walletProvider';
 import { BrowserViewController } from '../browserViewController';
@@ -52,7 +51,6 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
   const views: View[] = [];
 
   beforeAll(async () => {
-    loadConfiguration('APP_NAME=Tavro Wallet\n');
     chains = await Promise.all([startChain(778400), startChain(137), startChain(56)]);
     const bundle = await build({
       entryPoints: [resolve(__dirname, 'support/dapp.ts')],

@@ -1,3 +1,4 @@
+import { TextTables } from '../../../l10n/translations';
 import { ChangeNotifier } from '../../changeNotifier';
 import type { PreferenceBox } from '../../storage/box';
 import { PreferenceKeys } from '../../storage/keys';
@@ -13,15 +14,21 @@ export const supportedLocales = [
 
 /** The chosen language: a language code such as "en" or "fr". */
 export class LocaleProvider extends ChangeNotifier {
+  /** Both languages' tables with this run's app name, built once for every lookup through this holder. */
+  readonly texts: TextTables;
+
   /**
    * @param locale the code read from the preferences at start-up
    * @param box the preference box it is kept in
+   * @param appName the configured app name the texts carry
    */
   constructor(
     public locale: string,
     private readonly box: PreferenceBox,
+    appName: string,
   ) {
     super();
+    this.texts = new TextTables(appName);
   }
 
   /** Persists the choice first, so that a failed write leaves the shown language and the stored one alike. */

@@ -1,4 +1,4 @@
-import { ENV_KEYS, envValue } from '../../../config/env';
+import { ENV_KEYS, type AppConfig } from '../../../config/env';
 import {
   BSC_EXPLORER,
   BSC_PUBLIC_RPC_URL,
@@ -34,22 +34,22 @@ export function ethereumRpcUrl(configured: string | undefined): string {
 
 const pages = (base: string): [string, string] => [`${base}/address/`, `${base}/tx/`];
 
-/** The fixed catalogue, in its order; entry 0 is the default. Needs the configuration file loaded. */
-export function loadNetworks(): Network[] {
-  const rpc = (key: string, fallback: string): string => envValue(key) ?? fallback;
+/** The fixed catalogue, in its order; entry 0 is the default. RPC and explorer overrides come from `config`. */
+export function loadNetworks(config: AppConfig): Network[] {
+  const rpc = (key: string, fallback: string): string => config.value(key) ?? fallback;
   return [
     new Network(
       TAVRO_NETWORK_NAME,
       rpc(ENV_KEYS.tavroRpc, TAVRO_PUBLIC_RPC_URL),
       'TVRG',
-      ...pages(tavroExplorerWebBase()),
+      ...pages(tavroExplorerWebBase(config)),
       TAVRO_BLUE,
       TAVRO_CHAIN_ID,
       'TVRG',
     ),
     new Network(
       'Ethereum Mainnet',
-      ethereumRpcUrl(envValue(ENV_KEYS.ethereumRpc)),
+      ethereumRpcUrl(config.value(ENV_KEYS.ethereumRpc)),
       'ETH',
       ...pages(ETHEREUM_EXPLORER),
       MATERIAL_YELLOW,

@@ -1,3 +1,4 @@
+import type { AppConfig } from '../../../config/env';
 import { ChangeNotifier } from '../../changeNotifier';
 import type { Network } from '../../model/network';
 import { getNetwork, loadNetworks } from './loadNetworks';
@@ -8,9 +9,9 @@ export { ethereumRpcUrl, getNetwork, loadNetworks, TAVRO_CHAIN_ID, TAVRO_NETWORK
 export class NetworkProvider extends ChangeNotifier {
   readonly networks: Network[];
 
-  constructor() {
+  constructor(config: AppConfig) {
     super();
-    this.networks = loadNetworks();
+    this.networks = loadNetworks(config);
     this.notifyListeners();
   }
 

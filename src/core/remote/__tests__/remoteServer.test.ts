@@ -1,4 +1,4 @@
-import { loadConfiguration } from '../../../config/env';
+import { parseConfiguration, type AppConfig } from '../../../config/env';
 import { BackendClient, HttpError, TimeoutError } from '../backendClient';
 import { MoralisToken } from '../responseModel/moralisToken';
 import { MoralisTransaction } from '../responseModel/moralisTransaction';
@@ -14,14 +14,15 @@ const SIGNATURE = '0x' + 'ab'.repeat(65);
 let logSpy: jest.SpyInstance;
 
 let remote: RemoteServer;
+let config: AppConfig;
 
 beforeAll(async () => {
   const origin = await server.start();
-  loadConfiguration(testEnv({ API_BASE_URL: origin }));
+  config = parseConfiguration(testEnv({ API_BASE_URL: origin }));
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  remote = new RemoteServer(new BackendClient(), new BackendSession());
+  remote = new RemoteServer(new BackendClient(), new BackendSession(), config);
   server.reset();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -284,7 +285,7 @@ describe('history', () => {
   });
 
   it('fails a call to a server that never answers at the time limit', async () => {
-    remote = new RemoteServer(new BackendClient(undefined, 150), remote.session);
+    remote = new RemoteServer(new BackendClient(undefined, 150), remote.session, config);
     server.route({ [`GET /api/user/wallet/transactions/${ADDRESS}/1`]: 'hang' });
     await expect(remote.getTransactions(ADDRESS, '1')).rejects.toBeInstanceOf(TimeoutError);
   });

@@ -1,4 +1,4 @@
-import { loadConfiguration } from '../../../config/env';
+import { parseConfiguration, type AppConfig } from '../../../config/env';
 import { BackendClient } from '../backendClient';
 import { BackendSession, RemoteServer } from '../remoteServer';
 import { ADDRESS, CONTRACT } from './fixtures';
@@ -17,14 +17,17 @@ const TOKEN_BALANCE = `/api?module=account&action=tokenbalance&contractaddress=$
 const NATIVE_BALANCE = `/api?module=account&action=eth_get_balance&address=${ADDRESS}`;
 
 let remote: RemoteServer;
+let config: AppConfig;
 
 beforeAll(async () => {
   const origin = await explorer.start();
-  loadConfiguration(testEnv({ API_BASE_URL: 'http://127.0.0.1:1', TAVRO_EXPLORER_API_URL: origin + '/' }));
+  config = parseConfiguration(
+    testEnv({ API_BASE_URL: 'http://127.0.0.1:1', TAVRO_EXPLORER_API_URL: origin + '/' }),
+  );
 });
 afterAll(() => explorer.close());
 beforeEach(() => {
-  remote = new RemoteServer(new BackendClient(), new BackendSession());
+  remote = new RemoteServer(new BackendClient(), new BackendSession(), config);
   explorer.reset();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -174,16 +177,13 @@ describe('failures stay inside the explorer client', () => {
     const closed = new HttpTestServer();
     const origin = await closed.start();
     await closed.close();
-    loadConfiguration(testEnv({ TAVRO_EXPLORER_API_URL: origin }));
-    try {
-      await expect(all()).resolves.toEqual(empty);
-    } finally {
-      loadConfiguration(testEnv({ TAVRO_EXPLORER_API_URL: explorer.origin }));
-    }
+    const closedConfig = parseConfiguration(testEnv({ TAVRO_EXPLORER_API_URL: origin }));
+    remote = new RemoteServer(new BackendClient(), remote.session, closedConfig);
+    await expect(all()).resolves.toEqual(empty);
   });
 
   it('an explorer that never answers gives empty results at the time limit', async () => {
-    remote = new RemoteServer(new BackendClient(undefined, 100), remote.session);
+    remote = new RemoteServer(new BackendClient(undefined, 100), remote.session, config);
     explorer.handler = () => 'hang';
     await expect(
       Promise.all([remote.getTavroContractList(), remote.getTavroNativeBalance(ADDRESS)]),

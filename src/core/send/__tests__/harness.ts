@@ -7,7 +7,7 @@ import { createPublicClient, createWalletClient, http, type Hex, type PublicClie
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { startAnvil } from '../../../../devstack/chains/anvil';
 import { loadTestToken } from '../../../../devstack/chains/contracts';
-import { loadConfiguration } from '../../../config/env';
+import { parseConfiguration } from '../../../config/env';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nodeKdf } from '../../../platform/node/nodeKdf';
@@ -267,10 +267,10 @@ export async function sendWallet(
   network: Network,
   restartOf?: SendWallet,
 ): Promise<SendWallet> {
-  loadConfiguration(`API_BASE_URL=${backendUrl}\nTAVRO_EXPLORER_API_URL=${backendUrl}\n`);
+  const config = parseConfiguration(`API_BASE_URL=${backendUrl}\nTAVRO_EXPLORER_API_URL=${backendUrl}\n`);
   const boxes = restartOf?.boxes ?? new MemoryBoxes();
   const ports = { secureStore: new MemorySecureStore(), boxes, kdf: nodeKdf };
-  const app = createApp({ ports });
+  const app = createApp({ ports, config });
   const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const key = restartOf?.key ?? generatePrivateKey();
   const sender = privateKeyToAccount(key).address.toLowerCase() as Address;

@@ -1,4 +1,3 @@
-import { loadConfiguration } from '../../../config/env';
 import { Media } from '../../remote/responseModel/media';
 import { User } from '../../remote/responseModel/user';
 import { MessageEngine } from '../messageEngine';
@@ -12,7 +11,7 @@ let server: TestChatServer;
 const engines: MessageEngine[] = [];
 
 function newEngine(): MessageEngine {
-  const engine = new MessageEngine([]);
+  const engine = new MessageEngine([], server.url);
   engines.push(engine);
   return engine;
 }
@@ -24,7 +23,6 @@ function signedIn(token: string | null, id = 7): User {
 beforeAll(async () => {
   server = new TestChatServer();
   await server.start();
-  loadConfiguration(`API_BASE_URL=${server.url}\n`);
 });
 
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { loadConfiguration } from '../../../config/env';
+import { parseConfiguration } from '../../../config/env';
 import { Settings } from '../../remote/responseModel/settings';
 import { BackendClient } from '../../remote/backendClient';
 import { BackendSession, RemoteServer } from '../../remote/remoteServer';
@@ -43,9 +43,12 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  remote = new RemoteServer(new BackendClient(), new BackendSession());
+  remote = new RemoteServer(
+    new BackendClient(),
+    new BackendSession(),
+    parseConfiguration(`APP_NAME=Test\nAPI_BASE_URL=${origin}`),
+  );
   seen.length = 0;
-  loadConfiguration(`APP_NAME=Test\nAPI_BASE_URL=${origin}`);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -97,7 +100,7 @@ describe('loadAppSettings', () => {
   });
 
   it('without API_BASE_URL asks the bare path, fails and still registers empty settings', async () => {
-    loadConfiguration('APP_NAME=Test');
+    remote = new RemoteServer(new BackendClient(), new BackendSession(), parseConfiguration('APP_NAME=Test'));
     // The spy passes every call on to the real fetch; it only records the URL that was asked for.
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     const settings = await loadAppSettings(remote);

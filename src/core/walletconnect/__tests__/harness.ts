@@ -1,5 +1,5 @@
 import { hexToBytes, type Hex } from 'viem';
-import { loadConfiguration } from '../../../config/env';
+import { parseConfiguration, type AppConfig } from '../../../config/env';
 import type { ApprovalKind, NoticeKind } from '../../../platform/ports';
 import { createApp } from '../../app';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
@@ -54,15 +54,19 @@ export class ScriptedUser {
   }
 }
 
-export const ENV = (rpc: Record<string, string>, relay: string) =>
-  [
-    'APP_NAME=Tavro Wallet',
-    'WALLETCONNECT_PROJECT_ID=devstack',
-    `WALLETCONNECT_RELAY_URL=${relay}`,
-    ...Object.entries(rpc).map(([k, v]) => `${k}=${v}`),
-  ].join('\n');
+/** The configuration of a wallet against the local relay and the given RPC endpoints. */
+export const ENV = (rpc: Record<string, string>, relay: string): AppConfig =>
+  parseConfiguration(
+    [
+      'APP_NAME=Tavro Wallet',
+      'WALLETCONNECT_PROJECT_ID=devstack',
+      `WALLETCONNECT_RELAY_URL=${relay}`,
+      ...Object.entries(rpc).map(([k, v]) => `${k}=${v}`),
+    ].join('\n'),
+  );
 
 export async function walletProviderFor(
+  config: AppConfig,
   keys: Hex[],
   activeNetworkName: string,
 ): Promise<{ provider: WalletProvider; user: ScriptedUser }> {
@@ -76,9 +80,9 @@ export async function walletProviderFor(
       show: (kind: NoticeKind, title: string, message: string) => user.notices.push({ kind, title, message }),
     },
   };
-  const app = createApp({ ports });
+  const app = createApp({ ports, config });
   const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
-  const provider = new WalletProvider(app, box, loadNetworks());
+  const provider = new WalletProvider(app, box, loadNetworks(config));
   provider.accounts = keys.map((k) => {
     const privateKey = hexToBytes(k);
     // Only the key and address of an open keystore are used here.
@@ -93,4 +97,4 @@ export async function walletProviderFor(
 }
 
 export { TEST_DAPP_METADATA, closeClient, dappClient } from './dappClient';
-export { loadConfiguration, createWeb3Client };
+export { createWeb3Client };

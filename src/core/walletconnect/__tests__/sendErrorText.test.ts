@@ -2,7 +2,7 @@ import { generatePrivateKey } from 'viem/accounts';
 import { Chain } from '../../send/__tests__/harness';
 import { sendWcTransaction } from '../transactions';
 import { wcEthereumTransactionFromJson } from '../wcTransaction';
-import { ENV, loadConfiguration, walletProviderFor } from './harness';
+import { ENV, walletProviderFor } from './harness';
 
 // A node that refuses a signed transaction answers with an error whose full viem text quotes the request,
 // that is the signed bytes. The sheet shows and logs the failure text, so it must carry the node's words only.
@@ -12,8 +12,8 @@ beforeAll(() => chain.start());
 afterAll(() => chain.stop());
 
 it('fails a refused send with the node’s reason and without the signed transaction', async () => {
-  loadConfiguration(ENV({ POLYGON_RPC_URL: chain.url }, 'ws://127.0.0.1:9'));
-  const { provider } = await walletProviderFor([generatePrivateKey()], 'Polygon Mainnet');
+  const config = ENV({ POLYGON_RPC_URL: chain.url }, 'ws://127.0.0.1:9');
+  const { provider } = await walletProviderFor(config, [generatePrivateKey()], 'Polygon Mainnet');
   const from = provider.getCurrentAccountAddress();
   // An unfunded account: signing works, the node refuses the transaction.
   const tx = wcEthereumTransactionFromJson({

@@ -22,14 +22,7 @@ import { getWalletNamespaceForCurrentChain, mergeNamespaces } from '../namespace
 import { emitChainChanged } from '../events';
 import { MemoryKeyValueStorage } from '../memoryKeyValueStorage';
 import { registerRequestHandler } from '../router';
-import {
-  closeClient,
-  dappClient,
-  ENV,
-  loadConfiguration,
-  walletProviderFor,
-  type ScriptedUser,
-} from './harness';
+import { closeClient, dappClient, ENV, walletProviderFor, type ScriptedUser } from './harness';
 
 const METHODS = [
   'personal_sign',
@@ -66,13 +59,11 @@ beforeAll(async () => {
     startAnvil({ chainId: 137, port: 0 }),
     startAnvil({ chainId: 1, port: 0 }),
   ]);
-  loadConfiguration(
-    ENV(
-      { POLYGON_RPC_URL: polygon.url, ETHEREUM_RPC_URL: ethereum.url, TAVRO_RPC_URL: 'http://127.0.0.1:9' },
-      relay.url,
-    ),
+  const config = ENV(
+    { POLYGON_RPC_URL: polygon.url, ETHEREUM_RPC_URL: ethereum.url, TAVRO_RPC_URL: 'http://127.0.0.1:9' },
+    relay.url,
   );
-  ({ provider, user } = await walletProviderFor([MAIL_KEY, SECOND_KEY], 'Polygon Mainnet'));
+  ({ provider, user } = await walletProviderFor(config, [MAIL_KEY, SECOND_KEY], 'Polygon Mainnet'));
   await createPublicClient({ transport: http(polygon.url) }).request({
     method: 'anvil_setBalance' as never,
     params: [me, '0xde0b6b3a7640000'] as never,

@@ -133,7 +133,7 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
     setAttachment({
       url: media.url,
       title: media.fileName,
-      headers: attachmentHeaders(media.url, user?.token),
+      headers: attachmentHeaders(media.url, user?.token, ctx.app.config.baseUrl),
     });
   };
 
@@ -145,6 +145,7 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
           currentUser={me}
           messages={engine.messages}
           token={user?.token}
+          apiBase={ctx.app.config.baseUrl}
           locale={locale}
           onSend={sendText}
           onAttach={() => void pickFile()}

@@ -25,6 +25,8 @@ export interface ChatViewProps {
   /** Newest first. */
   messages: readonly ChatMessage[];
   token: string | null | undefined;
+  /** The backend's base URL: only attachments on its origin get the token. */
+  apiBase: string;
   locale: string;
   onSend: (text: string) => void;
   onAttach: () => void;
@@ -46,10 +48,12 @@ export function toViewMessages(messages: readonly ChatMessage[]): ViewMessage[] 
 function AttachmentTile({
   media,
   token,
+  apiBase,
   onPress,
 }: {
   media: ChatMedia;
   token: ChatViewProps['token'];
+  apiBase: string;
   onPress: () => void;
 }) {
   return (
@@ -61,7 +65,7 @@ function AttachmentTile({
       style={styles.chatAttachment}
     >
       {media.type === 'image' ? (
-        <AttachmentImage url={media.url} headers={attachmentHeaders(media.url, token)} />
+        <AttachmentImage url={media.url} headers={attachmentHeaders(media.url, token, apiBase)} />
       ) : (
         <View style={styles.attachmentTileRow}>
           {media.type === 'video' ? <PlayIcon size={22} /> : <FileIcon size={22} />}
@@ -112,6 +116,7 @@ export function ChatView({
   currentUser,
   messages,
   token,
+  apiBase,
   locale,
   onSend,
   onAttach,
@@ -154,6 +159,7 @@ export function ChatView({
                 key={`${media.url}-${i}`}
                 media={media}
                 token={token}
+                apiBase={apiBase}
                 onPress={() => onMediaPress(media)}
               />
             ))}

@@ -10,7 +10,6 @@ import {
 } from '../../../core/providers/token/historyEntries';
 import { formatRowTime, nativeRowTimeText } from '../../../core/providers/token/historyFormat';
 import type { TokenTransfer } from '../../../core/remote/responseModel/tokenTransfer';
-import { appName } from '../../../config/env';
 import { useText } from '../../l10n';
 import { useAppProviders, useLiveWalletProvider } from '../../providers';
 import { AppBar } from '../../shared/AppBar';
@@ -93,7 +92,7 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
 
   return (
     <View testID="token-dashboard" style={styles.tokenDashboard}>
-      <AppBar title={appName()} onBack={onBack} />
+      <AppBar title={ctx.app.config.appName} onBack={onBack} />
       <ScrollView contentContainerStyle={styles.tokenDashboardAvatarScroll}>
         <View style={styles.tokenDashboardAvatarBox}>
           <Pressable
@@ -162,7 +161,7 @@ export function TokenDashboardScreen({ tokenAddress, onBack }: { tokenAddress: s
     // Only reachable through a stale link: the list changed between the tap and the screen.
     return (
       <View testID="token-dashboard" style={styles.tokenDashboard}>
-        <AppBar title={appName()} onBack={onBack} />
+        <AppBar title={ctx.app.config.appName} onBack={onBack} />
       </View>
     );
   }

@@ -3,7 +3,7 @@ import { PREFERENCE_BOX_NAME } from '../../../core/storage/keys';
 import { createApp, type AppRoot } from '../../../core/app';
 import { Text, View } from 'react-native';
 import { render, screen, fireEvent } from '@testing-library/react-native';
-import { loadConfiguration } from '../../../config/env';
+import { parseConfiguration } from '../../../config/env';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../platform/memory/nobleKdf';
@@ -24,15 +24,15 @@ import { SpacingSize, addHeight, addWidth, appRadius } from '../spaces';
 let app: AppRoot;
 
 beforeAll(() => {
-  loadConfiguration('APP_NAME=Tavro Wallet\n');
   app = createApp({
     ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
+    config: parseConfiguration('APP_NAME=Tavro Wallet\n'),
   });
 });
 
 const bag = () =>
   ({
-    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)),
+    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME), app.config.appName),
   }) as unknown as AppProviders;
 const withTexts = (node: React.ReactNode) =>
   render(<AppProvidersHost value={bag()}>{node}</AppProvidersHost>);

@@ -1,7 +1,7 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { appName, envValue, ENV_KEYS } from '../../../config/env';
+import { ENV_KEYS } from '../../../config/env';
 import { resolveUrlSubmission, SEARCH_ENGINE_HOME } from '../../../core/browser/browserUtil';
 import type { BrowserWallet, BrowserWalletServices } from '../../../core/browser/browserWallet';
 import type { WalletProvider } from '../../../core/providers/wallet/walletProvider';
@@ -36,7 +36,7 @@ const newTabKey = () => `browser-tab-${++tabKeys}`;
 
 /** The browser: the second tab of the home shell. */
 export function BrowserTab() {
-  const { walletProvider } = useAppProviders();
+  const { app, walletProvider } = useAppProviders();
   const box = walletProvider.box;
   const [services] = useState<BrowserWalletServices>(() => ({
     handleRequestToWalletConnect: (context, uri) =>
@@ -51,8 +51,8 @@ export function BrowserTab() {
     <BrowserTabContent
       wallet={walletProvider}
       services={services}
-      homepageUri={envValue(ENV_KEYS.browserHomepage) ?? ''}
-      appName={appName()}
+      homepageUri={app.config.value(ENV_KEYS.browserHomepage) ?? ''}
+      appName={app.config.appName}
       clearConnectedSites={() => {
         box
           .put(PreferenceKeys.connectedSites, [])

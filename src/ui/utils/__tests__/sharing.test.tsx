@@ -3,7 +3,7 @@ import { PREFERENCE_BOX_NAME } from '../../../core/storage/keys';
 import { createApp, type AppRoot } from '../../../core/app';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { loadConfiguration } from '../../../config/env';
+import { parseConfiguration } from '../../../config/env';
 import type { Ports } from '../../../platform/ports';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
@@ -30,16 +30,16 @@ let failCopy = false;
 const ctx = () =>
   ({
     app,
-    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)),
+    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME), app.config.appName),
   }) as unknown as AppProviders;
 
 /** Puts other adapters in place of some of this test root's ports. */
 const replacePorts = (some: Partial<Ports>) => Object.assign(app.ports, some);
 
 beforeAll(() => {
-  loadConfiguration('APP_NAME=Tavro Wallet\n');
   app = createApp({
     ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
+    config: parseConfiguration('APP_NAME=Tavro Wallet\n'),
   });
   replacePorts({
     clipboard: {

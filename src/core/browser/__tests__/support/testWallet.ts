@@ -6,6 +6,7 @@ import { Network } from '../../../model/network';
 import { WalletModel } from '../../../model/walletModel';
 import { WalletProvider } from '../../../providers/wallet/walletProvider';
 import { createApp } from '../../../app';
+import { parseConfiguration } from '../../../../config/env';
 import { memoryPorts } from '../../../../platform/memory/memoryPorts';
 import type { TestUser } from './testPorts';
 import { PREFERENCE_BOX_NAME } from '../../../storage/keys';
@@ -62,7 +63,10 @@ export async function openTestWallet(
         n.symbol,
       ),
   );
-  const app = createApp({ ports: memoryPorts({ approvals: user.approvals, notices: user.noticesPort }) });
+  const app = createApp({
+    ports: memoryPorts({ approvals: user.approvals, notices: user.noticesPort }),
+    config: parseConfiguration('APP_NAME=Tavro Wallet\n'),
+  });
   const wallet = new WalletProvider(app, await app.boxes.openBox(PREFERENCE_BOX_NAME), networks);
   const unlock = () => {
     const index = wallet.activeAccountIndexOrUndefined ?? 0;

@@ -1,4 +1,3 @@
-import { loadConfiguration } from '../../../../config/env';
 import { createApp, type AppRoot } from '../../../app';
 import { getText } from '../../../../l10n/translations';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
@@ -38,8 +37,6 @@ async function restartAndReadLocale(): Promise<string> {
   return getAppLocale(await app.boxes.openBox(PREFERENCE_BOX_NAME));
 }
 
-beforeAll(() => loadConfiguration('APP_NAME=Kestrin\n'));
-
 beforeEach(() => {
   disk = new Map();
   app = createApp({
@@ -55,7 +52,7 @@ describe('LocaleProvider', () => {
   });
 
   it('persists the new code, then switches and notifies once', async () => {
-    const provider = new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME));
+    const provider = new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME), 'Kestrin');
     const seen: string[] = [];
     provider.addListener(() => seen.push(provider.locale));
 
@@ -69,8 +66,12 @@ describe('LocaleProvider', () => {
 
   it('starts the next run in the chosen language, and in English with no choice or an unknown one', async () => {
     expect(await restartAndReadLocale()).toBe('en');
-    await new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)).changeLocale('de');
-    const next = new LocaleProvider(await restartAndReadLocale(), app.boxes.openBoxSync(PREFERENCE_BOX_NAME));
+    await new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME), 'Kestrin').changeLocale('de');
+    const next = new LocaleProvider(
+      await restartAndReadLocale(),
+      app.boxes.openBoxSync(PREFERENCE_BOX_NAME),
+      'Kestrin',
+    );
     expect(next.locale).toBe('de');
     expect(getText(bag(next), 'cancel')).toBe('Cancel');
   });
@@ -79,7 +80,7 @@ describe('LocaleProvider', () => {
     app = createApp({
       ports: { secureStore: new MemorySecureStore(), boxes: new FullDisk(disk), kdf: nobleKdf },
     });
-    const provider = new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME));
+    const provider = new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME), 'Kestrin');
     const listener = jest.fn();
     provider.addListener(listener);
 
@@ -89,8 +90,17 @@ describe('LocaleProvider', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('puts its own app name into the texts: two holders in one process never share a name', () => {
+    const box = app.boxes.openBoxSync(PREFERENCE_BOX_NAME);
+    const first = new LocaleProvider('en', box, 'Kestrin');
+    const second = new LocaleProvider('en', box, 'Other');
+    expect(getText(bag(first), 'welcomeTo')).toBe('Welcome to Kestrin');
+    expect(getText(bag(second), 'welcomeTo')).toBe('Welcome to Other');
+    expect(getText(bag(first), 'appName')).toBe('Kestrin');
+  });
+
   it('is the one holder of the bag for both look-ups', () => {
-    const provider = new LocaleProvider('fr', app.boxes.openBoxSync(PREFERENCE_BOX_NAME));
+    const provider = new LocaleProvider('fr', app.boxes.openBoxSync(PREFERENCE_BOX_NAME), 'Kestrin');
     expect(getLocalProvider(bag(provider))).toBe(provider);
     expect(getLiveLocalProvider(bag(provider))).toBe(provider);
   });

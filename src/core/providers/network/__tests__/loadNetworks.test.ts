@@ -1,4 +1,4 @@
-import { loadConfiguration } from '../../../../config/env';
+import { parseConfiguration, type AppConfig } from '../../../../config/env';
 import {
   BSC_PUBLIC_RPC_URL,
   BSC_TESTNET_PUBLIC_RPC_URL,
@@ -8,7 +8,8 @@ import {
 } from '../../../../config/networks';
 import { NetworkProvider, ethereumRpcUrl, getNetwork, loadNetworks } from '../networkProvider';
 
-const env = (lines: string[]) => loadConfiguration(['APP_NAME=Tavro', ...lines].join('\n'));
+let config: AppConfig;
+const env = (lines: string[]) => (config = parseConfiguration(['APP_NAME=Tavro', ...lines].join('\n')));
 
 describe('Ethereum endpoint rule', () => {
   it.each([
@@ -24,7 +25,7 @@ describe('Ethereum endpoint rule', () => {
   ])('%s', (_name, configured, expected) => {
     expect(ethereumRpcUrl(configured)).toBe(expected);
     env(configured === undefined ? [] : [`ETHEREUM_RPC_URL="${configured}"`]);
-    expect(loadNetworks()[1]!.rpcUrl).toBe(expected);
+    expect(loadNetworks(config)[1]!.rpcUrl).toBe(expected);
   });
 });
 
@@ -32,7 +33,14 @@ describe('catalogue', () => {
   it('has the six networks in order with their constants', () => {
     env([]);
     expect(
-      loadNetworks().map((n) => [n.name, n.symbol, n.currency, n.chainId, n.color.toString(16), n.namespace]),
+      loadNetworks(config).map((n) => [
+        n.name,
+        n.symbol,
+        n.currency,
+        n.chainId,
+        n.color.toString(16),
+        n.namespace,
+      ]),
     ).toEqual([
       ['Tavro Smart Chain', 'TVRG', 'TVRG', 778400, 'ff1fb6ff', 'eip155'],
       ['Ethereum Mainnet', 'ETH', 'ETH', 1, 'ffffeb3b', 'eip155'],
@@ -45,7 +53,7 @@ describe('catalogue', () => {
 
   it('falls back when keys are absent: Polygon networks get an empty endpoint', () => {
     env([]);
-    expect(loadNetworks().map((n) => n.rpcUrl)).toEqual([
+    expect(loadNetworks(config).map((n) => n.rpcUrl)).toEqual([
       TAVRO_PUBLIC_RPC_URL,
       ETHEREUM_PUBLIC_RPC_URL,
       '',
@@ -66,7 +74,7 @@ describe('catalogue', () => {
       'BSC_RPC_URL=http://d',
       'BSC_TESTNET_RPC_URL=',
     ]);
-    expect(loadNetworks().map((n) => n.rpcUrl)).toEqual([
+    expect(loadNetworks(config).map((n) => n.rpcUrl)).toEqual([
       ' http://a ',
       ETHEREUM_PUBLIC_RPC_URL,
       'http://b',
@@ -78,7 +86,7 @@ describe('catalogue', () => {
 
   it('gives every network absolute HTTPS explorer prefixes by default', () => {
     env([]);
-    for (const network of loadNetworks()) {
+    for (const network of loadNetworks(config)) {
       expect(network.addressExplorerUrl).toMatch(/^https:\/\/[^/]+\/address\/$/);
       expect(network.txExplorerUrl).toMatch(/^https:\/\/[^/]+\/tx\/$/);
     }
@@ -86,7 +94,7 @@ describe('catalogue', () => {
 
   it('points the home-chain pages at the configured explorer', () => {
     env(['TAVRO_EXPLORER_URL=http://127.0.0.1:18601/']);
-    const [home] = loadNetworks();
+    const [home] = loadNetworks(config);
     expect([home!.addressExplorerUrl, home!.txExplorerUrl]).toEqual([
       'http://127.0.0.1:18601/address/',
       'http://127.0.0.1:18601/tx/',
@@ -95,7 +103,7 @@ describe('catalogue', () => {
 
   it('writes a network back with its fields in order', () => {
     env([]);
-    expect(Object.keys(loadNetworks()[0]!.toJson())).toEqual([
+    expect(Object.keys(loadNetworks(config)[0]!.toJson())).toEqual([
       'name',
       'rpcUrl',
       'symbol',
@@ -117,23 +125,25 @@ describe('choosing the persisted network', () => {
     ['Polygon Mainnet ', 'Tavro Smart Chain'],
     [undefined, 'Tavro Smart Chain'],
   ])('%p selects %s', (name, expected) => {
-    expect(getNetwork(loadNetworks(), name).name).toBe(expected);
-    expect(new NetworkProvider().getNetwork(name).name).toBe(expected);
+    expect(getNetwork(loadNetworks(config), name).name).toBe(expected);
+    expect(new NetworkProvider(config).getNetwork(name).name).toBe(expected);
   });
 });
 
 describe('NetworkProvider', () => {
   it('builds the catalogue once and notifies once', () => {
     env([]);
-    const provider = new NetworkProvider();
+    const provider = new NetworkProvider(config);
     expect(provider.networks).toHaveLength(6);
     expect(provider.version).toBe(1);
   });
 
-  it('cannot build the catalogue before the configuration is loaded', () => {
-    jest.isolateModules(() => {
-      const { loadNetworks: fresh } = require('../loadNetworks') as typeof import('../loadNetworks');
-      expect(() => fresh()).toThrow(/Configuration is not loaded/);
-    });
+  it('builds each catalogue from its own configuration', () => {
+    const first = new NetworkProvider(parseConfiguration('TAVRO_RPC_URL=http://127.0.0.1:1'));
+    const second = new NetworkProvider(parseConfiguration('TAVRO_RPC_URL=http://127.0.0.1:2'));
+    expect([first.networks[0]!.rpcUrl, second.networks[0]!.rpcUrl]).toEqual([
+      'http://127.0.0.1:1',
+      'http://127.0.0.1:2',
+    ]);
   });
 });

@@ -1,13 +1,13 @@
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { privateKeyToAccount } from 'viem/accounts';
-import { loadConfiguration } from '../../../../config/env';
+import { parseConfiguration } from '../../../../config/env';
 import { testDevstack, signIn } from '../../../../../devstack/__tests__/support';
 import type { Devstack } from '../../../../../devstack/index';
 import type { Network } from '../../../model/network';
 import type { Token } from '../../../model/token';
 import { User } from '../../../remote/responseModel/user';
-import { createApp } from '../../../app';
+import { createApp, type AppRoot } from '../../../app';
 import { memoryPorts } from '../../../../platform/memory/memoryPorts';
 import type { PreferenceBox } from '../../../storage/box';
 import { loadNetworks } from '../../network/loadNetworks';
@@ -86,8 +86,11 @@ beforeAll(async () => {
   ({ devstack, cleanup } = await testDevstack());
   explorer = new GatedExplorer(devstack.explorer);
   await explorer.start();
-  loadConfiguration(`API_BASE_URL=${devstack.backend}\nTAVRO_EXPLORER_API_URL=${explorer.url}`);
-  const networks = loadNetworks();
+  app = createApp({
+    ports: memoryPorts(),
+    config: parseConfiguration(`API_BASE_URL=${devstack.backend}\nTAVRO_EXPLORER_API_URL=${explorer.url}`),
+  });
+  const networks = loadNetworks(app.config);
   home = networks.find((n) => n.chainId === 778400)!;
   bsc = networks.find((n) => n.chainId === 56)!;
   app.session.user = User.fromJson(await signIn(devstack.backend, FUNDED));
@@ -97,7 +100,7 @@ afterAll(async () => {
   await cleanup?.();
 });
 
-const app = createApp({ ports: memoryPorts() });
+let app: AppRoot;
 const provider = () => new TokenProvider(app, {} as PreferenceBox);
 const symbols = (list: readonly Token[]) => list.map((t) => `${t.symbol}:${t.balance}`);
 const funded = FUNDED.address.toLowerCase();

@@ -1,4 +1,4 @@
-import { loadConfiguration } from '../../../../config/env';
+import { parseConfiguration, type AppConfig } from '../../../../config/env';
 import type { Network } from '../../../model/network';
 import { User } from '../../../remote/responseModel/user';
 import { HttpTestServer, type Reply, type RecordedRequest } from '../../../remote/__tests__/httpTestServer';
@@ -24,6 +24,7 @@ let bsc: Network;
 let logSpy: jest.SpyInstance;
 // The token list never touches the preference box (it is kept for the send flow's recent addresses).
 let app: AppRoot;
+let config: AppConfig;
 const provider = () => new TokenProvider(app, {} as PreferenceBox);
 
 const WEI = 10n ** 18n;
@@ -71,15 +72,15 @@ function explorer(
 
 beforeAll(async () => {
   const origin = await server.start();
-  loadConfiguration(`API_BASE_URL=${origin}\nTAVRO_EXPLORER_API_URL=${origin}`);
-  networks = loadNetworks();
+  config = parseConfiguration(`API_BASE_URL=${origin}\nTAVRO_EXPLORER_API_URL=${origin}`);
+  networks = loadNetworks(config);
   home = networks[0]!;
   bsc = networks[4]!;
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  app = createApp({ ports: memoryPorts() });
+  app = createApp({ ports: memoryPorts(), config });
   app.session.user = User.fromJson(userJson());
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -134,13 +135,13 @@ describe('home-chain token list', () => {
     const closed = new HttpTestServer();
     const origin = await closed.start();
     await closed.close();
-    loadConfiguration(`API_BASE_URL=${server.origin}\nTAVRO_EXPLORER_API_URL=${origin}`);
-    try {
-      const list = await provider().loadToken(ADDRESS, home);
-      expect(list.map((t) => [t.symbol, t.balance])).toEqual([['TVRG', 0]]);
-    } finally {
-      loadConfiguration(`API_BASE_URL=${server.origin}\nTAVRO_EXPLORER_API_URL=${server.origin}`);
-    }
+    const closedConfig = parseConfiguration(
+      `API_BASE_URL=${server.origin}\nTAVRO_EXPLORER_API_URL=${origin}`,
+    );
+    app = createApp({ ports: memoryPorts(), config: closedConfig });
+    app.session.user = User.fromJson(userJson());
+    const list = await provider().loadToken(ADDRESS, home);
+    expect(list.map((t) => [t.symbol, t.balance])).toEqual([['TVRG', 0]]);
   });
 
   it('skips a token whose balance query fails', async () => {

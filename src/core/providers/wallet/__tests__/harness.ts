@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomUUID } from 'node:crypto';
 import { verifyMessage } from 'viem';
-import { loadConfiguration } from '../../../../config/env';
+import { parseConfiguration } from '../../../../config/env';
 import { Network } from '../../../model/network';
 import type { ClipboardPort } from '../../../../platform/ports';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
@@ -132,11 +132,11 @@ export interface Fresh {
 
 /** A fresh install: empty stores, nobody signed in, configuration pointing at the test servers. */
 export async function freshInstall(backendUrl: string): Promise<Fresh> {
-  loadConfiguration(`API_BASE_URL=${backendUrl}\nTAVRO_EXPLORER_API_URL=${backendUrl}\n`);
+  const config = parseConfiguration(`API_BASE_URL=${backendUrl}\nTAVRO_EXPLORER_API_URL=${backendUrl}\n`);
   const secure = new MemorySecureStore();
   const clipboard = new RecordingClipboard();
   const ports = { secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf, clipboard };
-  const app = createApp({ ports });
+  const app = createApp({ ports, config });
   return { app, secure, box: await app.boxes.openBox(PREFERENCE_BOX_NAME), clipboard };
 }
 

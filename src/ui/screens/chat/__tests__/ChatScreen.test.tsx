@@ -1,7 +1,7 @@
 import React from 'react';
 import { PREFERENCE_BOX_NAME } from '../../../../core/storage/keys';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { loadConfiguration } from '../../../../config/env';
+import { parseConfiguration } from '../../../../config/env';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { LocaleProvider } from '../../../../core/providers/locale/localeProvider';
 import { Media } from '../../../../core/remote/responseModel/media';
@@ -56,14 +56,13 @@ const picker = {
 let app: AppRoot;
 
 beforeAll(() => {
-  loadConfiguration(`APP_NAME=Kestrin\nAPI_BASE_URL=${API_BASE}\n`);
   const ports = {
     secureStore: new MemorySecureStore(),
     boxes: new MemoryBoxes(),
     kdf: nobleKdf,
     filePicker: picker,
   };
-  app = createApp({ ports });
+  app = createApp({ ports, config: parseConfiguration(`APP_NAME=Kestrin\nAPI_BASE_URL=${API_BASE}\n`) });
 });
 
 let engine: MessageEngine;
@@ -84,7 +83,7 @@ beforeEach(() => {
     token: 'tok',
     subAddress: [],
   });
-  engine = new MessageEngine([]);
+  engine = new MessageEngine([], app.config.baseUrl);
 });
 
 afterEach(() => {
@@ -95,7 +94,7 @@ async function showChat() {
   const bag = {
     app,
     messageEngine: engine,
-    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)),
+    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME), app.config.appName),
   } as unknown as AppProviders;
   const navigation = { goBack: jest.fn() };
   await render(

@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react-native';
-import { loadConfiguration } from '../../../../config/env';
 import type { Keystore } from '../../../../core/crypto/keystore';
 import { WalletModel } from '../../../../core/model/walletModel';
 import type { AppProviders } from '../../../../core/providers/appProviders';
@@ -9,7 +8,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../../../core/remote/__tests__/httpTestServer';
-import { APP_NAME, freshApp } from '../../../testing/AppHarness';
+import { freshApp } from '../../../testing/AppHarness';
 
 export const ADDRESS = '0x1111111111111111111111111111111111111111';
 export const SECOND = '0x2222222222222222222222222222222222222222';
@@ -66,10 +65,7 @@ export async function openedApp(
   networkIndex = 0,
   addresses: string[] = [ADDRESS],
 ): Promise<AppProviders> {
-  const { providers } = await freshApp(origin);
-  loadConfiguration(
-    `APP_NAME=${APP_NAME}\nAPI_BASE_URL=${origin}\nTAVRO_EXPLORER_API_URL=${origin}\nTAVRO_RPC_URL=http://127.0.0.1:1\n`,
-  );
+  const { providers } = await freshApp(origin, `TAVRO_EXPLORER_API_URL=${origin}\n`);
   providers.app.session.user = User.fromJson(userJson());
   const wallet = providers.walletProvider;
   wallet.accounts = addresses.map((a) => new WalletModel(0, fakeKeystore(a)));

@@ -1,7 +1,6 @@
 import http from 'node:http';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { parseEther } from 'viem';
-import { loadConfiguration } from '../../../../config/env';
 import { Network } from '../../../../core/model/network';
 import { IntentTransfer, SendIntent } from '../../../../core/model/sendIntent';
 import { Token } from '../../../../core/model/token';
@@ -60,8 +59,7 @@ afterAll(async () => {
   await fees.stop();
 });
 beforeEach(async () => {
-  app = await makeSendApp();
-  loadConfiguration(`APP_NAME=Tavro Wallet\nAPI_BASE_URL=${fees.url}\n`);
+  app = await makeSendApp(`APP_NAME=Tavro Wallet\nAPI_BASE_URL=${fees.url}\n`);
   app.ctx.walletProvider.initWeb3Client(
     new Network('Ethereum Mainnet', chain.url, 'ETH', '', '', 0xff000000, 1, 'ETH'),
   );

@@ -1,5 +1,5 @@
 import { createApp } from '../../../../core/app';
-import { loadConfiguration } from '../../../../config/env';
+import { parseConfiguration } from '../../../../config/env';
 import { addressOf } from '../../../../core/crypto/account';
 import { fromHex } from '../../../../core/crypto/hex';
 import type { Keystore } from '../../../../core/crypto/keystore';
@@ -40,10 +40,9 @@ function keystoreOf(key: string): Keystore {
 }
 
 /** The holders the app shell creates, over a box store held in memory, with two accounts on the home chain. */
-export async function makeSendApp(): Promise<SendApp> {
-  loadConfiguration('APP_NAME=Tavro Wallet\n');
+export async function makeSendApp(configText = 'APP_NAME=Tavro Wallet\n'): Promise<SendApp> {
   const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf };
-  const app = createApp({ ports });
+  const app = createApp({ ports, config: parseConfiguration(configText) });
   const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const ctx = createAppProviders({ app, initialWidget: 'LoginScreen', localeCode: 'en', box });
   const { walletProvider, networkProvider } = ctx;

@@ -1,5 +1,5 @@
 import { createApp } from '../../../../core/app';
-import { loadConfiguration } from '../../../../config/env';
+import { parseConfiguration } from '../../../../config/env';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { createPasswordWorker } from '../../../../core/crypto/workers';
 import { WalletModel } from '../../../../core/model/walletModel';
@@ -52,12 +52,11 @@ export interface TestApp {
 export async function makeApp(
   options: { keys?: string[]; phrase?: string; boxes?: MemoryBoxes; extraPorts?: Partial<Ports> } = {},
 ): Promise<TestApp> {
-  loadConfiguration('APP_NAME=Tavro Wallet\n');
   const boxes = options.boxes ?? new MemoryBoxes();
   const secureStore = new MemorySecureStore();
   const clipboard = recordingClipboard();
   const ports = { secureStore, boxes, kdf: nobleKdf, clipboard, ...options.extraPorts };
-  const app = createApp({ ports });
+  const app = createApp({ ports, config: parseConfiguration('APP_NAME=Tavro Wallet\n') });
   const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   await secureStore.write(SecureStoreKeys.password, PASSWORD);
   if (options.phrase !== undefined) await secureStore.write(SecureStoreKeys.seedPhrase, options.phrase);

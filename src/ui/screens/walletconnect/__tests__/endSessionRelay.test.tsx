@@ -17,7 +17,6 @@ import {
   closeClient,
   dappClient,
   ENV,
-  loadConfiguration,
   walletProviderFor,
   type ScriptedUser,
 } from '../../../../core/walletconnect/__tests__/harness';
@@ -53,8 +52,8 @@ async function connect(dapp: SignClient): Promise<string> {
 
 beforeAll(async () => {
   [relay, polygon] = await Promise.all([startRelay({ port: 0 }), startAnvil({ chainId: 137, port: 0 })]);
-  loadConfiguration(ENV({ POLYGON_RPC_URL: polygon.url, TAVRO_RPC_URL: 'http://127.0.0.1:9' }, relay.url));
-  ({ provider, user } = await walletProviderFor([anvilDevPrivateKey(2)], 'Polygon Mainnet'));
+  const config = ENV({ POLYGON_RPC_URL: polygon.url, TAVRO_RPC_URL: 'http://127.0.0.1:9' }, relay.url);
+  ({ provider, user } = await walletProviderFor(config, [anvilDevPrivateKey(2)], 'Polygon Mainnet'));
   await setupWalletConnect(provider, {
     storage: new MemoryKeyValueStorage(),
     customStoragePrefix: 'wc-end-wallet',

@@ -2,7 +2,7 @@ import React from 'react';
 import { PREFERENCE_BOX_NAME } from '../../../../core/storage/keys';
 import { createApp, type AppRoot } from '../../../../core/app';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { loadConfiguration } from '../../../../config/env';
+import { parseConfiguration } from '../../../../config/env';
 import type { ClipboardPort } from '../../../../platform/ports';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
@@ -85,9 +85,9 @@ const services: BrowserWalletServices = {
 const clearedSites: number[] = [];
 
 beforeAll(() => {
-  loadConfiguration('APP_NAME=Tavro Wallet\n');
   app = createApp({
     ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf, clipboard },
+    config: parseConfiguration('APP_NAME=Tavro Wallet\n'),
   });
 });
 
@@ -99,7 +99,7 @@ beforeEach(() => {
 async function renderBrowser() {
   const bag = {
     app,
-    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)),
+    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME), app.config.appName),
   } as unknown as AppProviders;
   await render(
     <AppProvidersHost value={bag}>
