@@ -1,6 +1,8 @@
+import { parseConfiguration } from '../../config/env';
 import { memoryPorts } from '../../platform/memory/memoryPorts';
 import { createApp } from '../app';
 import { User } from '../remote/responseModel/user';
+import { loadNetworks } from '../providers/network/loadNetworks';
 import { NotSignedInError } from '../remote/remoteServer';
 import { userJson } from '../remote/__tests__/fixtures';
 import { PREFERENCE_BOX_NAME } from '../storage/keys';
@@ -36,6 +38,20 @@ describe('createApp', () => {
         reject: async () => {},
       }),
     ).resolves.toBe('approved');
+  });
+
+  it('gives each root its own configuration, read by its backend calls and its catalogue', () => {
+    const first = createApp({
+      ports: memoryPorts(),
+      config: parseConfiguration('APP_NAME=First\nAPI_BASE_URL=http://127.0.0.1:1\nTAVRO_RPC_URL=http://a'),
+    });
+    const second = createApp({ ports: memoryPorts(), config: parseConfiguration('APP_NAME=Second\n') });
+    expect([first.config.appName, second.config.appName]).toEqual(['First', 'Second']);
+    expect([first.remote.apiBase(), second.remote.apiBase()]).toEqual(['http://127.0.0.1:1', '']);
+    expect(loadNetworks(first.config)[0]!.rpcUrl).toBe('http://a');
+    expect(loadNetworks(second.config)[0]!.rpcUrl).not.toBe('http://a');
+    // A root given no configuration reads every key as absent.
+    expect(createApp({ ports: memoryPorts() }).config.baseUrl).toBe('');
   });
 
   it('takes the UI ports a headless caller passes with its platform ports', () => {
