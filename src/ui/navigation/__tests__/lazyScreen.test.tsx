@@ -1,0 +1,81 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
+import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
+import { nodeKdf } from '../../../platform/node/nodeKdf';
+import { installPorts } from '../../../platform/ports';
+import { loadConfiguration } from '../../../config/env';
+import { openBox, resetBoxStoreForTests } from '../../../core/storage/boxStore';
+import { PREFERENCE_BOX_NAME } from '../../../core/storage/keys';
+import { createAppProviders } from '../../../MainApp';
+import { AppProvidersHost } from '../../providers';
+import { lazyScreen, ScreensReadyHost } from '../lazyScreen';
+
+function Later({ label }: { label: string }) {
+  return <Text testID="later-screen">{label}</Text>;
+}
+
+/** A load the test settles by hand, counting its calls. */
+function controlledLoad() {
+  const calls: { resolve(c: typeof Later): void; reject(e: Error): void }[] = [];
+  const load = () =>
+    new Promise<typeof Later>((resolve, reject) => {
+      calls.push({ resolve, reject });
+    });
+  return { load, calls };
+}
+
+async function shell(children: React.ReactNode) {
+  loadConfiguration('APP_NAME=Tavro Wallet\nAPI_BASE_URL=http://127.0.0.1:9\n');
+  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf });
+  const box = await openBox(PREFERENCE_BOX_NAME);
+  const providers = createAppProviders({ initialWidget: 'OnboardingScreenWidget', localeCode: 'en', box });
+  await render(<AppProvidersHost value={providers}>{children}</AppProvidersHost>);
+}
+
+afterEach(() => resetBoxStoreForTests({ keepCodecs: true }));
+
+describe('lazyScreen', () => {
+  it('shows a spinner until the code is there, then the screen with its props', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load, 'Later');
+    await shell(<Screen label="hello" />);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    await act(async () => calls[0]!.resolve(Later));
+    expect(screen.getByTestId('later-screen').props.children).toBe('hello');
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('shows a failed load with a way to try again, which loads again', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load, 'Later');
+    await shell(<Screen label="again" />);
+    await act(async () => calls[0]!.reject(new Error('chunk download failed')));
+    expect(
+      screen.getByText('This screen could not be loaded. Check your connection and try again.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('screen-load-try-again'));
+    expect(calls).toHaveLength(2);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    await act(async () => calls[1]!.resolve(Later));
+    expect(screen.getByTestId('later-screen').props.children).toBe('again');
+  });
+
+  it('waits for what ScreensReadyHost names as well as for its code', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Later), 'Later');
+    let settle!: () => void;
+    const ready = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    await shell(
+      <ScreensReadyHost ready={ready}>
+        <Screen label="after settings" />
+      </ScreensReadyHost>,
+    );
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.queryByTestId('later-screen')).toBeNull();
+    await act(async () => settle());
+    expect(screen.getByTestId('later-screen').props.children).toBe('after settings');
+  });
+});
