@@ -32,6 +32,11 @@ const platformFree = {
 
 // A hex colour spelled out in a screen, as a string, a JSX attribute or a template.
 const inlineColour = 'Name the colour in src/ui/shared/AppColors.ts and use it from there.';
+// A style object of plain literals written into a component's JSX: it belongs in the file's StyleSheet.
+const inlineStyle = "Put a fixed style in the file's `const styles = StyleSheet.create({...})`.";
+const literalStyle =
+  'JSXOpeningElement[name.name=/^[A-Z]/] > JSXAttribute[name.name=/^(style|contentContainerStyle)$/] > ' +
+  'JSXExpressionContainer > ObjectExpression:not(:has(SpreadElement)):not(:has(Property > :not(Literal).value))';
 
 export default tseslint.config(
   {
@@ -72,7 +77,8 @@ export default tseslint.config(
     },
   },
   {
-    // Screens take their colours from AppColors, so a shade is changed in one place and stays one string.
+    // Screens take their colours from AppColors, so a shade is changed in one place and stays one string;
+    // fixed styles live in one StyleSheet per file.
     files: ['src/ui/**/*.tsx'],
     ignores: ['src/ui/shared/AppColors.*', '**/__tests__/**', '**/*.test.tsx'],
     rules: {
@@ -80,6 +86,7 @@ export default tseslint.config(
         'error',
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: inlineColour },
         { selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$/]', message: inlineColour },
+        { selector: literalStyle, message: inlineStyle },
       ],
     },
   },

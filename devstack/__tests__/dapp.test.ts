@@ -1,11 +1,10 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { Core } from '@walletconnect/core';
 import { WalletKit, type IWalletKit } from '@reown/walletkit';
 import { privateKeyToAccount, generatePrivateKey } from 'viem/accounts';
 import { verifyMessage, type Hex } from 'viem';
 import { startRelay, type RelayHandle } from '../relay/relay';
 import { startDapp, type DappHandle } from '../dapp/server';
-import { MemoryKeyValueStorage } from '../../src/core/walletconnect/memoryKeyValueStorage';
+import { offlineCore } from '../../src/core/walletconnect/__tests__/dappClient';
 
 const account = privateKeyToAccount(generatePrivateKey());
 const HASH = `0x${'ab'.repeat(32)}`;
@@ -73,13 +72,7 @@ describe('sample dApp page', () => {
   });
 
   it('pairs over WalletConnect through the local relay when no provider is injected', async () => {
-    const core = new Core({
-      relayUrl: relay.url,
-      customStoragePrefix: 'dapp-test-wallet',
-      storage: new MemoryKeyValueStorage(),
-    });
-    core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
-    core.eventClient.init = async () => {};
+    const core = offlineCore(relay.url, 'dapp-test-wallet');
     const wallet: IWalletKit = await WalletKit.init({
       core,
       metadata: { name: 'wallet', description: 'wallet', url: 'https://wallet.test', icons: [] },

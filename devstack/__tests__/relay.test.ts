@@ -1,28 +1,14 @@
 import { WebSocket } from 'ws';
 import { generateKeyPair, signJWT } from '@walletconnect/relay-auth';
-import { Core } from '@walletconnect/core';
 import { WalletKit, type IWalletKit } from '@reown/walletkit';
 import SignClient from '@walletconnect/sign-client';
 import { getSdkError } from '@walletconnect/utils';
 import { privateKeyToAccount, generatePrivateKey } from 'viem/accounts';
 import { verifyMessage, toHex } from 'viem';
 import { startRelay, type RelayHandle } from '../relay/relay';
-import { MemoryKeyValueStorage } from '../../src/core/walletconnect/memoryKeyValueStorage';
+import { offlineCore } from '../../src/core/walletconnect/__tests__/dappClient';
 
 const metadata = (name: string) => ({ name, description: name, url: `https://${name}.test`, icons: [] });
-
-function localCore(relayUrl: string, prefix: string) {
-  const core = new Core({
-    relayUrl,
-    projectId: 'devstack',
-    customStoragePrefix: prefix,
-    storage: new MemoryKeyValueStorage(),
-  });
-  // No Verify host or analytics offline: each would stall requests for seconds.
-  core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
-  core.eventClient.init = async () => {};
-  return core;
-}
 
 async function rawClient(url: string) {
   const jwt = await signJWT('sub', 'aud', 3600, generateKeyPair());
@@ -125,12 +111,12 @@ describe('relay round trip between a dApp sign-client and a WalletKit wallet', (
   beforeAll(async () => {
     relay = await startRelay({ port: 0 });
     wallet = await WalletKit.init({
-      core: localCore(relay.url, 'relay-test-wallet'),
+      core: offlineCore(relay.url, 'relay-test-wallet'),
       metadata: metadata('wallet'),
       signConfig: { disableRequestQueue: true },
     });
     dapp = await SignClient.init({
-      core: localCore(relay.url, 'relay-test-dapp'),
+      core: offlineCore(relay.url, 'relay-test-dapp'),
       metadata: metadata('dapp'),
       signConfig: { disableRequestQueue: true },
     });

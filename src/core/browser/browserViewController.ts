@@ -3,7 +3,13 @@ import { ChangeNotifier } from '../changeNotifier';
 import { ports, type NoticeKind } from '../../platform/ports';
 import { describeError } from '../util/errors';
 import type { BrowserProvider, Favicon } from '../providers/browser/browserProvider';
-import type { BrowserScreenContext, BrowserWallet, BrowserWalletServices } from './browserWallet';
+import type {
+  BrowserNetwork,
+  BrowserScreenContext,
+  BrowserSession,
+  BrowserWallet,
+  BrowserWalletServices,
+} from './browserWallet';
 import type { WebViewController } from './webViewController';
 import { originOf, schemeOf } from './browserUtil';
 import {
@@ -302,14 +308,25 @@ export class BrowserViewController extends ChangeNotifier {
   /** What the page at `origin` may know: the chain, and the account when connected and unlocked. */
   private currentState(origin: string): PageState | undefined {
     const wallet = this.options.wallet;
-    try {
-      const chainId = hex(wallet.activeNetwork.chainId);
-      const account =
-        this.isConnected(origin) && !wallet.isLocked ? wallet.getCurrentAccountAddress().toLowerCase() : null;
-      return { account, chainId };
-    } catch {
-      return undefined;
-    }
+    const network = wallet.activeNetworkOrUndefined;
+    if (!network) return undefined;
+    const session = wallet.session;
+    const account = session && this.isConnected(origin) ? session.activeWallet.address.toLowerCase() : null;
+    return { account, chainId: hex(network.chainId) };
+  }
+
+  /** The open wallet at this moment; a lock in between refuses the request (`WalletLockedError`: 4100). */
+  private openSession(): BrowserSession {
+    const session = this.options.wallet.session;
+    if (!session) throw new WalletLockedError();
+    return session;
+  }
+
+  /** The chain pages are told, locked or not; only a wallet never opened has none. */
+  private chainNow(): BrowserNetwork {
+    const network = this.options.wallet.activeNetworkOrUndefined;
+    if (!network) throw new WalletLockedError();
+    return network;
   }
 
   /**
@@ -331,13 +348,14 @@ export class BrowserViewController extends ChangeNotifier {
   async _handleEthereumMethod(method: string, params: Params, origin = ''): Promise<EthereumReply> {
     try {
       const wallet = this.options.wallet;
-      if (wallet.isLocked && !WHILE_LOCKED.has(method))
+      const locked = wallet.session === undefined;
+      if (locked && !WHILE_LOCKED.has(method))
         return this.refuse(method, RpcCode.unauthorized, WALLET_LOCKED_TEXT);
-      const connected = this.isConnected(origin) && !wallet.isLocked;
+      const connected = this.isConnected(origin) && !locked;
       if (!connected && !OPEN_METHODS.has(method))
         return this.refuse(method, RpcCode.unauthorized, NOT_CONNECTED_TEXT);
-      const address = () => wallet.getCurrentAccountAddress().toLowerCase();
-      const chainId = () => hex(wallet.activeNetwork.chainId);
+      const address = () => this.openSession().activeWallet.address.toLowerCase();
+      const chainId = () => hex(this.chainNow().chainId);
       switch (method) {
         case 'eth_requestAccounts':
         case 'wallet_requestPermissions': {
@@ -363,16 +381,16 @@ export class BrowserViewController extends ChangeNotifier {
         case 'wallet_getPermissions':
           return ok(connected ? ACCOUNTS_PERMISSION : []);
         case 'net_version':
-          return ok(String(wallet.activeNetwork.chainId));
+          return ok(String(this.chainNow().chainId));
         case 'eth_call': {
           if (!Array.isArray(params) || params.length === 0)
             return this.invalidParams(method, 'Invalid eth_call params');
-          const result = await wallet.web3client.request({ method: 'eth_call', params });
+          const result = await this.openSession().web3client.request({ method: 'eth_call', params });
           this.log(`[BrowserView][Ethereum] eth_call result=${safeJson(result).slice(0, 500)}`);
           return ok(result);
         }
         case 'eth_gasPrice': {
-          const price = await wallet.web3client.getGasPrice();
+          const price = await this.openSession().web3client.getGasPrice();
           this.log(`[BrowserView][Ethereum] eth_gasPrice result=${price}`);
           return ok(hex(price));
         }
@@ -382,7 +400,9 @@ export class BrowserViewController extends ChangeNotifier {
           if (!Array.isArray(params) || params.length === 0) {
             return this.invalidParams(method, 'Invalid eth_getTransactionReceipt params');
           }
-          return ok(await wallet.web3client.request({ method: 'eth_getTransactionReceipt', params }));
+          return ok(
+            await this.openSession().web3client.request({ method: 'eth_getTransactionReceipt', params }),
+          );
         }
         case 'wallet_switchEthereumChain':
           return await this.switchChain(params, origin, address());
@@ -427,7 +447,7 @@ export class BrowserViewController extends ChangeNotifier {
     // The sheet signs for the active network whatever the page asked; a transaction meant for another chain
     // must not go out on this one.
     const asked = requestedChainId(request);
-    const active = this.options.wallet.activeNetwork.chainId;
+    const active = this.openSession().activeNetwork.chainId;
     if (asked !== undefined && asked !== active) {
       return this.invalidParams(
         method,
@@ -456,7 +476,7 @@ export class BrowserViewController extends ChangeNotifier {
       return this._failure(method, 'Unsupported chain switch request', true, RpcCode.unrecognizedChain);
     await wallet.changeNetwork(index);
     const account = this.isConnected(origin) ? address : null;
-    this.syncFor(origin, account, hex(wallet.activeNetwork.chainId), false);
+    this.syncFor(origin, account, hex(this.chainNow().chainId), false);
     this.log(`[BrowserView][Ethereum] switched chainId=${id} index=${index}`);
     return ok(null);
   }
@@ -492,9 +512,8 @@ export class BrowserViewController extends ChangeNotifier {
       return this.invalidParams(method, `Invalid ${method} params`);
     if (signer.toLowerCase() !== address)
       return this._failure(method, 'From address mismatch', true, RpcCode.unauthorized);
-    const wallet = this.options.wallet;
-    const network =
-      wallet.networks.find((n) => n.chainId === wallet.activeNetwork.chainId) ?? wallet.activeNetwork;
+    const active = this.openSession().activeNetwork;
+    const network = this.options.wallet.networks.find((n) => n.chainId === active.chainId) ?? active;
     try {
       requireTypedDataChain(json, { chainId: network.chainId, name: network.name });
     } catch (error) {
@@ -583,11 +602,11 @@ export class BrowserViewController extends ChangeNotifier {
    * never acts on another chain or account than the one the user saw.
    */
   private bindToShown(): () => void {
-    const wallet = this.options.wallet;
-    const opened = openedContext(wallet.activeNetwork.chainId, wallet.getCurrentAccountAddress());
+    const shown = this.openSession();
+    const opened = openedContext(shown.activeNetwork.chainId, shown.activeWallet.address);
     return () => {
-      if (wallet.isLocked) throw new WalletLockedError();
-      opened.check({ chainId: wallet.activeNetwork.chainId, account: wallet.getCurrentAccountAddress() });
+      const now = this.openSession();
+      opened.check({ chainId: now.activeNetwork.chainId, account: now.activeWallet.address });
     };
   }
 

@@ -29,15 +29,23 @@ export interface BrowserApprovals {
   ask<K extends keyof ApprovalPayloads>(kind: K, payload: ApprovalPayloads[K]): Promise<ApprovalOutcome>;
 }
 
-export interface BrowserWallet {
+/** The open wallet as the browser reads it: all of it at once, or nothing while locked. */
+export interface BrowserSession {
+  readonly activeWallet: { readonly address: string };
   readonly activeNetwork: BrowserNetwork;
-  readonly networks: readonly BrowserNetwork[];
   readonly web3client: BrowserRpcClient;
+}
+
+export interface BrowserWallet {
+  /** Undefined while no key is held: pages get 4100 for anything but the chain id and an empty account list. */
+  readonly session: BrowserSession | undefined;
+  /**
+   * The network chosen last, kept through a lock (pages may still ask the chain id, and the network line
+   * still shows it); undefined before the first unlock.
+   */
+  readonly activeNetworkOrUndefined: BrowserNetwork | undefined;
+  readonly networks: readonly BrowserNetwork[];
   changeNetwork(index: number): Promise<void>;
-  /** "0x" and 40 lower-case hexadecimal digits. */
-  getCurrentAccountAddress(): string;
-  /** No key is held: pages get 4100 for anything but the chain id and an empty account list. */
-  readonly isLocked: boolean;
   readonly approvals: BrowserApprovals;
   /** Change notifications (network, account, lock), pushed on to the pages as EIP-1193 events. */
   addListener(listener: () => void): void;

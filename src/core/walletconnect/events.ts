@@ -21,7 +21,7 @@ function sessionsOf(client: IWalletKit) {
 export async function emitAccountChanged(provider: WalletProvider, address: string): Promise<void> {
   const client = provider.wcClient;
   if (!client) return;
-  const chain = getCurrentNamespaceWithChainId(provider);
+  const chain = getCurrentNamespaceWithChainId(provider.activeNetwork);
   for (const session of sessionsOf(client)) {
     client
       .emitSessionEvent({

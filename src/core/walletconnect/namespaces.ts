@@ -1,10 +1,9 @@
 import type { ProposalTypes, SessionTypes } from '@walletconnect/types';
-import type { WalletProvider } from '../providers/wallet/walletProvider';
+import type { Network } from '../model/network';
 
-/** CAIP-2 chain of the active network, for example "eip155:137". */
-export function getCurrentNamespaceWithChainId(provider: WalletProvider): string {
-  const n = provider.activeNetwork;
-  return `${n.namespace}:${n.chainId}`;
+/** CAIP-2 chain of the active network (given), for example "eip155:137". */
+export function getCurrentNamespaceWithChainId(network: Pick<Network, 'namespace' | 'chainId'>): string {
+  return `${network.namespace}:${network.chainId}`;
 }
 
 export type ProposalNamespaces = Record<string, { chains?: string[]; methods: string[]; events: string[] }>;
@@ -29,15 +28,15 @@ export function proposedChains(
 }
 
 /**
- * The approved namespaces: every key gets the "eip155" entry's lists, with the active address offered on
- * every proposed eip155 chain.
+ * The approved namespaces: every key gets the "eip155" entry's lists, with the active address (given)
+ * offered on every proposed eip155 chain.
  */
 export function getWalletNamespaceForCurrentChain(
-  provider: WalletProvider,
+  activeAddress: string,
   merged: ProposalNamespaces,
 ): SessionTypes.Namespaces {
   const e = merged.eip155;
-  const address = provider.getCurrentAccountAddress().toLowerCase();
+  const address = activeAddress.toLowerCase();
   const out: SessionTypes.Namespaces = {};
   for (const key of Object.keys(merged)) {
     out[key] = {

@@ -130,11 +130,12 @@ export async function onSessionProposal(
   const chains = proposedChains(requiredNamespaces, optionalNamespaces);
   if (chains.length === 0) return;
   const lockedReason = { ...getSdkError('USER_REJECTED'), message: WALLET_LOCKED_TEXT };
-  if (provider.isLocked) {
+  const session = provider.session;
+  if (!session) {
     await client.rejectSession({ id: event.id, reason: lockedReason }).catch(() => {});
     return;
   }
-  if (!chains.includes(getCurrentNamespaceWithChainId(provider))) {
+  if (!chains.includes(getCurrentNamespaceWithChainId(session.activeNetwork))) {
     const offered = provider.networks.find((n) => chains.includes(`${n.namespace}:${n.chainId}`));
     notify(
       'error',
@@ -149,10 +150,13 @@ export async function onSessionProposal(
       dapp: dappMetadataOf(proposer.metadata),
       verify,
       approve: async () => {
+        // The account offered is the one active when the user approves.
+        const now = provider.session;
+        if (!now) throw new WalletLockedError();
         const merged = mergeNamespaces(requiredNamespaces, optionalNamespaces);
         await client.approveSession({
           id: event.id,
-          namespaces: getWalletNamespaceForCurrentChain(provider, merged),
+          namespaces: getWalletNamespaceForCurrentChain(now.activeWallet.address, merged),
         });
       },
       reject: async () => {

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useEffect } from 'react';
-import { AppState, Platform, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import type { AppProviders } from '../../core/providers/appProviders';
 import { AutoLock } from '../../core/lock/autoLock';
 import { QuickUnlock } from '../../core/lock/quickUnlock';
@@ -94,7 +94,7 @@ export function LockServicesHost({
   return (
     <LockServicesContext.Provider value={value}>
       <View
-        style={{ flex: 1 }}
+        style={styles.flex1}
         // Sees every touch on its way down and lets it pass: answering false keeps the responder where it was.
         onStartShouldSetResponderCapture={() => {
           autoLock.activity();
@@ -110,3 +110,7 @@ export function LockServicesHost({
     </LockServicesContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  flex1: { flex: 1 },
+});

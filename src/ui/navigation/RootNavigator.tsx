@@ -2,12 +2,10 @@ import React, { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { OnboardingScreenWidget } from '../screens/onboarding/OnboardingScreenWidget';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { checkForUpdate } from '../utils/checkForUpdate';
-import { setUpdateCheck } from '../utils/updateCheck';
-import { registerWalletConnectApprovalSheets } from '../screens/walletconnect/approvalsHost';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { AppColors } from '../shared/AppColors';
 import { lazyScreensOf, ScreensReadyHost, usePreloadWhenIdle } from './lazyScreen';
+import { createUiServices, UiServicesHost, type UiServices } from '../uiServices';
 
 export type { RootStackParamList, RootRouteName } from './routes';
 export { replaceStackWith } from './routes';
@@ -36,16 +34,21 @@ const TransferScreen = later('TransferScreen');
 const WebViewScreenRoute = later('WebViewScreenRoute');
 const BlockWebViewRoute = later('BlockWebViewRoute');
 
-// The intro screen runs the store update check through this hook when it is first shown.
-setUpdateCheck(checkForUpdate);
-// The connect, signature and transaction sheets answer the WalletConnect service and the browser.
-registerWalletConnectApprovalSheets();
-
 /**
- * `initial` is the first screen chosen at start-up (tests may start elsewhere). The screens behind it wait for
- * `ready` as well (the remote settings, which the first screen does not wait for); it may reject.
+ * `initial` is the first screen chosen at start-up (tests may start elsewhere); `services`, what the screens
+ * take from the shell (built here, once, when not given). The screens behind the first one wait for `ready` as
+ * well (the remote settings, which the first screen does not wait for); it may reject.
  */
-export function RootNavigator({ initial, ready }: { initial: RootRouteName; ready?: Promise<unknown> }) {
+export function RootNavigator({
+  initial,
+  services,
+  ready,
+}: {
+  initial: RootRouteName;
+  services?: UiServices;
+  ready?: Promise<unknown>;
+}) {
+  const [ui] = useState(() => services ?? createUiServices());
   const [gate] = useState(() =>
     ready?.then(
       () => undefined,
@@ -54,33 +57,41 @@ export function RootNavigator({ initial, ready }: { initial: RootRouteName; read
   );
   usePreloadWhenIdle(later.preload);
   return (
-    <ScreensReadyHost ready={gate}>
-      <Stack.Navigator
-        initialRouteName={initial}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
-      >
-        <Stack.Screen name="OnboardingScreenWidget" component={OnboardingScreenWidget} />
-        <Stack.Screen name="OnboardScreen" component={OnboardScreen} />
-        <Stack.Screen name="LoginScreen" component={LoginScreen} />
-        <Stack.Screen name="WalletSetupScreen" component={WalletSetupScreen} />
-        <Stack.Screen name="CreatePasswordScreen" component={CreatePasswordScreen} />
-        <Stack.Screen name="ImportAccountScreen" component={ImportAccountScreen} />
-        <Stack.Screen name="CustomNavigationBarWdget" component={GuardedHomeShell} />
-        <Stack.Screen name="DeactivatedScreen" component={DeactivatedScreen} />
-        <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
-        <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-        <Stack.Screen name="GeneralSettingsScreen" component={GeneralSettingsScreen} />
-        <Stack.Screen name="AllContactScreen" component={AllContactScreen} />
-        <Stack.Screen name="WebViewScreen" component={WebViewScreenRoute} />
-        <Stack.Screen name="BlockWebView" component={BlockWebViewRoute} />
-        <Stack.Screen name="TokenDashboardScreen" component={TokenDashboardRoute} />
-        <Stack.Screen name="ChatScreen" component={ChatScreen} />
-        <Stack.Screen name="WalletConnectSessionScreen" component={WalletConnectSessionScreen} />
-        <Stack.Screen name="TransferScreen" component={TransferScreen} />
-        <Stack.Screen name="ScannerScreen" component={ScannerScreen} />
-        <Stack.Screen name="AmountScreen" component={AmountScreen} />
-        <Stack.Screen name="TransactionConfirmationScreen" component={TransactionConfirmationScreen} />
-      </Stack.Navigator>
-    </ScreensReadyHost>
+    <UiServicesHost value={ui}>
+      <ScreensReadyHost ready={gate}>
+        <RootStack initial={initial} />
+      </ScreensReadyHost>
+    </UiServicesHost>
+  );
+}
+
+function RootStack({ initial }: { initial: RootRouteName }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initial}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
+    >
+      <Stack.Screen name="OnboardingScreenWidget" component={OnboardingScreenWidget} />
+      <Stack.Screen name="OnboardScreen" component={OnboardScreen} />
+      <Stack.Screen name="LoginScreen" component={LoginScreen} />
+      <Stack.Screen name="WalletSetupScreen" component={WalletSetupScreen} />
+      <Stack.Screen name="CreatePasswordScreen" component={CreatePasswordScreen} />
+      <Stack.Screen name="ImportAccountScreen" component={ImportAccountScreen} />
+      <Stack.Screen name="CustomNavigationBarWdget" component={GuardedHomeShell} />
+      <Stack.Screen name="DeactivatedScreen" component={DeactivatedScreen} />
+      <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
+      <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+      <Stack.Screen name="GeneralSettingsScreen" component={GeneralSettingsScreen} />
+      <Stack.Screen name="AllContactScreen" component={AllContactScreen} />
+      <Stack.Screen name="WebViewScreen" component={WebViewScreenRoute} />
+      <Stack.Screen name="BlockWebView" component={BlockWebViewRoute} />
+      <Stack.Screen name="TokenDashboardScreen" component={TokenDashboardRoute} />
+      <Stack.Screen name="ChatScreen" component={ChatScreen} />
+      <Stack.Screen name="WalletConnectSessionScreen" component={WalletConnectSessionScreen} />
+      <Stack.Screen name="TransferScreen" component={TransferScreen} />
+      <Stack.Screen name="ScannerScreen" component={ScannerScreen} />
+      <Stack.Screen name="AmountScreen" component={AmountScreen} />
+      <Stack.Screen name="TransactionConfirmationScreen" component={TransactionConfirmationScreen} />
+    </Stack.Navigator>
   );
 }

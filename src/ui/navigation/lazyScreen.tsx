@@ -7,7 +7,7 @@ import React, {
   useState,
   type ComponentType,
 } from 'react';
-import { ActivityIndicator, Platform, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { describeError } from '../../core/util/errors';
 import { log } from '../../core/util/log';
 import { AppColors } from '../shared/AppColors';
@@ -43,10 +43,7 @@ function AfterReady({ children }: { children: React.ReactNode }) {
 /** Drawn while a screen's code is still on its way (on web, a chunk of the bundle being downloaded). */
 export function ScreenLoading() {
   return (
-    <View
-      testID="screen-loading"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white }}
-    >
+    <View testID="screen-loading" style={styles.loading}>
       <ActivityIndicator color={AppColors.accent} />
     </View>
   );
@@ -54,19 +51,10 @@ export function ScreenLoading() {
 
 function ScreenLoadFailure({ onTryAgain }: { onTryAgain: () => void }) {
   return (
-    <View
-      testID="screen-load-failure"
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        paddingHorizontal: 24,
-        backgroundColor: AppColors.white,
-      }}
-    >
+    <View testID="screen-load-failure" style={styles.failure}>
       <WalletText text="screenLoadFailed" center />
-      <View style={{ height: SpacingSize.m }} />
-      <View style={{ alignSelf: 'stretch' }}>
+      <View style={styles.gap} />
+      <View style={styles.button}>
         <WalletButton
           testID="screen-load-try-again"
           type={WalletButtonType.filled}
@@ -186,3 +174,16 @@ export function usePreloadWhenIdle(preload: () => void): void {
     return () => clearTimeout(timer);
   }, [preload]);
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: AppColors.white,
+  },
+  gap: { height: SpacingSize.m },
+  button: { alignSelf: 'stretch' },
+});

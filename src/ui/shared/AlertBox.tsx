@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useText } from '../l10n';
 import { ACCENT, withAlpha, AppColors } from './AppColors';
 import { ErrorIcon } from './icons';
@@ -19,25 +19,10 @@ export interface AlertBoxProps {
 export function AlertBox({ message, linkText, onLinkTap, testID = 'alert-box' }: AlertBoxProps) {
   const { t } = useText();
   return (
-    <View
-      testID={testID}
-      style={{
-        margin: 10,
-        padding: 10,
-        backgroundColor: withAlpha(ACCENT, 50),
-        borderWidth: 1,
-        borderColor: ACCENT,
-        borderRadius: 7,
-        flexDirection: 'row',
-        alignItems: 'center',
-      }}
-    >
+    <View testID={testID} style={styles.row}>
       <ErrorIcon size={22} color={ACCENT} />
-      <View style={{ width: SpacingSize.xs }} />
-      <Text
-        testID={`${testID}-text`}
-        style={{ ...poppins(400), fontSize: 14, color: AppColors.black, flex: 1 }}
-      >
+      <View style={styles.box} />
+      <Text testID={`${testID}-text`} style={styles.text}>
         {t(message)}
         {linkText !== undefined ? ', ' : ''}
         <Text
@@ -53,3 +38,18 @@ export function AlertBox({ message, linkText, onLinkTap, testID = 'alert-box' }:
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    margin: 10,
+    padding: 10,
+    backgroundColor: withAlpha(ACCENT, 50),
+    borderWidth: 1,
+    borderColor: ACCENT,
+    borderRadius: 7,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  box: { width: SpacingSize.xs },
+  text: { ...poppins(400), fontSize: 14, color: AppColors.black, flex: 1 },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { AppAnimationProps } from './AppAnimation';
 import { AppColors } from './AppColors';
 
@@ -31,15 +31,17 @@ function Blockchain({ scale, loop }: { scale: number; loop: boolean }) {
   return (
     <View style={{ width: 300 * scale, height: 300 * scale, alignItems: 'center', justifyContent: 'center' }}>
       <View
-        style={{
-          position: 'absolute',
-          width: 250 * scale,
-          height: 250 * scale,
-          borderRadius: 125 * scale,
-          backgroundColor: 'rgba(37,224,109,0.12)',
-        }}
+        style={[
+          styles.backdropCircle,
+          {
+            width: 250 * scale,
+            height: 250 * scale,
+            borderRadius: 125 * scale,
+            backgroundColor: 'rgba(37,224,109,0.12)',
+          },
+        ]}
       />
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={styles.blockchainRow}>
         {[0, 1, 2].map((i) => (
           <React.Fragment key={i}>
             {i > 0 ? (
@@ -214,3 +216,8 @@ export function AppAnimation({ path, width, height, loop = true, testID }: AppAn
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  backdropCircle: { position: 'absolute' },
+  blockchainRow: { flexDirection: 'row', alignItems: 'center' },
+});

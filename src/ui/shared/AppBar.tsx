@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackArrowIcon } from './icons';
 import { poppins } from './fonts';
@@ -39,8 +39,8 @@ export function AppBar({
         zIndex: 1,
       }}
     >
-      <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 }}>
-        <View style={{ width: 48, alignItems: 'center' }}>
+      <View style={styles.appBarBackRow}>
+        <View style={styles.appBarBackBox}>
           {onBack ? (
             <Pressable
               testID="app-bar-back"
@@ -48,21 +48,24 @@ export function AppBar({
               accessibilityLabel="Back"
               hitSlop={8}
               onPress={onBack}
-              style={{ padding: 8 }}
+              style={styles.appBarBack}
             >
               <BackArrowIcon color={color} />
             </Pressable>
           ) : null}
         </View>
-        <Text
-          testID={titleTestID}
-          numberOfLines={1}
-          style={{ ...poppins(600), flex: 1, textAlign: 'center', fontSize: 16, color }}
-        >
+        <Text testID={titleTestID} numberOfLines={1} style={[styles.text, { color }]}>
           {title}
         </Text>
-        <View style={{ width: 48, alignItems: 'center' }}>{right}</View>
+        <View style={styles.appBarBackBox}>{right}</View>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  appBarBackRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  appBarBackBox: { width: 48, alignItems: 'center' },
+  appBarBack: { padding: 8 },
+  text: { ...poppins(600), flex: 1, textAlign: 'center', fontSize: 16 },
+});

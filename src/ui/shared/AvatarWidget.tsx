@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { AppPicture, appAsset } from './appAssets';
 import { Identicon } from './Identicon';
 import { AppColors } from './AppColors';
@@ -19,10 +19,7 @@ export function AvatarWidget({ size, address, image, testID = 'avatar' }: Avatar
   const bordered = !(image !== undefined && image.includes('asset'));
   let content: React.ReactNode;
   const fallback = (
-    <View
-      testID={`${testID}-fallback`}
-      style={{ alignItems: 'center', justifyContent: 'center', width: size, height: size }}
-    >
+    <View testID={`${testID}-fallback`} style={[styles.box, { width: size, height: size }]}>
       <View style={{ width: size / 1.3, height: size / 1.3, borderRadius: size / 2.6, overflow: 'hidden' }}>
         <Identicon address={address} size={size / 1.3} />
       </View>
@@ -68,3 +65,7 @@ export function AvatarWidget({ size, address, image, testID = 'avatar' }: Avatar
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -13,47 +13,20 @@ function Layer({ entry }: { entry: ModalEntry }) {
       <Pressable
         testID="modal-barrier"
         accessibilityLabel="Close"
-        style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.54)' }]}
+        style={[StyleSheet.absoluteFill, styles.modalBarrier]}
         onPress={dismiss}
       />
       {entry.look === 'sheet' ? (
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={{ flex: 1, justifyContent: 'flex-end' }}
+          style={styles.layerKeyboardAvoidingView}
           pointerEvents="box-none"
         >
-          <View
-            style={{
-              backgroundColor: AppColors.white,
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              paddingBottom: 0,
-              maxHeight: '90%',
-            }}
-          >
-            {content}
-          </View>
+          <View style={styles.layerBox}>{content}</View>
         </KeyboardAvoidingView>
       ) : (
-        <View
-          style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
-          pointerEvents="box-none"
-        >
-          <View
-            style={{
-              backgroundColor: AppColors.white,
-              borderRadius: 16,
-              padding: 24,
-              width: '100%',
-              maxWidth: 400,
-              elevation: 24,
-              shadowColor: AppColors.shadow,
-              shadowOpacity: 0.2,
-              shadowRadius: 16,
-            }}
-          >
-            {content}
-          </View>
+        <View style={styles.dialogLayer} pointerEvents="box-none">
+          <View style={styles.dialogCard}>{content}</View>
         </View>
       )}
     </View>
@@ -78,3 +51,27 @@ export function ModalHost() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  modalBarrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  layerKeyboardAvoidingView: { flex: 1, justifyContent: 'flex-end' },
+  layerBox: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 0,
+    maxHeight: '90%',
+  },
+  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogCard: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: 24,
+    width: '100%',
+    maxWidth: 400,
+    elevation: 24,
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 16,
+  },
+});

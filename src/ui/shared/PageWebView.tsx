@@ -1,13 +1,14 @@
 import React from 'react';
 import { WebView } from 'react-native-webview';
 
+import { StyleSheet } from 'react-native';
 /** The body of the two web pages: loads `url` with scripts and page storage on. */
 export function PageWebView({ url }: { url: string }) {
   return (
     <WebView
       testID="page-webview"
       source={{ uri: url }}
-      style={{ flex: 1 }}
+      style={styles.pageWebview}
       javaScriptEnabled
       domStorageEnabled
       startInLoadingState
@@ -15,3 +16,7 @@ export function PageWebView({ url }: { url: string }) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  pageWebview: { flex: 1 },
+});

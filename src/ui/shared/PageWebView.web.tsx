@@ -1,10 +1,10 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 /** On the web build the page is shown in a frame; sites that forbid framing show the browser's notice. */
 export function PageWebView({ url }: { url: string }) {
   return (
-    <View style={{ flex: 1 }} testID="page-webview">
+    <View style={styles.pageWebview} testID="page-webview">
       {React.createElement('iframe', {
         src: url,
         title: url,
@@ -15,3 +15,7 @@ export function PageWebView({ url }: { url: string }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  pageWebview: { flex: 1 },
+});

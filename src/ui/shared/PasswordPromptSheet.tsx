@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SpacingSize } from './spaces';
 import { TextFieldType, WalletTextField } from './WalletTextField';
 import { WalletButton, WalletButtonType } from './WalletButton';
@@ -9,14 +9,14 @@ import { useTextController, type TextController } from './walletForm';
 export function PasswordPromptSheet({ onVerify }: { onVerify: (field: TextController) => void }) {
   const field = useTextController();
   return (
-    <View style={{ paddingHorizontal: 16, paddingVertical: 30 }}>
+    <View style={styles.passwordPromptFieldBox}>
       <WalletTextField
         type={TextFieldType.password}
         label="password"
         controller={field}
         testID="password-prompt-field"
       />
-      <View style={{ height: SpacingSize.m }} />
+      <View style={styles.box} />
       <WalletButton
         type={WalletButtonType.outline}
         text="verify"
@@ -28,3 +28,8 @@ export function PasswordPromptSheet({ onVerify }: { onVerify: (field: TextContro
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  passwordPromptFieldBox: { paddingHorizontal: 16, paddingVertical: 30 },
+  box: { height: SpacingSize.m },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppColors } from './AppColors';
 
 /** The scrolling body of a form screen: keeps the focused field above the keyboard and taps working. */
@@ -11,14 +11,21 @@ export function ScreenBody({
   contentStyle?: ViewStyle;
 }) {
   return (
-    <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
-        style={{ flex: 1, backgroundColor: AppColors.white }}
-        contentContainerStyle={[{ paddingHorizontal: 20, paddingBottom: 40, flexGrow: 1 }, contentStyle]}
+        style={styles.scroll}
+        contentContainerStyle={[styles.scrollContent, contentStyle]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={{ width: '100%', maxWidth: 520, alignSelf: 'center' }}>{children}</View>
+        <View style={styles.box}>{children}</View>
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
+
+const styles = StyleSheet.create({
+  flex1: { flex: 1 },
+  scroll: { flex: 1, backgroundColor: AppColors.white },
+  scrollContent: { paddingHorizontal: 20, paddingBottom: 40, flexGrow: 1 },
+  box: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { snackBarQueue as appQueue, type SnackBarItem, type SnackBarQueue } from '../utils/snackBarQueue';
 import { MATERIAL_GREEN, MATERIAL_RED, WARNING_AMBER, WHITE } from './AppColors';
 import { CheckIcon, ErrorIcon, WarningIcon } from './icons';
@@ -15,25 +15,21 @@ function SnackBarContent({ item, width }: { item: SnackBarItem; width: number })
   const Icon = item.kind === 'error' ? ErrorIcon : item.kind === 'positive' ? CheckIcon : WarningIcon;
   const limited = item.kind === 'warning';
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <View style={{ width: 25, height: 25, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={styles.snackBarTitleRow}>
+      <View style={styles.iconBox}>
         <Icon size={22} color={WHITE} />
       </View>
-      <View style={{ width: SpacingSize.m }} />
+      <View style={styles.snackBarContentBox} />
       <View style={limited ? { flex: 1 } : { height: 60, justifyContent: 'center' }}>
-        <Text
-          testID="snack-bar-title"
-          numberOfLines={limited ? 1 : undefined}
-          style={{ ...poppins(700), fontSize: 14, color: WHITE }}
-        >
+        <Text testID="snack-bar-title" numberOfLines={limited ? 1 : undefined} style={styles.snackBarTitle}>
           {item.title}
         </Text>
-        <View style={{ height: 4 }} />
+        <View style={styles.height4} />
         <View style={limited ? undefined : { height: 35, width: width / 1.4, overflow: 'hidden' }}>
           <Text
             testID="snack-bar-message"
             numberOfLines={limited ? 2 : undefined}
-            style={{ ...poppins(400), fontSize: 12, color: WHITE, ...BREAK_ANYWHERE }}
+            style={styles.snackBarMessage}
           >
             {item.message}
           </Text>
@@ -58,7 +54,7 @@ export function SnackBarHost({ queue = appQueue }: { queue?: SnackBarQueue }) {
 
   if (!item) return null;
   return (
-    <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+    <View pointerEvents="box-none" style={styles.box}>
       <Animated.View
         testID={`snack-bar-${item.kind}`}
         accessibilityLiveRegion="polite"
@@ -77,3 +73,13 @@ export function SnackBarHost({ queue = appQueue }: { queue?: SnackBarQueue }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  snackBarTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  snackBarContentBox: { width: SpacingSize.m },
+  snackBarTitle: { ...poppins(700), fontSize: 14, color: WHITE },
+  height4: { height: 4 },
+  snackBarMessage: { ...poppins(400), fontSize: 12, color: WHITE, ...BREAK_ANYWHERE },
+  box: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT } from './AppColors';
 import { poppins } from './fonts';
 
@@ -41,11 +41,17 @@ export function WalletButtonWithIcon({
       })}
     >
       {/* The icon keeps its size when the title needs the room. */}
-      <View style={{ flexShrink: 0 }}>{icon}</View>
-      <View style={{ width: 4 }} />
-      <Text numberOfLines={1} style={{ ...poppins(700), fontSize: 14, color: ACCENT, flexShrink: 1 }}>
+      <View style={styles.iconBox}>{icon}</View>
+      <View style={styles.width4} />
+      <Text numberOfLines={1} style={styles.text}>
         {title}
       </Text>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  iconBox: { flexShrink: 0 },
+  width4: { width: 4 },
+  text: { ...poppins(700), fontSize: 14, color: ACCENT, flexShrink: 1 },
+});

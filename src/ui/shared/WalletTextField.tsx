@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useText } from '../l10n';
 import { ACCENT, AppColors, MATERIAL_RED, WHITE, withAlpha } from './AppColors';
 import { SpacingSize } from './spaces';
@@ -52,7 +52,7 @@ export function WalletTextField(props: WalletTextFieldProps) {
   const borderColor = withAlpha(AppColors.liteGrey0, 102);
   return (
     <View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+      <View style={styles.showRow}>
         <WalletText text={label} variant={TextVarient.body2} />
         {type === TextFieldType.password ? (
           <Pressable
@@ -65,7 +65,7 @@ export function WalletTextField(props: WalletTextFieldProps) {
           </Pressable>
         ) : null}
       </View>
-      <View style={{ height: SpacingSize.xxs }} />
+      <View style={styles.box} />
       <TextInput
         testID={testID}
         value={controller.text}
@@ -96,13 +96,16 @@ export function WalletTextField(props: WalletTextFieldProps) {
         }
       />
       {error ? (
-        <Text
-          testID={testID ? `${testID}-error` : undefined}
-          style={{ ...poppins(400), fontSize: 12, color: MATERIAL_RED, marginTop: 4, marginLeft: 4 }}
-        >
+        <Text testID={testID ? `${testID}-error` : undefined} style={styles.text}>
           {t(error)}
         </Text>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  showRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  box: { height: SpacingSize.xxs },
+  text: { ...poppins(400), fontSize: 12, color: MATERIAL_RED, marginTop: 4, marginLeft: 4 },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useText } from '../l10n';
 import { useAppProviders } from '../providers';
 import { sharePublicAddress } from '../utils/uiUtils';
@@ -29,7 +29,7 @@ function ShareButton({ url }: { url: string }) {
       accessibilityLabel="Share"
       hitSlop={8}
       onPress={() => void share()}
-      style={{ padding: 8 }}
+      style={styles.webPageShare}
     >
       <ShareIcon color={ACCENT} />
     </Pressable>
@@ -39,7 +39,7 @@ function ShareButton({ url }: { url: string }) {
 /** A full-screen web page (help, about, privacy) with a share button. */
 export function WebViewScreen({ url, title, onBack }: WebViewScreenProps) {
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View style={styles.body}>
       <AppBar
         title={title}
         color={ACCENT}
@@ -63,7 +63,7 @@ export interface BlockWebViewProps {
 export function BlockWebView({ url, networkName, onBack }: BlockWebViewProps) {
   const { t } = useText();
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View style={styles.body}>
       <AppBar
         title={`${networkName} ${t('explorer')}`}
         color={ACCENT}
@@ -76,3 +76,8 @@ export function BlockWebView({ url, networkName, onBack }: BlockWebViewProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  webPageShare: { padding: 8 },
+  body: { flex: 1, backgroundColor: AppColors.white },
+});

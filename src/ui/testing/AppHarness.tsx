@@ -19,6 +19,7 @@ import type { RootRouteName } from '../navigation/routes';
 import type { AppProviders } from '../../core/providers/appProviders';
 import { createAppProviders } from '../../MainApp';
 import { AppProvidersHost } from '../providers';
+import type { UiServices } from '../uiServices';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { rootNavigationRef } from '../navigation/rootNavigation';
 import { UiHosts } from '../shared/UiHosts';
@@ -101,12 +102,20 @@ export function backendPerFile() {
   };
 }
 
-/** The shell as the app mounts it: navigation stack, modal host and snack-bar host; `lock`, its lock services. */
-export async function renderApp(providers: AppProviders, initial: RootRouteName, lock?: LockServices) {
+/**
+ * The shell as the app mounts it: navigation stack, modal host and snack-bar host; `lock`, its lock services;
+ * `services`, what the screens take from the shell (the app's own unless given).
+ */
+export async function renderApp(
+  providers: AppProviders,
+  initial: RootRouteName,
+  lock?: LockServices,
+  services?: UiServices,
+) {
   const shell = (
     <SafeAreaProvider>
       <NavigationContainer ref={rootNavigationRef}>
-        <RootNavigator initial={initial} />
+        <RootNavigator initial={initial} services={services} />
       </NavigationContainer>
       <UiHosts />
     </SafeAreaProvider>

@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import type { AppProviders } from '../../core/providers/appProviders';
 import { rootNavigationRef } from '../navigation/rootNavigation';
 import { AppProvidersHost } from '../providers';
+import { createUiServices, UiServicesHost, type UiServices } from '../uiServices';
 import { ModalHost } from '../shared/ModalHost';
 import { SnackBarHost } from '../shared/SnackBarHost';
 import { modalStore } from '../utils/modalStore';
@@ -28,24 +29,37 @@ export interface StackScreen {
 
 const Stack = createNativeStackNavigator();
 
-/** A root stack of just these screens, starting at `initial`, above the modal and snack-bar hosts. */
-export async function renderScreenStack(ctx: AppProviders, initial: string, screens: StackScreen[]) {
+/**
+ * A root stack of just these screens, starting at `initial`, above the modal and snack-bar hosts; `services`,
+ * what the screens take from the shell (the app's own unless given).
+ */
+export async function renderScreenStack(
+  ctx: AppProviders,
+  initial: string,
+  screens: StackScreen[],
+  services: UiServices = createUiServices(),
+) {
   return render(
     <AppProvidersHost value={ctx}>
-      <NavigationContainer ref={rootNavigationRef}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {screens.map(({ name, component, initialParams }) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component as never}
-              initialParams={initialParams}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ModalHost />
-      <SnackBarHost />
+      <UiServicesHost value={services}>
+        <NavigationContainer ref={rootNavigationRef}>
+          <Stack.Navigator
+            initialRouteName={initial}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            {screens.map(({ name, component, initialParams }) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component as never}
+                initialParams={initialParams}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ModalHost />
+        <SnackBarHost />
+      </UiServicesHost>
     </AppProvidersHost>,
   );
 }

@@ -18,7 +18,8 @@ interface Registration {
   onBack?: (payload: never, decide: (decision: never) => void) => void;
 }
 
-const sheets = new Map<ApprovalKind, Registration>();
+/** The sheet that asks about each kind of request; built once and handed to `createApprovalsPort`. */
+export type ApprovalSheets = ReadonlyMap<ApprovalKind, Registration>;
 
 export class ApprovalDismissedError extends Error {
   constructor(kind: ApprovalKind) {
@@ -26,8 +27,8 @@ export class ApprovalDismissedError extends Error {
   }
 }
 
-/** Screens of each feature register the sheet that asks the user about one kind of request. */
-export function registerApprovalSheet<P, D>(
+/** One entry of an `ApprovalSheets` table: the sheet that asks the user about one kind of request. */
+export function approvalSheet<P, D>(
   kind: ApprovalKind,
   component: React.ComponentType<ApprovalSheetProps<P, D>>,
   options: {
@@ -36,21 +37,31 @@ export function registerApprovalSheet<P, D>(
     look?: ModalLook;
     onBack?: (payload: P, decide: (decision: D) => void) => void;
   } = {},
-): () => void {
-  sheets.set(kind, {
-    component: component as unknown as Registration['component'],
-    dismissValue: 'dismissValue' in options ? { value: options.dismissValue } : undefined,
-    dismissible: options.dismissible ?? true,
-    look: options.look ?? 'sheet',
-    onBack: options.onBack as Registration['onBack'],
-  });
-  return () => {
-    sheets.delete(kind);
-  };
+): [ApprovalKind, Registration] {
+  return [
+    kind,
+    {
+      component: component as unknown as Registration['component'],
+      dismissValue: 'dismissValue' in options ? { value: options.dismissValue } : undefined,
+      dismissible: options.dismissible ?? true,
+      look: options.look ?? 'sheet',
+      onBack: options.onBack as Registration['onBack'],
+    },
+  ];
+}
+
+/** The table of sheets, one per kind; a kind given twice is a mistake of the caller. */
+export function approvalSheets(...entries: [ApprovalKind, Registration][]): ApprovalSheets {
+  const table = new Map(entries);
+  if (table.size !== entries.length) throw new Error('An approval kind has two sheets');
+  return table;
 }
 
 /** The `ApprovalsPort` the UI installs: one sheet at a time through the one modal host. */
-export function createApprovalsPort(createElement: typeof React.createElement): ApprovalsPort {
+export function createApprovalsPort(
+  createElement: typeof React.createElement,
+  sheets: ApprovalSheets,
+): ApprovalsPort {
   return {
     request<T = unknown>(kind: ApprovalKind, payload: unknown, signal?: AbortSignal): Promise<T> {
       const registration = sheets.get(kind);

@@ -5,43 +5,40 @@ import { ports, type InAppUpdatePort } from '../../platform/ports';
 import { UpdateDialog } from '../screens/settings/UpdateDialog';
 import { showDialog, type ModalHandle } from './modalStore';
 import { log } from '../../core/util/log';
-
-let shown: ModalHandle | undefined;
+import type { UpdateCheck } from './updateCheck';
 
 /**
- * Asks the store whether a newer version exists and, when it does, blocks the app with the update dialog
- * until the update is taken. Failures are only logged. Nothing is remembered between starts: the store is
- * asked again each time, and an update it still offers is still required.
+ * The store update check of one app: asks the store whether a newer version exists and, when it does,
+ * blocks the app with the update dialog until the update is taken. Failures are only logged. Nothing is
+ * remembered between starts: the store is asked again each time, and an update it still offers is still
+ * required. Within one run the dialog is shown at most once, however often the check runs.
  */
-export async function checkForUpdate(
-  _context: AppProviders,
-  port: InAppUpdatePort | undefined = ports().inAppUpdate,
-): Promise<void> {
-  if (!port || shown) return;
-  let info: Awaited<ReturnType<InAppUpdatePort['check']>>;
-  try {
-    info = await port.check();
-  } catch (error) {
-    log.debug(`[Update] checking for an update failed: ${describeError(error)}`);
-    return;
-  }
-  if (!info.available || shown) return;
-  const onUpdate = async () => {
+export function createUpdateCheck(
+  port: () => InAppUpdatePort | undefined = () => ports().inAppUpdate,
+): UpdateCheck {
+  let shown: ModalHandle | undefined;
+  return async (_context: AppProviders): Promise<void> => {
+    const store = port();
+    if (!store || shown) return;
+    let info: Awaited<ReturnType<InAppUpdatePort['check']>>;
     try {
-      await port.startUpdate();
+      info = await store.check();
     } catch (error) {
-      // The dialog stays: the person can try again.
-      log.debug(`[Update] the update flow failed: ${describeError(error)}`);
+      log.debug(`[Update] checking for an update failed: ${describeError(error)}`);
+      return;
     }
+    if (!info.available || shown) return;
+    const onUpdate = async () => {
+      try {
+        await store.startUpdate();
+      } catch (error) {
+        // The dialog stays: the person can try again.
+        log.debug(`[Update] the update flow failed: ${describeError(error)}`);
+      }
+    };
+    shown = showDialog(
+      () => <UpdateDialog storeVersion={info.storeVersion ?? ''} onUpdate={() => void onUpdate()} />,
+      { dismissible: false },
+    );
   };
-  shown = showDialog(
-    () => <UpdateDialog storeVersion={info.storeVersion ?? ''} onUpdate={() => void onUpdate()} />,
-    { dismissible: false },
-  );
-}
-
-/** Test seam: forget the dialog of this process. */
-export function resetUpdateCheckForTests(): void {
-  shown?.close();
-  shown = undefined;
 }

@@ -1,18 +1,13 @@
 import type { AppProviders } from '../../core/providers/appProviders';
 import { log } from '../../core/util/log';
 
-type UpdateCheck = (ctx: AppProviders) => Promise<void> | void;
+/** The store update check the intro screen runs when first shown (`createUpdateCheck` builds the real one). */
+export type UpdateCheck = (ctx: AppProviders) => Promise<void> | void;
 
-let check: UpdateCheck | undefined;
-
-/** The settings work installs the store update check here; the intro screen runs it when first shown. */
-export function setUpdateCheck(fn: UpdateCheck | undefined): void {
-  check = fn;
-}
-
-export async function runUpdateCheck(ctx: AppProviders): Promise<void> {
+/** Runs `check`; a failing check is only logged, it never keeps the intro screen from working. */
+export async function runUpdateCheck(check: UpdateCheck, ctx: AppProviders): Promise<void> {
   try {
-    await check?.(ctx);
+    await check(ctx);
   } catch (error) {
     log.debug('[Update] check failed: ' + (error instanceof Error ? error.message : String(error)));
   }

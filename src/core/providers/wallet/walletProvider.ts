@@ -101,6 +101,10 @@ export class WalletProvider extends ChangeNotifier {
   set activeNetwork(network: Network) {
     this._activeNetwork = network;
   }
+  /** The network chosen last; unlike `session` it stays through `lock()`. Undefined before the first unlock. */
+  get activeNetworkOrUndefined(): Network | undefined {
+    return this._activeNetwork;
+  }
   /** The open wallet, or undefined before the first unlock and after `lock()`; never throws. */
   get session(): OpenSession | undefined {
     const activeWallet = this._activeWallet;

@@ -39,7 +39,11 @@ export class Chain {
   ) {}
 
   async start(): Promise<void> {
-    const node = await startAnvil({ chainId: this.chainId, port: 0, extraArgs: this.extraArgs });
+    // Without a priority fee the node's gas price is its base fee, which moves only when a block is mined.
+    // With one it adds a tip that a background task recomputes from recent blocks, so the price could rise
+    // between a test's estimate and its send when the machine is busy, and the send would be refused.
+    const args = [...new Set(['--disable-min-priority-fee', ...this.extraArgs])];
+    const node = await startAnvil({ chainId: this.chainId, port: 0, extraArgs: args });
     this.child = node.process;
     this.url = node.url;
     this.client = createPublicClient({ transport: http(this.url, { retryCount: 0 }) });

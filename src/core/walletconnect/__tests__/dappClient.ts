@@ -13,14 +13,10 @@ export const TEST_DAPP_METADATA = {
 };
 
 /**
- * A dApp's WalletConnect sign client on the devstack relay. Verify and analytics have no host offline, so
- * both are stubbed; requests are not queued, so one left pending does not hold back the next.
+ * A WalletConnect core on the devstack relay. Verify and analytics have no host offline, and each would
+ * stall requests for seconds, so both are stubbed.
  */
-export async function dappClient(
-  relayUrl: string,
-  prefix: string,
-  metadata = TEST_DAPP_METADATA,
-): Promise<SignClient> {
+export function offlineCore(relayUrl: string, prefix: string) {
   const core = new Core({
     relayUrl,
     projectId: 'devstack',
@@ -29,7 +25,20 @@ export async function dappClient(
   });
   core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
   core.eventClient.init = async () => {};
-  return SignClient.init({ core, metadata, signConfig: { disableRequestQueue: true } });
+  return core;
+}
+
+/** A dApp's sign client; requests are not queued, so one left pending does not hold back the next. */
+export async function dappClient(
+  relayUrl: string,
+  prefix: string,
+  metadata = TEST_DAPP_METADATA,
+): Promise<SignClient> {
+  return SignClient.init({
+    core: offlineCore(relayUrl, prefix),
+    metadata,
+    signConfig: { disableRequestQueue: true },
+  });
 }
 
 /** Closes a client's relay socket and heartbeat, so the test process can end; a socket already gone is fine. */

@@ -85,6 +85,8 @@ export async function walletProviderFor(
   provider.activeWallet = provider.accounts[0]!;
   provider.activeAccountIndex = 0;
   provider.initWeb3Client(provider.getNetwork(activeNetworkName));
+  // As unlocking leaves it: the session is complete only with the currency read from the preferences.
+  provider.defaultCurrency = 'usd';
   return { provider, user };
 }
 

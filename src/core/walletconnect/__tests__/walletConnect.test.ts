@@ -183,7 +183,7 @@ describe('session proposals', () => {
         solana: { chains: ['solana:x'], methods: [], events: [] },
       },
     );
-    expect(getWalletNamespaceForCurrentChain(provider, merged)).toEqual({
+    expect(getWalletNamespaceForCurrentChain(provider.getCurrentAccountAddress(), merged)).toEqual({
       eip155: {
         accounts: [`eip155:1:${me}`, `eip155:137:${me}`],
         methods: ['eth_sign'],

@@ -1,6 +1,7 @@
 import React from 'react';
 import { WebView } from 'react-native-webview';
 
+import { StyleSheet } from 'react-native';
 export interface AttachmentPageProps {
   url: string;
   headers: Record<string, string>;
@@ -12,7 +13,7 @@ export function AttachmentPage({ url, headers }: AttachmentPageProps) {
     <WebView
       testID="attachment-webview"
       source={{ uri: url, headers }}
-      style={{ flex: 1 }}
+      style={styles.attachmentWebview}
       javaScriptEnabled
       domStorageEnabled
       startInLoadingState
@@ -20,3 +21,7 @@ export function AttachmentPage({ url, headers }: AttachmentPageProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  attachmentWebview: { flex: 1 },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { AttachmentPageProps } from './AttachmentPage';
 import { useFetchedObjectUrl } from './useFetchedObjectUrl';
 
@@ -10,9 +10,9 @@ import { useFetchedObjectUrl } from './useFetchedObjectUrl';
 export function AttachmentPage({ url, headers }: AttachmentPageProps) {
   const { src, failure } = useFetchedObjectUrl(url, headers);
   return (
-    <View style={{ flex: 1 }} testID="attachment-webview">
+    <View style={styles.attachmentWebview} testID="attachment-webview">
       {failure ? (
-        <Text style={{ padding: 24, textAlign: 'center' }}>{failure}</Text>
+        <Text style={styles.text}>{failure}</Text>
       ) : src ? (
         React.createElement('iframe', {
           src,
@@ -25,3 +25,8 @@ export function AttachmentPage({ url, headers }: AttachmentPageProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  attachmentWebview: { flex: 1 },
+  text: { padding: 24, textAlign: 'center' },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentUser } from '../../../core/remote/currentUser';
 import { uploadFile } from '../../../core/remote/upload';
@@ -38,26 +38,22 @@ function ChatAppBar({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white, elevation: 1, zIndex: 1 }}>
-      <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 }}>
+      <View style={styles.appBarBackRow}>
         <Pressable
           testID="app-bar-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
           onPress={onBack}
-          style={{ padding: 8 }}
+          style={styles.appBarBack}
         >
           <BackArrowIcon color={ACCENT} />
         </Pressable>
-        <View style={{ width: 30, height: 30, borderRadius: 15, overflow: 'hidden' }}>
+        <View style={styles.identiconBox}>
           <Identicon address="Admin" size={30} />
         </View>
-        <View style={{ width: SpacingSize.m }} />
-        <Text
-          testID="chat-title"
-          numberOfLines={2}
-          style={{ ...poppins(600), fontSize: 14, color: AppColors.black, flex: 1 }}
-        >
+        <View style={styles.chatAppBarBox} />
+        <Text testID="chat-title" numberOfLines={2} style={styles.chatTitle}>
           Admin
         </Text>
       </View>
@@ -139,9 +135,9 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   };
 
   return (
-    <View testID="chat-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="chat-screen" style={styles.chatScreen}>
       <ChatAppBar onBack={() => navigation.goBack()} />
-      <View style={{ flex: 1 }}>
+      <View style={styles.flex1}>
         <ChatView
           currentUser={me}
           messages={engine.messages}
@@ -153,18 +149,7 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
         />
       </View>
       {attachment ? (
-        <View
-          testID="attachment-viewer"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            backgroundColor: AppColors.white,
-            zIndex: 2,
-          }}
-        >
+        <View testID="attachment-viewer" style={styles.attachmentViewer}>
           <AppBar
             title={attachment.title}
             color={ACCENT}
@@ -181,3 +166,22 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
 function filePicker() {
   return portsInstalled() ? ports().filePicker : undefined;
 }
+
+const styles = StyleSheet.create({
+  appBarBackRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  appBarBack: { padding: 8 },
+  identiconBox: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
+  chatAppBarBox: { width: SpacingSize.m },
+  chatTitle: { ...poppins(600), fontSize: 14, color: AppColors.black, flex: 1 },
+  chatScreen: { flex: 1, backgroundColor: AppColors.white },
+  flex1: { flex: 1 },
+  attachmentViewer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+    zIndex: 2,
+  },
+});

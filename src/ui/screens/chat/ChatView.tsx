@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
   GiftedChat,
@@ -58,17 +58,14 @@ function AttachmentTile({
       accessibilityRole="button"
       accessibilityLabel={media.fileName}
       onPress={onPress}
-      style={{ margin: 4, borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.06)' }}
+      style={styles.chatAttachment}
     >
       {media.type === 'image' ? (
         <AttachmentImage url={media.url} headers={attachmentHeaders(media.url, token)} />
       ) : (
-        <View style={{ flexDirection: 'row', alignItems: 'center', padding: 10, maxWidth: 220 }}>
+        <View style={styles.attachmentTileRow}>
           {media.type === 'video' ? <PlayIcon size={22} /> : <FileIcon size={22} />}
-          <Text
-            numberOfLines={2}
-            style={{ ...poppins(600), fontSize: 13, color: AppColors.black, marginLeft: 8, flexShrink: 1 }}
-          >
+          <Text numberOfLines={2} style={styles.attachmentTileText}>
             {media.fileName}
           </Text>
         </View>
@@ -79,14 +76,14 @@ function AttachmentTile({
 
 function SendButtons({ text, onSend, onAttach }: SendProps<ViewMessage> & { onAttach: () => void }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', paddingBottom: 4 }}>
+    <View style={styles.chatAttachRow}>
       <Pressable
         testID="chat-attach"
         accessibilityRole="button"
         accessibilityLabel="Attach a file"
         hitSlop={6}
         onPress={onAttach}
-        style={{ padding: 8 }}
+        style={styles.chatAttach}
       >
         <PaperClipIcon color={ACCENT} />
       </Pressable>
@@ -99,7 +96,7 @@ function SendButtons({ text, onSend, onAttach }: SendProps<ViewMessage> & { onAt
           const typed = text?.trim();
           if (typed) onSend?.({ text: typed }, true);
         }}
-        style={{ padding: 8 }}
+        style={styles.chatAttach}
       >
         <SendIcon color={ACCENT} />
       </Pressable>
@@ -166,3 +163,11 @@ export function ChatView({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  chatAttachment: { margin: 4, borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.06)' },
+  attachmentTileRow: { flexDirection: 'row', alignItems: 'center', padding: 10, maxWidth: 220 },
+  attachmentTileText: { ...poppins(600), fontSize: 13, color: AppColors.black, marginLeft: 8, flexShrink: 1 },
+  chatAttachRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', paddingBottom: 4 },
+  chatAttach: { padding: 8 },
+});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useText } from '../../l10n';
 import { ACCENT, withAlpha, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
@@ -28,36 +28,20 @@ export function SendFileConfirmation({ fileName, close, onSend }: Props) {
     }
   };
   return (
-    <View testID="send-file-dialog" style={{ alignSelf: 'stretch' }}>
-      <Text style={{ ...poppins(600), fontSize: 18, color: AppColors.black, marginBottom: 16 }}>
-        {t('confirmation')}
-      </Text>
-      <Text style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>
-        {t('fileSendAdminDialog')}
-      </Text>
-      <View style={{ height: SpacingSize.m }} />
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          backgroundColor: withAlpha(ACCENT, 70),
-          borderRadius: 10,
-          paddingHorizontal: 10,
-          paddingVertical: 12,
-        }}
-      >
+    <View testID="send-file-dialog" style={styles.sendFileDialog}>
+      <Text style={styles.confirmationText}>{t('confirmation')}</Text>
+      <Text style={styles.fileSendAdminDialogText}>{t('fileSendAdminDialog')}</Text>
+      <View style={styles.box} />
+      <View style={styles.sendFileNameRow}>
         <PaperClipIcon size={20} />
-        <View style={{ width: SpacingSize.s }} />
-        <Text
-          testID="send-file-name"
-          style={{ ...poppins(700), fontSize: 14, color: AppColors.black, flex: 1 }}
-        >
+        <View style={styles.fileIconGap} />
+        <Text testID="send-file-name" style={styles.sendFileName}>
           {fileName}
         </Text>
       </View>
-      <View style={{ height: SpacingSize.m }} />
-      <View style={{ flexDirection: 'row' }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.box} />
+      <View style={styles.buttonRow}>
+        <View style={styles.flex1}>
           <WalletButton
             testID="send-file-cancel"
             type={WalletButtonType.outline}
@@ -65,8 +49,8 @@ export function SendFileConfirmation({ fileName, close, onSend }: Props) {
             onPressed={close}
           />
         </View>
-        <View style={{ width: 8 }} />
-        <View style={{ flex: 1 }}>
+        <View style={styles.width8} />
+        <View style={styles.flex1}>
           <WalletButton
             testID="send-file-send"
             type={WalletButtonType.filled}
@@ -88,3 +72,23 @@ export function showSendFileConfirmation(
     <SendFileConfirmation fileName={fileName} close={close} onSend={(text) => onSend(text, close)} />
   ));
 }
+
+const styles = StyleSheet.create({
+  sendFileDialog: { alignSelf: 'stretch' },
+  confirmationText: { ...poppins(600), fontSize: 18, color: AppColors.black, marginBottom: 16 },
+  fileSendAdminDialogText: { ...poppins(400), fontSize: 14, color: AppColors.black },
+  box: { height: SpacingSize.m },
+  sendFileNameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: withAlpha(ACCENT, 70),
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+  },
+  fileIconGap: { width: SpacingSize.s },
+  sendFileName: { ...poppins(700), fontSize: 14, color: AppColors.black, flex: 1 },
+  buttonRow: { flexDirection: 'row' },
+  flex1: { flex: 1 },
+  width8: { width: 8 },
+});

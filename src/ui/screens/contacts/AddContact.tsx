@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getText } from '../../../l10n/translations';
 import { useText } from '../../l10n';
 import { useAppProviders } from '../../providers';
@@ -66,28 +66,11 @@ export function AddContact({ mode, address = '', name = '', id = '', onClose }: 
   };
 
   return (
-    <View
-      testID="add-contact-sheet"
-      style={{
-        backgroundColor: AppColors.white,
-        borderTopLeftRadius: 12,
-        borderTopRightRadius: 12,
-        paddingHorizontal: 12,
-        paddingVertical: 30,
-      }}
-    >
+    <View testID="add-contact-sheet" style={styles.addContactSheet}>
       <WalletText text={mode === 'CREATE' ? 'addContact' : 'updateContact'} fontSize={22} fontWeight={600} />
-      <View style={{ height: SpacingSize.s }} />
+      <View style={styles.box} />
       <WalletForm form={form}>
-        <View
-          style={{
-            backgroundColor: withAlpha(AppColors.liteGrey, 128),
-            borderColor: withAlpha(AppColors.liteGrey0, 102),
-            borderWidth: 1,
-            borderRadius: 8,
-            padding: 20,
-          }}
-        >
+        <View style={styles.contactNameFieldBox}>
           <WalletTextField
             testID="contact-name-field"
             type={TextFieldType.input}
@@ -96,7 +79,7 @@ export function AddContact({ mode, address = '', name = '', id = '', onClose }: 
             validator={contactNameRule}
             hint={nameField.text || t('name')}
           />
-          <View style={{ height: SpacingSize.xs }} />
+          <View style={styles.fieldGap} />
           <WalletTextField
             testID="contact-address-field"
             type={TextFieldType.input}
@@ -107,7 +90,7 @@ export function AddContact({ mode, address = '', name = '', id = '', onClose }: 
           />
         </View>
       </WalletForm>
-      <View style={{ height: SpacingSize.s }} />
+      <View style={styles.box} />
       <WalletButton
         testID="contact-submit"
         type={WalletButtonType.gradient}
@@ -122,3 +105,22 @@ export function AddContact({ mode, address = '', name = '', id = '', onClose }: 
 export function showAddContact(inputs: AddContactInputs): ModalHandle {
   return showModalBottomSheet((close) => <AddContact {...inputs} onClose={close} />);
 }
+
+const styles = StyleSheet.create({
+  addContactSheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 30,
+  },
+  box: { height: SpacingSize.s },
+  contactNameFieldBox: {
+    backgroundColor: withAlpha(AppColors.liteGrey, 128),
+    borderColor: withAlpha(AppColors.liteGrey0, 102),
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 20,
+  },
+  fieldGap: { height: SpacingSize.xs },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { contactsMatching } from '../../../core/providers/contact/contactProvider';
 import type { Contact } from '../../../core/model/contact';
@@ -58,7 +58,7 @@ export function AllContactScreen() {
   };
 
   return (
-    <View testID="all-contact-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="all-contact-screen" style={styles.allContactScreen}>
       <AppBar
         title={t('contacts')}
         onBack={() => navigation.goBack()}
@@ -76,10 +76,10 @@ export function AllContactScreen() {
       />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={{ minHeight: Math.max(0, height - 80) }}>
-          <View style={{ alignItems: 'center' }}>
+          <View style={styles.pictureBox}>
             <AppPicture path={CONTACT_BOOK_PICTURE} width={280} height={280} />
           </View>
-          <View style={{ paddingHorizontal: 16 }}>
+          <View style={styles.searchFieldBox}>
             <WalletTextField
               testID="contact-search-field"
               type={TextFieldType.input}
@@ -94,7 +94,7 @@ export function AllContactScreen() {
                 testID="contact-sort-line"
                 accessibilityRole="button"
                 onPress={onSort}
-                style={{ paddingHorizontal: 16, paddingVertical: 12 }}
+                style={styles.contactSortLine}
               >
                 <WalletText text={`${t('sortBy')} ${sortOrder}`} variant={TextVarient.body2} bold />
               </Pressable>
@@ -111,7 +111,7 @@ export function AllContactScreen() {
               ))}
             </>
           ) : (
-            <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+            <View style={styles.noContactsBox}>
               <WalletText testID="no-contacts" text="noContactAndNew" center />
             </View>
           )}
@@ -121,3 +121,11 @@ export function AllContactScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  allContactScreen: { flex: 1, backgroundColor: AppColors.white },
+  pictureBox: { alignItems: 'center' },
+  searchFieldBox: { paddingHorizontal: 16 },
+  contactSortLine: { paddingHorizontal: 16, paddingVertical: 12 },
+  noContactsBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

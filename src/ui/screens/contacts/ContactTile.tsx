@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppProviders } from '../../providers';
 import { AvatarWidget } from '../../shared/AvatarWidget';
 import { ACCENT, AppColors } from '../../shared/AppColors';
@@ -54,9 +54,9 @@ export function ContactTile({
     showDialog((close) => (
       <View testID="delete-contact-dialog">
         <WalletText text="deleteWarning" fontSize={14} />
-        <View style={{ height: SpacingSize.m }} />
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-          <View style={{ width: 130 }}>
+        <View style={styles.box} />
+        <View style={styles.deleteContactCancelRow}>
+          <View style={styles.deleteDialogButton}>
             <WalletButton
               testID="delete-contact-cancel"
               type={WalletButtonType.outline}
@@ -64,7 +64,7 @@ export function ContactTile({
               onPressed={close}
             />
           </View>
-          <View style={{ width: 130 }}>
+          <View style={styles.deleteDialogButton}>
             <WalletButton
               testID="delete-contact-confirm"
               type={WalletButtonType.filled}
@@ -82,21 +82,16 @@ export function ContactTile({
 
   return (
     <View testID={testID}>
-      <Pressable
-        testID={`${testID}-row`}
-        accessibilityRole="button"
-        onPress={onTap}
-        style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 }}
-      >
+      <Pressable testID={`${testID}-row`} accessibilityRole="button" onPress={onTap} style={styles.pressable}>
         <AvatarWidget size={30} address={address} testID={`${testID}-avatar`} />
-        <View style={{ width: 16 }} />
-        <View style={{ flex: 1 }}>
-          <Text style={{ ...poppins(400), fontSize: 16, color: AppColors.black }}>{name}</Text>
-          <Text style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>{address}</Text>
+        <View style={styles.width16} />
+        <View style={styles.flex1}>
+          <Text style={styles.text}>{name}</Text>
+          <Text style={styles.addressText}>{address}</Text>
         </View>
       </Pressable>
       {mode === 'VIEW' && expanded ? (
-        <View style={{ flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 8 }}>
+        <View style={styles.sendRow}>
           <TextButton testID={`${testID}-send`} text="send" onPress={() => sendToContact(ctx, address)} />
           <TextButton
             testID={`${testID}-update`}
@@ -117,9 +112,22 @@ function TextButton({ text, onPress, testID }: { text: string; onPress: () => vo
       accessibilityRole="button"
       onPress={onPress}
       hitSlop={6}
-      style={{ paddingHorizontal: 12, paddingVertical: 6 }}
+      style={styles.walletTextPressable}
     >
       <WalletText text={text} fontSize={14} fontWeight={600} color={ACCENT} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { height: SpacingSize.m },
+  deleteContactCancelRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  deleteDialogButton: { width: 130 },
+  pressable: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  width16: { width: 16 },
+  flex1: { flex: 1 },
+  text: { ...poppins(400), fontSize: 16, color: AppColors.black },
+  addressText: { ...poppins(400), fontSize: 12, color: AppColors.grey },
+  sendRow: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 8 },
+  walletTextPressable: { paddingHorizontal: 12, paddingVertical: 6 },
+});

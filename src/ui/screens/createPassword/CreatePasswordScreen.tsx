@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { markPhraseBackupPending } from '../../../core/backup/phraseBackup';
 import { ServiceRegistry } from '../../../core/serviceRegistry';
@@ -79,16 +79,16 @@ export function CreatePasswordScreen() {
   };
 
   return (
-    <View testID="create-password-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="create-password-screen" style={styles.createPasswordScreen}>
       <AppBar title={t('appName')} onBack={() => navigation.goBack()} />
       <ScreenBody>
-        <View style={{ alignItems: 'center' }}>
+        <View style={styles.pictureBox}>
           <AppPicture path={APP_PICTURES.importWalletSetup} width={220} height={220} />
         </View>
         <WalletText testID="create-password-text" text="createPassword" variant={TextVarient.hero} center />
-        <View style={{ height: SpacingSize.xxs }} />
+        <View style={styles.box} />
         <WalletText text="thisPasswordWill" variant={TextVarient.body2} color={AppColors.grey700} center />
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.sectionGap} />
         <WalletForm form={form}>
           <WalletTextField
             testID="password-text-field"
@@ -97,7 +97,7 @@ export function CreatePasswordScreen() {
             controller={password}
             validator={createPasswordRule}
           />
-          <View style={{ height: SpacingSize.xs }} />
+          <View style={styles.fieldGap} />
           <WalletTextField
             testID="confirm-password-text-field"
             type={TextFieldType.password}
@@ -106,7 +106,7 @@ export function CreatePasswordScreen() {
             validator={createPasswordRule}
           />
         </WalletForm>
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.sectionGap} />
         <TermsAgreement
           ticked={accepted}
           onToggle={() => setAccepted((v) => !v)}
@@ -114,9 +114,13 @@ export function CreatePasswordScreen() {
             navigation.navigate('WebViewScreen', { url: privacyPageUrl(), title: t('learnMore') })
           }
         />
-        <View style={{ height: SpacingSize.m }} />
+        <View style={styles.buttonGap} />
         {busy ? (
-          <ActivityIndicator testID="create-wallet-progress" color={ACCENT} style={{ height: 40 }} />
+          <ActivityIndicator
+            testID="create-wallet-progress"
+            color={ACCENT}
+            style={styles.createWalletProgress}
+          />
         ) : (
           <WalletButton
             testID="create-wallet-button"
@@ -131,3 +135,13 @@ export function CreatePasswordScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  createPasswordScreen: { flex: 1, backgroundColor: AppColors.white },
+  pictureBox: { alignItems: 'center' },
+  box: { height: SpacingSize.xxs },
+  sectionGap: { height: SpacingSize.s },
+  fieldGap: { height: SpacingSize.xs },
+  buttonGap: { height: SpacingSize.m },
+  createWalletProgress: { height: 40 },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useText } from '../../l10n';
 import { ACCENT, AppColors } from '../../shared/AppColors';
 import { TickIcon } from '../../shared/icons';
@@ -17,7 +17,7 @@ export function TermsAgreement({
 }) {
   const { t, tp } = useText();
   return (
-    <View testID="terms-agreement-section" style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+    <View testID="terms-agreement-section" style={styles.termsAgreementSection}>
       <Pressable
         testID="terms-agreement-checkbox"
         accessibilityRole="checkbox"
@@ -25,31 +25,30 @@ export function TermsAgreement({
         aria-checked={ticked}
         hitSlop={10}
         onPress={onToggle}
-        style={{
-          width: 20,
-          height: 20,
-          marginTop: 2,
-          borderRadius: 4,
-          borderWidth: 2,
-          // The app's theme draws unselected check boxes in the accent colour as well.
-          borderColor: ACCENT,
-          backgroundColor: ticked ? ACCENT : 'transparent',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={[styles.termsAgreementCheckbox, { backgroundColor: ticked ? ACCENT : 'transparent' }]}
       >
         {ticked ? <TickIcon size={14} /> : null}
       </Pressable>
-      <Text
-        testID="terms-agreement-text"
-        onPress={onLearnMore}
-        style={{ ...poppins(400), flex: 1, marginLeft: 10, fontSize: 14, color: AppColors.black }}
-      >
-        {tp('iUnserstandTheRecover', t('appName'))}{' '}
-        <Text style={{ ...poppins(700), color: ACCENT, textDecorationLine: 'underline' }}>
-          {t('learnMore')}
-        </Text>
+      <Text testID="terms-agreement-text" onPress={onLearnMore} style={styles.termsAgreementText}>
+        {tp('iUnserstandTheRecover', t('appName'))} <Text style={styles.learnMoreText}>{t('learnMore')}</Text>
       </Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  termsAgreementCheckbox: {
+    width: 20,
+    height: 20,
+    marginTop: 2,
+    borderRadius: 4,
+    borderWidth: 2,
+    // The app's theme draws unselected check boxes in the accent colour as well.
+    borderColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  termsAgreementSection: { flexDirection: 'row', alignItems: 'flex-start' },
+  termsAgreementText: { ...poppins(400), flex: 1, marginLeft: 10, fontSize: 14, color: AppColors.black },
+  learnMoreText: { ...poppins(700), color: ACCENT, textDecorationLine: 'underline' },
+});

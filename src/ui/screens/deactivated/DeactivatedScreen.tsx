@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { currentUser } from '../../../core/remote/currentUser';
 import { startChat } from '../../../core/socket/startChat';
@@ -32,18 +32,9 @@ export function DeactivatedScreen() {
   }, []);
 
   return (
-    <View
-      testID="deactivated-screen"
-      style={{
-        flex: 1,
-        backgroundColor: AppColors.white,
-        alignItems: 'center',
-        justifyContent: 'center',
-        paddingHorizontal: 24,
-      }}
-    >
+    <View testID="deactivated-screen" style={styles.deactivatedScreen}>
       <WalletText testID="deactivated-message" text="yourAccountDeactivated" fontSize={16} center />
-      <View style={{ height: SpacingSize.m }} />
+      <View style={styles.box} />
       <WalletButton
         testID="contact-admin-button"
         type={WalletButtonType.filled}
@@ -53,3 +44,14 @@ export function DeactivatedScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  deactivatedScreen: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  box: { height: SpacingSize.m },
+});

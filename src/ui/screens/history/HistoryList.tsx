@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ACCENT, AppColors } from '../../shared/AppColors';
 import { WalletText } from '../../shared/WalletText';
 
@@ -14,7 +14,7 @@ export interface HistoryListProps<T> {
 /** Pending, empty or the rows followed by the full-history link. */
 export function HistoryList<T>({ rows, emptyText, renderRow, onFullHistory }: HistoryListProps<T>) {
   if (rows === undefined)
-    return <ActivityIndicator testID="history-progress" color={ACCENT} style={{ marginTop: 40 }} />;
+    return <ActivityIndicator testID="history-progress" color={ACCENT} style={styles.historyProgress} />;
   if (rows.length === 0)
     return (
       <WalletText
@@ -22,7 +22,7 @@ export function HistoryList<T>({ rows, emptyText, renderRow, onFullHistory }: Hi
         text={emptyText}
         center
         color={AppColors.grey}
-        style={{ marginTop: 40 }}
+        style={styles.historyProgress}
       />
     );
   return (
@@ -35,9 +35,14 @@ export function HistoryList<T>({ rows, emptyText, renderRow, onFullHistory }: Hi
         color={ACCENT}
         fontWeight={600}
         underline
-        style={{ paddingVertical: 16 }}
+        style={styles.historyFull}
         onPress={onFullHistory}
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  historyProgress: { marginTop: 40 },
+  historyFull: { paddingVertical: 16 },
+});

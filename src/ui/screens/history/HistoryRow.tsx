@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Direction } from '../../../core/providers/token/historyFormat';
 import { ACCENT, AppColors, MATERIAL_GREEN, MATERIAL_RED, withAlpha } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
@@ -23,26 +23,23 @@ export function HistoryRow({ testID, time, direction, label, amount, onPress }: 
   const color = direction === 'send' ? MATERIAL_RED : ACCENT;
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
-      <View style={{ paddingVertical: 10 }}>
+      <View style={styles.rowContent}>
         {time !== undefined ? (
-          <Text
-            testID={`${testID}-time`}
-            style={{ ...poppins(400), fontSize: 12, color: AppColors.grey, marginBottom: 6 }}
-          >
+          <Text testID={`${testID}-time`} style={styles.text}>
             {time}
           </Text>
         ) : null}
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={styles.confirmedRow}>
           <View
             testID={`${testID}-${direction}`}
-            style={{
-              width: 36,
-              height: 36,
-              borderRadius: 18,
-              backgroundColor: withAlpha(color.slice(0, 7), 40),
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            style={[
+              styles.box,
+              {
+                backgroundColor: withAlpha(color.slice(0, 7), 40),
+                alignItems: 'center',
+                justifyContent: 'center',
+              },
+            ]}
           >
             {direction === 'send' ? (
               <ArrowUpRightIcon size={18} color={color} />
@@ -50,26 +47,29 @@ export function HistoryRow({ testID, time, direction, label, amount, onPress }: 
               <ArrowDownLeftIcon size={18} color={color} />
             )}
           </View>
-          <View style={{ flex: 1, marginLeft: 10 }}>
-            <Text
-              testID={`${testID}-label`}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={{ ...poppins(600), fontSize: 14, color: AppColors.black }}
-            >
+          <View style={styles.body}>
+            <Text testID={`${testID}-label`} numberOfLines={1} ellipsizeMode="tail" style={styles.labelText}>
               {label}
             </Text>
             <WalletText text="confirmed" fontSize={12} color={MATERIAL_GREEN} />
           </View>
-          <Text
-            testID={`${testID}-amount`}
-            style={{ ...poppins(600), fontSize: 14, color: AppColors.black, marginLeft: 8 }}
-          >
+          <Text testID={`${testID}-amount`} style={styles.amountText}>
             {amount}
           </Text>
         </View>
       </View>
-      <View style={{ height: 1, backgroundColor: AppColors.liteGrey }} />
+      <View style={styles.divider} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  rowContent: { paddingVertical: 10 },
+  text: { ...poppins(400), fontSize: 12, color: AppColors.grey, marginBottom: 6 },
+  confirmedRow: { flexDirection: 'row', alignItems: 'center' },
+  box: { width: 36, height: 36, borderRadius: 18 },
+  body: { flex: 1, marginLeft: 10 },
+  labelText: { ...poppins(600), fontSize: 14, color: AppColors.black },
+  amountText: { ...poppins(600), fontSize: 14, color: AppColors.black, marginLeft: 8 },
+  divider: { height: 1, backgroundColor: AppColors.liteGrey },
+});

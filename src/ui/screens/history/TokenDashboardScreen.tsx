@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Token } from '../../../core/model/token';
 import { formatDoubleCut } from '../../../core/providers/token/amounts';
@@ -42,25 +42,18 @@ function RoundButton({
   children: React.ReactNode;
 }) {
   return (
-    <View style={{ alignItems: 'center', marginHorizontal: 16, opacity: onPress ? 1 : 0.4 }}>
+    <View style={[styles.roundButtonBox, { opacity: onPress ? 1 : 0.4 }]}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ disabled: !onPress }}
         disabled={!onPress}
         onPress={onPress}
-        style={{
-          width: 48,
-          height: 48,
-          borderRadius: 24,
-          backgroundColor: withAlpha(ACCENT, 40),
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={styles.roundButtonPressable}
       >
         {children}
       </Pressable>
-      <Text style={{ ...poppins(500), fontSize: 12, color: AppColors.black, marginTop: 4 }}>{caption}</Text>
+      <Text style={styles.roundButtonText}>{caption}</Text>
     </View>
   );
 }
@@ -99,10 +92,10 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
   const onSend = sendHandlerFor(navigation, () => token);
 
   return (
-    <View testID="token-dashboard" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="token-dashboard" style={styles.tokenDashboard}>
       <AppBar title={appName()} onBack={onBack} />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
-        <View style={{ alignItems: 'center', paddingVertical: 16 }}>
+      <ScrollView contentContainerStyle={styles.tokenDashboardAvatarScroll}>
+        <View style={styles.tokenDashboardAvatarBox}>
           <Pressable
             testID="token-dashboard-avatar"
             accessibilityRole="button"
@@ -110,13 +103,10 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
           >
             <AvatarWidget size={50} address={token.tokenAddress} image={token.imageUrl} />
           </Pressable>
-          <Text
-            testID="token-dashboard-balance"
-            style={{ ...poppins(700), fontSize: 20, color: AppColors.black, marginTop: 10 }}
-          >
+          <Text testID="token-dashboard-balance" style={styles.tokenDashboardBalance}>
             {`${formatDoubleCut(token.balance, 6)} ${token.symbol}`}
           </Text>
-          <View style={{ flexDirection: 'row', marginTop: 14 }}>
+          <View style={styles.tokenDashboardReceiveRow}>
             <RoundButton
               testID="token-dashboard-receive"
               caption={t('receive')}
@@ -129,7 +119,7 @@ export function TokenDashboardBody({ token, onBack }: { token: Token; onBack: ()
             </RoundButton>
           </View>
         </View>
-        <View style={{ height: 1, backgroundColor: AppColors.liteGrey }} />
+        <View style={styles.divider} />
         <HistoryList
           rows={rows}
           emptyText="noTransaction"
@@ -171,10 +161,29 @@ export function TokenDashboardScreen({ tokenAddress, onBack }: { tokenAddress: s
   if (!token) {
     // Only reachable through a stale link: the list changed between the tap and the screen.
     return (
-      <View testID="token-dashboard" style={{ flex: 1, backgroundColor: AppColors.white }}>
+      <View testID="token-dashboard" style={styles.tokenDashboard}>
         <AppBar title={appName()} onBack={onBack} />
       </View>
     );
   }
   return <TokenDashboardBody token={token} onBack={onBack} />;
 }
+
+const styles = StyleSheet.create({
+  roundButtonBox: { alignItems: 'center', marginHorizontal: 16 },
+  roundButtonPressable: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: withAlpha(ACCENT, 40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundButtonText: { ...poppins(500), fontSize: 12, color: AppColors.black, marginTop: 4 },
+  tokenDashboard: { flex: 1, backgroundColor: AppColors.white },
+  tokenDashboardAvatarScroll: { paddingHorizontal: 16, paddingBottom: 24 },
+  tokenDashboardAvatarBox: { alignItems: 'center', paddingVertical: 16 },
+  tokenDashboardBalance: { ...poppins(700), fontSize: 20, color: AppColors.black, marginTop: 10 },
+  tokenDashboardReceiveRow: { flexDirection: 'row', marginTop: 14 },
+  divider: { height: 1, backgroundColor: AppColors.liteGrey },
+});

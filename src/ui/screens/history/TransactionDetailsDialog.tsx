@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppProviders } from '../../../core/providers/appProviders';
 import { describeError } from '../../../core/util/errors';
 import { MATERIAL_GREEN, AppColors } from '../../shared/AppColors';
@@ -38,20 +38,18 @@ function Party({
   return (
     // Each side takes half the row; a shortened address that still does not fit wraps below itself.
     <View
-      style={{ flex: 1, flexDirection: align === 'flex-end' ? 'row-reverse' : 'row', alignItems: 'center' }}
+      style={[
+        styles.flex1,
+        { flexDirection: align === 'flex-end' ? 'row-reverse' : 'row', alignItems: 'center' },
+      ]}
     >
       <AvatarWidget size={30} address={address} testID={`${testID}-avatar`} />
       <Text
         testID={testID}
-        style={{
-          ...poppins(500),
-          fontSize: 12,
-          color: AppColors.black,
-          flexShrink: 1,
-          textAlign: align === 'flex-end' ? 'right' : 'left',
-          marginHorizontal: 6,
-          ...BREAK_ANYWHERE,
-        }}
+        style={[
+          styles.partyText,
+          { textAlign: align === 'flex-end' ? 'right' : 'left', marginHorizontal: 6, ...BREAK_ANYWHERE },
+        ]}
       >
         {showEllipse(address)}
       </Text>
@@ -75,11 +73,8 @@ export function TransactionDetailsDialog({
   };
   return (
     <View testID="transaction-details">
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text
-          testID="transaction-details-title"
-          style={{ ...poppins(700), fontSize: 16, color: AppColors.black, flex: 1 }}
-        >
+      <View style={styles.transactionDetailsTitleRow}>
+        <Text testID="transaction-details-title" style={styles.transactionDetailsTitle}>
           {details.title}
         </Text>
         <Pressable
@@ -92,13 +87,13 @@ export function TransactionDetailsDialog({
           <CloseIcon />
         </Pressable>
       </View>
-      <View style={{ height: 16 }} />
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+      <View style={styles.height16} />
+      <View style={styles.statusRow}>
         <View>
           <WalletText text="status" fontSize={13} color={AppColors.grey} />
           <WalletText text="confirmed" fontSize={14} fontWeight={600} color={MATERIAL_GREEN} />
         </View>
-        <View style={{ alignItems: 'flex-end' }}>
+        <View style={styles.txIdColumn}>
           <WalletText text="copyTxId" fontSize={13} color={AppColors.grey} />
           <Pressable
             testID="transaction-details-copy"
@@ -111,23 +106,21 @@ export function TransactionDetailsDialog({
           </Pressable>
         </View>
       </View>
-      <View style={{ height: 16 }} />
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+      <View style={styles.height16} />
+      <View style={styles.statusRow}>
         <WalletText text="from" fontSize={13} color={AppColors.grey} />
         <WalletText text="to" fontSize={13} color={AppColors.grey} />
       </View>
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 }}
-      >
+      <View style={styles.transactionDetailsFromRow}>
         <Party address={details.from} testID="transaction-details-from" align="flex-start" />
         {details.arrow ? (
-          <View style={{ flexShrink: 0 }}>
+          <View style={styles.arrowBox}>
             <ArrowUpRightIcon size={16} color={AppColors.grey} />
           </View>
         ) : null}
         <Party address={details.to} testID="transaction-details-to" align="flex-end" />
       </View>
-      <View style={{ height: 20 }} />
+      <View style={styles.height20} />
       <WalletButton
         testID="transaction-details-explorer"
         type={WalletButtonType.outline}
@@ -144,3 +137,21 @@ export function TransactionDetailsDialog({
 export function showTransactionDetails(ctx: AppProviders, details: TransactionDetails): void {
   showDialog((close) => <TransactionDetailsDialog details={details} ctx={ctx} onClose={close} />);
 }
+
+const styles = StyleSheet.create({
+  flex1: { flex: 1 },
+  partyText: { ...poppins(500), fontSize: 12, color: AppColors.black, flexShrink: 1 },
+  transactionDetailsTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  transactionDetailsTitle: { ...poppins(700), fontSize: 16, color: AppColors.black, flex: 1 },
+  height16: { height: 16 },
+  statusRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  txIdColumn: { alignItems: 'flex-end' },
+  transactionDetailsFromRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  arrowBox: { flexShrink: 0 },
+  height20: { height: 20 },
+});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadNativeHistory } from '../../../core/providers/token/historyEntries';
@@ -45,19 +45,16 @@ export function TransactionHistoryScreen() {
   };
 
   return (
-    <View
-      testID="history-screen"
-      style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}
-    >
-      <View style={{ paddingVertical: 10, alignItems: 'center' }}>
+    <View testID="history-screen" style={[styles.historyScreen, { paddingTop: insets.top }]}>
+      <View style={styles.transactionHistoryBox}>
         <WalletText text="transactionHistory" fontSize={18} fontWeight={700} />
-        <Text testID="history-account-name" style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>
+        <Text testID="history-account-name" style={styles.historyAccountName}>
           {wallet.getAccountName()}
         </Text>
       </View>
       <ScrollView
         testID="history-scroll"
-        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 }}
+        contentContainerStyle={styles.historyScroll}
         refreshControl={
           <RefreshControl
             refreshing={pulling}
@@ -88,3 +85,10 @@ export function TransactionHistoryScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  historyScreen: { flex: 1, backgroundColor: AppColors.white },
+  transactionHistoryBox: { paddingVertical: 10, alignItems: 'center' },
+  historyAccountName: { ...poppins(400), fontSize: 13, color: AppColors.grey },
+  historyScroll: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
+});

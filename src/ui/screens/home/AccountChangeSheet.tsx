@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { WalletProvider } from '../../../core/providers/wallet/walletProvider';
 import { describeError } from '../../../core/util/errors';
 import { useLiveWalletProvider } from '../../providers';
@@ -35,19 +35,7 @@ function SheetTile({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={{
-        height: 50,
-        marginHorizontal: 20,
-        borderRadius: 12,
-        backgroundColor: withAlpha(AppColors.liteGrey, 128),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.sheetTilePressable}>
       {children}
     </Pressable>
   );
@@ -86,25 +74,12 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
   };
 
   return (
-    <View
-      testID="account-change-sheet"
-      style={{ backgroundColor: AppColors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 }}
-    >
-      <View style={{ height: SpacingSize.xs }} />
-      <View
-        style={{
-          alignSelf: 'center',
-          width: 50,
-          height: 4,
-          borderRadius: 2,
-          backgroundColor: AppColors.grey500,
-        }}
-      />
-      <View style={{ height: SpacingSize.s }} />
-      <Text style={{ ...poppins(700), fontSize: 16, color: AppColors.black, paddingHorizontal: 20 }}>
-        Accounts
-      </Text>
-      <ScrollView style={{ maxHeight: 320 }}>
+    <View testID="account-change-sheet" style={styles.accountChangeSheet}>
+      <View style={styles.box} />
+      <View style={styles.dragHandle} />
+      <View style={styles.sectionGap} />
+      <Text style={styles.text}>Accounts</Text>
+      <ScrollView style={styles.accountList}>
         {wallet.accounts.map((account, index) => {
           const active = account.address.toLowerCase() === activeAddress;
           return (
@@ -114,32 +89,22 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
               accessibilityRole="button"
               accessibilityState={{ selected: active }}
               onPress={() => void onSelect(index)}
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                paddingHorizontal: 20,
-                paddingVertical: 10,
-                backgroundColor: active ? withAlpha(ACCENT, 30) : undefined,
-              }}
+              style={[
+                styles.activeAccountPressable,
+                { backgroundColor: active ? withAlpha(ACCENT, 30) : undefined },
+              ]}
             >
               <AvatarWidget size={30} address={account.address} testID={`account-avatar-${index}`} />
-              <View style={{ marginLeft: 12, flex: 1 }}>
-                <Text style={{ ...poppins(600), fontSize: 14, color: AppColors.black }}>
-                  {accountName(wallet, account.address)}
-                </Text>
-                <Text numberOfLines={1} style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
+              <View style={styles.body}>
+                <Text style={styles.accountNameText}>{accountName(wallet, account.address)}</Text>
+                <Text numberOfLines={1} style={styles.accountAddressText}>
                   {account.address.toLowerCase()}
                 </Text>
               </View>
               {active ? (
-                <View
-                  testID={`account-row-${index}-active`}
-                  style={{ flexDirection: 'row', alignItems: 'center', marginLeft: 8 }}
-                >
-                  <Text style={{ ...poppins(600), fontSize: 12, color: ACCENT, marginRight: 4 }}>
-                    {t('activeAccount')}
-                  </Text>
-                  <View style={{ backgroundColor: ACCENT, borderRadius: 10, padding: 2 }}>
+                <View testID={`account-row-${index}-active`} style={styles.activeAccountRow}>
+                  <Text style={styles.activeAccountText}>{t('activeAccount')}</Text>
+                  <View style={styles.checkIconBox}>
                     <CheckIcon size={14} />
                   </View>
                 </View>
@@ -148,7 +113,7 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
           );
         })}
       </ScrollView>
-      <View style={{ height: SpacingSize.xxs }} />
+      <View style={styles.tileGap} />
       <SheetTile testID="create-new-account" onPress={() => void onCreate()}>
         {wallet.isLoading ? (
           <ActivityIndicator testID="create-account-progress" color={AppColors.black} />
@@ -156,7 +121,7 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
           <Text style={tileText}>Create New Acount</Text>
         )}
       </SheetTile>
-      <View style={{ height: SpacingSize.xxs }} />
+      <View style={styles.tileGap} />
       <SheetTile
         testID="import-account"
         onPress={() => {
@@ -167,9 +132,46 @@ export function AccountChangeSheet({ onClose }: AccountChangeSheetProps) {
       >
         <Text style={tileText}>Import Account</Text>
       </SheetTile>
-      <View style={{ height: SpacingSize.s }} />
-      <View style={{ height: 1, backgroundColor: AppColors.grey500 }} />
-      <View style={{ height: SpacingSize.s }} />
+      <View style={styles.sectionGap} />
+      <View style={styles.divider} />
+      <View style={styles.sectionGap} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  sheetTilePressable: {
+    height: 50,
+    marginHorizontal: 20,
+    borderRadius: 12,
+    backgroundColor: withAlpha(AppColors.liteGrey, 128),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  accountChangeSheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  box: { height: SpacingSize.xs },
+  dragHandle: {
+    alignSelf: 'center',
+    width: 50,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.grey500,
+  },
+  sectionGap: { height: SpacingSize.s },
+  text: { ...poppins(700), fontSize: 16, color: AppColors.black, paddingHorizontal: 20 },
+  accountList: { maxHeight: 320 },
+  activeAccountPressable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  body: { marginLeft: 12, flex: 1 },
+  accountNameText: { ...poppins(600), fontSize: 14, color: AppColors.black },
+  accountAddressText: { ...poppins(400), fontSize: 12, color: AppColors.grey },
+  activeAccountRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  activeAccountText: { ...poppins(600), fontSize: 12, color: ACCENT, marginRight: 4 },
+  checkIconBox: { backgroundColor: ACCENT, borderRadius: 10, padding: 2 },
+  tileGap: { height: SpacingSize.xxs },
+  divider: { height: 1, backgroundColor: AppColors.grey500 },
+});

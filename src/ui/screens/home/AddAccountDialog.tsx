@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { poppins } from '../../shared/fonts';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { showDialog } from '../../utils/modalStore';
@@ -8,16 +8,11 @@ import { AppColors } from '../../shared/AppColors';
 /** The question behind the "Add" tab; the buttons close it with their answer. */
 export function AddAccountDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
   return (
-    <View
-      testID="add-account-dialog"
-      style={{ paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 }}
-    >
-      <Text style={{ ...poppins(500), fontSize: 16, color: AppColors.black }}>
-        Are you sure you want to create a new account
-      </Text>
-      <View style={{ height: 20 }} />
-      <View style={{ flexDirection: 'row' }}>
-        <View style={{ flex: 1 }}>
+    <View testID="add-account-dialog" style={styles.addAccountDialog}>
+      <Text style={styles.text}>Are you sure you want to create a new account</Text>
+      <View style={styles.height20} />
+      <View style={styles.buttonRow}>
+        <View style={styles.flex1}>
           <WalletButton
             testID="add-account-cancel"
             type={WalletButtonType.outline}
@@ -27,8 +22,8 @@ export function AddAccountDialog({ onAnswer }: { onAnswer: (confirmed: boolean) 
             onPressed={() => onAnswer(false)}
           />
         </View>
-        <View style={{ width: 10 }} />
-        <View style={{ flex: 1 }}>
+        <View style={styles.width10} />
+        <View style={styles.flex1}>
           <WalletButton
             testID="add-account-confirm"
             type={WalletButtonType.gradient}
@@ -59,3 +54,12 @@ export function showAccountChangeConfirmation(): Promise<boolean> {
     );
   });
 }
+
+const styles = StyleSheet.create({
+  addAccountDialog: { paddingLeft: 0, paddingTop: 0, paddingRight: 0, paddingBottom: 0 },
+  text: { ...poppins(500), fontSize: 16, color: AppColors.black },
+  height20: { height: 20 },
+  buttonRow: { flexDirection: 'row' },
+  flex1: { flex: 1 },
+  width10: { width: 10 },
+});

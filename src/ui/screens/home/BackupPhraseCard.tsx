@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { isPhraseBackupPending } from '../../../core/backup/phraseBackup';
 import type { PreferenceBox } from '../../../core/storage/box';
@@ -35,31 +35,33 @@ export function BackupPhraseCard({ testID = 'backup-phrase-card' }: { testID?: s
       testID={testID}
       accessibilityRole="button"
       onPress={() => showPasswordInputModal(ctx, () => {})}
-      style={{
-        flexDirection: 'row',
-        padding: 12,
-        borderRadius: 12,
-        borderWidth: 1,
-        borderColor: WARNING_AMBER,
-        backgroundColor: withAlpha(WARNING_AMBER.slice(0, 7), 18),
-        marginBottom: 16,
-      }}
+      style={[
+        styles.backupPhraseTitlePressable,
+        { backgroundColor: withAlpha(WARNING_AMBER.slice(0, 7), 18), marginBottom: 16 },
+      ]}
     >
       <ErrorIcon size={22} color={WARNING_AMBER} />
-      <View style={{ flex: 1, marginLeft: 10 }}>
-        <Text style={{ ...poppins(700), fontSize: 14, color: AppColors.black }}>
-          {t('backupPhraseTitle')}
-        </Text>
-        <Text style={{ ...poppins(400), fontSize: 12, color: AppColors.black, marginTop: 2 }}>
-          {t('backupPhraseMessage')}
-        </Text>
-        <Text
-          testID={`${testID}-action`}
-          style={{ ...poppins(700), fontSize: 13, color: WARNING_AMBER, marginTop: 6 }}
-        >
+      <View style={styles.body}>
+        <Text style={styles.backupPhraseTitleText}>{t('backupPhraseTitle')}</Text>
+        <Text style={styles.backupPhraseMessageText}>{t('backupPhraseMessage')}</Text>
+        <Text testID={`${testID}-action`} style={styles.backupPhraseActionText}>
           {t('backupPhraseAction')}
         </Text>
       </View>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  backupPhraseTitlePressable: {
+    flexDirection: 'row',
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: WARNING_AMBER,
+  },
+  body: { flex: 1, marginLeft: 10 },
+  backupPhraseTitleText: { ...poppins(700), fontSize: 14, color: AppColors.black },
+  backupPhraseMessageText: { ...poppins(400), fontSize: 12, color: AppColors.black, marginTop: 2 },
+  backupPhraseActionText: { ...poppins(700), fontSize: 13, color: WARNING_AMBER, marginTop: 6 },
+});

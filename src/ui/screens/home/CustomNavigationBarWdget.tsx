@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ACCENT, AppColors } from '../../shared/AppColors';
@@ -37,16 +37,7 @@ const icons: Record<Exclude<(typeof HOME_TABS)[number], 'Add'>, IconOf> = {
 
 function AddTabIcon() {
   return (
-    <View
-      style={{
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        backgroundColor: ACCENT,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <View style={styles.plusIconBox}>
       <PlusIcon size={22} color={AppColors.white} />
     </View>
   );
@@ -139,3 +130,14 @@ export function CustomNavigationBarWdget() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  plusIconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

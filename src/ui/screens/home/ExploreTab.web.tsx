@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { AppProviders } from '../../../core/providers/appProviders';
 import { isWalletConnectPairingLink } from '../../../core/walletconnect/pairingLink';
@@ -51,26 +51,14 @@ export function ExploreTab() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useClipboardPairing(ctx);
   return (
-    <View
-      testID="explore-web"
-      style={{
-        flex: 1,
-        backgroundColor: AppColors.white,
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-      }}
-    >
+    <View testID="explore-web" style={styles.exploreWeb}>
       <GlobeIcon color={AppColors.grey} filled={false} />
-      <View style={{ height: 16 }} />
-      <Text
-        testID="explore-web-notice"
-        style={{ ...poppins(400), fontSize: 14, color: AppColors.black, textAlign: 'center' }}
-      >
+      <View style={styles.height16} />
+      <Text testID="explore-web-notice" style={styles.exploreWebNotice}>
         {t('exploreOnWeb')}
       </Text>
-      <View style={{ height: 24, alignSelf: 'stretch' }} />
-      <View style={{ alignSelf: 'stretch' }}>
+      <View style={styles.box} />
+      <View style={styles.buttonBox}>
         <WalletButton
           type={WalletButtonType.gradient}
           text="connectDapp"
@@ -83,3 +71,17 @@ export function ExploreTab() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  exploreWeb: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  height16: { height: 16 },
+  exploreWebNotice: { ...poppins(400), fontSize: 14, color: AppColors.black, textAlign: 'center' },
+  box: { height: 24, alignSelf: 'stretch' },
+  buttonBox: { alignSelf: 'stretch' },
+});

@@ -25,9 +25,11 @@ export function GradientBadge({
         <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
       </Svg>
       {/* On web an absolutely placed drawing paints above its unplaced siblings: the icon gets a layer of its own. */}
-      <View style={{ position: 'relative', zIndex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        {children}
-      </View>
+      <View style={styles.box}>{children}</View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { position: 'relative', zIndex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ArrowDownLeftIcon, ArrowUpRightIcon } from '../../shared/icons';
 import { AppColors, withAlpha } from '../../shared/AppColors';
 import { GradientBadge } from './GradientBadge';
@@ -46,7 +46,7 @@ export function homeActions(handlers: {
 /** Four equal tiles in a row, 8 apart. */
 export function HomeActionTiles({ actions }: { actions: HomeAction[] }) {
   return (
-    <View style={{ flexDirection: 'row' }}>
+    <View style={styles.tileRow}>
       {actions.map((action, index) => (
         <Pressable
           key={action.label}
@@ -55,27 +55,32 @@ export function HomeActionTiles({ actions }: { actions: HomeAction[] }) {
           accessibilityState={{ disabled: !action.onPress }}
           disabled={!action.onPress}
           onPress={action.onPress}
-          style={{
-            flex: 1,
-            height: 100,
-            marginLeft: index === 0 ? 0 : 8,
-            borderRadius: 12,
-            backgroundColor: withAlpha(AppColors.liteGrey, 102),
-            borderWidth: 1,
-            borderColor: AppColors.liteGrey,
-            alignItems: 'center',
-            justifyContent: 'center',
-            opacity: action.onPress ? 1 : 0.5,
-          }}
+          style={[
+            styles.pressable,
+            {
+              marginLeft: index === 0 ? 0 : 8,
+              borderRadius: 12,
+              backgroundColor: withAlpha(AppColors.liteGrey, 102),
+              borderWidth: 1,
+              borderColor: AppColors.liteGrey,
+              alignItems: 'center',
+              justifyContent: 'center',
+              opacity: action.onPress ? 1 : 0.5,
+            },
+          ]}
         >
           <GradientBadge color={action.color} size={40}>
             {action.icon}
           </GradientBadge>
-          <Text style={{ ...poppins(600), fontSize: 12, color: AppColors.black, marginTop: 8 }}>
-            {action.label}
-          </Text>
+          <Text style={styles.text}>{action.label}</Text>
         </Pressable>
       ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tileRow: { flexDirection: 'row' },
+  pressable: { flex: 1, height: 100 },
+  text: { ...poppins(600), fontSize: 12, color: AppColors.black, marginTop: 8 },
+});

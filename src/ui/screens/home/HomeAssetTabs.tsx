@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ACCENT, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { TokenTabContent } from '../../tabs/token/TokenTabContent';
@@ -18,7 +18,7 @@ export function HomeAssetTabs({ onChangeNetwork }: { onChangeNetwork: () => void
   const [selected, setSelected] = useState(0);
   return (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ flexGrow: 0 }}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabStrip}>
         {ASSET_TABS.map((title, index) => (
           <Pressable
             key={title}
@@ -26,16 +26,9 @@ export function HomeAssetTabs({ onChangeNetwork }: { onChangeNetwork: () => void
             accessibilityRole="tab"
             accessibilityState={{ selected: selected === index }}
             onPress={() => setSelected(index)}
-            style={{
-              paddingHorizontal: 12,
-              paddingVertical: 10,
-              borderBottomWidth: 2,
-              borderBottomColor: selected === index ? ACCENT : 'transparent',
-            }}
+            style={[styles.pressable, { borderBottomColor: selected === index ? ACCENT : 'transparent' }]}
           >
-            <Text
-              style={{ ...poppins(600), fontSize: 14, color: selected === index ? ACCENT : AppColors.grey }}
-            >
+            <Text style={[styles.text, { color: selected === index ? ACCENT : AppColors.grey }]}>
               {title}
             </Text>
           </Pressable>
@@ -45,19 +38,23 @@ export function HomeAssetTabs({ onChangeNetwork }: { onChangeNetwork: () => void
         <TokenTabContent onChangeNetwork={onChangeNetwork} />
       </View>
       {selected > 0 ? (
-        <Text
-          testID="asset-tab-notice"
-          style={{
-            ...poppins(500),
-            fontSize: 14,
-            color: AppColors.black,
-            textAlign: 'center',
-            paddingVertical: 40,
-          }}
-        >
+        <Text testID="asset-tab-notice" style={styles.assetTabNotice}>
           {NOTICES[selected]}
         </Text>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tabStrip: { flexGrow: 0 },
+  pressable: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 2 },
+  text: { ...poppins(600), fontSize: 14 },
+  assetTabNotice: {
+    ...poppins(500),
+    fontSize: 14,
+    color: AppColors.black,
+    textAlign: 'center',
+    paddingVertical: 40,
+  },
+});

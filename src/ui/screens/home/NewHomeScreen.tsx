@@ -56,14 +56,7 @@ function BarTile({
       accessibilityLabel={label}
       disabled={!onPress}
       onPress={onPress}
-      style={{
-        padding: 8,
-        borderWidth: 1,
-        borderColor: AppColors.liteGrey,
-        borderRadius: 12,
-        marginLeft: 8,
-        opacity: onPress ? 1 : 0.5,
-      }}
+      style={[styles.barTilePressable, { opacity: onPress ? 1 : 0.5 }]}
     >
       {children}
     </Pressable>
@@ -113,16 +106,16 @@ export function NewHomeScreen() {
     showWarningSnackBar(ctx, getText(ctx, title), getText(ctx, 'Is comming soon'));
 
   return (
-    <View testID="home-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="home-screen" style={styles.homeScreen}>
       <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white }}>
-        <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: PADDING }}>
+        <View style={styles.homeAccountNameRow}>
           <Pressable
             testID="home-account-name"
             accessibilityRole="button"
             onPress={openAccountChangeSheet}
-            style={{ flexDirection: 'row', alignItems: 'center', flex: 1 }}
+            style={styles.homeAccountName}
           >
-            <Text numberOfLines={1} style={{ ...poppins(700), fontSize: 14, color: AppColors.black }}>
+            <Text numberOfLines={1} style={styles.text}>
               {wallet.getAccountName()}
             </Text>
             <ChevronDownIcon size={18} />
@@ -140,7 +133,7 @@ export function NewHomeScreen() {
       </View>
       <ScrollView
         testID="home-scroll"
-        contentContainerStyle={{ paddingHorizontal: PADDING, paddingBottom: 24 }}
+        contentContainerStyle={styles.homeScroll}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -153,7 +146,7 @@ export function NewHomeScreen() {
       >
         <BackupPhraseCard />
         <HomeBalanceCard onAddressTap={onAddressTap} width={width - 2 * PADDING} />
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.box} />
         <HomeActionTiles
           actions={homeActions({
             onBuy: () => soon('Buy'),
@@ -162,21 +155,32 @@ export function NewHomeScreen() {
             onReceive,
           })}
         />
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.box} />
         <PendingSends />
         <HomeAssetTabs onChangeNetwork={onChangeNetwork} />
       </ScrollView>
       {wallet.isLoading ? (
-        <View
-          testID="home-loading"
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: 'rgba(18, 18, 18, 0.784)', alignItems: 'center', justifyContent: 'center' },
-          ]}
-        >
+        <View testID="home-loading" style={[StyleSheet.absoluteFill, styles.homeLoading]}>
           <ActivityIndicator color={ACCENT} size="large" />
         </View>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  barTilePressable: {
+    padding: 8,
+    borderWidth: 1,
+    borderColor: AppColors.liteGrey,
+    borderRadius: 12,
+    marginLeft: 8,
+  },
+  homeScreen: { flex: 1, backgroundColor: AppColors.white },
+  homeAccountNameRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: PADDING },
+  homeAccountName: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  text: { ...poppins(700), fontSize: 14, color: AppColors.black },
+  homeScroll: { paddingHorizontal: PADDING, paddingBottom: 24 },
+  box: { height: SpacingSize.s },
+  homeLoading: { backgroundColor: 'rgba(18, 18, 18, 0.784)', alignItems: 'center', justifyContent: 'center' },
+});

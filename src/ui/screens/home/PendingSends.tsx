@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { ChainIdMismatchError } from '../../../core/chain/chainCheck';
 import type { SendIntent } from '../../../core/model/sendIntent';
@@ -8,13 +8,13 @@ import {
   pendingSendsOf,
   SendElsewhereError,
   sendStateKey,
-  type FinishOptions,
 } from '../../../core/send/pendingSends';
 import { unitsFixedText, unitsShortText } from '../../../core/send/sendAmounts';
 import { SendStepError } from '../../../core/send/sendIntentRunner';
 import { SendIntentStore } from '../../../core/send/sendIntentStore';
 import { describeError } from '../../../core/util/errors';
 import { useAppProviders, useLiveWalletProvider } from '../../providers';
+import { useUiServices } from '../../uiServices';
 import { useText } from '../../l10n';
 import { ACCENT, AppColors, MATERIAL_RED } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
@@ -24,13 +24,6 @@ import { failureText } from '../../utils/errorText';
 import { showDialog } from '../../utils/modalStore';
 import { showErrorSnackBar, showPositiveSnackBar } from '../../utils/uiUtils';
 import { log } from '../../../core/util/log';
-
-let finishOptions: Pick<FinishOptions, 'receiptWait'> = {};
-
-/** Test seam: the receipt wait of the sends finished from now on. */
-export function setPendingSendOptions(options: Pick<FinishOptions, 'receiptWait'>): void {
-  finishOptions = options;
-}
 
 /** Asks whether to finish at the new fee; closing the dialog any other way counts as no. */
 function askNewFee(text: string, yes: string, no: string): Promise<boolean> {
@@ -43,10 +36,10 @@ function askNewFee(text: string, yes: string, no: string): Promise<boolean> {
         };
         return (
           <View testID="pending-send-fee-dialog">
-            <Text style={{ ...poppins(500), fontSize: 15 }}>{text}</Text>
-            <View style={{ height: 16 }} />
-            <View style={{ flexDirection: 'row', gap: 10 }}>
-              <View style={{ flex: 1 }}>
+            <Text style={styles.text}>{text}</Text>
+            <View style={styles.height16} />
+            <View style={styles.pendingSendFeeNoRow}>
+              <View style={styles.flex1}>
                 <WalletButton
                   testID="pending-send-fee-no"
                   type={WalletButtonType.outline}
@@ -54,7 +47,7 @@ function askNewFee(text: string, yes: string, no: string): Promise<boolean> {
                   onPressed={() => answer(false)}
                 />
               </View>
-              <View style={{ flex: 1 }}>
+              <View style={styles.flex1}>
                 <WalletButton
                   testID="pending-send-fee-yes"
                   type={WalletButtonType.filled}
@@ -77,6 +70,7 @@ function askNewFee(text: string, yes: string, no: string): Promise<boolean> {
  */
 export function PendingSends() {
   const ctx = useAppProviders();
+  const { pendingSendOptions: finishOptions } = useUiServices();
   const wallet = useLiveWalletProvider();
   const navigation = useNavigation();
   const { t, tp } = useText();
@@ -148,43 +142,30 @@ export function PendingSends() {
   };
 
   return (
-    <View
-      testID="pending-sends"
-      style={{
-        borderWidth: 1,
-        borderColor: AppColors.liteGrey,
-        borderRadius: 12,
-        padding: 12,
-        marginBottom: 12,
-      }}
-    >
-      <Text style={{ ...poppins(600), fontSize: 14 }}>{t('pendingSends')}</Text>
+    <View testID="pending-sends" style={styles.pendingSends}>
+      <Text style={styles.pendingSendsText}>{t('pendingSends')}</Text>
       {list.map((intent) => (
-        <View key={intent.id} testID={`pending-send-${intent.id}`} style={{ paddingTop: 10 }}>
-          <Text testID="pending-send-title" style={{ ...poppins(600), fontSize: 13 }}>
+        <View key={intent.id} testID={`pending-send-${intent.id}`} style={styles.pendingSendItem}>
+          <Text testID="pending-send-title" style={styles.pendingSendTitle}>
             {tp(
               'pendingSendTitle',
               `${unitsShortText(intent.amountUnits, intent.decimals)} ${intent.symbol}`,
             )}{' '}
             → {showEllipse(intent.recipient)}
           </Text>
-          <Text testID="pending-send-state" style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
+          <Text testID="pending-send-state" style={styles.pendingSendState}>
             {t(sendStateKey(intent))}
           </Text>
           {intent.lastError ? (
-            <Text
-              testID="pending-send-error"
-              numberOfLines={2}
-              style={{ ...poppins(400), fontSize: 12, color: MATERIAL_RED }}
-            >
+            <Text testID="pending-send-error" numberOfLines={2} style={styles.pendingSendError}>
               {intent.lastError}
             </Text>
           ) : null}
           {busy === intent.id ? (
             <ActivityIndicator testID="pending-send-busy" color={ACCENT} />
           ) : (
-            <View style={{ flexDirection: 'row', gap: 10, paddingTop: 6 }}>
-              <View style={{ flex: 1 }}>
+            <View style={styles.pendingSendDropRow}>
+              <View style={styles.flex1}>
                 <WalletButton
                   testID="pending-send-drop"
                   type={WalletButtonType.outline}
@@ -192,7 +173,7 @@ export function PendingSends() {
                   onPressed={busy ? undefined : () => void drop(intent)}
                 />
               </View>
-              <View style={{ flex: 1 }}>
+              <View style={styles.flex1}>
                 <WalletButton
                   testID="pending-send-finish"
                   type={WalletButtonType.filled}
@@ -207,3 +188,23 @@ export function PendingSends() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  text: { ...poppins(500), fontSize: 15 },
+  height16: { height: 16 },
+  pendingSendFeeNoRow: { flexDirection: 'row', gap: 10 },
+  flex1: { flex: 1 },
+  pendingSends: {
+    borderWidth: 1,
+    borderColor: AppColors.liteGrey,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 12,
+  },
+  pendingSendsText: { ...poppins(600), fontSize: 14 },
+  pendingSendItem: { paddingTop: 10 },
+  pendingSendTitle: { ...poppins(600), fontSize: 13 },
+  pendingSendState: { ...poppins(400), fontSize: 12, color: AppColors.grey },
+  pendingSendError: { ...poppins(400), fontSize: 12, color: MATERIAL_RED },
+  pendingSendDropRow: { flexDirection: 'row', gap: 10, paddingTop: 6 },
+});

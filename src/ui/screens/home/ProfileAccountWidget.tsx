@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Settings } from '../../../core/remote/responseModel/settings';
@@ -55,15 +55,10 @@ function MenuTile({ row }: { row: MenuRow }) {
       accessibilityState={{ disabled: !row.onPress }}
       disabled={!row.onPress}
       onPress={row.onPress}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingVertical: 14,
-        opacity: row.onPress ? 1 : 0.4,
-      }}
+      style={[styles.menuTilePressable, { opacity: row.onPress ? 1 : 0.4 }]}
     >
       {row.icon(color)}
-      <Text style={{ ...poppins(400), fontSize: 16, color, flex: 1, marginLeft: 14 }}>{t(row.title)}</Text>
+      <Text style={[styles.menuTileText, { color, flex: 1, marginLeft: 14 }]}>{t(row.title)}</Text>
       <ChevronRightIcon color={row.danger ? MATERIAL_RED : AppColors.grey} />
     </Pressable>
   );
@@ -145,47 +140,35 @@ export function ProfileAccountWidget() {
   ];
 
   return (
-    <View
-      testID="profile-screen"
-      style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}
-    >
-      <View style={{ height: 56, alignItems: 'center', justifyContent: 'center' }}>
+    <View testID="profile-screen" style={[styles.profileScreen, { paddingTop: insets.top }]}>
+      <View style={styles.appNameBox}>
         <WalletText text="appName" variant={TextVarient.hero} />
       </View>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
+      <ScrollView contentContainerStyle={styles.profileBackupPhraseCardScroll}>
         <BackupPhraseCard testID="profile-backup-phrase-card" />
-        <View
-          style={{
-            backgroundColor: withAlpha(AppColors.liteGrey, 128),
-            borderRadius: 12,
-            padding: 12,
-            alignItems: 'center',
-          }}
-        >
+        <View style={styles.profileAvatarBox}>
           <AvatarWidget size={65} address={address} testID="profile-avatar" />
-          <View style={{ height: SpacingSize.xs }} />
+          <View style={styles.box} />
           <Pressable
             testID="profile-account-name"
             accessibilityRole="button"
             onPress={openAccountChangeSheet}
-            style={{ flexDirection: 'row', alignItems: 'center' }}
+            style={styles.profileAccountName}
           >
-            <Text style={{ ...poppins(700), fontSize: 16, color: AppColors.black }}>
-              {wallet.getAccountName()}
-            </Text>
+            <Text style={styles.text}>{wallet.getAccountName()}</Text>
             <ChevronDownIcon size={18} />
           </Pressable>
-          <View style={{ height: SpacingSize.xxs }} />
-          <Text testID="profile-balance" style={{ ...poppins(500), fontSize: 14, color: AppColors.black }}>
+          <View style={styles.accountLineGap} />
+          <Text testID="profile-balance" style={styles.profileBalance}>
             {wallet.getNativeBalanceFormatted()}
           </Text>
-          <View style={{ height: SpacingSize.xxs }} />
-          <Text testID="profile-address" style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>
+          <View style={styles.accountLineGap} />
+          <Text testID="profile-address" style={styles.profileAddress}>
             {showEllipse(address)}
           </Text>
-          <View style={{ height: SpacingSize.xs }} />
-          <View style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
-            <View style={{ flex: 1 }}>
+          <View style={styles.box} />
+          <View style={styles.profileSendRow}>
+            <View style={styles.flex1}>
               <WalletButtonWithIcon
                 testID="profile-send"
                 title={t('send')}
@@ -194,7 +177,7 @@ export function ProfileAccountWidget() {
                 marginHorizontal={6}
               />
             </View>
-            <View style={{ flex: 1 }}>
+            <View style={styles.flex1}>
               <WalletButtonWithIcon
                 testID="profile-receive"
                 title={t('receive')}
@@ -205,7 +188,7 @@ export function ProfileAccountWidget() {
             </View>
           </View>
         </View>
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.menuGap} />
         {rows.map((row) => (
           <MenuTile key={row.key} row={row} />
         ))}
@@ -213,3 +196,26 @@ export function ProfileAccountWidget() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  menuTilePressable: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  menuTileText: { ...poppins(400), fontSize: 16 },
+  profileScreen: { flex: 1, backgroundColor: AppColors.white },
+  appNameBox: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  profileBackupPhraseCardScroll: { paddingHorizontal: 16, paddingBottom: 24 },
+  profileAvatarBox: {
+    backgroundColor: withAlpha(AppColors.liteGrey, 128),
+    borderRadius: 12,
+    padding: 12,
+    alignItems: 'center',
+  },
+  box: { height: SpacingSize.xs },
+  profileAccountName: { flexDirection: 'row', alignItems: 'center' },
+  text: { ...poppins(700), fontSize: 16, color: AppColors.black },
+  accountLineGap: { height: SpacingSize.xxs },
+  profileBalance: { ...poppins(500), fontSize: 14, color: AppColors.black },
+  profileAddress: { ...poppins(400), fontSize: 13, color: AppColors.grey },
+  profileSendRow: { flexDirection: 'row', alignSelf: 'stretch' },
+  flex1: { flex: 1 },
+  menuGap: { height: SpacingSize.s },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { describeError } from '../../../core/util/errors';
 import { useAppProviders } from '../../providers';
@@ -26,43 +26,20 @@ const quietly = (what: string, work: Promise<void>) =>
 export function ReceiveSheet({ address }: ReceiveSheetProps) {
   const ctx = useAppProviders();
   return (
-    <View
-      testID="receive-sheet"
-      style={{
-        backgroundColor: AppColors.white,
-        borderTopLeftRadius: 10,
-        borderTopRightRadius: 10,
-        alignItems: 'center',
-      }}
-    >
-      <View style={{ height: SpacingSize.xs }} />
-      <View style={{ width: 50, height: 4, borderRadius: 2, backgroundColor: AppColors.grey500 }} />
-      <View style={{ height: SpacingSize.s }} />
+    <View testID="receive-sheet" style={styles.receiveSheet}>
+      <View style={styles.box} />
+      <View style={styles.dragHandle} />
+      <View style={styles.lineGap} />
       <WalletText text="receive" fontSize={18} fontWeight={700} />
-      <View style={{ height: SpacingSize.xs }} />
+      <View style={styles.box} />
       <View testID="receive-qr">
         <QRCode value={address} size={200} />
       </View>
-      <View style={{ height: SpacingSize.xs }} />
+      <View style={styles.box} />
       <WalletText text="scanAddressto" fontSize={14} color={AppColors.grey700} />
-      <View style={{ height: SpacingSize.s }} />
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          alignSelf: 'stretch',
-          marginHorizontal: 25,
-          paddingHorizontal: 25,
-          paddingVertical: 10,
-          borderRadius: 40,
-          backgroundColor: withAlpha(ACCENT, 30),
-        }}
-      >
-        <Text
-          testID="receive-address"
-          numberOfLines={1}
-          style={{ ...poppins(600), fontSize: 14, color: AppColors.black, flex: 1 }}
-        >
+      <View style={styles.lineGap} />
+      <View style={styles.receiveAddressRow}>
+        <Text testID="receive-address" numberOfLines={1} style={styles.receiveAddress}>
           {showEllipse(address)}
         </Text>
         <Pressable
@@ -71,7 +48,7 @@ export function ReceiveSheet({ address }: ReceiveSheetProps) {
           accessibilityLabel="Copy"
           hitSlop={8}
           onPress={() => quietly('copy', copyAddressToClipBoard(address, ctx))}
-          style={{ padding: 4 }}
+          style={styles.receiveCopy}
         >
           <CopyIcon color={ACCENT} />
         </Pressable>
@@ -81,12 +58,38 @@ export function ReceiveSheet({ address }: ReceiveSheetProps) {
           accessibilityLabel="Share"
           hitSlop={8}
           onPress={() => quietly('share', shareSendUrl(address, ctx))}
-          style={{ padding: 4, marginLeft: 8 }}
+          style={styles.receiveShare}
         >
           <ShareIcon size={20} color={ACCENT} />
         </Pressable>
       </View>
-      <View style={{ height: SpacingSize.m }} />
+      <View style={styles.bottomGap} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  receiveSheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    alignItems: 'center',
+  },
+  box: { height: SpacingSize.xs },
+  dragHandle: { width: 50, height: 4, borderRadius: 2, backgroundColor: AppColors.grey500 },
+  lineGap: { height: SpacingSize.s },
+  receiveAddressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginHorizontal: 25,
+    paddingHorizontal: 25,
+    paddingVertical: 10,
+    borderRadius: 40,
+    backgroundColor: withAlpha(ACCENT, 30),
+  },
+  receiveAddress: { ...poppins(600), fontSize: 14, color: AppColors.black, flex: 1 },
+  receiveCopy: { padding: 4 },
+  receiveShare: { padding: 4, marginLeft: 8 },
+  bottomGap: { height: SpacingSize.m },
+});

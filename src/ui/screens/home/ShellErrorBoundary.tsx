@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { describeError } from '../../../core/util/errors';
 import { log } from '../../../core/util/log';
@@ -47,16 +47,7 @@ export function ShellRecoveryScreen({
   onLock: () => void;
 }) {
   return (
-    <View
-      testID="shell-recovery"
-      style={{
-        flex: 1,
-        backgroundColor: AppColors.white,
-        alignItems: 'center',
-        justifyContent: 'center',
-        paddingHorizontal: 24,
-      }}
-    >
+    <View testID="shell-recovery" style={styles.shellRecovery}>
       <WalletText
         testID="shell-recovery-title"
         text="shellFailedTitle"
@@ -64,17 +55,14 @@ export function ShellRecoveryScreen({
         fontWeight={700}
         center
       />
-      <View style={{ height: SpacingSize.s }} />
+      <View style={styles.shellRecoveryScreenBox} />
       <WalletText testID="shell-recovery-message" text="shellFailedMessage" center />
-      <View style={{ height: SpacingSize.s }} />
-      <Text
-        testID="shell-recovery-detail"
-        style={{ ...poppins(400), fontSize: 12, color: AppColors.grey, textAlign: 'center' }}
-      >
+      <View style={styles.shellRecoveryScreenBox} />
+      <Text testID="shell-recovery-detail" style={styles.shellRecoveryDetail}>
         {describeError(error)}
       </Text>
-      <View style={{ height: SpacingSize.m }} />
-      <View style={{ alignSelf: 'stretch', gap: 12 }}>
+      <View style={styles.shellRecoveryDetailGap} />
+      <View style={styles.shellRecoveryTryAgainBox}>
         <WalletButton
           testID="shell-recovery-try-again"
           type={WalletButtonType.filled}
@@ -110,3 +98,17 @@ export function GuardedHomeShell() {
     </ShellBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  shellRecovery: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  shellRecoveryScreenBox: { height: SpacingSize.s },
+  shellRecoveryDetail: { ...poppins(400), fontSize: 12, color: AppColors.grey, textAlign: 'center' },
+  shellRecoveryDetailGap: { height: SpacingSize.m },
+  shellRecoveryTryAgainBox: { alignSelf: 'stretch', gap: 12 },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { getText } from '../../../l10n/translations';
 import { replaceStackWith, type RootStackParamList } from '../../navigation/routes';
@@ -55,10 +55,10 @@ export function ImportAccountScreen() {
   };
 
   return (
-    <View testID="import-account-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="import-account-screen" style={styles.importAccountScreen}>
       <AppBar title={t('importAccount')} onBack={() => navigation.goBack()} />
       {wallet.isLoading ? (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <View style={styles.importAccountProgressBox}>
           <ActivityIndicator testID="import-account-progress" color={ACCENT} size="large" />
         </View>
       ) : (
@@ -66,7 +66,7 @@ export function ImportAccountScreen() {
           <WalletForm form={form}>
             {hasAccounts ? (
               <>
-                <View style={{ alignItems: 'center' }}>
+                <View style={styles.pictureBox}>
                   <AppPicture path={APP_PICTURES.openWallet} width={240} height={240} />
                 </View>
                 <WalletTextField
@@ -77,7 +77,7 @@ export function ImportAccountScreen() {
                   controller={secret}
                   validator={requiredPrivateKeyOrPhrase}
                 />
-                <View style={{ height: SpacingSize.m }} />
+                <View style={styles.box} />
                 <WalletButton
                   testID="import-account-button"
                   type={WalletButtonType.gradient}
@@ -89,7 +89,7 @@ export function ImportAccountScreen() {
               </>
             ) : (
               <>
-                <View style={{ alignItems: 'center' }}>
+                <View style={styles.pictureBox}>
                   <AppAnimation path="assets/animations/crypto_currency.json" width={300} height={300} />
                 </View>
                 <WalletTextField
@@ -99,7 +99,7 @@ export function ImportAccountScreen() {
                   controller={secret}
                   validator={requiredPrivateKeyOrPhrase}
                 />
-                <View style={{ height: SpacingSize.xs }} />
+                <View style={styles.fieldGap} />
                 <WalletTextField
                   testID="new-password-text-field"
                   type={TextFieldType.password}
@@ -107,7 +107,7 @@ export function ImportAccountScreen() {
                   controller={password}
                   validator={newPasswordRule}
                 />
-                <View style={{ height: SpacingSize.m }} />
+                <View style={styles.box} />
                 <WalletButton
                   testID="import-account-button"
                   type={WalletButtonType.filled}
@@ -124,3 +124,11 @@ export function ImportAccountScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  importAccountScreen: { flex: 1, backgroundColor: AppColors.white },
+  importAccountProgressBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pictureBox: { alignItems: 'center' },
+  box: { height: SpacingSize.m },
+  fieldGap: { height: SpacingSize.xs },
+});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useText } from '../../l10n';
 import { ACCENT, AppColors } from '../../shared/AppColors';
 import { SpacingSize } from '../../shared/spaces';
@@ -17,21 +17,19 @@ export function BiometricOfferDialog({
   const [busy, setBusy] = useState(false);
   return (
     <View testID="biometric-offer-dialog">
-      <Text style={{ ...poppins(700), fontSize: 20, color: AppColors.black }}>
-        {t('unlockWithBiometrics')}
-      </Text>
-      <View style={{ height: SpacingSize.xs }} />
-      <Text style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>{t('biometricOffer')}</Text>
-      <View style={{ height: SpacingSize.s }} />
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }}>
+      <Text style={styles.unlockWithBiometricsText}>{t('unlockWithBiometrics')}</Text>
+      <View style={styles.box} />
+      <Text style={styles.biometricOfferText}>{t('biometricOffer')}</Text>
+      <View style={styles.actionsGap} />
+      <View style={styles.biometricOfferDeclineRow}>
         <Pressable
           testID="biometric-offer-decline"
           accessibilityRole="button"
           disabled={busy}
           onPress={onDecline}
-          style={{ paddingHorizontal: 12, paddingVertical: 8 }}
+          style={styles.biometricOfferDecline}
         >
-          <Text style={{ ...poppins(600), fontSize: 14, color: AppColors.grey }}>{t('notNow')}</Text>
+          <Text style={styles.notNowText}>{t('notNow')}</Text>
         </Pressable>
         <Pressable
           testID="biometric-offer-accept"
@@ -41,15 +39,22 @@ export function BiometricOfferDialog({
             setBusy(true);
             void onAccept().finally(() => setBusy(false));
           }}
-          style={{ paddingHorizontal: 12, paddingVertical: 8 }}
+          style={styles.biometricOfferDecline}
         >
-          {busy ? (
-            <ActivityIndicator color={ACCENT} />
-          ) : (
-            <Text style={{ ...poppins(600), fontSize: 14, color: ACCENT }}>{t('turnOn')}</Text>
-          )}
+          {busy ? <ActivityIndicator color={ACCENT} /> : <Text style={styles.turnOnText}>{t('turnOn')}</Text>}
         </Pressable>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  unlockWithBiometricsText: { ...poppins(700), fontSize: 20, color: AppColors.black },
+  box: { height: SpacingSize.xs },
+  biometricOfferText: { ...poppins(400), fontSize: 14, color: AppColors.black },
+  actionsGap: { height: SpacingSize.s },
+  biometricOfferDeclineRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  biometricOfferDecline: { paddingHorizontal: 12, paddingVertical: 8 },
+  notNowText: { ...poppins(600), fontSize: 14, color: AppColors.grey },
+  turnOnText: { ...poppins(600), fontSize: 14, color: ACCENT },
+});

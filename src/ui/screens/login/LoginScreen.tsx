@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { replaceStackWith, type RootStackParamList } from '../../navigation/routes';
@@ -31,7 +31,7 @@ function BiometricUnlockButton({ quickUnlock, onPress }: { quickUnlock: QuickUnl
   if (!quickUnlock.usable) return null;
   return (
     <>
-      <View style={{ height: SpacingSize.s }} />
+      <View style={styles.biometricUnlockButtonBox} />
       <WalletButton
         testID="biometric-unlock-button"
         type={WalletButtonType.outline}
@@ -99,13 +99,13 @@ export function LoginScreen() {
   };
 
   return (
-    <View testID="login-screen" style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}>
+    <View testID="login-screen" style={[styles.loginScreen, { paddingTop: insets.top }]}>
       <ScreenBody contentStyle={{ justifyContent: 'center' }}>
-        <View style={{ alignItems: 'center' }}>
+        <View style={styles.pictureBox}>
           <AppPicture path={APP_PICTURES.openWallet} width={240} height={240} />
         </View>
         <WalletText text="welcomeBack" variant={TextVarient.hero} center />
-        <View style={{ height: SpacingSize.m }} />
+        <View style={styles.box} />
         <WalletForm form={form}>
           <WalletTextField
             testID="login-password-text-field"
@@ -116,9 +116,9 @@ export function LoginScreen() {
             onSubmitEditing={() => void onOpen()}
           />
         </WalletForm>
-        <View style={{ height: SpacingSize.m }} />
+        <View style={styles.box} />
         {wallet.isLoading ? (
-          <ActivityIndicator testID="open-wallet-progress" color={ACCENT} style={{ height: 40 }} />
+          <ActivityIndicator testID="open-wallet-progress" color={ACCENT} style={styles.openWalletProgress} />
         ) : (
           <>
             <WalletButton
@@ -134,13 +134,13 @@ export function LoginScreen() {
             ) : null}
           </>
         )}
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.biometricUnlockButtonBox} />
         <WalletText text="cantLogin" variant={TextVarient.body3} color={AppColors.grey} center />
         <Pressable
           testID="reset-wallet-button"
           accessibilityRole="button"
           onPress={onReset}
-          style={{ alignSelf: 'center', padding: 8 }}
+          style={styles.resetWalletButton}
         >
           <WalletText text="resetWallet" variant={TextVarient.body2} color={MATERIAL_RED} bold />
         </Pressable>
@@ -148,3 +148,12 @@ export function LoginScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  biometricUnlockButtonBox: { height: SpacingSize.s },
+  loginScreen: { flex: 1, backgroundColor: AppColors.white },
+  pictureBox: { alignItems: 'center' },
+  box: { height: SpacingSize.m },
+  openWalletProgress: { height: 40 },
+  resetWalletButton: { alignSelf: 'center', padding: 8 },
+});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useText } from '../../l10n';
 import { ACCENT, MATERIAL_RED, AppColors } from '../../shared/AppColors';
 import { SpacingSize } from '../../shared/spaces';
@@ -17,25 +17,22 @@ export function ResetWalletDialog({
   const [erasing, setErasing] = useState(false);
   return (
     <View testID="reset-wallet-dialog">
-      <Text style={{ ...poppins(700), fontSize: 20, color: AppColors.black }}>{t('confirmation')}</Text>
-      <View style={{ height: SpacingSize.xs }} />
-      <Text
-        testID="reset-wallet-dialog-text"
-        style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}
-      >
+      <Text style={styles.confirmationText}>{t('confirmation')}</Text>
+      <View style={styles.box} />
+      <Text testID="reset-wallet-dialog-text" style={styles.resetWalletDialogText}>
         {t('eraseWarning')}
-        <Text style={{ ...poppins(700), color: MATERIAL_RED }}>{t('irreversible')}</Text>
+        <Text style={styles.irreversibleText}>{t('irreversible')}</Text>
       </Text>
-      <View style={{ height: SpacingSize.s }} />
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }}>
+      <View style={styles.actionsGap} />
+      <View style={styles.resetWalletCancelRow}>
         <Pressable
           testID="reset-wallet-cancel"
           accessibilityRole="button"
           disabled={erasing}
           onPress={onCancel}
-          style={{ paddingHorizontal: 12, paddingVertical: 8 }}
+          style={styles.resetWalletCancel}
         >
-          <Text style={{ ...poppins(600), fontSize: 14, color: ACCENT }}>{t('cancel')}</Text>
+          <Text style={styles.cancelText}>{t('cancel')}</Text>
         </Pressable>
         <Pressable
           testID="reset-wallet-erase"
@@ -45,17 +42,27 @@ export function ResetWalletDialog({
             setErasing(true);
             void onErase().finally(() => setErasing(false));
           }}
-          style={{ paddingHorizontal: 12, paddingVertical: 8 }}
+          style={styles.resetWalletCancel}
         >
           {erasing ? (
             <ActivityIndicator color={MATERIAL_RED} />
           ) : (
-            <Text style={{ ...poppins(600), fontSize: 14, color: MATERIAL_RED }}>
-              {t('eraseAndContinue')}
-            </Text>
+            <Text style={styles.eraseAndContinueText}>{t('eraseAndContinue')}</Text>
           )}
         </Pressable>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  confirmationText: { ...poppins(700), fontSize: 20, color: AppColors.black },
+  box: { height: SpacingSize.xs },
+  resetWalletDialogText: { ...poppins(400), fontSize: 14, color: AppColors.black },
+  irreversibleText: { ...poppins(700), color: MATERIAL_RED },
+  actionsGap: { height: SpacingSize.s },
+  resetWalletCancelRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  resetWalletCancel: { paddingHorizontal: 12, paddingVertical: 8 },
+  cancelText: { ...poppins(600), fontSize: 14, color: ACCENT },
+  eraseAndContinueText: { ...poppins(600), fontSize: 14, color: MATERIAL_RED },
+});

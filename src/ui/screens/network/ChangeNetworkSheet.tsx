@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { getText } from '../../../l10n/translations';
 import { useAppProviders } from '../../providers';
 import { argb, AppColors } from '../../shared/AppColors';
@@ -42,13 +42,11 @@ export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
         borderTopRightRadius: 16,
       }}
     >
-      <View style={{ alignItems: 'center', paddingTop: 10 }}>
-        <View style={{ width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.liteGrey0 }} />
+      <View style={styles.box}>
+        <View style={styles.dragHandle} />
       </View>
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}
-      >
-        <WalletText text="networks" fontSize={18} fontWeight={700} style={{ flex: 1 }} />
+      <View style={styles.networksRow}>
+        <WalletText text="networks" fontSize={18} fontWeight={700} style={styles.flex1} />
         <Pressable
           testID="change-network-close"
           accessibilityRole="button"
@@ -59,7 +57,7 @@ export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
           <CloseIcon />
         </Pressable>
       </View>
-      <View style={{ height: 1, backgroundColor: AppColors.grey300 }} />
+      <View style={styles.divider} />
       <ScrollView>
         {wallet.networks.map((network, index) => (
           <Pressable
@@ -75,13 +73,21 @@ export function ChangeNetworkSheet({ onClose }: ChangeNetworkSheetProps) {
               backgroundColor: pressed ? AppColors.grey100 : AppColors.white,
             })}
           >
-            <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: argb(network.color) }} />
-            <Text style={{ ...poppins(500), fontSize: 15, color: AppColors.black, marginLeft: 12 }}>
-              {network.name}
-            </Text>
+            <View style={[styles.networkDot, { backgroundColor: argb(network.color) }]} />
+            <Text style={styles.text}>{network.name}</Text>
           </Pressable>
         ))}
       </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingTop: 10 },
+  dragHandle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.liteGrey0 },
+  networksRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  flex1: { flex: 1 },
+  divider: { height: 1, backgroundColor: AppColors.grey300 },
+  networkDot: { width: 8, height: 8, borderRadius: 4 },
+  text: { ...poppins(500), fontSize: 15, color: AppColors.black, marginLeft: 12 },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SpacingSize } from '../../shared/spaces';
 import { TextVarient, WalletText } from '../../shared/WalletText';
 import { AppColors } from '../../shared/AppColors';
@@ -21,16 +21,21 @@ export function IntroPage({
       {art}
       {title ? (
         <>
-          <View style={{ height: SpacingSize.m }} />
+          <View style={styles.box} />
           <WalletText text={title} variant={TextVarient.hero} center />
         </>
       ) : null}
       {text ? (
         <>
-          <View style={{ height: SpacingSize.xs }} />
+          <View style={styles.textGap} />
           <WalletText text={text} variant={TextVarient.body1} center color={AppColors.introText} />
         </>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { height: SpacingSize.m },
+  textGap: { height: SpacingSize.xs },
+});

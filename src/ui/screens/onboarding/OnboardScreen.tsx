@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { ScrollView, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -10,6 +10,7 @@ import { APP_PICTURES } from '../../shared/pictures';
 import { SpacingSize } from '../../shared/spaces';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { TextVarient, WalletText } from '../../shared/WalletText';
+import { useUiServices } from '../../uiServices';
 import { runUpdateCheck } from '../../utils/updateCheck';
 import { IntroPage } from './IntroPage';
 import { PageIndicator } from './PageIndicator';
@@ -22,6 +23,7 @@ const PAGES = 3;
 export function OnboardScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const ctx = useAppProviders();
+  const { updateCheck } = useUiServices();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { scrollProps, page } = usePager(width, PAGES);
@@ -31,16 +33,13 @@ export function OnboardScreen() {
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    void runUpdateCheck(ctx);
-  }, [ctx]);
+    void runUpdateCheck(updateCheck, ctx);
+  }, [ctx, updateCheck]);
 
   return (
-    <View
-      testID="onboard-screen"
-      style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top + SpacingSize.s }}
-    >
+    <View testID="onboard-screen" style={[styles.onboardScreen, { paddingTop: insets.top + SpacingSize.s }]}>
       <WalletText testID="app-name-text" text="appName" variant={TextVarient.hero} fontSize={28} center />
-      <ScrollView {...scrollProps} style={{ flex: 1 }}>
+      <ScrollView {...scrollProps} style={styles.flex1}>
         <IntroPage
           width={width}
           art={<AppPicture path={APP_PICTURES.walletLogo} width={art * 1.2} height={250} />}
@@ -60,10 +59,10 @@ export function OnboardScreen() {
           text="template3"
         />
       </ScrollView>
-      <View style={{ alignItems: 'center', paddingVertical: SpacingSize.xs }}>
+      <View style={styles.pageIndicatorBox}>
         <PageIndicator count={PAGES} current={page} />
       </View>
-      <View style={{ paddingHorizontal: 20, paddingBottom: 24 }}>
+      <View style={styles.getStartedButtonBox}>
         <WalletButton
           testID="get-started-button"
           type={WalletButtonType.outline}
@@ -76,3 +75,10 @@ export function OnboardScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  onboardScreen: { flex: 1, backgroundColor: AppColors.white },
+  flex1: { flex: 1 },
+  pageIndicatorBox: { alignItems: 'center', paddingVertical: SpacingSize.xs },
+  getStartedButtonBox: { paddingHorizontal: 20, paddingBottom: 24 },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -24,14 +24,11 @@ export function OnboardingScreenWidget() {
   const art = Math.min(280, width * 0.7);
 
   return (
-    <View
-      testID="onboarding-screen"
-      style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: insets.top }}
-    >
-      <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} pointerEvents="none">
+    <View testID="onboarding-screen" style={[styles.onboardingScreen, { paddingTop: insets.top }]}>
+      <View style={styles.appPictureBox} pointerEvents="none">
         <AppPicture path={APP_PICTURES.background} width={width} height={Math.min(300, height * 0.35)} />
       </View>
-      <ScrollView {...scrollProps} style={{ flex: 1 }}>
+      <ScrollView {...scrollProps} style={styles.flex1}>
         <IntroPage width={width} art={<AppPicture path={APP_PICTURES.icon} width={140} height={140} />} />
         <IntroPage
           width={width}
@@ -46,16 +43,7 @@ export function OnboardingScreenWidget() {
           text="template3"
         />
       </ScrollView>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          paddingHorizontal: 24,
-          paddingBottom: 24,
-          paddingTop: 12,
-        }}
-      >
+      <View style={styles.onboardingNextButtonRow}>
         <PageIndicator count={PAGES} current={page} />
         <Pressable
           testID="onboarding-next-button"
@@ -70,11 +58,24 @@ export function OnboardingScreenWidget() {
             elevation: 2,
           })}
         >
-          <Text style={{ ...poppins(600), color: AppColors.white, fontSize: 15 }}>
-            {last ? 'Get Started' : 'Next'}
-          </Text>
+          <Text style={styles.text}>{last ? 'Get Started' : 'Next'}</Text>
         </Pressable>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  onboardingScreen: { flex: 1, backgroundColor: AppColors.white },
+  appPictureBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  flex1: { flex: 1 },
+  onboardingNextButtonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+    paddingTop: 12,
+  },
+  text: { ...poppins(600), color: AppColors.white, fontSize: 15 },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { ACCENT, AppColors } from '../../shared/AppColors';
 
 function Bar({ active }: { active: boolean }) {
@@ -24,10 +24,14 @@ function Bar({ active }: { active: boolean }) {
 /** One bar per page; the current one is wide and green. */
 export function PageIndicator({ count, current }: { count: number; current: number }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <View style={styles.row}>
       {Array.from({ length: count }, (_, i) => (
         <Bar key={i} active={i === current} />
       ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

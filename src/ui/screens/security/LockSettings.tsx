@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { AutoLock } from '../../../core/lock/autoLock';
 import { LOCK_AFTER_CHOICES, type LockAfter } from '../../../core/lock/lockAfter';
 import type { QuickUnlock } from '../../../core/lock/quickUnlock';
@@ -38,10 +38,10 @@ function LockAfterChoice({ autoLock }: { autoLock: AutoLock }) {
   return (
     <View testID="lock-after-setting">
       <WalletText text="lockAfter" fontSize={16} fontWeight={700} />
-      <View style={{ height: SpacingSize.xs }} />
+      <View style={styles.lockAfterChoiceBox} />
       <WalletText text="lockAfterDescription" variant={TextVarient.body3} color={AppColors.grey} />
-      <View style={{ height: SpacingSize.xs }} />
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      <View style={styles.lockAfterChoiceBox} />
+      <View style={styles.lockAfterChoiceRow}>
         {LOCK_AFTER_CHOICES.map((choice) => {
           const selected = autoLock.lockAfter === choice;
           return (
@@ -51,14 +51,16 @@ function LockAfterChoice({ autoLock }: { autoLock: AutoLock }) {
               accessibilityRole="radio"
               aria-checked={selected}
               onPress={() => choose(choice)}
-              style={{
-                borderWidth: 1,
-                borderColor: selected ? ACCENT : AppColors.liteGrey,
-                backgroundColor: selected ? ACCENT : AppColors.white,
-                borderRadius: 16,
-                paddingHorizontal: 12,
-                paddingVertical: 6,
-              }}
+              style={[
+                styles.lockAfterChoicePressable,
+                {
+                  borderColor: selected ? ACCENT : AppColors.liteGrey,
+                  backgroundColor: selected ? ACCENT : AppColors.white,
+                  borderRadius: 16,
+                  paddingHorizontal: 12,
+                  paddingVertical: 6,
+                },
+              ]}
             >
               <Text
                 style={{
@@ -117,8 +119,8 @@ function BiometricSwitch({ quickUnlock }: { quickUnlock: QuickUnlock }) {
   };
 
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: SpacingSize.m }}>
-      <View style={{ flex: 1 }}>
+    <View style={styles.unlockWithBiometricsRow}>
+      <View style={styles.flex1}>
         <WalletText text="unlockWithBiometrics" fontSize={16} fontWeight={700} />
       </View>
       <Switch
@@ -143,3 +145,11 @@ export function LockSettings() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  lockAfterChoiceBox: { height: SpacingSize.xs },
+  lockAfterChoiceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  lockAfterChoicePressable: { borderWidth: 1 },
+  unlockWithBiometricsRow: { flexDirection: 'row', alignItems: 'center', marginTop: SpacingSize.m },
+  flex1: { flex: 1 },
+});

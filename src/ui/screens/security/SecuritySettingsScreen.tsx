@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { toHex } from 'viem';
 import { markPhraseRevealed } from '../../../core/backup/phraseBackup';
@@ -47,39 +47,20 @@ function SecretBlock({
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={shown ? onPress : reveal}>
       <WalletText text={title} fontSize={16} fontWeight={700} />
-      <View style={{ height: SpacingSize.xs }} />
+      <View style={styles.secretBlockBox} />
       {shown ? (
-        <Text
-          testID={`${testID}-text`}
-          selectable={false}
-          style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}
-        >
+        <Text testID={`${testID}-text`} selectable={false} style={styles.secretBlockText}>
           {secret}
         </Text>
       ) : (
-        <View
-          testID={`${testID}-hidden`}
-          style={{
-            borderRadius: 8,
-            backgroundColor: AppColors.liteGrey,
-            paddingVertical: 14,
-            paddingHorizontal: 12,
-            alignItems: 'center',
-          }}
-        >
-          <Text
-            aria-hidden
-            numberOfLines={1}
-            style={{ ...poppins(400), fontSize: 14, color: AppColors.liteGrey0, letterSpacing: 2 }}
-          >
+        <View testID={`${testID}-hidden`} style={styles.revealSecretBox}>
+          <Text aria-hidden numberOfLines={1} style={styles.secretMaskText}>
             {MASK}
           </Text>
-          <Text style={{ ...poppins(600), fontSize: 13, color: AppColors.black, marginTop: 4 }}>
-            {t('revealSecret')}
-          </Text>
+          <Text style={styles.revealSecretText}>{t('revealSecret')}</Text>
         </View>
       )}
-      <View style={{ height: SpacingSize.xs }} />
+      <View style={styles.secretBlockBox} />
     </Pressable>
   );
 }
@@ -127,34 +108,22 @@ export function SecuritySettingsScreen() {
   };
 
   return (
-    <View testID="security-settings-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="security-settings-screen" style={styles.securitySettingsScreen}>
       <AppBar title={t('security')} color={ACCENT} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 16 }}>
-        <View style={{ height: SpacingSize.s }} />
-        <View
-          testID="secret-warning"
-          style={{
-            flexDirection: 'row',
-            padding: 12,
-            borderRadius: 8,
-            borderWidth: 1,
-            borderColor: MATERIAL_RED,
-            backgroundColor: withAlpha(MATERIAL_RED, 20),
-          }}
-        >
+      <ScrollView contentContainerStyle={styles.securitySettingsContent}>
+        <View style={styles.box} />
+        <View testID="secret-warning" style={styles.secretWarning}>
           <ErrorIcon size={22} color={MATERIAL_RED} />
-          <Text style={{ ...poppins(500), fontSize: 13, color: AppColors.black, flex: 1, marginLeft: 10 }}>
-            {t('secretWarning')}
-          </Text>
+          <Text style={styles.secretWarningText}>{t('secretWarning')}</Text>
         </View>
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.box} />
         <SecretBlock
           testID="private-key-block"
           title="showPrivateKey"
           secret={key}
           onPress={() => copy(key, 'privateKeyCopiedToClipboard')}
         />
-        <View style={{ height: SpacingSize.m }} />
+        <View style={styles.sectionGap} />
         {phrase ? (
           <SecretBlock
             testID="seed-phrase-block"
@@ -164,10 +133,38 @@ export function SecuritySettingsScreen() {
             onReveal={onPhraseRevealed}
           />
         ) : null}
-        <View style={{ height: SpacingSize.m }} />
+        <View style={styles.sectionGap} />
         <LockSettings />
-        <View style={{ height: SpacingSize.l }} />
+        <View style={styles.bottomGap} />
       </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  secretBlockBox: { height: SpacingSize.xs },
+  secretBlockText: { ...poppins(400), fontSize: 14, color: AppColors.black },
+  revealSecretBox: {
+    borderRadius: 8,
+    backgroundColor: AppColors.liteGrey,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+  },
+  secretMaskText: { ...poppins(400), fontSize: 14, color: AppColors.liteGrey0, letterSpacing: 2 },
+  revealSecretText: { ...poppins(600), fontSize: 13, color: AppColors.black, marginTop: 4 },
+  securitySettingsScreen: { flex: 1, backgroundColor: AppColors.white },
+  securitySettingsContent: { paddingHorizontal: 16 },
+  box: { height: SpacingSize.s },
+  secretWarning: {
+    flexDirection: 'row',
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: MATERIAL_RED,
+    backgroundColor: withAlpha(MATERIAL_RED, 20),
+  },
+  secretWarningText: { ...poppins(500), fontSize: 13, color: AppColors.black, flex: 1, marginLeft: 10 },
+  sectionGap: { height: SpacingSize.m },
+  bottomGap: { height: SpacingSize.l },
+});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { currentUser } from '../../../core/remote/currentUser';
 import {
@@ -84,9 +84,9 @@ export function AmountScreen({ navigation, route }: Props) {
       : `${shortest(token.balance)}${token.symbol}`;
 
   return (
-    <View testID="amount-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="amount-screen" style={styles.amountScreen}>
       <SendAppBar title="amount" onCancel={() => navigation.goBack()} testID="amount-app-bar" />
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 }}>
+      <View style={styles.body}>
         <TextInput
           testID="amount-field"
           value={text}
@@ -104,11 +104,11 @@ export function AmountScreen({ navigation, route }: Props) {
             } as never
           }
         />
-        <Text testID="amount-balance" style={{ ...poppins(400), fontSize: 14 }}>
+        <Text testID="amount-balance" style={styles.amountBalance}>
           {t('balance')}: {balanceText}
         </Text>
       </View>
-      <View style={{ padding: 16, minHeight: 72, justifyContent: 'center' }}>
+      <View style={styles.amountNextBox}>
         {blocked ? (
           renderAlert(
             undefined,
@@ -124,10 +124,7 @@ export function AmountScreen({ navigation, route }: Props) {
             onPressed={onNext}
           />
         ) : (
-          <Text
-            testID="amount-insufficient"
-            style={{ ...poppins(600), color: MATERIAL_RED, textAlign: 'center' }}
-          >
+          <Text testID="amount-insufficient" style={styles.amountInsufficient}>
             {t('insufficientFund')}
           </Text>
         )}
@@ -135,3 +132,11 @@ export function AmountScreen({ navigation, route }: Props) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  amountScreen: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  amountBalance: { ...poppins(400), fontSize: 14 },
+  amountNextBox: { padding: 16, minHeight: 72, justifyContent: 'center' },
+  amountInsufficient: { ...poppins(600), color: MATERIAL_RED, textAlign: 'center' },
+});

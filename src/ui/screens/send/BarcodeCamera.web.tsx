@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { poppins } from '../../shared/fonts';
 import { AppColors } from '../../shared/AppColors';
 
@@ -19,9 +19,11 @@ export function BarcodeCamera({ size }: BarcodeCameraProps) {
       testID="scanner-not-available"
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
-      <Text style={{ ...poppins(400), color: AppColors.white, textAlign: 'center' }}>
-        QR scanning is not available here. Paste the address instead.
-      </Text>
+      <Text style={styles.text}>QR scanning is not available here. Paste the address instead.</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  text: { ...poppins(400), color: AppColors.white, textAlign: 'center' },
+});

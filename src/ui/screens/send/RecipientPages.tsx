@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLiveContactProvider, useLiveWalletProvider } from '../../providers';
 import { useText } from '../../l10n';
 import { ACCENT, AppColors } from '../../shared/AppColors';
@@ -20,7 +20,7 @@ export function RecipientTabBar({
 }) {
   const { t } = useText();
   return (
-    <View style={{ flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: AppColors.liteGrey }}>
+    <View style={styles.recipientTabBarRow}>
       {RECIPIENT_TABS.map((tab) => (
         <Pressable
           key={tab}
@@ -28,13 +28,10 @@ export function RecipientTabBar({
           accessibilityRole="tab"
           accessibilityState={{ selected: tab === selected }}
           onPress={() => onSelect(tab)}
-          style={{
-            flex: 1,
-            alignItems: 'center',
-            paddingVertical: 10,
-            borderBottomWidth: 2,
-            borderBottomColor: tab === selected ? ACCENT : 'transparent',
-          }}
+          style={[
+            styles.recipientTabBarPressable,
+            { borderBottomColor: tab === selected ? ACCENT : 'transparent' },
+          ]}
         >
           <Text
             style={{
@@ -65,11 +62,11 @@ function AddressRow({
       testID={testID}
       accessibilityRole="button"
       onPress={() => onChoose(address)}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 }}
+      style={styles.addressRowPressable}
     >
       <AvatarWidget size={30} address={address} />
-      <View style={{ width: 16 }} />
-      <Text style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}>{showEllipse(address)}</Text>
+      <View style={styles.width16} />
+      <Text style={styles.addressRowText}>{showEllipse(address)}</Text>
     </Pressable>
   );
 }
@@ -119,10 +116,7 @@ export function RecipientPage({ tab, recent, onChoose }: RecipientPageProps) {
   return (
     <View testID="transfer-page-recent">
       {recent.length === 0 ? (
-        <Text
-          testID="transfer-no-recent"
-          style={{ ...poppins(400), fontSize: 14, color: AppColors.grey, textAlign: 'center', padding: 20 }}
-        >
+        <Text testID="transfer-no-recent" style={styles.transferNoRecent}>
           {t('noRecent')}
         </Text>
       ) : (
@@ -138,3 +132,23 @@ export function RecipientPage({ tab, recent, onChoose }: RecipientPageProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  recipientTabBarRow: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: AppColors.liteGrey },
+  recipientTabBarPressable: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2 },
+  addressRowPressable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  width16: { width: 16 },
+  addressRowText: { ...poppins(400), fontSize: 14, color: AppColors.black },
+  transferNoRecent: {
+    ...poppins(400),
+    fontSize: 14,
+    color: AppColors.grey,
+    textAlign: 'center',
+    padding: 20,
+  },
+});

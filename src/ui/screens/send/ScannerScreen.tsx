@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useText } from '../../l10n';
 import { poppins } from '../../shared/fonts';
@@ -29,26 +29,12 @@ export function ScannerScreen({
   );
   const onUnavailable = useCallback(() => setUnavailable(true), []);
   return (
-    <View
-      testID="scanner-screen"
-      style={{ flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text style={{ ...poppins(600), color: AppColors.white, fontSize: 16 }}>{t('scanQrCode')}</Text>
-      <View style={{ height: 20 }} />
-      <View
-        style={{
-          width: PREVIEW,
-          height: PREVIEW,
-          overflow: 'hidden',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <View testID="scanner-screen" style={styles.scannerScreen}>
+      <Text style={styles.scanQrCodeText}>{t('scanQrCode')}</Text>
+      <View style={styles.height20} />
+      <View style={styles.scannerUnavailableBox}>
         {unavailable ? (
-          <Text
-            testID="scanner-unavailable"
-            style={{ ...poppins(400), color: AppColors.white, textAlign: 'center' }}
-          >
+          <Text testID="scanner-unavailable" style={styles.scannerUnavailable}>
             {t('somethingWentWrongInitial')}
           </Text>
         ) : (
@@ -58,3 +44,22 @@ export function ScannerScreen({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scannerScreen: {
+    flex: 1,
+    backgroundColor: AppColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scanQrCodeText: { ...poppins(600), color: AppColors.white, fontSize: 16 },
+  height20: { height: 20 },
+  scannerUnavailableBox: {
+    width: PREVIEW,
+    height: PREVIEW,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scannerUnavailable: { ...poppins(400), color: AppColors.white, textAlign: 'center' },
+});

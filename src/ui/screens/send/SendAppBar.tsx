@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLiveWalletProvider } from '../../providers';
 import { useText } from '../../l10n';
@@ -10,9 +10,9 @@ import { NetworkDot } from '../network/NetworkDot';
 /** Three bars: the menu mark the sending screens show at the left, without an action. */
 function MenuMark() {
   return (
-    <View testID="send-app-bar-menu" style={{ width: 20, gap: 4 }}>
+    <View testID="send-app-bar-menu" style={styles.sendAppBarMenu}>
       {[0, 1, 2].map((i) => (
-        <View key={i} style={{ height: 2, borderRadius: 1, backgroundColor: AppColors.black }} />
+        <View key={i} style={styles.menuMarkBox} />
       ))}
     </View>
   );
@@ -33,21 +33,18 @@ export function SendAppBar({ title, onCancel, testID }: SendAppBarProps) {
   const network = wallet.session?.activeNetwork;
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: AppColors.white }}>
-      <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
-        <View style={{ width: 64 }}>
+      <View style={styles.cancelRow}>
+        <View style={styles.menuSlot}>
           <MenuMark />
         </View>
-        <View style={{ flex: 1, alignItems: 'center' }}>
-          <Text testID={`${testID}-title`} style={{ ...poppins(600), fontSize: 16, color: AppColors.black }}>
+        <View style={styles.body}>
+          <Text testID={`${testID}-title`} style={styles.text}>
             {t(title)}
           </Text>
           {network ? (
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5 }}>
+            <View style={styles.row}>
               <NetworkDot color={network.color} size={8} />
-              <Text
-                testID={`${testID}-network`}
-                style={{ ...poppins(400), fontSize: 11, color: AppColors.black }}
-              >
+              <Text testID={`${testID}-network`} style={styles.networkText}>
                 {network.name}
               </Text>
             </View>
@@ -57,11 +54,24 @@ export function SendAppBar({ title, onCancel, testID }: SendAppBarProps) {
           testID={`${testID}-cancel`}
           accessibilityRole="button"
           onPress={onCancel}
-          style={{ width: 64, alignItems: 'flex-end' }}
+          style={styles.cancelPressable}
         >
-          <Text style={{ ...poppins(600), fontSize: 14, color: ACCENT }}>{t('cancel')}</Text>
+          <Text style={styles.cancelText}>{t('cancel')}</Text>
         </Pressable>
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  sendAppBarMenu: { width: 20, gap: 4 },
+  menuMarkBox: { height: 2, borderRadius: 1, backgroundColor: AppColors.black },
+  cancelRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  menuSlot: { width: 64 },
+  body: { flex: 1, alignItems: 'center' },
+  text: { ...poppins(600), fontSize: 16, color: AppColors.black },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  networkText: { ...poppins(400), fontSize: 11, color: AppColors.black },
+  cancelPressable: { width: 64, alignItems: 'flex-end' },
+  cancelText: { ...poppins(600), fontSize: 14, color: ACCENT },
+});

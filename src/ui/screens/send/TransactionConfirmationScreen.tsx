@@ -1,16 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { formatDoubleCut, unitsCutText } from '../../../core/providers/token/amounts';
 import { exceptionText } from '../../../core/send/tokenSend';
 import {
   NO_HASH_MESSAGE,
   TransactionConfirmation,
-  type ConfirmationOptions,
   type Notice,
   type SendOutcome,
 } from '../../../core/send/transactionConfirmation';
 import { useAppProviders, useLive, useLiveWalletProvider } from '../../providers';
+import { useUiServices } from '../../uiServices';
 import { useText } from '../../l10n';
 import { ACCENT, AppColors, MATERIAL_GREEN, MATERIAL_RED } from '../../shared/AppColors';
 import { AvatarWidget } from '../../shared/AvatarWidget';
@@ -24,13 +24,6 @@ import type { SendStackParamList } from './sendRoutes';
 
 /** The estimate starts shortly after the screen opens, once its first frame is up. */
 export const START_DELAY_MS = 100;
-
-let confirmationOptions: ConfirmationOptions = {};
-
-/** Test seam: the receipt wait and fee source of the screens created from now on. */
-export function setConfirmationOptions(options: ConfirmationOptions): void {
-  confirmationOptions = options;
-}
 
 type Props = NativeStackScreenProps<SendStackParamList, 'TransactionConfirmationScreen'>;
 
@@ -62,9 +55,9 @@ function failureText(
 function FeeLine({ label, value, testID }: { label: string; value: string; testID: string }) {
   const { t } = useText();
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 }}>
-      <Text style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>{t(label)}</Text>
-      <Text testID={testID} style={{ ...poppins(600), fontSize: 13, flexShrink: 1, textAlign: 'right' }}>
+    <View style={styles.feeLineRow}>
+      <Text style={styles.feeLineText}>{t(label)}</Text>
+      <Text testID={testID} style={styles.feeLineValue}>
         {value}
       </Text>
     </View>
@@ -77,6 +70,7 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
   const text = useText();
   const { t, tp } = text;
   const wallet = useLiveWalletProvider();
+  const { confirmationOptions } = useUiServices();
   const [confirmation] = useState(
     () =>
       new TransactionConfirmation(route.params, ctx.walletProvider, ctx.tokenProvider, confirmationOptions),
@@ -114,58 +108,47 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
   const currency = wallet.session?.activeNetwork.currency ?? '';
 
   return (
-    <View testID="confirmation-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="confirmation-screen" style={styles.confirmationScreen}>
       <SendAppBar title="confirmTransaction" onCancel={() => navigation.goBack()} testID="confirm-app-bar" />
-      <View style={{ flex: 1, paddingHorizontal: 16 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}>
-          <Text style={{ ...poppins(500), width: 48 }}>{t('from')}:</Text>
+      <View style={styles.body}>
+        <View style={styles.fromRow}>
+          <Text style={styles.fromText}>{t('from')}:</Text>
           <AvatarWidget size={40} address={sender} />
-          <View style={{ marginLeft: 12 }}>
-            <Text testID="confirm-from" style={{ ...poppins(600), fontSize: 14 }}>
+          <View style={styles.fromDetails}>
+            <Text testID="confirm-from" style={styles.confirmFrom}>
               {showEllipse(sender)}
             </Text>
-            <Text testID="confirm-balance" style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
+            <Text testID="confirm-balance" style={styles.confirmBalance}>
               {t('balance')}: {balance} {currency}
             </Text>
           </View>
         </View>
-        <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}>
-          <Text style={{ ...poppins(500), width: 48 }}>{t('to')}:</Text>
+        <View style={styles.fromRow}>
+          <Text style={styles.fromText}>{t('to')}:</Text>
           <AvatarWidget size={40} address={recipient} />
-          <Text testID="confirm-to" style={{ ...poppins(600), fontSize: 14, marginLeft: 12, marginRight: 8 }}>
+          <Text testID="confirm-to" style={styles.confirmTo}>
             {showEllipse(recipient)}
           </Text>
-          <View style={{ backgroundColor: MATERIAL_GREEN, borderRadius: 10, padding: 2 }}>
+          <View style={styles.checkIconBox}>
             <CheckIcon size={14} />
           </View>
         </View>
-        <View style={{ height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 8 }} />
-        <Text style={{ ...poppins(500), fontSize: 13, color: AppColors.grey }}>
-          {t('amount').toUpperCase()}
-        </Text>
-        <Text testID="confirm-amount" style={{ ...poppins(700), fontSize: 30 }}>
+        <View style={styles.divider} />
+        <Text style={styles.amountText}>{t('amount').toUpperCase()}</Text>
+        <Text testID="confirm-amount" style={styles.confirmAmount}>
           {state.amountText}
         </Text>
-        <View style={{ height: 16 }} />
+        <View style={styles.height16} />
         {state.feeLoaded ? (
-          <View
-            testID="confirm-fee-box"
-            style={{ borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12 }}
-          >
+          <View testID="confirm-fee-box" style={styles.confirmFeeBox}>
             <FeeLine label="estimatedGasFee" value={state.gasFeeText} testID="confirm-gas-fee" />
             <FeeLine label="platformFee" value={state.platformFeeText} testID="confirm-platform-fee" />
-            <View style={{ height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 4 }} />
+            <View style={styles.feeDivider} />
             <FeeLine label="total" value={state.totalText} testID="confirm-total" />
           </View>
         ) : state.loadError !== undefined ? (
-          <View
-            testID="confirm-fee-error"
-            style={{ borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12, gap: 12 }}
-          >
-            <Text
-              testID="confirm-fee-error-text"
-              style={{ ...poppins(500), fontSize: 13, color: MATERIAL_RED }}
-            >
+          <View testID="confirm-fee-error" style={styles.confirmFeeError}>
+            <Text testID="confirm-fee-error-text" style={styles.confirmFeeErrorText}>
               {noticeText(text, state.loadError)}
             </Text>
             <WalletButton
@@ -180,7 +163,7 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
         )}
         {state.estimationFailed ? renderAlert(undefined, undefined, undefined, 'failedToEstimated') : null}
       </View>
-      <View style={{ padding: 16, minHeight: 72, justifyContent: 'center' }}>
+      <View style={styles.confirmBusyBox}>
         {wallet.isLoading ? (
           <ActivityIndicator testID="confirm-busy" color={ACCENT} />
         ) : (
@@ -195,3 +178,27 @@ export function TransactionConfirmationScreen({ navigation, route }: Props) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  feeLineRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
+  feeLineText: { ...poppins(400), fontSize: 13, color: AppColors.grey },
+  feeLineValue: { ...poppins(600), fontSize: 13, flexShrink: 1, textAlign: 'right' },
+  confirmationScreen: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1, paddingHorizontal: 16 },
+  fromRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  fromText: { ...poppins(500), width: 48 },
+  fromDetails: { marginLeft: 12 },
+  confirmFrom: { ...poppins(600), fontSize: 14 },
+  confirmBalance: { ...poppins(400), fontSize: 12, color: AppColors.grey },
+  confirmTo: { ...poppins(600), fontSize: 14, marginLeft: 12, marginRight: 8 },
+  checkIconBox: { backgroundColor: MATERIAL_GREEN, borderRadius: 10, padding: 2 },
+  divider: { height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 8 },
+  amountText: { ...poppins(500), fontSize: 13, color: AppColors.grey },
+  confirmAmount: { ...poppins(700), fontSize: 30 },
+  height16: { height: 16 },
+  confirmFeeBox: { borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12 },
+  feeDivider: { height: 1, backgroundColor: AppColors.liteGrey, marginVertical: 4 },
+  confirmFeeError: { borderWidth: 1, borderColor: AppColors.liteGrey, borderRadius: 8, padding: 12, gap: 12 },
+  confirmFeeErrorText: { ...poppins(500), fontSize: 13, color: MATERIAL_RED },
+  confirmBusyBox: { padding: 16, minHeight: 72, justifyContent: 'center' },
+});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { currentUser } from '../../../core/remote/currentUser';
 import { readRecentAddresses } from '../../../core/send/recentAddresses';
@@ -78,43 +78,31 @@ export function TransferScreen({ navigation, route }: Props) {
   }
 
   return (
-    <View testID="transfer-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="transfer-screen" style={styles.transferScreen}>
       <SendAppBar title="to" onCancel={() => navigation.goBack()} testID="transfer-app-bar" />
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}
-      >
-        <Text style={{ ...poppins(500), width: 48 }}>{t('from')}:</Text>
+      <View style={styles.fromRow}>
+        <Text style={styles.fromText}>{t('from')}:</Text>
         <AvatarWidget size={40} address={sender} />
         <Pressable
           testID="transfer-from"
           accessibilityRole="button"
           onPress={openAccountChangeSheet}
-          style={{ flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 }}
+          style={styles.transferFrom}
         >
-          <View style={{ flex: 1 }}>
-            <Text testID="transfer-account-name" style={{ ...poppins(600), fontSize: 14 }}>
+          <View style={styles.flex1}>
+            <Text testID="transfer-account-name" style={styles.transferAccountName}>
               {accountName}
             </Text>
-            <Text testID="transfer-balance" style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
+            <Text testID="transfer-balance" style={styles.transferBalance}>
               {t('balance')}: {session ? wallet.getNativeBalanceFormatted() : ''}
             </Text>
           </View>
           <ChevronDownIcon />
         </Pressable>
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
-        <Text style={{ ...poppins(500), width: 48 }}>{t('to')}:</Text>
-        <View
-          style={{
-            flex: 1,
-            flexDirection: 'row',
-            alignItems: 'center',
-            borderWidth: 1,
-            borderColor: AppColors.liteGrey0,
-            borderRadius: 8,
-            paddingHorizontal: 10,
-          }}
-        >
+      <View style={styles.toRow}>
+        <Text style={styles.fromText}>{t('to')}:</Text>
+        <View style={styles.body}>
           <TextInput
             testID="transfer-address-field"
             value={address}
@@ -136,11 +124,8 @@ export function TransferScreen({ navigation, route }: Props) {
             }
           />
           {valid ? (
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-              <View
-                testID="transfer-valid"
-                style={{ backgroundColor: MATERIAL_GREEN, borderRadius: 10, padding: 2 }}
-              >
+            <View style={styles.transferValidRow}>
+              <View testID="transfer-valid" style={styles.transferValid}>
                 <CheckIcon size={14} />
               </View>
               <Pressable
@@ -160,19 +145,19 @@ export function TransferScreen({ navigation, route }: Props) {
               accessibilityLabel="Scan QR code"
               onPress={openScanner}
               hitSlop={8}
-              style={{ flexShrink: 0, marginLeft: 6 }}
+              style={styles.transferScan}
             >
               <QrIcon />
             </Pressable>
           )}
         </View>
       </View>
-      <View style={{ height: 16 }} />
+      <View style={styles.height16} />
       <RecipientTabBar selected={tab} onSelect={setTab} />
-      <ScrollView style={{ flex: 1 }}>
+      <ScrollView style={styles.flex1}>
         <RecipientPage tab={tab} recent={recent} onChoose={choose} />
       </ScrollView>
-      <View style={{ padding: 16 }}>
+      <View style={styles.footer}>
         {user?.isTransactionBlocked ? (
           renderAlert(undefined, 'contactAdmin', openChat, 'adminBlockYourTransaction')
         ) : (
@@ -187,3 +172,28 @@ export function TransferScreen({ navigation, route }: Props) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  transferScreen: { flex: 1, backgroundColor: AppColors.white },
+  fromRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  fromText: { ...poppins(500), width: 48 },
+  transferFrom: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  flex1: { flex: 1 },
+  transferAccountName: { ...poppins(600), fontSize: 14 },
+  transferBalance: { ...poppins(400), fontSize: 12, color: AppColors.grey },
+  toRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  body: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.liteGrey0,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+  },
+  transferValidRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  transferValid: { backgroundColor: MATERIAL_GREEN, borderRadius: 10, padding: 2 },
+  transferScan: { flexShrink: 0, marginLeft: 6 },
+  height16: { height: 16 },
+  footer: { padding: 16 },
+});

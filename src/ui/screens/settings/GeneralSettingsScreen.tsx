@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import Svg, { Path } from 'react-native-svg';
 import { supportedLocales } from '../../../core/providers/locale/localeProvider';
@@ -49,32 +49,23 @@ export function GeneralSettingsScreen() {
   };
 
   return (
-    <View testID="general-settings-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="general-settings-screen" style={styles.generalSettingsScreen}>
       <AppBar title={t('general')} color={ACCENT} onBack={() => navigation.goBack()} />
-      <View style={{ paddingHorizontal: 16 }}>
-        <View style={{ height: SpacingSize.m }} />
+      <View style={styles.generalSettingsContent}>
+        <View style={styles.box} />
         <WalletText text="currentLanguage" fontSize={16} fontWeight={700} />
-        <View style={{ height: SpacingSize.xs }} />
+        <View style={styles.lineGap} />
         <WalletText text="languageDescription" variant={TextVarient.body2} />
-        <View style={{ height: SpacingSize.xs }} />
-        <View style={{ borderWidth: 1, borderColor: ACCENT, borderRadius: 5 }}>
+        <View style={styles.lineGap} />
+        <View style={styles.languageDropdownBox}>
           <Pressable
             testID="language-dropdown"
             accessibilityRole="button"
             accessibilityState={{ expanded: open }}
             onPress={() => setOpen((v) => !v)}
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              paddingHorizontal: 12,
-              paddingVertical: 10,
-            }}
+            style={styles.languageDropdown}
           >
-            <Text
-              testID="language-dropdown-value"
-              style={{ ...poppins(400), fontSize: 14, color: AppColors.black }}
-            >
+            <Text testID="language-dropdown-value" style={styles.languageDropdownValue}>
               {locale.toUpperCase()}
             </Text>
             <DropIcon open={open} />
@@ -86,13 +77,10 @@ export function GeneralSettingsScreen() {
                   testID={`language-item-${l.languageCode}`}
                   accessibilityRole="menuitem"
                   onPress={() => void choose(l.languageCode)}
-                  style={{
-                    paddingHorizontal: 12,
-                    paddingVertical: 10,
-                    borderTopWidth: 1,
-                    borderTopColor: AppColors.liteGrey,
-                    backgroundColor: l.languageCode === locale ? AppColors.liteGrey : AppColors.white,
-                  }}
+                  style={[
+                    styles.pressable,
+                    { backgroundColor: l.languageCode === locale ? AppColors.liteGrey : AppColors.white },
+                  ]}
                 >
                   <Text
                     style={{
@@ -111,3 +99,25 @@ export function GeneralSettingsScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  generalSettingsScreen: { flex: 1, backgroundColor: AppColors.white },
+  generalSettingsContent: { paddingHorizontal: 16 },
+  box: { height: SpacingSize.m },
+  lineGap: { height: SpacingSize.xs },
+  languageDropdownBox: { borderWidth: 1, borderColor: ACCENT, borderRadius: 5 },
+  languageDropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  languageDropdownValue: { ...poppins(400), fontSize: 14, color: AppColors.black },
+  pressable: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.liteGrey,
+  },
+});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import Svg, { Path } from 'react-native-svg';
 import { Settings } from '../../../core/remote/responseModel/settings';
@@ -39,13 +39,8 @@ function Row({
   testID: string;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 }}
-    >
-      <View style={{ flex: 1 }}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.rowPressable}>
+      <View style={styles.flex1}>
         <WalletText text={title} variant={TextVarient.body1} />
         {subtitle ? <WalletText text={subtitle} variant={TextVarient.body3} color={AppColors.grey} /> : null}
       </View>
@@ -54,7 +49,7 @@ function Row({
   );
 }
 
-const Separator = () => <View style={{ height: 1, backgroundColor: withAlpha(AppColors.grey, 60) }} />;
+const Separator = () => <View style={styles.divider} />;
 
 /** The settings menu behind the account tab. */
 export function SettingsScreen() {
@@ -67,10 +62,10 @@ export function SettingsScreen() {
   );
 
   return (
-    <View testID="settings-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="settings-screen" style={styles.settingsScreen}>
       <AppBar title={t('settings')} onBack={() => navigation.goBack()} />
       <ScrollView>
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.box} />
         <Row
           testID="settings-general"
           title="general"
@@ -109,3 +104,11 @@ export function SettingsScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  rowPressable: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  flex1: { flex: 1 },
+  divider: { height: 1, backgroundColor: withAlpha(AppColors.grey, 60) },
+  settingsScreen: { flex: 1, backgroundColor: AppColors.white },
+  box: { height: SpacingSize.s },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useText } from '../../l10n';
 import { SpacingSize } from '../../shared/spaces';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
@@ -11,13 +11,13 @@ export function UpdateDialog({ storeVersion, onUpdate }: { storeVersion: string;
   return (
     <View testID="update-dialog">
       <WalletText text="updateAvailable" fontSize={18} fontWeight={700} />
-      <View style={{ height: SpacingSize.xs }} />
+      <View style={styles.box} />
       <WalletText
         testID="update-dialog-version"
         text={`${t('availableVersions')}: ${storeVersion}`}
         fontSize={14}
       />
-      <View style={{ height: SpacingSize.m }} />
+      <View style={styles.buttonGap} />
       <WalletButton
         testID="update-dialog-button"
         type={WalletButtonType.outline}
@@ -27,3 +27,8 @@ export function UpdateDialog({ storeVersion, onUpdate }: { storeVersion: string;
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { height: SpacingSize.xs },
+  buttonGap: { height: SpacingSize.m },
+});

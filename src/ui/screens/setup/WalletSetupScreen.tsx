@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { replaceStackWith, type RootStackParamList } from '../../navigation/routes';
 import { useAppProviders, useLiveWalletProvider } from '../../providers';
@@ -38,21 +38,21 @@ export function WalletSetupScreen() {
   };
 
   return (
-    <View testID="wallet-setup-screen" style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View testID="wallet-setup-screen" style={styles.walletSetupScreen}>
       <AppBar title={t('importAccount')} onBack={() => navigation.goBack()} />
       <ScreenBody>
-        <View style={{ alignItems: 'center' }}>
+        <View style={styles.pictureBox}>
           <AppPicture path={APP_PICTURES.importWalletSetup} width={280} height={280} />
         </View>
         <WalletText text="importAnExistingWalletOrCreate" variant={TextVarient.subHeading} center />
-        <View style={{ height: SpacingSize.xxs }} />
+        <View style={styles.box} />
         <WalletText
           text="Securly import an existing wallet Using your secret recovery phrase."
           variant={TextVarient.body2}
           color={AppColors.grey700}
           center
         />
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.sectionGap} />
         <WalletForm form={form}>
           <WalletTextField
             testID="seedphrase-text-field"
@@ -64,7 +64,7 @@ export function WalletSetupScreen() {
           />
           {needsPassword ? (
             <>
-              <View style={{ height: SpacingSize.xs }} />
+              <View style={styles.fieldGap} />
               <WalletTextField
                 testID="new-password-text-field"
                 type={TextFieldType.password}
@@ -76,7 +76,7 @@ export function WalletSetupScreen() {
             </>
           ) : null}
         </WalletForm>
-        <View style={{ height: SpacingSize.m }} />
+        <View style={styles.buttonGap} />
         <WalletButton
           testID="import-button"
           type={WalletButtonType.gradient}
@@ -85,12 +85,12 @@ export function WalletSetupScreen() {
           radius={8}
           onPressed={onImport}
         />
-        <View style={{ height: SpacingSize.s }} />
+        <View style={styles.sectionGap} />
         <Pressable
           testID="create-new-wallet-link"
           accessibilityRole="link"
           onPress={() => navigation.navigate('CreatePasswordScreen')}
-          style={{ alignSelf: 'center', padding: 6 }}
+          style={styles.createNewWalletLink}
         >
           <WalletText text="createANewWallet" variant={TextVarient.body1} color={ACCENT} bold underline />
         </Pressable>
@@ -98,3 +98,13 @@ export function WalletSetupScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  walletSetupScreen: { flex: 1, backgroundColor: AppColors.white },
+  pictureBox: { alignItems: 'center' },
+  box: { height: SpacingSize.xxs },
+  sectionGap: { height: SpacingSize.s },
+  fieldGap: { height: SpacingSize.xs },
+  buttonGap: { height: SpacingSize.m },
+  createNewWalletLink: { alignSelf: 'center', padding: 6 },
+});

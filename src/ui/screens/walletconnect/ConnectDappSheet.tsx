@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { AppProviders } from '../../../core/providers/appProviders';
 import { isWalletConnectPairingLink } from '../../../core/walletconnect/pairingLink';
@@ -41,11 +41,11 @@ export function ConnectDappSheet({ ctx, onScan, onClose }: ConnectDappSheetProps
     pair(ctx, link.current());
   };
   return (
-    <View testID="connect-dapp-sheet" style={{ paddingHorizontal: 16, paddingVertical: 24 }}>
-      <Text style={{ ...poppins(700), fontSize: 16, color: AppColors.black }}>{t('connectDapp')}</Text>
-      <View style={{ height: SpacingSize.xxs }} />
-      <Text style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>{t('connectDappHint')}</Text>
-      <View style={{ height: SpacingSize.s }} />
+    <View testID="connect-dapp-sheet" style={styles.connectDappSheet}>
+      <Text style={styles.connectDappText}>{t('connectDapp')}</Text>
+      <View style={styles.box} />
+      <Text style={styles.connectDappHintText}>{t('connectDappHint')}</Text>
+      <View style={styles.sectionGap} />
       <WalletForm form={form}>
         <WalletTextField
           type={TextFieldType.input}
@@ -57,7 +57,7 @@ export function ConnectDappSheet({ ctx, onScan, onClose }: ConnectDappSheetProps
           onSubmitEditing={onConnect}
         />
       </WalletForm>
-      <View style={{ height: SpacingSize.s }} />
+      <View style={styles.sectionGap} />
       <WalletButton
         type={WalletButtonType.gradient}
         text="connectDappConnect"
@@ -68,7 +68,7 @@ export function ConnectDappSheet({ ctx, onScan, onClose }: ConnectDappSheetProps
       />
       {onScan ? (
         <>
-          <View style={{ height: SpacingSize.xs }} />
+          <View style={styles.buttonGap} />
           <WalletButton
             type={WalletButtonType.outline}
             text="connectDappScan"
@@ -109,3 +109,12 @@ export function openConnectDappSheet(ctx: AppProviders, navigation: NavigationPr
     />
   ));
 }
+
+const styles = StyleSheet.create({
+  connectDappSheet: { paddingHorizontal: 16, paddingVertical: 24 },
+  connectDappText: { ...poppins(700), fontSize: 16, color: AppColors.black },
+  box: { height: SpacingSize.xxs },
+  connectDappHintText: { ...poppins(400), fontSize: 13, color: AppColors.grey },
+  sectionGap: { height: SpacingSize.s },
+  buttonGap: { height: SpacingSize.xs },
+});

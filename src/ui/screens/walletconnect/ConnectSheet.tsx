@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DappMetadata, VerifyStatus } from '../../../core/walletconnect/approvals';
 import { formatDoubleCut, unitsCutText } from '../../../core/providers/token/amounts';
 import { PreferenceKeys } from '../../../core/storage/keys';
@@ -34,16 +34,17 @@ export interface ConnectSheetProps {
 export function AppIconCircle({ size }: { size: number }) {
   return (
     <View
-      style={{
-        alignSelf: 'center',
-        padding: 8,
-        borderRadius: size,
-        backgroundColor: AppColors.white,
-        elevation: 2,
-        shadowColor: AppColors.shadow,
-        shadowOpacity: 0.1,
-        shadowRadius: 4,
-      }}
+      style={[
+        styles.appIconBox,
+        {
+          borderRadius: size,
+          backgroundColor: AppColors.white,
+          elevation: 2,
+          shadowColor: AppColors.shadow,
+          shadowOpacity: 0.1,
+          shadowRadius: 4,
+        },
+      ]}
     >
       <AppPicture path={APP_PICTURES.icon} width={size} height={size} testID="app-icon" />
     </View>
@@ -53,13 +54,13 @@ export function AppIconCircle({ size }: { size: number }) {
 /** The site's address without its scheme, bold, after a padlock when it is served over https. */
 export function SiteLine({ url, testID }: { url: string; testID: string }) {
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+    <View style={styles.siteLineRow}>
       {showsPadlock(url) ? (
-        <View testID={`${testID}-padlock`} style={{ marginRight: 4 }}>
+        <View testID={`${testID}-padlock`} style={styles.siteLinePadlock}>
           <PadlockIcon />
         </View>
       ) : null}
-      <Text testID={testID} style={{ ...poppins(700), fontSize: 16, color: AppColors.black }}>
+      <Text testID={testID} style={styles.siteLineText}>
         {siteLabel(url)}
       </Text>
     </View>
@@ -71,19 +72,11 @@ export function RequesterLine({ dapp, testID }: { dapp: DappMetadata | undefined
   if (!dapp || (dapp.name === '' && dapp.icons.length === 0)) return null;
   const icon = dapp.icons.find((i) => /^https:\/\//i.test(i));
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 }}>
+    <View style={styles.requesterLineRow}>
       {icon ? (
-        <Image
-          testID={`${testID}-icon`}
-          source={{ uri: icon }}
-          style={{ width: 24, height: 24, borderRadius: 12 }}
-        />
+        <Image testID={`${testID}-icon`} source={{ uri: icon }} style={styles.requesterLineImage} />
       ) : null}
-      <Text
-        testID={testID}
-        numberOfLines={1}
-        style={{ ...poppins(700), fontSize: 16, color: AppColors.black, flexShrink: 1 }}
-      >
+      <Text testID={testID} numberOfLines={1} style={styles.requesterLineText}>
         {dapp.name}
       </Text>
     </View>
@@ -121,23 +114,21 @@ function RiskTick({ ticked, onToggle }: { ticked: boolean; onToggle: () => void 
       accessibilityState={{ checked: ticked }}
       aria-checked={ticked}
       onPress={onToggle}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}
+      style={styles.connectUnderstandRisk}
     >
       <View
-        style={{
-          width: 20,
-          height: 20,
-          borderRadius: 4,
-          borderWidth: 2,
-          borderColor: MATERIAL_RED,
-          backgroundColor: ticked ? MATERIAL_RED : 'transparent',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={[
+          styles.riskTickBox,
+          {
+            backgroundColor: ticked ? MATERIAL_RED : 'transparent',
+            alignItems: 'center',
+            justifyContent: 'center',
+          },
+        ]}
       >
         {ticked ? <TickIcon size={14} /> : null}
       </View>
-      <Text style={{ ...poppins(600), fontSize: 14, color: AppColors.black }}>{t('understandRisk')}</Text>
+      <Text style={styles.understandRiskText}>{t('understandRisk')}</Text>
     </Pressable>
   );
 }
@@ -162,7 +153,7 @@ export function ConnectSheet({ url, onApprove, onReject, dapp, verify }: Connect
     onApprove([address.toLowerCase()]);
   };
   return (
-    <View testID="connect-sheet" style={{ padding: 20, gap: 12 }}>
+    <View testID="connect-sheet" style={styles.connectSheet}>
       <AppIconCircle size={60} />
       <RequesterLine dapp={dapp} testID="connect-dapp-name" />
       <SiteLine url={url} testID="connect-site" />
@@ -172,23 +163,13 @@ export function ConnectSheet({ url, onApprove, onReject, dapp, verify }: Connect
         <WalletText text="connectToThis" bold center variant="body1" />
         <WalletText text="byClicking" center variant="body3" />
       </View>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          borderWidth: 1,
-          borderColor: AppColors.grey300,
-          borderRadius: 8,
-          padding: 10,
-          gap: 10,
-        }}
-      >
+      <View style={styles.connectAccountRow}>
         <AvatarWidget size={40} address={address} />
-        <View style={{ flex: 1 }}>
-          <Text testID="connect-account" style={{ ...poppins(600), fontSize: 14 }}>
+        <View style={styles.flex1}>
+          <Text testID="connect-account" style={styles.connectAccount}>
             {`${accountName(() => wallet.getAccountName())} (${showEllipse(address)})`}
           </Text>
-          <Text testID="connect-balance" style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
+          <Text testID="connect-balance" style={styles.connectBalance}>
             {`${t('balance')}: ${activeBalance(wallet)} ${wallet.activeNetwork.symbol}`}
           </Text>
         </View>
@@ -196,8 +177,8 @@ export function ConnectSheet({ url, onApprove, onReject, dapp, verify }: Connect
       {verify === 'scam' ? (
         <RiskTick ticked={riskAccepted} onToggle={() => setRiskAccepted((v) => !v)} />
       ) : null}
-      <View style={{ flexDirection: 'row', gap: 12 }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.connectRejectRow}>
+        <View style={styles.flex1}>
           <WalletButton
             type={WalletButtonType.outline}
             text="reject"
@@ -205,7 +186,7 @@ export function ConnectSheet({ url, onApprove, onReject, dapp, verify }: Connect
             testID="connect-reject"
           />
         </View>
-        <View style={{ flex: 1 }}>
+        <View style={styles.flex1}>
           <WalletButton
             type={WalletButtonType.gradient}
             text="approve"
@@ -241,3 +222,30 @@ function activeBalance(wallet: { nativeBalance: number; nativeBalanceWei?: bigin
   const wei = wallet.nativeBalanceWei;
   return wei === undefined ? formatDoubleCut(wallet.nativeBalance, 4) : unitsCutText(wei, 18, 4);
 }
+
+const styles = StyleSheet.create({
+  appIconBox: { alignSelf: 'center', padding: 8 },
+  siteLineRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  siteLinePadlock: { marginRight: 4 },
+  siteLineText: { ...poppins(700), fontSize: 16, color: AppColors.black },
+  requesterLineRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  requesterLineImage: { width: 24, height: 24, borderRadius: 12 },
+  requesterLineText: { ...poppins(700), fontSize: 16, color: AppColors.black, flexShrink: 1 },
+  connectUnderstandRisk: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  riskTickBox: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: MATERIAL_RED },
+  understandRiskText: { ...poppins(600), fontSize: 14, color: AppColors.black },
+  connectSheet: { padding: 20, gap: 12 },
+  connectAccountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.grey300,
+    borderRadius: 8,
+    padding: 10,
+    gap: 10,
+  },
+  flex1: { flex: 1 },
+  connectAccount: { ...poppins(600), fontSize: 14 },
+  connectBalance: { ...poppins(400), fontSize: 12, color: AppColors.grey },
+  connectRejectRow: { flexDirection: 'row', gap: 12 },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Expiry, RequestSummary, TokenAmount } from '../../../core/requests/requestSummary';
 import type { TextLookup } from '../../../l10n/translations';
 import { useText } from '../../l10n';
@@ -119,10 +119,7 @@ export function RequestSummaryView({ summary }: { summary: RequestSummary | unde
   if (!summary) return null;
   const { lines, warnings, data } = summaryTexts(summary, t, tv);
   return (
-    <View
-      testID="request-summary"
-      style={{ borderWidth: 1, borderColor: AppColors.liteGrey0, borderRadius: 8, padding: 10, gap: 4 }}
-    >
+    <View testID="request-summary" style={styles.requestSummary}>
       {lines.map((line, i) => (
         <Text
           key={`l${i}`}
@@ -138,20 +135,22 @@ export function RequestSummaryView({ summary }: { summary: RequestSummary | unde
           testID="request-summary-data"
           numberOfLines={4}
           ellipsizeMode="tail"
-          style={{ ...poppins(400), fontSize: 12, color: AppColors.grey700 }}
+          style={styles.requestSummaryData}
         >
           {data}
         </Text>
       ) : null}
       {warnings.map((w, i) => (
-        <Text
-          key={`w${i}`}
-          testID="request-summary-warning"
-          style={{ ...poppins(600), fontSize: 12, color: MATERIAL_RED }}
-        >
+        <Text key={`w${i}`} testID="request-summary-warning" style={styles.requestSummaryWarning}>
           {w}
         </Text>
       ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  requestSummary: { borderWidth: 1, borderColor: AppColors.liteGrey0, borderRadius: 8, padding: 10, gap: 4 },
+  requestSummaryData: { ...poppins(400), fontSize: 12, color: AppColors.grey700 },
+  requestSummaryWarning: { ...poppins(600), fontSize: 12, color: MATERIAL_RED },
+});

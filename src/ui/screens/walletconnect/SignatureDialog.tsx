@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { summarizeTypedData } from '../../../core/requests/requestSummary';
 import type { DappMetadata } from '../../../core/walletconnect/approvals';
 import { useLiveWalletProvider } from '../../providers';
@@ -42,22 +42,22 @@ export function SignatureDialog({
           }),
   );
   return (
-    <View testID="signature-dialog" style={{ gap: 16 }}>
+    <View testID="signature-dialog" style={styles.signatureDialog}>
       <WalletText text={title} variant="subHeading" center testID="signature-title" />
       {dapp ? (
-        <View style={{ gap: 4 }}>
+        <View style={styles.dappLines}>
           <RequesterLine dapp={dapp} testID="signature-dapp-name" />
           <SiteLine url={dapp.url} testID="signature-site" />
         </View>
       ) : null}
       <RequestSummaryView summary={summary} />
-      <ScrollView style={{ maxHeight: 320 }}>
-        <Text testID="signature-content" selectable style={{ ...poppins(400), fontSize: 14 }}>
+      <ScrollView style={styles.signatureScroll}>
+        <Text testID="signature-content" selectable style={styles.signatureContent}>
           {content}
         </Text>
       </ScrollView>
-      <View style={{ flexDirection: 'row', gap: 12 }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.signatureRejectRow}>
+        <View style={styles.flex1}>
           <WalletButton
             type={WalletButtonType.outline}
             text="reject"
@@ -65,7 +65,7 @@ export function SignatureDialog({
             testID="signature-reject"
           />
         </View>
-        <View style={{ flex: 1 }}>
+        <View style={styles.flex1}>
           <WalletButton
             type={WalletButtonType.filled}
             text="approve"
@@ -77,3 +77,12 @@ export function SignatureDialog({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  signatureDialog: { gap: 16 },
+  dappLines: { gap: 4 },
+  signatureScroll: { maxHeight: 320 },
+  signatureContent: { ...poppins(400), fontSize: 14 },
+  signatureRejectRow: { flexDirection: 'row', gap: 12 },
+  flex1: { flex: 1 },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { summarizeTransaction } from '../../../core/requests/requestSummary';
 import type { DappMetadata } from '../../../core/walletconnect/approvals';
 import { SEND_TIMEOUT_MS, SEND_TIMEOUT_TEXT } from '../../../core/walletconnect/transactions';
@@ -58,16 +58,16 @@ function Row({
   testID: string;
 }) {
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 8 }}>
+    <View style={styles.rowLine}>
       <View>
         <WalletText text={title} bold />
         <WalletText text={subtitle} variant="body3" color={AppColors.grey} />
       </View>
-      <View style={{ alignItems: 'flex-end', flexShrink: 1 }}>
-        <Text testID={`${testID}-amount`} style={{ ...poppins(700), fontSize: 14 }}>
+      <View style={styles.rowValueBox}>
+        <Text testID={`${testID}-amount`} style={styles.rowText}>
           {amount}
         </Text>
-        <Text testID={`${testID}-detail`} style={{ ...poppins(400), fontSize: 12, color: AppColors.grey }}>
+        <Text testID={`${testID}-detail`} style={styles.rowDetailText}>
           {detail}
         </Text>
       </View>
@@ -145,7 +145,7 @@ export function TransactionSheet({
 
   if (!transaction) {
     return (
-      <View testID="transaction-sheet-loading" style={{ padding: 40, alignItems: 'center', gap: 16 }}>
+      <View testID="transaction-sheet-loading" style={styles.transactionSheetLoading}>
         <ActivityIndicator color={ACCENT} />
         {prepareFailed ? (
           <WalletButton
@@ -165,26 +165,21 @@ export function TransactionSheet({
   const mismatch = senderMismatch(txJson.from, wallet.getCurrentAccountAddress());
   const hexData = transaction.data ? transaction.data.slice(2) : '';
   return (
-    <View testID="transaction-sheet" style={{ padding: 20, gap: 12 }}>
+    <View testID="transaction-sheet" style={styles.transactionSheet}>
       <AppIconCircle size={45} />
       {dapp ? <RequesterLine dapp={dapp} testID="transaction-dapp-name" /> : null}
       <SiteLine url={dapp?.url || dappName} testID="transaction-site" />
       <WalletText text="isRequesting" color={AppColors.grey500} center />
       <RequestSummaryView summary={summary} />
-      <View style={{ borderWidth: 1, borderColor: AppColors.grey300, borderRadius: 8, padding: 10 }}>
+      <View style={styles.transactionToBox}>
         <WalletText text="CONTRACT INTERACTION" bold />
-        <Text testID="transaction-to" style={{ ...poppins(400), fontSize: 12 }}>
+        <Text testID="transaction-to" style={styles.transactionTo}>
           {txJson.to ?? ''}
         </Text>
       </View>
-      <View style={{ backgroundColor: 'rgba(76,175,80,0.1)', borderRadius: 8, padding: 10 }}>
+      <View style={styles.transactionDataBox}>
         <WalletText text="Hex Data:" bold />
-        <Text
-          testID="transaction-data"
-          numberOfLines={4}
-          ellipsizeMode="tail"
-          style={{ ...poppins(400), fontSize: 12 }}
-        >
+        <Text testID="transaction-data" numberOfLines={4} ellipsizeMode="tail" style={styles.transactionTo}>
           {hexData}
         </Text>
       </View>
@@ -203,16 +198,13 @@ export function TransactionSheet({
         testID="transaction-total"
       />
       {mismatch ? (
-        <Text
-          testID="transaction-sender-mismatch"
-          style={{ ...poppins(400), fontSize: 12, color: MATERIAL_RED }}
-        >
+        <Text testID="transaction-sender-mismatch" style={styles.transactionSenderMismatch}>
           {mismatch}
         </Text>
       ) : null}
       {wallet.nativeBalance > 0 ? (
-        <View style={{ flexDirection: 'row', gap: 12 }}>
-          <View style={{ flex: 1 }}>
+        <View style={styles.transactionRejectRow}>
+          <View style={styles.flex1}>
             <WalletButton
               type={WalletButtonType.outline}
               text="reject"
@@ -220,7 +212,7 @@ export function TransactionSheet({
               testID="transaction-reject"
             />
           </View>
-          <View style={{ flex: 1 }}>
+          <View style={styles.flex1}>
             <WalletButton
               type={WalletButtonType.filled}
               text="approve"
@@ -235,3 +227,18 @@ export function TransactionSheet({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  rowLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  rowValueBox: { alignItems: 'flex-end', flexShrink: 1 },
+  rowText: { ...poppins(700), fontSize: 14 },
+  rowDetailText: { ...poppins(400), fontSize: 12, color: AppColors.grey },
+  transactionSheetLoading: { padding: 40, alignItems: 'center', gap: 16 },
+  transactionSheet: { padding: 20, gap: 12 },
+  transactionToBox: { borderWidth: 1, borderColor: AppColors.grey300, borderRadius: 8, padding: 10 },
+  transactionTo: { ...poppins(400), fontSize: 12 },
+  transactionDataBox: { backgroundColor: 'rgba(76,175,80,0.1)', borderRadius: 8, padding: 10 },
+  transactionSenderMismatch: { ...poppins(400), fontSize: 12, color: MATERIAL_RED },
+  transactionRejectRow: { flexDirection: 'row', gap: 12 },
+  flex1: { flex: 1 },
+});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Image, Pressable, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useText } from '../../l10n';
@@ -27,7 +27,7 @@ function PeerIcon({ icon }: { icon: string | undefined }) {
   return (
     <Image
       source={{ uri: icon }}
-      style={{ width: 30, height: 30 }}
+      style={styles.sessionIcon}
       onError={() => setFailed(true)}
       testID="session-icon"
     />
@@ -46,10 +46,10 @@ function ConfirmDialog({
   onConfirm: () => void;
 }) {
   return (
-    <View style={{ gap: 16 }} testID="session-dialog">
+    <View style={styles.sessionDialog} testID="session-dialog">
       <WalletText text={text} center />
-      <View style={{ flexDirection: 'row', gap: 12 }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.sessionDialogCancelRow}>
+        <View style={styles.flex1}>
           <WalletButton
             type={WalletButtonType.outline}
             text="cancel"
@@ -57,7 +57,7 @@ function ConfirmDialog({
             testID="session-dialog-cancel"
           />
         </View>
-        <View style={{ flex: 1 }}>
+        <View style={styles.flex1}>
           <WalletButton
             type={WalletButtonType.filled}
             text={confirm}
@@ -120,7 +120,7 @@ export function WalletConnectSessionScreen() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.white }} testID="wc-session-screen">
+    <View style={styles.wcSessionScreen} testID="wc-session-screen">
       <AppBar
         title={t('wcSessions')}
         onBack={() => navigation.goBack()}
@@ -131,38 +131,29 @@ export function WalletConnectSessionScreen() {
             accessibilityLabel={t('endAll')}
             hitSlop={8}
             onPress={endAll}
-            style={{ padding: 8 }}
+            style={styles.wcEndAll}
           >
             <EndAllIcon />
           </Pressable>
         }
       />
       {sessions.length === 0 ? (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <View style={styles.wcNoSessionsBox}>
           <WalletText text="noWC" center testID="wc-no-sessions" />
         </View>
       ) : (
         <FlatList
           data={sessions}
           keyExtractor={(s) => s.topic}
-          ItemSeparatorComponent={() => <View style={{ height: 1, backgroundColor: AppColors.grey300 }} />}
+          ItemSeparatorComponent={() => <View style={styles.divider} />}
           renderItem={({ item }) => (
-            <View
-              testID={`wc-session-${item.topic}`}
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                paddingHorizontal: 16,
-                paddingVertical: 12,
-                gap: 12,
-              }}
-            >
+            <View testID={`wc-session-${item.topic}`} style={styles.wcSessionNameRow}>
               <PeerIcon icon={item.icons[0]} />
-              <View style={{ flex: 1 }}>
-                <Text numberOfLines={1} style={{ ...poppins(600), fontSize: 14 }} testID="wc-session-name">
+              <View style={styles.flex1}>
+                <Text numberOfLines={1} style={styles.wcSessionName} testID="wc-session-name">
                   {item.name}
                 </Text>
-                <Text numberOfLines={1} style={{ ...poppins(400), fontSize: 11, color: AppColors.grey }}>
+                <Text numberOfLines={1} style={styles.text}>
                   {item.url}
                 </Text>
               </View>
@@ -179,7 +170,7 @@ export function WalletConnectSessionScreen() {
           )}
         />
       )}
-      <View style={{ padding: 16, paddingBottom: 16 + insets.bottom }}>
+      <View style={[styles.wcConnectBox, { paddingBottom: 16 + insets.bottom }]}>
         <WalletButton
           type={WalletButtonType.gradient}
           text="connectDapp"
@@ -192,3 +183,24 @@ export function WalletConnectSessionScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  sessionIcon: { width: 30, height: 30 },
+  sessionDialog: { gap: 16 },
+  sessionDialogCancelRow: { flexDirection: 'row', gap: 12 },
+  flex1: { flex: 1 },
+  wcSessionScreen: { flex: 1, backgroundColor: AppColors.white },
+  wcEndAll: { padding: 8 },
+  wcNoSessionsBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: AppColors.grey300 },
+  wcSessionNameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  wcSessionName: { ...poppins(600), fontSize: 14 },
+  text: { ...poppins(400), fontSize: 11, color: AppColors.grey },
+  wcConnectBox: { padding: 16 },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type {
   ApprovalOutcome,
   ConnectApproval,
@@ -10,7 +10,12 @@ import { describeError } from '../../../core/util/errors';
 import { useText } from '../../l10n';
 import { WalletButton, WalletButtonType } from '../../shared/WalletButton';
 import { WalletText } from '../../shared/WalletText';
-import { registerApprovalSheet, type ApprovalSheetProps } from '../../utils/approvals';
+import {
+  approvalSheet,
+  approvalSheets,
+  type ApprovalSheetProps,
+  type ApprovalSheets,
+} from '../../utils/approvals';
 import { showDialog, type ModalHandle } from '../../utils/modalStore';
 import { snackBarQueue } from '../../utils/snackBarQueue';
 import { ConnectSheet } from './ConnectSheet';
@@ -86,7 +91,7 @@ function SwitchAccountDialog({ payload }: { payload: TransactionApproval }) {
       .finally(() => setBusy(false));
   };
   return (
-    <View testID="switch-account-dialog" style={{ alignItems: 'center' }}>
+    <View testID="switch-account-dialog" style={styles.switchAccountDialog}>
       <WalletButton
         type={WalletButtonType.filled}
         text="switchAccount"
@@ -123,11 +128,11 @@ function TransactionApprovalSheet({ payload, decide }: Props<TransactionApproval
 
 function RejectConfirmation({ onConfirm, onNo }: { onConfirm: () => void; onNo: () => void }) {
   return (
-    <View testID="reject-confirmation" style={{ gap: 12 }}>
+    <View testID="reject-confirmation" style={styles.rejectConfirmation}>
       <WalletText text="rejectConfirmation" variant="subHeading" center />
       <WalletText text="rejectRequestConfirmation" center />
-      <View style={{ flexDirection: 'row', gap: 12 }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.rejectConfirmationNoRow}>
+        <View style={styles.flex1}>
           <WalletButton
             type={WalletButtonType.outline}
             text="no"
@@ -135,7 +140,7 @@ function RejectConfirmation({ onConfirm, onNo }: { onConfirm: () => void; onNo: 
             testID="reject-confirmation-no"
           />
         </View>
-        <View style={{ flex: 1 }}>
+        <View style={styles.flex1}>
           <WalletButton
             type={WalletButtonType.filled}
             text="reject"
@@ -168,33 +173,33 @@ export function confirmTransactionRejection(
   return handle;
 }
 
-let unregister: (() => void) | undefined;
-
 /**
- * Registers the sheets that answer the three kinds of request of the WalletConnect service and the
- * browser: 'connect', 'signature' and 'transaction'. Tapping outside the first two leaves the request
- * unanswered ('dismissed'); the transaction sheet stays until a button or the confirmed back action.
+ * The sheets that answer the three kinds of request of the WalletConnect service and the browser:
+ * 'connect', 'signature' and 'transaction'. Tapping outside the first two leaves the request unanswered
+ * ('dismissed'); the transaction sheet stays until a button or the confirmed back action.
  */
-export function registerWalletConnectApprovalSheets(): () => void {
-  unregister?.();
-  const off = [
-    registerApprovalSheet<ConnectApproval, ApprovalOutcome>('connect', ConnectApprovalSheet, {
-      look: 'dialog',
-      dismissValue: 'dismissed',
-    }),
-    registerApprovalSheet<SignatureApproval, ApprovalOutcome>('signature', SignatureApprovalDialog, {
-      look: 'dialog',
-      dismissValue: 'dismissed',
-    }),
-    registerApprovalSheet<TransactionApproval, ApprovalOutcome>('transaction', TransactionApprovalSheet, {
-      look: 'dialog',
-      dismissible: false,
-      dismissValue: 'dismissed',
-      onBack: (payload, decide) => {
-        confirmTransactionRejection(payload, decide);
-      },
-    }),
-  ];
-  unregister = () => off.forEach((f) => f());
-  return unregister;
-}
+export const walletConnectApprovalSheets: ApprovalSheets = approvalSheets(
+  approvalSheet<ConnectApproval, ApprovalOutcome>('connect', ConnectApprovalSheet, {
+    look: 'dialog',
+    dismissValue: 'dismissed',
+  }),
+  approvalSheet<SignatureApproval, ApprovalOutcome>('signature', SignatureApprovalDialog, {
+    look: 'dialog',
+    dismissValue: 'dismissed',
+  }),
+  approvalSheet<TransactionApproval, ApprovalOutcome>('transaction', TransactionApprovalSheet, {
+    look: 'dialog',
+    dismissible: false,
+    dismissValue: 'dismissed',
+    onBack: (payload, decide) => {
+      confirmTransactionRejection(payload, decide);
+    },
+  }),
+);
+
+const styles = StyleSheet.create({
+  switchAccountDialog: { alignItems: 'center' },
+  rejectConfirmation: { gap: 12 },
+  rejectConfirmationNoRow: { flexDirection: 'row', gap: 12 },
+  flex1: { flex: 1 },
+});

@@ -1,13 +1,11 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, Text, View } from 'react-native';
+import { BackHandler, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { appName, envValue, ENV_KEYS } from '../../../config/env';
 import { resolveUrlSubmission, SEARCH_ENGINE_HOME } from '../../../core/browser/browserUtil';
-import type {
-  BrowserNetwork,
-  BrowserWallet,
-  BrowserWalletServices,
-} from '../../../core/browser/browserWallet';
+import type { BrowserWallet, BrowserWalletServices } from '../../../core/browser/browserWallet';
+import type { WalletProvider } from '../../../core/providers/wallet/walletProvider';
+import { WalletLockedError } from '../../../core/walletconnect/approvals';
 import { handleRequestToWalletConnect } from '../../../core/walletconnect/service';
 import { sendWcTransaction } from '../../../core/walletconnect/transactions';
 import { personalMessageDigest, signDigest, typedDataDigest } from '../../../core/walletconnect/signatures';
@@ -46,9 +44,9 @@ export function BrowserTab() {
       handleRequestToWalletConnect(walletProvider, context, uri),
     sendTransaction: (tx) => sendWcTransaction(walletProvider, tx),
     signPersonalMessage: async (message) =>
-      signDigest(walletProvider.activeWallet.wallet.privateKey, personalMessageDigest(message)),
+      signDigest(activeKey(walletProvider), personalMessageDigest(message)),
     signTypedData: async (json, version) =>
-      signDigest(walletProvider.activeWallet.wallet.privateKey, typedDataDigest(json, version)),
+      signDigest(activeKey(walletProvider), typedDataDigest(json, version)),
   }));
   return (
     <BrowserTabContent
@@ -65,12 +63,11 @@ export function BrowserTab() {
   );
 }
 
-function activeNetworkOf(wallet: BrowserWallet): BrowserNetwork | undefined {
-  try {
-    return wallet.activeNetwork;
-  } catch {
-    return undefined; // not unlocked yet
-  }
+/** The active account's key; a sheet approved as the wallet locks is refused. */
+function activeKey(walletProvider: WalletProvider): Uint8Array {
+  const session = walletProvider.session;
+  if (!session) throw new WalletLockedError();
+  return session.activeWallet.wallet.privateKey;
 }
 
 export function BrowserTabContent({
@@ -193,30 +190,23 @@ export function BrowserTabContent({
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View style={styles.browserTabContentBody}>
       {shown ? (
         <BrowserUrlBar
           provider={shown}
           isSecure={shown.isSecure}
           browserHomepage={browserHomepage}
-          network={activeNetworkOf(wallet)}
+          network={wallet.activeNetworkOrUndefined}
           translate={t}
           onOpenField={() => setFieldOpen(true)}
         />
       ) : null}
-      <View style={{ flex: 1 }}>
+      <View style={styles.flex1}>
         {tabs.map((tab, index) => (
           <View
             key={tab.key}
             pointerEvents={index === currentIndex ? 'auto' : 'none'}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              bottom: 0,
-              opacity: index === currentIndex ? 1 : 0,
-            }}
+            style={[styles.browserViewBox, { opacity: index === currentIndex ? 1 : 0 }]}
           >
             <BrowserView
               provider={tab.provider}
@@ -242,16 +232,7 @@ export function BrowserTabContent({
           />
         ) : null}
       </View>
-      <View
-        style={{
-          height: 50,
-          flexDirection: 'row',
-          justifyContent: 'space-evenly',
-          alignItems: 'center',
-          borderTopWidth: 1,
-          borderTopColor: AppColors.liteGrey,
-        }}
-      >
+      <View style={styles.browserTabContentRow}>
         <BarButton id="browser-back" label="back" glyph="‹" onPress={act((c) => c.goBack())} />
         <BarButton id="browser-forward" label="forward" glyph="›" onPress={act((c) => c.goForward())} />
         <BarButton id="browser-home" label="home" glyph="⌂" onPress={act((c) => c.loadUrl(homepageUri))} />
@@ -310,7 +291,7 @@ function BarButton({
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
-      style={{ minWidth: 40, alignItems: 'center' }}
+      style={styles.barButtonPressable}
     >
       <Text
         style={
@@ -331,3 +312,18 @@ function BarButton({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  browserTabContentBody: { flex: 1, backgroundColor: AppColors.white },
+  flex1: { flex: 1 },
+  browserViewBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  browserTabContentRow: {
+    height: 50,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderTopColor: AppColors.liteGrey,
+  },
+  barButtonPressable: { minWidth: 40, alignItems: 'center' },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
 import { WalletButton } from '../../shared/WalletButton';
 import { TabTile } from './TabTile';
@@ -21,11 +21,8 @@ export interface BrowserTabViewProps {
 /** The list of open tabs, over the pages. */
 export function BrowserTabView({ tabs, translate, onSelect, onRemove, createNewTab }: BrowserTabViewProps) {
   return (
-    <View
-      testID="browser-tab-list"
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.white }}
-    >
-      <ScrollView contentContainerStyle={{ paddingVertical: 8 }}>
+    <View testID="browser-tab-list" style={styles.browserTabList}>
+      <ScrollView contentContainerStyle={styles.browserTabListContent}>
         {tabs.map((tab, index) => (
           <TabTile
             key={tab.key}
@@ -36,10 +33,23 @@ export function BrowserTabView({ tabs, translate, onSelect, onRemove, createNewT
             onRemove={() => onRemove(tab.key)}
           />
         ))}
-        <View style={{ padding: 12 }}>
+        <View style={styles.createNewTabBox}>
           <WalletButton testID="create-new-tab" type="outline" text="createNewTab" onPressed={createNewTab} />
         </View>
       </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  browserTabList: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+  },
+  browserTabListContent: { paddingVertical: 8 },
+  createNewTabBox: { padding: 12 },
+});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
 import { AppColors } from '../../shared/AppColors';
 
@@ -38,28 +38,19 @@ function UrlFieldPage({
     onClose();
   };
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.white, paddingTop: 16, paddingHorizontal: 12 }}>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          borderWidth: 1,
-          borderColor: AppColors.accent,
-          borderRadius: 8,
-          paddingHorizontal: 8,
-        }}
-      >
+    <View style={styles.browserSearchLogoBox}>
+      <View style={styles.browserSearchLogoRow}>
         <Pressable
           testID="browser-search-logo"
           accessibilityLabel="search engine"
           onPress={onLogoPress}
-          style={{ paddingRight: 8 }}
+          style={styles.browserSearchLogo}
         >
-          <Text style={{ fontSize: 18, fontWeight: '700', color: AppColors.googleBlue }}>G</Text>
+          <Text style={styles.urlFieldPageText}>G</Text>
         </Pressable>
         <TextInput
           testID="browser-url-input"
-          style={{ flex: 1, height: 48, fontSize: 15, color: AppColors.black }}
+          style={styles.browserUrlInput}
           value={text}
           onChangeText={setText}
           autoFocus
@@ -77,10 +68,26 @@ function UrlFieldPage({
             hitSlop={8}
             onPress={() => setText('')}
           >
-            <Text style={{ fontSize: 16, color: AppColors.grey700 }}>✕</Text>
+            <Text style={styles.urlFieldClearText}>✕</Text>
           </Pressable>
         ) : null}
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  browserSearchLogoBox: { flex: 1, backgroundColor: AppColors.white, paddingTop: 16, paddingHorizontal: 12 },
+  browserSearchLogoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+  },
+  browserSearchLogo: { paddingRight: 8 },
+  urlFieldPageText: { fontSize: 18, fontWeight: '700', color: AppColors.googleBlue },
+  browserUrlInput: { flex: 1, height: 48, fontSize: 15, color: AppColors.black },
+  urlFieldClearText: { fontSize: 16, color: AppColors.grey700 },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 import { BrowserViewController } from '../../../core/browser/browserViewController';
@@ -92,12 +92,12 @@ export function BrowserView({
   const [context] = useState(() => ({ isMounted: () => mounted.current }));
 
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.flex1}>
       {source ? (
         <WebView
           ref={webView}
           testID={testID}
-          style={{ flex: 1 }}
+          style={styles.flex1}
           source={source}
           originWhitelist={['*']}
           injectedJavaScriptBeforeContentLoaded={controller.userScript}
@@ -132,12 +132,17 @@ export function BrowserView({
           }}
         />
       ) : (
-        <View style={{ flex: 1 }} />
+        <View style={styles.flex1} />
       )}
       <View
         testID="browser-progress"
-        style={{ height: 2, width: controller.progressWidth, backgroundColor: ACCENT }}
+        style={[styles.browserProgress, { width: controller.progressWidth, backgroundColor: ACCENT }]}
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  flex1: { flex: 1 },
+  browserProgress: { height: 2 },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { BrowserViewProps } from './BrowserView';
 import { AppColors } from '../../shared/AppColors';
 
@@ -11,13 +11,13 @@ export type { BrowserViewProps } from './BrowserView';
  */
 export function BrowserView({ testID }: BrowserViewProps) {
   return (
-    <View
-      testID={testID ?? 'browser-web-notice'}
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
-    >
-      <Text style={{ fontSize: 14, textAlign: 'center', color: AppColors.black }}>
-        The dApp browser needs the phone app.
-      </Text>
+    <View testID={testID ?? 'browser-web-notice'} style={styles.body}>
+      <Text style={styles.text}>The dApp browser needs the phone app.</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 14, textAlign: 'center', color: AppColors.black },
+});

@@ -1,5 +1,14 @@
 import React, { useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
 import { useLive } from '../../providers';
 import { AppColors } from '../../shared/AppColors';
@@ -61,36 +70,16 @@ export function TabTile({ provider, translate, onSelect, onRemove, testID }: Tab
         marginVertical: 6,
       }}
     >
-      <Pressable
-        testID={testID}
-        onPress={onSelect}
-        style={{
-          borderRadius: 12,
-          backgroundColor: AppColors.white,
-          borderWidth: 1,
-          borderColor: AppColors.grey300,
-          overflow: 'hidden',
-        }}
-      >
-        <View style={{ flexDirection: 'row', alignItems: 'center', padding: 8 }}>
+      <Pressable testID={testID} onPress={onSelect} style={styles.pressable}>
+        <View style={styles.row}>
           {favicon && !iconFailed ? (
-            <Image
-              source={{ uri: favicon.url }}
-              style={{ width: 30, height: 30 }}
-              onError={() => setIconFailed(true)}
-            />
+            <Image source={{ uri: favicon.url }} style={styles.image} onError={() => setIconFailed(true)} />
           ) : (
-            <Text
-              testID={testID ? `${testID}-globe` : undefined}
-              style={{ width: 30, height: 30, fontSize: 22, textAlign: 'center' }}
-            >
+            <Text testID={testID ? `${testID}-globe` : undefined} style={styles.text}>
               🌐
             </Text>
           )}
-          <Text
-            numberOfLines={1}
-            style={{ flex: 1, marginHorizontal: 8, fontSize: 14, color: AppColors.black }}
-          >
+          <Text numberOfLines={1} style={styles.titleText}>
             {provider.title ?? 'New tab'}
           </Text>
           <Pressable
@@ -99,20 +88,30 @@ export function TabTile({ provider, translate, onSelect, onRemove, testID }: Tab
             hitSlop={8}
             onPress={() => remove(1)}
           >
-            <Text style={{ fontSize: 16, color: AppColors.grey700 }}>✕</Text>
+            <Text style={styles.closeText}>✕</Text>
           </Pressable>
         </View>
-        <View
-          style={{
-            height: 150,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: AppColors.grey100,
-          }}
-        >
-          <Text style={{ color: AppColors.grey }}>{translate('newTab')}</Text>
+        <View style={styles.box}>
+          <Text style={styles.newTabText}>{translate('newTab')}</Text>
         </View>
       </Pressable>
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({
+  pressable: {
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.grey300,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  image: { width: 30, height: 30 },
+  text: { width: 30, height: 30, fontSize: 22, textAlign: 'center' },
+  titleText: { flex: 1, marginHorizontal: 8, fontSize: 14, color: AppColors.black },
+  closeText: { fontSize: 16, color: AppColors.grey700 },
+  box: { height: 150, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.grey100 },
+  newTabText: { color: AppColors.grey },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { fiatTotalText } from '../../../core/providers/token/tokenProvider';
 import { getText } from '../../../l10n/translations';
@@ -53,31 +53,20 @@ export function TokenTabContent({ onChangeNetwork }: TokenTabContentProps) {
 
   return (
     <View testID="token-tab">
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10 }}>
+      <View style={styles.networkChipRow}>
         <Pressable
           testID="network-chip"
           accessibilityRole="button"
           onPress={onChangeNetwork}
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            paddingHorizontal: 10,
-            paddingVertical: 6,
-            borderRadius: 20,
-            borderWidth: 1,
-            borderColor: AppColors.liteGrey,
-          }}
+          style={styles.networkChip}
         >
           <NetworkDot color={network.color} />
-          <Text
-            testID="network-chip-name"
-            style={{ ...poppins(500), fontSize: 13, color: AppColors.black, marginHorizontal: 6 }}
-          >
+          <Text testID="network-chip-name" style={styles.networkChipName}>
             {network.name}
           </Text>
           <ChevronDownIcon size={16} />
         </Pressable>
-        <View style={{ flex: 1 }} />
+        <View style={styles.flex1} />
         <Pressable
           testID="token-filter"
           accessibilityRole="button"
@@ -103,7 +92,7 @@ export function TokenTabContent({ onChangeNetwork }: TokenTabContentProps) {
           text="youDontHaveToken"
           center
           color={AppColors.grey}
-          style={{ paddingVertical: 30 }}
+          style={styles.noTokens}
         />
       ) : (
         tokens.map((token, index) => (
@@ -122,3 +111,19 @@ export function TokenTabContent({ onChangeNetwork }: TokenTabContentProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  networkChipRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  networkChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.liteGrey,
+  },
+  networkChipName: { ...poppins(500), fontSize: 13, color: AppColors.black, marginHorizontal: 6 },
+  flex1: { flex: 1 },
+  noTokens: { paddingVertical: 30 },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDoubleCut, formatDoubleFixed } from '../../../core/providers/token/amounts';
 import { TAVRO_COIN_IMAGE } from '../../../core/providers/token/tokenProvider';
 import { AppColors } from '../../shared/AppColors';
@@ -33,26 +33,16 @@ export function TokenTile({
   testID = 'token-tile',
 }: TokenTileProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10 }}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.pressable}>
       <AvatarWidget size={40} address={tokenAddress} image={imageUrl} testID={`${testID}-avatar`} />
-      <View style={{ flex: 1, marginLeft: 14 }}>
-        <Text
-          testID={`${testID}-symbol`}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={{ ...poppins(600), fontSize: 15, color: AppColors.black }}
-        >
+      <View style={styles.body}>
+        <Text testID={`${testID}-symbol`} numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
           {symbol}
         </Text>
-        <Text testID={`${testID}-balance`} style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>
+        <Text testID={`${testID}-balance`} style={styles.valueText}>
           {formatDoubleCut(balance, 6)}
         </Text>
-        <Text testID={`${testID}-fiat`} style={{ ...poppins(400), fontSize: 13, color: AppColors.grey }}>
+        <Text testID={`${testID}-fiat`} style={styles.valueText}>
           {'$' + formatDoubleFixed(fiatValue, 6)}
         </Text>
       </View>
@@ -60,3 +50,10 @@ export function TokenTile({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  pressable: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  body: { flex: 1, marginLeft: 14 },
+  text: { ...poppins(600), fontSize: 15, color: AppColors.black },
+  valueText: { ...poppins(400), fontSize: 13, color: AppColors.grey },
+});

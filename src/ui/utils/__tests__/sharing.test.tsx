@@ -13,7 +13,7 @@ import { AppProvidersHost } from '../../providers';
 import { ModalHost } from '../../shared/ModalHost';
 import { BlockWebView, WebViewScreen } from '../../shared/WebViewScreen';
 import { installUiPorts } from '../../shared/UiHosts';
-import { registerApprovalSheet, ApprovalDismissedError, type ApprovalSheetProps } from '../approvals';
+import { approvalSheet, approvalSheets, ApprovalDismissedError, type ApprovalSheetProps } from '../approvals';
 import { modalStore } from '../modalStore';
 import { snackBarQueue } from '../snackBarQueue';
 import { webShare } from '../../../platform/web/webShare';
@@ -186,7 +186,7 @@ function ConnectSheet({ payload, decide }: ApprovalSheetProps<{ name: string }, 
 
 describe('approvals port', () => {
   it('asks through a registered sheet in the modal host and answers with the decision', async () => {
-    const unregister = registerApprovalSheet('connect', ConnectSheet);
+    installUiPorts(approvalSheets(approvalSheet('connect', ConnectSheet)));
     try {
       await render(<ModalHost />);
       let answer: Promise<boolean> | undefined;
@@ -198,12 +198,12 @@ describe('approvals port', () => {
       await expect(answer).resolves.toBe(true);
       expect(screen.queryByTestId('connect-sheet')).toBeNull();
     } finally {
-      unregister();
+      installUiPorts();
     }
   });
 
   it('a dismissed sheet fails the request, or answers its dismissal value', async () => {
-    let unregister = registerApprovalSheet('connect', ConnectSheet);
+    installUiPorts(approvalSheets(approvalSheet('connect', ConnectSheet)));
     await render(<ModalHost />);
     let answer: Promise<boolean> | undefined;
     let failure: Promise<unknown> | undefined;
@@ -216,14 +216,13 @@ describe('approvals port', () => {
     await fireEvent.press(screen.getByTestId('modal-barrier'));
     expect(await failure).toBeInstanceOf(ApprovalDismissedError);
 
-    unregister();
-    unregister = registerApprovalSheet('connect', ConnectSheet, { dismissValue: false });
+    installUiPorts(approvalSheets(approvalSheet('connect', ConnectSheet, { dismissValue: false })));
     await act(async () => {
       answer = ports().approvals!.request<boolean>('connect', { name: 'x' });
     });
     await fireEvent.press(screen.getByTestId('modal-barrier'));
     await expect(answer).resolves.toBe(false);
-    unregister();
+    installUiPorts();
   });
 
   it('a kind without a sheet fails at once', async () => {

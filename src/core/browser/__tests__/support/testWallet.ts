@@ -70,6 +70,7 @@ export async function openTestWallet(rpcUrls: Record<number, string>): Promise<B
   };
   unlock();
   wallet.initWeb3Client(networks[0]!);
+  wallet.defaultCurrency = 'usd';
   const pairings: string[] = [];
   const services: BrowserWalletServices = {
     handleRequestToWalletConnect: async (_context: BrowserScreenContext, uri: string) => {

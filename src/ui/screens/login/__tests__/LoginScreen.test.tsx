@@ -6,8 +6,7 @@ import { getAppLocale } from '../../../../core/startup/startup';
 import { ports } from '../../../../platform/ports';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
-import { setUpdateCheck } from '../../../utils/updateCheck';
-import { checkForUpdate } from '../../../utils/checkForUpdate';
+import { createUiServices } from '../../../uiServices';
 import { backendPerFile, rootRoute, renderApp, stackDepth } from '../../../testing/AppHarness';
 
 // The home shell, where these flows arrive, starts the WalletConnect client and the chat socket; they have
@@ -113,39 +112,30 @@ describe('LoginScreen', () => {
     const box = providers.walletProvider.box;
     await box.put('LOCALE', 'fr');
     await box.put('NETWORK', 'Polygon Mainnet');
-    await renderApp(providers, 'LoginScreen');
+    const check = jest.fn();
+    await renderApp(providers, 'LoginScreen', undefined, createUiServices({ updateCheck: check }));
     const storedSecrets = new Map(secure.values);
     const storedPreferences = Object.fromEntries(box.keys().map((k) => [k, box.get(k, undefined)]));
     expect([...storedSecrets.keys()].sort()).toEqual(['password', 'seed_phrase', 'wallet']);
-    const check = jest.fn();
-    setUpdateCheck(check);
-    try {
-      await fireEvent.press(screen.getByTestId('reset-wallet-button'));
-      expect(screen.getByTestId('reset-wallet-dialog-text')).toHaveTextContent(
-        /This action is irreversible$/,
-      );
-      await fireEvent.press(screen.getByTestId('reset-wallet-cancel'));
-      expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
-      expect(secure.values).toEqual(storedSecrets);
-      expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k, undefined)]))).toEqual(
-        storedPreferences,
-      );
-      expect(rootRoute()).toBe('LoginScreen');
-      expect(check).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('reset-wallet-button'));
+    expect(screen.getByTestId('reset-wallet-dialog-text')).toHaveTextContent(/This action is irreversible$/);
+    await fireEvent.press(screen.getByTestId('reset-wallet-cancel'));
+    expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
+    expect(secure.values).toEqual(storedSecrets);
+    expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k, undefined)]))).toEqual(storedPreferences);
+    expect(rootRoute()).toBe('LoginScreen');
+    expect(check).not.toHaveBeenCalled();
 
-      await fireEvent.press(screen.getByTestId('reset-wallet-button'));
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('reset-wallet-erase'));
-      });
-      await waitFor(() => expect(rootRoute()).toBe('OnboardScreen'));
-      expect(stackDepth()).toBe(1);
-      expect(check).toHaveBeenCalledTimes(1);
-      expect(secure.values.size).toBe(0);
-      expect(box.keys()).toEqual([]);
-      expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
-    } finally {
-      setUpdateCheck(checkForUpdate);
-    }
+    await fireEvent.press(screen.getByTestId('reset-wallet-button'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('reset-wallet-erase'));
+    });
+    await waitFor(() => expect(rootRoute()).toBe('OnboardScreen'));
+    expect(stackDepth()).toBe(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(secure.values.size).toBe(0);
+    expect(box.keys()).toEqual([]);
+    expect(screen.queryByTestId('reset-wallet-dialog')).toBeNull();
   });
 
   describe('with damaged preferences, the right password still opens the wallet', () => {

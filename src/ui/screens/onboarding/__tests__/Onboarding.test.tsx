@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppProviders } from '../../../../core/providers/appProviders';
-import { setUpdateCheck } from '../../../utils/updateCheck';
-import { checkForUpdate } from '../../../utils/checkForUpdate';
+import { createUiServices } from '../../../uiServices';
 import { APP_NAME, closeApp, rootRoute, freshApp, renderApp } from '../../../testing/AppHarness';
 
 let providers: AppProviders | undefined;
@@ -39,15 +38,10 @@ it('OnboardingScreenWidget pages through with "Next" and leaves with "Get Starte
 
 it('OnboardScreen runs the update check once, shows the app name and leads to the setup', async () => {
   const check = jest.fn();
-  setUpdateCheck(check);
-  try {
-    await renderApp(providers!, 'OnboardScreen');
-    expect(check).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('app-name-text')).toHaveTextContent(APP_NAME);
-    await fireEvent.press(screen.getByTestId('get-started-button'));
-    expect(rootRoute()).toBe('WalletSetupScreen');
-    expect(check).toHaveBeenCalledTimes(1);
-  } finally {
-    setUpdateCheck(checkForUpdate);
-  }
+  await renderApp(providers!, 'OnboardScreen', undefined, createUiServices({ updateCheck: check }));
+  expect(check).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('app-name-text')).toHaveTextContent(APP_NAME);
+  await fireEvent.press(screen.getByTestId('get-started-button'));
+  expect(rootRoute()).toBe('WalletSetupScreen');
+  expect(check).toHaveBeenCalledTimes(1);
 });

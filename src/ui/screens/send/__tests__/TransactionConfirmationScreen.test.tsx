@@ -11,7 +11,6 @@ import { Chain, FeeServer, freshAddress } from '../../../../core/send/__tests__/
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import { renderScreenStack } from '../../../testing/ScreenStack';
 import { PendingSends } from '../../home/PendingSends';
-import { setConfirmationOptions } from '../TransactionConfirmationScreen';
 import { clearUiLayers, makeSendApp, renderSend, type SendApp } from './harness';
 
 // Expo's Jest preset replaces the global fetch with a stub; the JSON-RPC calls of these screens must reach
@@ -44,6 +43,9 @@ const jsonRpcFetch = ((input: string | URL, init: RequestInit = {}) =>
 const stubFetch = globalThis.fetch;
 globalThis.fetch = jsonRpcFetch;
 
+// Receipts on the local chain come within a block; a short poll keeps each case quick.
+const RECEIPT_WAIT = { intervalMs: 50, timeoutMs: 240_000 };
+
 const chain = new Chain(1);
 const fees = new FeeServer();
 let token: `0x${string}`;
@@ -52,10 +54,8 @@ let app: SendApp;
 beforeAll(async () => {
   await Promise.all([chain.start(), fees.start()]);
   token = await chain.deployToken(6);
-  setConfirmationOptions({ receiptWait: { intervalMs: 50, timeoutMs: 240_000 } });
 });
 afterAll(async () => {
-  setConfirmationOptions({});
   globalThis.fetch = stubFetch;
   chain.stop();
   await fees.stop();
@@ -82,7 +82,7 @@ async function openConfirmation(params: {
   symbol: string;
   token?: Token;
 }) {
-  await renderSend(app, { route: 'Home' }, true);
+  await renderSend(app, { route: 'Home' }, { confirmation: { receiptWait: RECEIPT_WAIT } });
   await act(async () => {
     (rootNavigationRef.navigate as (name: string, p: object) => void)('TransactionConfirmationScreen', {
       sender: app.ctx.walletProvider.getCurrentAccountAddress(),

@@ -15,6 +15,8 @@ import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
 import { installPorts } from '../../../../platform/ports';
 import { createAppProviders } from '../../../../MainApp';
+import type { ConfirmationOptions } from '../../../../core/send/transactionConfirmation';
+import { createUiServices } from '../../../uiServices';
 import { clearUiLayers, Probe, renderScreenStack } from '../../../testing/ScreenStack';
 import { AmountScreen } from '../AmountScreen';
 import { ScannerScreen } from '../ScannerScreen';
@@ -68,27 +70,39 @@ export type SendStart =
   | { route: 'AmountScreen'; params: { sender: string; recipient: string; token: Token } }
   | { route: 'Home' };
 
-/** The sending screens above a home probe, with the modal and snack-bar hosts. */
-export async function renderSend(app: SendApp, start: SendStart, realConfirmation = false) {
-  return renderScreenStack(app.ctx, start.route, [
-    { name: 'Home', component: Probe },
-    {
-      name: 'TransferScreen',
-      component: TransferScreen as never,
-      initialParams: start.route === 'TransferScreen' ? { token: start.token } : undefined,
-    },
-    { name: 'ScannerScreen', component: ScannerScreen as never },
-    {
-      name: 'AmountScreen',
-      component: AmountScreen as never,
-      initialParams: start.route === 'AmountScreen' ? start.params : undefined,
-    },
-    {
-      name: 'TransactionConfirmationScreen',
-      component: realConfirmation ? (TransactionConfirmationScreen as never) : Probe,
-    },
-    { name: 'ChatScreen', component: Probe },
-  ]);
+/**
+ * The sending screens above a home probe, with the modal and snack-bar hosts; the confirmation screen is a
+ * probe unless `confirmation` gives the options of a real one.
+ */
+export async function renderSend(
+  app: SendApp,
+  start: SendStart,
+  { confirmation }: { confirmation?: ConfirmationOptions } = {},
+) {
+  return renderScreenStack(
+    app.ctx,
+    start.route,
+    [
+      { name: 'Home', component: Probe },
+      {
+        name: 'TransferScreen',
+        component: TransferScreen as never,
+        initialParams: start.route === 'TransferScreen' ? { token: start.token } : undefined,
+      },
+      { name: 'ScannerScreen', component: ScannerScreen as never },
+      {
+        name: 'AmountScreen',
+        component: AmountScreen as never,
+        initialParams: start.route === 'AmountScreen' ? start.params : undefined,
+      },
+      {
+        name: 'TransactionConfirmationScreen',
+        component: confirmation ? (TransactionConfirmationScreen as never) : Probe,
+      },
+      { name: 'ChatScreen', component: Probe },
+    ],
+    createUiServices({ confirmationOptions: confirmation }),
+  );
 }
 
 export { clearUiLayers };

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import type { InAppUpdatePort } from '../../../../platform/ports';
 import { noInAppUpdate } from '../../../../platform/web/noInAppUpdate';
-import { checkForUpdate, resetUpdateCheckForTests } from '../../../utils/checkForUpdate';
+import { createUpdateCheck } from '../../../utils/checkForUpdate';
 import { modalStore } from '../../../utils/modalStore';
-import { runUpdateCheck, setUpdateCheck } from '../../../utils/updateCheck';
+import { runUpdateCheck } from '../../../utils/updateCheck';
 import { clearUiLayers, makeApp, renderApp } from './harness';
 
 // The Play store cannot answer here, so each case hands the check a port with the store's answer.
@@ -24,7 +24,6 @@ function storePort(answer: Awaited<ReturnType<InAppUpdatePort['check']>> | Error
 }
 
 afterEach(async () => {
-  await act(async () => resetUpdateCheckForTests());
   await clearUiLayers();
 });
 afterAll(() => resetBoxStoreForTests());
@@ -40,8 +39,7 @@ it.each([
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const app = await makeApp({ extraPorts: { inAppUpdate: port } });
   await renderApp(app, 'Home');
-  setUpdateCheck(checkForUpdate);
-  await act(() => runUpdateCheck(app.ctx));
+  await act(() => runUpdateCheck(createUpdateCheck(), app.ctx));
   expect(screen.queryByTestId('update-dialog')).toBeNull();
   expect(modalStore.open).toHaveLength(0);
   log.mockRestore();
@@ -52,6 +50,7 @@ it('blocks the screen with a dialog that neither the barrier nor back closes, an
   const { port, started } = storePort({ available: true, storeVersion: '42' }, true);
   const app = await makeApp({ extraPorts: { inAppUpdate: port } });
   await renderApp(app, 'Home');
+  const checkForUpdate = createUpdateCheck();
   await act(() => checkForUpdate(app.ctx));
 
   expect(screen.getByTestId('update-dialog')).toBeTruthy();

@@ -114,6 +114,7 @@ beforeEach(async () => {
   wallet.activeWallet = wallet.accounts[0]!;
   wallet.activeAccountIndex = 0;
   wallet.activeNetwork = wallet.getNetwork('Polygon Mainnet');
+  wallet.defaultCurrency = 'usd';
   // Expo's Jest preset stubs fetch; the node is reached through node:http.
   wallet.web3client = createPublicClient({ transport: http(node.url, { fetchFn: rpcFetch, retryCount: 0 }) });
   await wallet.box.put(ME, 'Account 1');

@@ -50,13 +50,16 @@ class FakeClipboard implements ClipboardPort {
 
 const clipboard = new FakeClipboard();
 const pairings: string[] = [];
+const homeChain = { name: 'Tavro Smart Chain', chainId: 778400, color: 0xff1fb6ff };
 const wallet: BrowserWallet = {
-  activeNetwork: { name: 'Tavro Smart Chain', chainId: 778400, color: 0xff1fb6ff },
+  session: {
+    activeWallet: { address: '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266' },
+    activeNetwork: homeChain,
+    web3client: { request: async () => null, getGasPrice: async () => 1n },
+  },
+  activeNetworkOrUndefined: homeChain,
   networks: [{ name: 'Tavro Smart Chain', chainId: 778400 }],
-  web3client: { request: async () => null, getGasPrice: async () => 1n },
   changeNetwork: async () => undefined,
-  getCurrentAccountAddress: () => '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266',
-  isLocked: false,
   approvals: { ask: async () => 'rejected' },
   addListener: () => undefined,
   removeListener: () => undefined,
