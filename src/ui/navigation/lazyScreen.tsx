@@ -1,12 +1,4 @@
-import React, {
-  createContext,
-  Suspense,
-  use,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentType,
-} from 'react';
+import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { describeError } from '../../core/util/errors';
 import { log } from '../../core/util/log';
@@ -15,29 +7,35 @@ import { SpacingSize } from '../shared/spaces';
 import { WalletButton, WalletButtonType } from '../shared/WalletButton';
 import { WalletText } from '../shared/WalletText';
 
-type Load<P> = () => Promise<ComponentType<P>>;
+// No React.lazy and no Suspense here: React holds back the content of a Suspense boundary that showed its
+// fallback for at least 300 ms, so every first visit of a lazy screen cost that much even with its code long
+// loaded. A screen whose code is there is drawn in the same render; only one that really waits shows the spinner.
 
 /**
  * What the lazily loaded screens wait for besides their code: the start-up work the first screen does not
- * wait for (the remote settings). Absent, they wait for their code only.
+ * wait for (the remote settings). `undefined` (no host, or settled): nothing.
  */
 const ScreensReadyContext = createContext<Promise<unknown> | undefined>(undefined);
 
+/** `ready` must not reject. While it is pending the screens behind the host show the spinner. */
 export function ScreensReadyHost({
   ready,
   children,
 }: {
-  /** Must not reject; the same promise object for the life of the host. */
   ready: Promise<unknown> | undefined;
   children: React.ReactNode;
 }) {
-  return <ScreensReadyContext.Provider value={ready}>{children}</ScreensReadyContext.Provider>;
-}
-
-function AfterReady({ children }: { children: React.ReactNode }) {
-  const ready = useContext(ScreensReadyContext);
-  if (ready) use(ready);
-  return children;
+  const [pending, setPending] = useState(ready);
+  useEffect(() => {
+    let live = true;
+    void ready?.then(() => {
+      if (live) setPending(undefined);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return <ScreensReadyContext.Provider value={pending}>{children}</ScreensReadyContext.Provider>;
 }
 
 /** Drawn while a screen's code is still on its way (on web, a chunk of the bundle being downloaded). */
@@ -66,53 +64,79 @@ function ScreenLoadFailure({ onTryAgain }: { onTryAgain: () => void }) {
   );
 }
 
-/** Catches a screen's code that could not be loaded; anything the screen itself throws goes on up. */
-class LoadBoundary extends React.Component<
-  { children: React.ReactNode; onTryAgain: () => void },
-  { caught: { error: unknown } | null }
-> {
-  override state = { caught: null as { error: unknown } | null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { caught: { error } };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    if (error instanceof ScreenLoadError)
-      log.debug(`[Navigation] loading a screen failed: ${describeError(error.cause)}`);
-  }
-
-  private readonly tryAgain = () => {
-    this.setState({ caught: null });
-    this.props.onTryAgain();
+/**
+ * One lazily loaded module's code, loaded once: `loaded` once it has arrived (kept, like the bundler keeps
+ * the module), the load in flight while it is on its way, nothing after a failure, so that the next use loads
+ * again.
+ */
+function moduleLoader<M>(load: () => Promise<M>) {
+  let loaded: { module: M } | undefined;
+  let inFlight: Promise<M> | undefined;
+  return {
+    current: () => loaded,
+    load(): Promise<M> {
+      if (loaded) return Promise.resolve(loaded.module);
+      inFlight ??= load().then(
+        (module) => {
+          loaded = { module };
+          inFlight = undefined;
+          return module;
+        },
+        (error: unknown) => {
+          inFlight = undefined;
+          throw error;
+        },
+      );
+      return inFlight;
+    },
   };
-
-  override render() {
-    const { caught } = this.state;
-    if (!caught) return this.props.children;
-    if (caught.error instanceof ScreenLoadError) return <ScreenLoadFailure onTryAgain={this.tryAgain} />;
-    // Not ours: the boundaries above decide what a failing screen shows.
-    throw caught.error;
-  }
 }
 
-/** The screen's code did not arrive (a chunk that failed to download); trying again loads it again. */
-export class ScreenLoadError extends Error {
-  constructor(override readonly cause: unknown) {
-    super(`The screen could not be loaded: ${describeError(cause)}`);
-    this.name = 'ScreenLoadError';
-  }
-}
+type Loader<M> = ReturnType<typeof moduleLoader<M>>;
 
-function lazyOf<P>(load: Load<P>) {
-  return React.lazy(() =>
-    load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        throw new ScreenLoadError(error);
-      },
-    ),
-  );
+function lazyScreenOf<M, P extends object>(
+  loader: Loader<M>,
+  pick: (module: M) => ComponentType<P>,
+  name: string,
+): ComponentType<P> {
+  function LazyScreen(props: P) {
+    const waitingFor = useContext(ScreensReadyContext);
+    const [Screen, setScreen] = useState(() => {
+      const loaded = loader.current();
+      return loaded ? pick(loaded.module) : undefined;
+    });
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      loader.load().then(
+        (module) => {
+          if (live) setScreen(() => pick(module));
+        },
+        (error: unknown) => {
+          log.debug(`[Navigation] loading a screen failed: ${describeError(error)}`);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+    if (failed)
+      return (
+        <ScreenLoadFailure
+          onTryAgain={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    if (!Screen || waitingFor) return <ScreenLoading />;
+    return <Screen {...props} />;
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
 }
 
 /**
@@ -121,38 +145,26 @@ function lazyOf<P>(load: Load<P>) {
  * screen shows a spinner; when its code fails to load, a message and a button to try again. Once loaded, every
  * later visit draws it at once.
  */
-export function lazyScreen<P extends object>(load: Load<P>, name: string): ComponentType<P> {
-  const first = lazyOf(load);
-  function LazyScreen(props: P) {
-    // A failed load stays failed in React's lazy component; trying again makes a new one.
-    const [Screen, setScreen] = useState(() => first);
-    const Loaded = Screen as unknown as ComponentType<P>;
-    return (
-      <LoadBoundary onTryAgain={() => setScreen(() => lazyOf(load))}>
-        <Suspense fallback={<ScreenLoading />}>
-          <AfterReady>
-            <Loaded {...props} />
-          </AfterReady>
-        </Suspense>
-      </LoadBoundary>
-    );
-  }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  name: string,
+): ComponentType<P> {
+  return lazyScreenOf(moduleLoader(load), (screen) => screen, name);
 }
 
 /**
  * The screens exported by one lazily loaded module: `lazyScreensOf(() => import('./m'))('Name')` is the
  * module's `Name`, loaded with the module the first time any of them is drawn. `preload()` loads the module
- * without drawing anything.
+ * without drawing anything; a screen drawn after that is drawn at once.
  */
 export function lazyScreensOf<M extends object>(load: () => Promise<M>) {
+  const loader = moduleLoader(load);
   const pick = <K extends keyof M & string>(name: K): M[K] =>
-    lazyScreen(() => load().then((m) => m[name] as ComponentType<object>), name) as M[K];
+    lazyScreenOf(loader, (m) => m[name] as ComponentType<object>, name) as M[K];
   return Object.assign(pick, {
     preload(): void {
       // A failure here is no failure yet: drawing one of the screens loads again and reports it.
-      load().catch(() => undefined);
+      loader.load().catch(() => undefined);
     },
   });
 }

@@ -10,7 +10,7 @@ import { openBox, resetBoxStoreForTests } from '../../../core/storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../../core/storage/keys';
 import { createAppProviders } from '../../../MainApp';
 import { AppProvidersHost } from '../../providers';
-import { lazyScreen, ScreensReadyHost } from '../lazyScreen';
+import { lazyScreen, lazyScreensOf, ScreensReadyHost } from '../lazyScreen';
 
 function Later({ label }: { label: string }) {
   return <Text testID="later-screen">{label}</Text>;
@@ -77,5 +77,15 @@ describe('lazyScreen', () => {
     expect(screen.queryByTestId('later-screen')).toBeNull();
     await act(async () => settle());
     expect(screen.getByTestId('later-screen').props.children).toBe('after settings');
+  });
+
+  it('draws a screen whose code is already loaded in the first render, without the spinner', async () => {
+    const screens = lazyScreensOf(() => Promise.resolve({ Later }));
+    const Screen = screens('Later');
+    screens.preload();
+    await act(async () => undefined);
+    await shell(<Screen label="at once" />);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByTestId('later-screen').props.children).toBe('at once');
   });
 });
