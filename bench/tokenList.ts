@@ -7,7 +7,8 @@ import { loadConfiguration } from '../src/config/env';
 import { loadNetworks } from '../src/core/providers/network/loadNetworks';
 import { TokenProvider } from '../src/core/providers/token/tokenProvider';
 import { BackendClient } from '../src/core/remote/backendClient';
-import { useRemoteHttpClient as routeRemoteCalls } from '../src/core/remote/remoteServer';
+import { createApp } from '../src/core/app';
+import { memoryPorts } from '../src/platform/memory/memoryPorts';
 import type { PreferenceBox } from '../src/core/storage/box';
 
 const CONTRACTS = 20;
@@ -84,8 +85,8 @@ export async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   loadConfiguration(`APP_NAME=Bench\nAPI_BASE_URL=${origin}\nTAVRO_EXPLORER_API_URL=${origin}\n`);
   const home = loadNetworks()[0]!;
-  const provider = new TokenProvider({} as PreferenceBox);
-  routeRemoteCalls(new BackendClient(keptAliveFetch));
+  const app = createApp({ ports: memoryPorts(), http: new BackendClient(keptAliveFetch) });
+  const provider = new TokenProvider(app, {} as PreferenceBox);
 
   // The explorer client logs every answer; printing 42 lines a round would be measured too.
   const log = console.log;
@@ -105,7 +106,6 @@ export async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) raw.push(await rawSequence(origin));
   } finally {
     console.log = log;
-    routeRemoteCalls(undefined);
     agent.destroy();
     server.closeAllConnections();
     await new Promise<void>((ok) => server.close(() => ok()));

@@ -1,11 +1,10 @@
 // Unlock and keystore-creation cost, as ratios to node:crypto.scrypt with the keystore parameters run the
 // same number of times one after another in this process; and the longest event-loop stall of an unlock.
 import { randomUUID, scrypt, scryptSync } from 'node:crypto';
-import { installPorts } from '../src/platform/ports';
 import { MemorySecureStore } from '../src/platform/memory/memorySecureStore';
 import { MemoryBoxes } from '../src/platform/memory/memoryBoxes';
 import { nodeKdf } from '../src/platform/node/nodeKdf';
-import { openBox } from '../src/core/storage/boxStore';
+import { createApp } from '../src/core/app';
 import { WalletProvider } from '../src/core/providers/wallet/walletProvider';
 import { serializeKeystore, type Keystore } from '../src/core/crypto/keystore';
 import { createPasswordWorker } from '../src/core/crypto/workers';
@@ -71,15 +70,18 @@ function coldKeystoreTexts(count: number): string[] {
 }
 
 export async function main(): Promise<void> {
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf });
-  const provider = new WalletProvider(await openBox('bench'), []);
+  const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf };
+  const app = createApp({ ports });
+  const provider = new WalletProvider(app, await app.boxes.openBox('bench'), []);
   const cold = coldKeystoreTexts(10);
   const coldStall = await longestStall(() => provider.loadWallets(cold, PASSWORD));
   console.log(
     `longest event-loop stall during the first (cold) 10-account unlock: ${coldStall.toFixed(1)} ms`,
   );
   const keystores = await Promise.all(
-    Array.from({ length: 20 }, (_, i) => createPasswordWorker({ privateKey: keyHex(i), password: PASSWORD })),
+    Array.from({ length: 20 }, (_, i) =>
+      createPasswordWorker({ privateKey: keyHex(i), password: PASSWORD }, nodeKdf),
+    ),
   );
   const texts = keystores.map(serializeKeystore);
   await sequentialScrypts(3); // warm-up
@@ -103,7 +105,7 @@ export async function main(): Promise<void> {
     base.push(await sequentialScrypts(1));
     create.push(
       await timed(async () =>
-        serializeKeystore(await createPasswordWorker({ privateKey: keyHex(r), password: PASSWORD })),
+        serializeKeystore(await createPasswordWorker({ privateKey: keyHex(r), password: PASSWORD }, nodeKdf)),
       ),
     );
   }

@@ -29,13 +29,15 @@ export function createAppProviders(
   inputs: MainAppInputs,
   networkProvider = new NetworkProvider(),
 ): AppProviders {
+  const { app } = inputs;
   const messageEngine = new MessageEngine([]);
-  const createWalletProvider = new CreateWalletProvider();
+  const createWalletProvider = new CreateWalletProvider(app);
   const contactProvider = new ContactProvider(inputs.box);
-  const tokenProvider = new TokenProvider(inputs.box);
-  const walletProvider = new WalletProvider(inputs.box, networkProvider.networks);
-  const localeProvider = new LocaleProvider(inputs.localeCode);
+  const tokenProvider = new TokenProvider(app, inputs.box);
+  const walletProvider = new WalletProvider(app, inputs.box, networkProvider.networks);
+  const localeProvider = new LocaleProvider(inputs.localeCode, inputs.box);
   return {
+    app,
     networkProvider,
     messageEngine,
     createWalletProvider,

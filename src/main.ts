@@ -1,15 +1,17 @@
 import { loadConfiguration } from './config/env';
 import { DOTENV_TEXT } from './config/dotenv.generated';
-import { installPorts, portsInstalled, type BiometricPort } from './platform/ports';
+import type { BiometricPort } from './platform/ports';
 import { createBiometricPort, createPlatformPorts } from './platform/select';
 import { loadAppSettings } from './core/startup/loadAppSettings';
-import { getAppLocale, getInitialWidget, initRecordCodecs, type InitialWidget } from './core/startup/startup';
-import { openBox } from './core/storage/boxStore';
+import { getAppLocale, getInitialWidget, type InitialWidget } from './core/startup/startup';
 import { PREFERENCE_BOX_NAME } from './core/storage/keys';
 import type { PreferenceBox } from './core/storage/box';
 import { installMyHttpOverrides } from './core/remote/httpOverrides';
+import { createApp, type AppRoot } from './core/app';
 
 export interface MainAppInputs {
+  /** The composition root every holder and screen reaches its collaborators through. */
+  app: AppRoot;
   initialWidget: InitialWidget;
   localeCode: string;
   box: PreferenceBox;
@@ -25,13 +27,13 @@ export interface MainAppInputs {
  * the backend.
  */
 export async function main(): Promise<MainAppInputs> {
-  if (!portsInstalled()) installPorts(createPlatformPorts());
+  const platformPorts = createPlatformPorts();
   installMyHttpOverrides();
   loadConfiguration(DOTENV_TEXT);
-  const settingsLoaded = loadAppSettings();
-  await initRecordCodecs();
-  const box = await openBox(PREFERENCE_BOX_NAME);
+  const app = createApp({ ports: platformPorts });
+  const settingsLoaded = loadAppSettings(app.remote);
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const localeCode = getAppLocale(box);
-  const initialWidget = await getInitialWidget();
-  return { initialWidget, localeCode, box, biometrics: createBiometricPort(), settingsLoaded };
+  const initialWidget = await getInitialWidget(platformPorts.secureStore);
+  return { app, initialWidget, localeCode, box, biometrics: createBiometricPort(), settingsLoaded };
 }

@@ -1,6 +1,7 @@
 /**
  * The platform ports. Core code only sees these interfaces; the adapters (Android, web, memory) are chosen
- * once at start-up by `installPorts` and looked up with `ports()`.
+ * once at start-up (`createPlatformPorts` of `select.*`) and handed to the app root (`createApp`), from
+ * which the core and the screens reach them.
  */
 
 /** The platform's encrypted key-value store (Keystore-backed on Android). Values are texts. */
@@ -162,25 +163,4 @@ export interface Ports {
   notices?: NoticesPort;
   filePicker?: FilePickerPort;
   walletConnectStorage?: WalletConnectStoragePort;
-}
-
-let installed: Ports | undefined;
-
-export function installPorts(p: Ports): void {
-  installed = p;
-}
-
-/** Adds or replaces single ports after start-up (the UI installs approvals and notices when it mounts). */
-export function extendPorts(p: Partial<Ports>): void {
-  if (!installed) throw new Error('Ports are not installed');
-  installed = { ...installed, ...p };
-}
-
-export function ports(): Ports {
-  if (!installed) throw new Error('Ports are not installed');
-  return installed;
-}
-
-export function portsInstalled(): boolean {
-  return installed !== undefined;
 }

@@ -5,7 +5,7 @@ import { nativeKdf } from './native/nativeKdf';
 import { expoClipboard } from './native/expoClipboard';
 import { rnShare } from './native/rnShare';
 import { expoUrlLauncher } from './native/expoUrlLauncher';
-import { playInAppUpdate } from './native/inAppUpdate';
+import { createPlayInAppUpdate } from './native/inAppUpdate';
 import { expoFilePicker } from './native/expoFilePicker';
 import { createNativeWalletConnectStorage } from './native/walletConnectStorage';
 import { expoBiometrics } from './native/expoBiometrics';
@@ -19,7 +19,7 @@ export const { createPlatformPorts, createBiometricPort } = {
     clipboard: expoClipboard,
     share: rnShare,
     urlLauncher: expoUrlLauncher,
-    inAppUpdate: playInAppUpdate,
+    inAppUpdate: createPlayInAppUpdate(),
     filePicker: expoFilePicker,
     walletConnectStorage: createNativeWalletConnectStorage(),
   }),

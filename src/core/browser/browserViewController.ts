@@ -1,6 +1,6 @@
 import { bytesToHex, randomBytes } from '@noble/hashes/utils';
 import { ChangeNotifier } from '../changeNotifier';
-import { ports, type NoticeKind } from '../../platform/ports';
+import type { NoticeKind, NoticesPort } from '../../platform/ports';
 import { describeError } from '../util/errors';
 import type { BrowserProvider, Favicon } from '../providers/browser/browserProvider';
 import type {
@@ -93,6 +93,8 @@ export interface BrowserViewOptions {
   /** Width of the screen in pixels, for the progress bar. */
   screenWidth?: () => number;
   log?: (line: string) => void;
+  /** The snack bars of the screen, at the moment one is shown; none where nothing shows them. */
+  notices?: () => NoticesPort | undefined;
 }
 
 type Params = unknown;
@@ -566,7 +568,9 @@ export class BrowserViewController extends ChangeNotifier {
   ): EthereumReply {
     this.log(`[BrowserView][Ethereum][${method.slice(0, 100)}] ${message}`);
     if (showUiWarning && this.isShown()) {
-      notices()?.show(WARNING, this.translate('walletConnect'), this.attributed(`${method}: ${message}`));
+      this.options
+        .notices?.()
+        ?.show(WARNING, this.translate('walletConnect'), this.attributed(`${method}: ${message}`));
     }
     return { success: false, error: message, code };
   }
@@ -665,7 +669,9 @@ export class BrowserViewController extends ChangeNotifier {
     if (this.connectedMessageShown) return;
     this.connectedMessageShown = true;
     if (this.isShown())
-      notices()?.show('success', this.translate('walletConnect'), 'Wallet connected successfully');
+      this.options
+        .notices?.()
+        ?.show('success', this.translate('walletConnect'), 'Wallet connected successfully');
   }
 
   /**
@@ -711,10 +717,6 @@ export class BrowserViewController extends ChangeNotifier {
 
 function ok(data: unknown): EthereumReply {
   return { success: true, data };
-}
-
-function notices() {
-  return ports().notices;
 }
 
 function safeJson(value: unknown): string {

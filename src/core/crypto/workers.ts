@@ -1,4 +1,4 @@
-import { ports, type KdfPort } from '../../platform/ports';
+import type { KdfPort } from '../../platform/ports';
 import { fromHex, strip0x } from './hex';
 import { buildKeystore, decryptKeystore, type Keystore } from './keystore';
 import { derivedPrivateKey, seedFromMnemonic } from './mnemonic';
@@ -31,7 +31,7 @@ export interface CreateAddtionWalletWithPasswordIsolateType {
 
 export async function createPasswordWorker(
   message: CreatePasswordIsolateType,
-  kdf: KdfPort = ports().kdf,
+  kdf: KdfPort,
 ): Promise<Keystore> {
   const key = fromHex(strip0x(message.privateKey), 'private key');
   return buildKeystore(key, message.password, kdf);
@@ -42,10 +42,7 @@ export async function createPasswordWorker(
  * answers as one sequential pass would: the list in keystore order, or the failure of the first keystore in
  * list order that failed, never a partial list.
  */
-export async function loadWalletWorker(
-  message: LoadWalletIsolateType,
-  kdf: KdfPort = ports().kdf,
-): Promise<Keystore[]> {
+export async function loadWalletWorker(message: LoadWalletIsolateType, kdf: KdfPort): Promise<Keystore[]> {
   const settled = await Promise.allSettled(
     message.wallets.map((text) => decryptKeystore(text, message.password, kdf)),
   );
@@ -59,7 +56,7 @@ export async function loadWalletWorker(
 
 export async function createAdditionWalletWorker(
   message: CreateAddtionWalletWithPasswordIsolateType,
-  kdf: KdfPort = ports().kdf,
+  kdf: KdfPort,
 ): Promise<Keystore> {
   const seed = await seedFromMnemonic(message.mnemonic);
   return buildKeystore(derivedPrivateKey(seed, message.index), message.password, kdf);

@@ -5,12 +5,15 @@ import type { ContactProvider } from './contact/contactProvider';
 import type { TokenProvider } from './token/tokenProvider';
 import type { WalletProvider } from './wallet/walletProvider';
 import type { LocaleProvider } from './locale/localeProvider';
+import type { AppRoot } from '../app';
 
 /**
  * The seven long-lived state holders, created once by the app shell in this order. This bag is the
  * "context" that the `getXProvider(context)` functions take; screens receive it from React context.
  */
 export interface AppProviders {
+  /** The composition root the holders were built over. */
+  app: AppRoot;
   networkProvider: NetworkProvider;
   messageEngine: MessageEngine;
   createWalletProvider: CreateWalletProvider;

@@ -142,11 +142,3 @@ export class BackendClient {
     });
   }
 }
-
-let shared: BackendClient | undefined;
-
-/** The process-wide client, created at first use. */
-export function backendClient(): BackendClient {
-  if (!shared) shared = new BackendClient();
-  return shared;
-}

@@ -1,4 +1,3 @@
-import { baseUrl } from '../../config/env';
 import { describeError } from '../util/errors';
 import { contentTypeFor } from './mimeTypes';
 import { Media } from './responseModel/media';
@@ -13,20 +12,14 @@ export interface NativeFilePart {
 }
 
 /**
- * Opens the file at a path (on the phone a file URI) for upload. The core stays platform-free: the app
- * installs the phone's reader at start-up (giving a `NativeFilePart`, or a file-backed Blob such as an
- * expo-file-system `File`), Node tests install `fs.openAsBlob`. Either way the file is streamed into the
+ * Opens the file at a path (on the phone a file URI) for upload. The core stays platform-free: the caller
+ * passes the platform's reader (the file picker port's, giving a `NativeFilePart` or a file-backed Blob such
+ * as an expo-file-system `File`; Node tests pass `fs.openAsBlob`). Either way the file is streamed into the
  * request rather than loaded whole, and a file that cannot be read fails here, before anything is sent.
  */
 export type UploadFileReader = (filePath: string) => Promise<Blob | NativeFilePart>;
 
 const isBlob = (value: Blob | NativeFilePart): value is Blob => typeof (value as Blob).slice === 'function';
-
-let installedReader: UploadFileReader | undefined;
-
-export function installUploadFileReader(reader: UploadFileReader | undefined): void {
-  installedReader = reader;
-}
 
 /**
  * Uploads one chat attachment as the multipart part "file". Uses its own request without the shared
@@ -34,20 +27,21 @@ export function installUploadFileReader(reader: UploadFileReader | undefined): v
  * and gives `undefined`.
  */
 export async function uploadFile(
+  apiBase: string,
   token: string,
   filePath: string,
   fileName: string,
-  readFile: UploadFileReader | undefined = installedReader,
+  readFile: UploadFileReader | undefined,
 ): Promise<Media | undefined> {
   try {
-    if (!readFile) throw new Error('no file reader is installed');
+    if (!readFile) throw new Error('no file reader was given');
     const file = await readFile(filePath);
     const type = contentTypeFor(fileName);
     const form = new FormData();
     if (isBlob(file)) form.append('file', file.slice(0, file.size, type), fileName);
     // React Native's FormData takes this descriptor in place of a Blob; the standard typing does not know it.
     else form.append('file', { uri: file.uri, name: fileName, type } as unknown as Blob);
-    const response = await fetch(baseUrl() + '/api/user/upload', {
+    const response = await fetch(apiBase + '/api/user/upload', {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
       body: form,

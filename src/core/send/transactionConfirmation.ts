@@ -6,7 +6,6 @@ import { IntentTransfer, SendIntent } from '../model/sendIntent';
 import type { Token } from '../model/token';
 import type { TokenProvider } from '../providers/token/tokenProvider';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
-import { RemoteServer } from '../remote/remoteServer';
 import type { PlatformFeeResponse } from '../remote/responseModel/platformFee';
 import { describeError } from '../util/errors';
 import { tokenGasPrice } from './gasPrice';
@@ -72,9 +71,10 @@ export interface ConfirmationOptions {
   newIntentId?: () => string;
 }
 
-let intentCounter = 0;
-const defaultIntentId = (): string =>
-  `${Date.now().toString(36)}-${(intentCounter++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+// Time plus two random parts: unique enough for the few sends one phone keeps, without a counter that
+// would be process-wide state.
+const randomPart = (): string => Math.random().toString(36).slice(2, 10);
+const defaultIntentId = (): string => `${Date.now().toString(36)}-${randomPart()}-${randomPart()}`;
 
 /**
  * The confirmation screen's work: estimating gas, loading the platform fee and submitting the fee transfer,
@@ -247,7 +247,7 @@ export class TransactionConfirmation extends ChangeNotifier {
 
   /** An answer that cannot be applied (no percentage, no address) leaves the fee unloaded. */
   private async estimatePlatformFee(amount: bigint): Promise<void> {
-    const answer = await (this.options.fetchPlatformFee ?? (() => RemoteServer.getPlatformFee()))();
+    const answer = await (this.options.fetchPlatformFee ?? (() => this.wallet.app.remote.getPlatformFee()))();
     const percentText = answer.data.feeText;
     if (!parseFeePercent(percentText))
       throw new Error(`The platform fee is not a percentage: ${percentText}`);

@@ -1,15 +1,13 @@
-import { baseUrl } from '../../config/env';
-import { backendClient } from '../remote/backendClient';
+import type { RemoteServer } from '../remote/remoteServer';
 import { Settings, SettingsResponse } from '../remote/responseModel/settings';
-import { ServiceRegistry } from '../serviceRegistry';
 import { describeError } from '../util/errors';
 import { log } from '../util/log';
 
 export const SETTINGS_LIMIT_MS = 10_000;
 
 /** GET the remote settings. `status` is carried but never interpreted. */
-export async function fetchSettings(): Promise<SettingsResponse> {
-  const json = await backendClient().get(baseUrl() + '/api/user/settings');
+export async function fetchSettings(remote: RemoteServer): Promise<SettingsResponse> {
+  const json = await remote.http.get(remote.apiBase() + '/api/user/settings');
   return SettingsResponse.fromJson(json);
 }
 
@@ -32,11 +30,12 @@ function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** Fetch and register `Settings`; never fails. Any failure registers four empty fields. */
+/** Fetch `Settings` into the session; never fails. Any failure keeps four empty fields. */
 export async function loadAppSettings(
-  fetcher: () => Promise<SettingsResponse> = fetchSettings,
-  limitMs = SETTINGS_LIMIT_MS,
+  remote: RemoteServer,
+  options: { fetcher?: () => Promise<SettingsResponse>; limitMs?: number } = {},
 ): Promise<Settings> {
+  const { fetcher = () => fetchSettings(remote), limitMs = SETTINGS_LIMIT_MS } = options;
   let settings: Settings;
   try {
     settings = (await withLimit(fetcher(), limitMs)).data;
@@ -44,6 +43,6 @@ export async function loadAppSettings(
     log.debug('[Settings] could not load remote settings: ' + describeError(error));
     settings = Settings.empty();
   }
-  ServiceRegistry.put(Settings, settings);
+  remote.session.settings = settings;
   return settings;
 }

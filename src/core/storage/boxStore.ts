@@ -1,7 +1,6 @@
-import { ports } from '../../platform/ports';
-import type { BoxPersistence } from '../../platform/ports';
+import type { BoxPersistence, BoxPersistenceFactory } from '../../platform/ports';
 import type { Box, BoxValue } from './box';
-import { recordRegistry, type AnyRecordAdapter } from './codec/recordAdapter';
+import { RecordRegistry, type AnyRecordAdapter } from './codec/recordAdapter';
 import { decodeBoxValue, encodeBoxValue } from './codec/valueCodec';
 
 /**
@@ -13,13 +12,14 @@ class StoredBox implements Box {
   constructor(
     readonly name: string,
     private readonly store: BoxPersistence,
+    private readonly registry: RecordRegistry,
   ) {}
 
   private read(key: string): BoxValue | undefined {
     const bytes = this.store.getBytes(key);
     if (bytes === undefined) return undefined;
     try {
-      return decodeBoxValue(bytes);
+      return decodeBoxValue(bytes, this.registry);
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       throw new BoxReadError(this.name, key, text);
@@ -56,7 +56,7 @@ class StoredBox implements Box {
   async put(key: string, value: BoxValue): Promise<void> {
     if (key === '') throw new Error('A box key cannot be empty');
     // Encode first: a value that cannot be stored leaves the old one in place.
-    const bytes = encodeBoxValue(value);
+    const bytes = encodeBoxValue(value, this.registry);
     this.store.setBytes(key, bytes);
   }
 
@@ -85,52 +85,50 @@ export class BoxReadError extends Error {
   }
 }
 
-let directory: string | undefined;
-const openBoxes = new Map<string, Box>();
-
-/** Where boxes are kept from now on. Boxes opened before keep their place. */
-export function initBoxStore(dir: string | undefined): void {
-  directory = dir;
-}
-
-export function boxStoreDirectory(): string | undefined {
-  return directory;
-}
-
-/** Teaches the box store a record type under its type number. */
-export function registerAdapter(adapter: AnyRecordAdapter): void {
-  recordRegistry.register(adapter);
-}
-
-export function isAdapterRegistered(typeId: number): boolean {
-  return recordRegistry.isRegistered(typeId);
-}
-
-/** Opens the named box once; later calls with the same name give the same box. */
-export async function openBox(name: string): Promise<Box> {
-  return openBoxSync(name);
-}
-
-export function openBoxSync(name: string): Box {
-  if (name === '') throw new Error('A box needs a name');
-  let box = openBoxes.get(name);
-  if (!box) {
-    box = new StoredBox(name, ports().boxes.open(name, directory));
-    openBoxes.set(name, box);
-  }
-  return box;
-}
-
-export function isBoxOpen(name: string): boolean {
-  return openBoxes.has(name);
+export interface BoxStoreOptions {
+  /** Where the boxes are kept; the platform's documents folder in the app. */
+  directory?: string;
+  /** The record types its boxes can hold, by their stored type numbers. */
+  adapters?: readonly AnyRecordAdapter[];
 }
 
 /**
- * Test seam standing in for a process restart: forgets the open boxes, the folder and, unless told
- * otherwise, the registered record codecs. What was persisted stays where it is.
+ * The app's key-value store: named boxes over one persistence, with the record types it was taught. One per
+ * app root; a new root over the same persistence is what a restart of the app sees.
  */
-export function resetBoxStoreForTests(options: { keepCodecs?: boolean } = {}): void {
-  openBoxes.clear();
-  directory = undefined;
-  if (!options.keepCodecs) recordRegistry.clear();
+export class BoxStore {
+  readonly directory: string | undefined;
+  readonly registry = new RecordRegistry();
+  private readonly opened = new Map<string, Box>();
+
+  constructor(
+    private readonly persistence: BoxPersistenceFactory,
+    options: BoxStoreOptions = {},
+  ) {
+    this.directory = options.directory;
+    for (const adapter of options.adapters ?? []) this.registry.register(adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.registry.isRegistered(typeId);
+  }
+
+  /** Opens the named box once; later calls with the same name give the same box. */
+  async openBox(name: string): Promise<Box> {
+    return this.openBoxSync(name);
+  }
+
+  openBoxSync(name: string): Box {
+    if (name === '') throw new Error('A box needs a name');
+    let box = this.opened.get(name);
+    if (!box) {
+      box = new StoredBox(name, this.persistence.open(name, this.directory), this.registry);
+      this.opened.set(name, box);
+    }
+    return box;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.opened.has(name);
+  }
 }

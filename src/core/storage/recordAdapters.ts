@@ -2,7 +2,7 @@ import { Collectible } from '../model/collectible';
 import { Contact } from '../model/contact';
 import { IntentTransfer, SendIntent, TRANSFER_STATES, type TransferState } from '../model/sendIntent';
 import { Token } from '../model/token';
-import { field, type RecordFields, type RecordAdapter } from './codec/recordAdapter';
+import { field, type AnyRecordAdapter, type RecordFields, type RecordAdapter } from './codec/recordAdapter';
 
 export const TOKEN_TYPE_ID = 0;
 export const COLLECTIBLE_TYPE_ID = 1;
@@ -143,3 +143,11 @@ export const SendIntentAdapter: RecordAdapter<SendIntent> = {
       field.optionalText(f, INTENT, 22, 'lastError'),
     ),
 };
+
+/** Every record type the app stores, registered in each root's box store. */
+export const APP_RECORD_ADAPTERS: readonly AnyRecordAdapter[] = Object.freeze([
+  TokenAdapter,
+  CollectibleAdapter,
+  ContactAdapter,
+  SendIntentAdapter,
+]);

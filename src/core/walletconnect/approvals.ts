@@ -1,4 +1,4 @@
-import { ports } from '../../platform/ports';
+import type { ApprovalsPort } from '../../platform/ports';
 
 /*
  * What the WalletConnect service asks of the user through the Approvals port. The UI shows the sheet for
@@ -84,11 +84,11 @@ export function dappMetadataOf(m: { name?: unknown; url?: unknown; icons?: unkno
  * closes the sheet.
  */
 export function askUser<K extends keyof ApprovalPayloads>(
+  approvals: ApprovalsPort | undefined,
   kind: K,
   payload: ApprovalPayloads[K],
   signal?: AbortSignal,
 ): Promise<ApprovalOutcome> {
-  const approvals = ports().approvals;
   if (!approvals) return Promise.reject(new Error('No approval dialog is available'));
   return approvals.request<ApprovalOutcome>(kind, payload, signal);
 }
@@ -116,7 +116,11 @@ export class WalletLockedError extends Error {
 export class OpenApprovals {
   private readonly open = new Set<() => void>();
 
-  constructor(private readonly isLocked: () => boolean) {}
+  /** @param port the Approvals port at the moment of asking (the UI sets it once its hosts are mounted) */
+  constructor(
+    private readonly isLocked: () => boolean,
+    private readonly port: () => ApprovalsPort | undefined,
+  ) {}
 
   get count(): number {
     return this.open.size;
@@ -133,7 +137,7 @@ export class OpenApprovals {
         reject(new WalletLockedError());
       };
       this.open.add(close);
-      askUser(kind, guarded, abort.signal)
+      askUser(this.port(), kind, guarded, abort.signal)
         .then(resolve, reject)
         .finally(() => this.open.delete(close));
     });

@@ -98,16 +98,21 @@ function approveThen<T>(
 const activeKey = (provider: WalletProvider) => provider.activeWallet.wallet.privateKey;
 
 export function setupAddChainRequest(provider: WalletProvider, client: IWalletKit, chainId: string): void {
-  registerRequestHandler(client, chainOf(chainId), 'wallet_addEthereumChain', async (_topic, params) => {
-    const arg = param(params, 0);
-    const raw =
-      typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>).chainId : undefined;
-    if (typeof raw !== 'string') throw new Error('wallet_addEthereumChain needs a chainId text');
-    const body = raw.startsWith('0x') || raw.startsWith('0X') ? raw.slice(2) : raw;
-    if (!/^[0-9a-fA-F]+$/.test(body)) throw new Error(`Invalid chainId: ${raw}`);
-    const id = Number.parseInt(body, 16);
-    return id === provider.activeNetwork.chainId ? id : null;
-  });
+  registerRequestHandler(
+    provider.walletConnect.routerFor(client),
+    chainOf(chainId),
+    'wallet_addEthereumChain',
+    async (_topic, params) => {
+      const arg = param(params, 0);
+      const raw =
+        typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>).chainId : undefined;
+      if (typeof raw !== 'string') throw new Error('wallet_addEthereumChain needs a chainId text');
+      const body = raw.startsWith('0x') || raw.startsWith('0X') ? raw.slice(2) : raw;
+      if (!/^[0-9a-fA-F]+$/.test(body)) throw new Error(`Invalid chainId: ${raw}`);
+      const id = Number.parseInt(body, 16);
+      return id === provider.activeNetwork.chainId ? id : null;
+    },
+  );
 }
 
 export function setupPersonalSignHandler(
@@ -115,28 +120,33 @@ export function setupPersonalSignHandler(
   client: IWalletKit,
   chainId: string,
 ): void {
-  registerRequestHandler(client, chainOf(chainId), 'personal_sign', async (topic, params) => {
-    const message = textParam(params, 0);
-    const signer = textParam(params, 1);
-    requireActiveSigner(provider, signer);
-    const request = {
-      title: 'personalSign',
-      content: `${displayMessage(message)}\n${signer}`,
-      dapp: peerOf(client, topic),
-      opened: openedContext(provider.activeNetwork.chainId, signer),
-    };
-    return approveThen(provider, request, () =>
-      signDigest(activeKey(provider), personalMessageDigest(message)),
-    );
-  });
+  registerRequestHandler(
+    provider.walletConnect.routerFor(client),
+    chainOf(chainId),
+    'personal_sign',
+    async (topic, params) => {
+      const message = textParam(params, 0);
+      const signer = textParam(params, 1);
+      requireActiveSigner(provider, signer);
+      const request = {
+        title: 'personalSign',
+        content: `${displayMessage(message)}\n${signer}`,
+        dapp: peerOf(client, topic),
+        opened: openedContext(provider.activeNetwork.chainId, signer),
+      };
+      return approveThen(provider, request, () =>
+        signDigest(activeKey(provider), personalMessageDigest(message)),
+      );
+    },
+  );
 }
 
 /**
  * eth_sign stays registered so that dApps get a reason rather than "no handler": a signature of a raw
  * digest can authorise any transaction, and no sheet can show the user what the bytes stand for.
  */
-export function setupEthSignHandler(_provider: WalletProvider, client: IWalletKit, chainId: string): void {
-  registerRequestHandler(client, chainOf(chainId), 'eth_sign', async () => {
+export function setupEthSignHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
+  registerRequestHandler(provider.walletConnect.routerFor(client), chainOf(chainId), 'eth_sign', async () => {
     throw new Error(ETH_SIGN_DISABLED_TEXT);
   });
 }
@@ -146,38 +156,48 @@ export function setupSignTransactionHandler(
   client: IWalletKit,
   chainId: string,
 ): void {
-  registerRequestHandler(client, chainOf(chainId), 'eth_signTransaction', async (topic, params) => {
-    const tx = wcEthereumTransactionFromJson(param(params, 0));
-    requireActiveChain(provider, chainId);
-    const request = {
-      title: 'ethSign',
-      content: JSON.stringify(wcEthereumTransactionToJson(tx), null, 2),
-      dapp: peerOf(client, topic),
-      opened: openedContext(provider.activeNetwork.chainId, tx.from),
-    };
-    return approveThen(provider, request, () => {
+  registerRequestHandler(
+    provider.walletConnect.routerFor(client),
+    chainOf(chainId),
+    'eth_signTransaction',
+    async (topic, params) => {
+      const tx = wcEthereumTransactionFromJson(param(params, 0));
       requireActiveChain(provider, chainId);
-      return signWcTransaction(provider, tx, { useRequestNonceAndPrice: true });
-    });
-  });
+      const request = {
+        title: 'ethSign',
+        content: JSON.stringify(wcEthereumTransactionToJson(tx), null, 2),
+        dapp: peerOf(client, topic),
+        opened: openedContext(provider.activeNetwork.chainId, tx.from),
+      };
+      return approveThen(provider, request, () => {
+        requireActiveChain(provider, chainId);
+        return signWcTransaction(provider, tx, { useRequestNonceAndPrice: true });
+      });
+    },
+  );
 }
 
 export function setupTransactionHandler(provider: WalletProvider, client: IWalletKit, chainId: string): void {
-  registerRequestHandler(client, chainOf(chainId), 'eth_sendTransaction', async (topic, params) => {
-    const tx = wcEthereumTransactionFromJson(param(params, 0));
-    requireActiveChain(provider, chainId);
-    const dapp = peerOf(client, topic);
-    return new Promise<string>((resolve, reject) => {
-      onSendTransactionV2(
-        provider,
-        provider.getCurrentAccountAddress(),
-        tx,
-        resolve,
-        (error) => reject(error ?? new UserRejectedError(USER_REJECTED_TEXT)),
-        dapp,
-      );
-    });
-  });
+  registerRequestHandler(
+    provider.walletConnect.routerFor(client),
+    chainOf(chainId),
+    'eth_sendTransaction',
+    async (topic, params) => {
+      const tx = wcEthereumTransactionFromJson(param(params, 0));
+      requireActiveChain(provider, chainId);
+      const dapp = peerOf(client, topic);
+      return new Promise<string>((resolve, reject) => {
+        onSendTransactionV2(
+          provider,
+          provider.getCurrentAccountAddress(),
+          tx,
+          resolve,
+          (error) => reject(error ?? new UserRejectedError(USER_REJECTED_TEXT)),
+          dapp,
+        );
+      });
+    },
+  );
 }
 
 const TYPED_DATA_METHODS: [string, TypedDataVersion][] = [
@@ -193,23 +213,28 @@ export function setupSignTypedDataHandler(
   chainId: string,
 ): void {
   for (const [method, version] of TYPED_DATA_METHODS) {
-    registerRequestHandler(client, chainOf(chainId), method, async (topic, params) => {
-      const signer = textParam(params, 0);
-      const json = textParam(params, 1);
-      requireActiveSigner(provider, signer);
-      // v1 is an array of values without a domain; v3 and v4 may bind the signature to a chain.
-      if (version !== 'V1') requireTypedDataChain(json, provider.activeNetwork);
-      const request = {
-        title: 'signData',
-        content: json,
-        dapp: peerOf(client, topic),
-        ...(version !== 'V1' ? { typedData: json } : {}),
-        opened: openedContext(provider.activeNetwork.chainId, signer),
-      };
-      return approveThen(provider, request, () =>
-        signDigest(activeKey(provider), typedDataDigest(json, version)),
-      );
-    });
+    registerRequestHandler(
+      provider.walletConnect.routerFor(client),
+      chainOf(chainId),
+      method,
+      async (topic, params) => {
+        const signer = textParam(params, 0);
+        const json = textParam(params, 1);
+        requireActiveSigner(provider, signer);
+        // v1 is an array of values without a domain; v3 and v4 may bind the signature to a chain.
+        if (version !== 'V1') requireTypedDataChain(json, provider.activeNetwork);
+        const request = {
+          title: 'signData',
+          content: json,
+          dapp: peerOf(client, topic),
+          ...(version !== 'V1' ? { typedData: json } : {}),
+          opened: openedContext(provider.activeNetwork.chainId, signer),
+        };
+        return approveThen(provider, request, () =>
+          signDigest(activeKey(provider), typedDataDigest(json, version)),
+        );
+      },
+    );
   }
 }
 

@@ -6,9 +6,6 @@ export type RequestHandler = (topic: string, params: unknown) => Promise<unknown
 /** Asked before any handler runs: a failure to answer with instead (the wallet is locked, say), or none. */
 export type RequestGate = () => Error | undefined;
 
-const routers = new WeakMap<IWalletKit, Map<string, RequestHandler>>();
-const gates = new WeakMap<IWalletKit, RequestGate>();
-
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -40,29 +37,38 @@ function failureOf(e: unknown): { code: number; message: string } {
 }
 
 /**
- * Routes the client's session requests to handlers registered per chain and method (key chain + ":" +
+ * Routes one client's session requests to handlers registered per chain and method (key chain + ":" +
  * method; a later registration replaces the earlier one). A handler's value is the result, its failure
  * an error with its text (see above); an unregistered key is answered with -32601.
  */
-function routerOf(client: IWalletKit): Map<string, RequestHandler> {
-  let handlers = routers.get(client);
-  if (handlers) return handlers;
-  const table = new Map<string, RequestHandler>();
-  handlers = table;
-  routers.set(client, table);
-  client.on('session_request', (event: WalletKitTypes.SessionRequest) => {
+export class RequestRouter {
+  private readonly table = new Map<string, RequestHandler>();
+  /** Asked before every handler (one per client; a later one replaces it). */
+  gate: RequestGate | undefined;
+
+  constructor(readonly client: IWalletKit) {
+    client.on('session_request', (event: WalletKitTypes.SessionRequest) => this.route(event));
+  }
+
+  register(chain: string, method: string, handler: RequestHandler): void {
+    this.table.set(`${chain}:${method}`, handler);
+  }
+
+  private route(event: WalletKitTypes.SessionRequest): void {
     const { topic, id, params } = event;
     const key = `${params.chainId}:${params.request.method}`;
-    const handler = table.get(key);
+    const handler = this.table.get(key);
     const respond = (response: { result: unknown } | { error: { code: number; message: string } }) =>
-      client.respondSessionRequest({ topic, response: { id, jsonrpc: '2.0', ...response } }).catch(() => {
-        // The request may have expired or the session ended meanwhile; nobody is left to answer.
-      });
+      this.client
+        .respondSessionRequest({ topic, response: { id, jsonrpc: '2.0', ...response } })
+        .catch(() => {
+          // The request may have expired or the session ended meanwhile; nobody is left to answer.
+        });
     if (!handler) {
       void respond({ error: { code: -32601, message: `No handler found for chainId:method -> ${key}` } });
       return;
     }
-    const refusal = gates.get(client)?.();
+    const refusal = this.gate?.();
     if (refusal) {
       void respond({ error: failureOf(refusal) });
       return;
@@ -71,20 +77,37 @@ function routerOf(client: IWalletKit): Map<string, RequestHandler> {
       (result) => respond({ result: result ?? null }),
       (e: unknown) => respond({ error: failureOf(e) }),
     );
-  });
-  return table;
+  }
 }
 
+/** What the WalletConnect set-up was given that later steps read: the texts and whether Verify exists. */
+export interface WalletConnectSetup {
+  /** Looks up a translation key; English when absent. */
+  text?: (key: string) => string;
+  /** The relay has a Verify service, so a proposal without an attestation is "unknown", not "unverified". */
+  verifyAvailable: boolean;
+}
+
+/**
+ * The wallet's WalletConnect side, owned by its state holder: what the set-up was given, and the request
+ * router of the client in use (a new client gets a router of its own).
+ */
+export class WalletConnectState {
+  setup: WalletConnectSetup | undefined;
+  private current: RequestRouter | undefined;
+
+  routerFor(client: IWalletKit): RequestRouter {
+    if (this.current?.client !== client) this.current = new RequestRouter(client);
+    return this.current;
+  }
+}
+
+/** Registers `handler` for `method` on `chain` with the router. */
 export function registerRequestHandler(
-  client: IWalletKit,
+  router: RequestRouter,
   chain: string,
   method: string,
   handler: RequestHandler,
 ): void {
-  routerOf(client).set(`${chain}:${method}`, handler);
-}
-
-/** Sets the check every request passes before its handler (one per client; a later one replaces it). */
-export function setRequestGate(client: IWalletKit, gate: RequestGate): void {
-  gates.set(client, gate);
+  router.register(chain, method, handler);
 }

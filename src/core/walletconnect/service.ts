@@ -4,12 +4,11 @@ import type { Verify } from '@walletconnect/types';
 import { getSdkError } from '@walletconnect/utils';
 import { appName, envValue, ENV_KEYS, projectId } from '../../config/env';
 import { textFor } from '../../l10n/translations';
-import { ports, portsInstalled, type NoticeKind } from '../../platform/ports';
+import type { NoticeKind } from '../../platform/ports';
 import type { WalletProvider } from '../providers/wallet/walletProvider';
 import { dappMetadataOf, WALLET_LOCKED_TEXT, WalletLockedError, type VerifyStatus } from './approvals';
 import type { KeyValueStorage } from './memoryKeyValueStorage';
 import { registerHandlersForChain } from './handlers';
-import { setRequestGate } from './router';
 import {
   getCurrentNamespaceWithChainId,
   getWalletNamespaceForCurrentChain,
@@ -45,12 +44,12 @@ export type VerifyResolver = (params: {
   verifyUrl?: string;
 }) => Promise<{ origin: string; isScam?: boolean } | undefined>;
 
-const optionsOf = new WeakMap<WalletProvider, WalletConnectOptions & { verifyAvailable: boolean }>();
 const textOf = (provider: WalletProvider) =>
-  optionsOf.get(provider)?.text ?? ((key: string) => textFor('en', key));
+  provider.walletConnect.setup?.text ?? ((key: string) => textFor('en', key));
 
-function notify(kind: NoticeKind, title: string, message: string): void {
-  ports().notices?.show(kind, title, message);
+/** A snack bar through the root's Notices port; nothing while no UI is mounted. */
+function notify(provider: WalletProvider, kind: NoticeKind, title: string, message: string): void {
+  provider.app.notices?.show(kind, title, message);
 }
 
 /** The configured relay, or undefined for the public one. */
@@ -65,14 +64,12 @@ export async function setupWalletConnect(
   options: WalletConnectOptions = {},
 ): Promise<IWalletKit> {
   const relayUrl = options.relayUrl ?? configuredRelayUrl();
-  optionsOf.set(provider, {
-    ...options,
+  provider.walletConnect.setup = {
+    text: options.text,
     verifyAvailable: relayUrl === undefined || options.verify !== undefined,
-  });
+  };
   // The client's keychain holds session keys: by default it goes to the platform's sealed store.
-  const storage =
-    options.storage ??
-    ((portsInstalled() ? ports().walletConnectStorage : undefined) as KeyValueStorage | undefined);
+  const storage = options.storage ?? (provider.app.ports.walletConnectStorage as KeyValueStorage | undefined);
   const core = new Core({
     projectId: projectId(),
     ...(relayUrl ? { relayUrl } : {}),
@@ -105,7 +102,8 @@ export async function init(provider: WalletProvider): Promise<void> {
   const client = provider.wcClient;
   if (!client) return;
   // A locked wallet answers nothing: every request is refused before its handler could open a sheet.
-  setRequestGate(client, () => (provider.isLocked ? new WalletLockedError() : undefined));
+  provider.walletConnect.routerFor(client).gate = () =>
+    provider.isLocked ? new WalletLockedError() : undefined;
   for (const network of provider.networks)
     registerHandlersForChain(provider, client, String(network.chainId));
 }
@@ -126,7 +124,7 @@ export async function onSessionProposal(
   const client = provider.wcClient;
   if (!client) return;
   const { requiredNamespaces, optionalNamespaces, proposer } = event.params;
-  const verify = verifyStatusOf(event.verifyContext, optionsOf.get(provider)?.verifyAvailable ?? true);
+  const verify = verifyStatusOf(event.verifyContext, provider.walletConnect.setup?.verifyAvailable ?? true);
   const chains = proposedChains(requiredNamespaces, optionalNamespaces);
   if (chains.length === 0) return;
   const lockedReason = { ...getSdkError('USER_REJECTED'), message: WALLET_LOCKED_TEXT };
@@ -138,6 +136,7 @@ export async function onSessionProposal(
   if (!chains.includes(getCurrentNamespaceWithChainId(session.activeNetwork))) {
     const offered = provider.networks.find((n) => chains.includes(`${n.namespace}:${n.chainId}`));
     notify(
+      provider,
       'error',
       textOf(provider)('error'),
       offered ? `Please switch network to ${offered.name}` : 'Unsupported network',
@@ -190,22 +189,23 @@ export async function handleRequestToWalletConnect(
   const t = textOf(provider);
   const shown = () => screen.isMounted?.() ?? true;
   if (!isPairingUri(uri)) {
-    notify('info', t('walletConnect'), 'Invalid WalletConnect request');
+    notify(provider, 'info', t('walletConnect'), 'Invalid WalletConnect request');
     return;
   }
   const client = provider.wcClient;
   if (!client) {
-    notify('error', t('error'), 'WalletConnect is not initialized yet');
+    notify(provider, 'error', t('error'), 'WalletConnect is not initialized yet');
     return;
   }
   try {
     await client.pair({ uri });
-    if (shown()) notify('success', t('walletConnect'), 'Connection request received. Please approve it.');
+    if (shown())
+      notify(provider, 'success', t('walletConnect'), 'Connection request received. Please approve it.');
   } catch (e) {
     if (!shown()) return;
     const text = e instanceof Error ? e.message : String(e);
     if (text.toLowerCase().includes('pairing already exists'))
-      notify('info', t('walletConnect'), 'This DApp is already connected');
-    else notify('error', t('error'), text);
+      notify(provider, 'info', t('walletConnect'), 'This DApp is already connected');
+    else notify(provider, 'error', t('error'), text);
   }
 }

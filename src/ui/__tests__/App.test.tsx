@@ -1,14 +1,12 @@
 import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import App from '../../../App';
-import { installPorts } from '../../platform/ports';
+import type { Ports } from '../../platform/ports';
+import { createApp, type AppRoot, type AppRootInputs } from '../../core/app';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nodeKdf } from '../../platform/node/nodeKdf';
-import { openBox, resetBoxStoreForTests } from '../../core/storage/boxStore';
-import { initRecordCodecs } from '../../core/startup/startup';
 import { PREFERENCE_BOX_NAME, PreferenceKeys, SecureStoreKeys } from '../../core/storage/keys';
-import { ServiceRegistry } from '../../core/serviceRegistry';
 import { Settings } from '../../core/remote/responseModel/settings';
 import { rootNavigationRef } from '../navigation/rootNavigation';
 import { nodeHttpFetch } from '../testing/nodeHttpFetch';
@@ -22,15 +20,32 @@ jest.mock('../../config/dotenv.generated', () => ({
   },
 }));
 
-// The platform adapters load native modules that do not exist under Jest; each case installs memory
-// adapters before start-up, so the choice of platform is never reached.
+// The platform adapters load native modules that do not exist under Jest; each case hands start-up memory
+// adapters instead.
+let mockPorts: Ports | undefined;
 jest.mock('../../platform/select', () => ({
   createPlatformPorts: () => {
-    throw new Error('the test installs its own ports');
+    if (!mockPorts) throw new Error('the test gives its own ports');
+    return mockPorts;
   },
   // As on web: no biometrics.
   createBiometricPort: () => undefined,
 }));
+
+// The root start-up builds, so a case can look at what it holds.
+const mockRoots: AppRoot[] = [];
+jest.mock('../../core/app', () => {
+  const actual = jest.requireActual<typeof import('../../core/app')>('../../core/app');
+  return {
+    ...actual,
+    createApp: (inputs: AppRootInputs) => {
+      const root = actual.createApp(inputs);
+      mockRoots.push(root);
+      return root;
+    },
+  };
+});
+const lastRoot = (): AppRoot => mockRoots[mockRoots.length - 1]!;
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
 let backendUrl = '';
@@ -46,23 +61,18 @@ beforeAll(async () => {
 afterAll(async () => {
   global.fetch = realFetch;
   await backend.stop();
-  resetBoxStoreForTests();
 });
 
 /** Fresh stores as a first install would have them, with `wallet` and `LOCALE` as given. */
 async function freshPhone(wallet: string | undefined, locale: string | undefined): Promise<void> {
-  resetBoxStoreForTests();
-  ServiceRegistry.reset();
   const secureStore = new MemorySecureStore();
   if (wallet !== undefined) await secureStore.write(SecureStoreKeys.wallet, wallet);
   const boxes = new MemoryBoxes();
-  installPorts({ secureStore, boxes, kdf: nodeKdf });
+  mockPorts = { secureStore, boxes, kdf: nodeKdf };
   if (locale !== undefined) {
-    await initRecordCodecs();
-    const box = await openBox(PREFERENCE_BOX_NAME);
+    // Written through a root of its own: the app opens the box again from the stored bytes, as after a restart.
+    const box = await createApp({ ports: mockPorts }).boxes.openBox(PREFERENCE_BOX_NAME);
     await box.put(PreferenceKeys.locale, locale);
-    // The app opens its box again from the stored bytes, as after a restart.
-    resetBoxStoreForTests();
   }
   mockDotenv = `APP_NAME=Tavro Wallet\nAPI_BASE_URL=${backendUrl}\n`;
 }
@@ -115,7 +125,7 @@ describe('App start-up', () => {
     await freshPhone('[]', undefined);
     const view = await render(<App />);
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
-    expect(ServiceRegistry.get(Settings).ppUrl).toBe(`${backendUrl}/pages/privacy`);
+    expect(lastRoot().session.settings?.ppUrl).toBe(`${backendUrl}/pages/privacy`);
     view.unmount();
   });
 
@@ -124,7 +134,7 @@ describe('App start-up', () => {
     mockDotenv = 'APP_NAME=Tavro Wallet\nAPI_BASE_URL=http://127.0.0.1:9\n';
     const view = await render(<App />);
     await waitFor(() => expect(screen.getByTestId('onboarding-screen')).toBeTruthy());
-    expect(ServiceRegistry.get(Settings)).toEqual(Settings.empty());
+    expect(lastRoot().session.settings).toEqual(Settings.empty());
     view.unmount();
   });
 

@@ -1,11 +1,10 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { loadConfiguration } from '../../config/env';
-import { installPorts } from '../../platform/ports';
+import { createApp, type AppRoot } from '../../core/app';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nodeKdf } from '../../platform/node/nodeKdf';
-import { openBox, resetBoxStoreForTests } from '../../core/storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../core/storage/keys';
 import type { PreferenceBox } from '../../core/storage/box';
 import { MainApp } from '../../MainApp';
@@ -49,20 +48,21 @@ jest.mock('../../core/providers/locale/localeProvider', () =>
 );
 
 let box: PreferenceBox;
+let app: AppRoot;
 
 beforeAll(async () => {
   loadConfiguration('APP_NAME=Tavro Wallet\nAPI_BASE_URL=http://127.0.0.1:9\n');
-  resetBoxStoreForTests({ keepCodecs: true });
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf });
-  box = await openBox(PREFERENCE_BOX_NAME);
+  const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf };
+  app = createApp({ ports });
+  box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
 });
-
-afterAll(() => resetBoxStoreForTests());
 
 describe('MainApp', () => {
   it('creates the seven state holders once, in order, with their inputs', async () => {
     mockCreated.length = 0;
-    const view = await render(<MainApp initialWidget="OnboardingScreenWidget" localeCode="fr" box={box} />);
+    const view = await render(
+      <MainApp app={app} initialWidget="OnboardingScreenWidget" localeCode="fr" box={box} />,
+    );
     expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
 
     expect(mockCreated.map((c) => c.name)).toEqual([
@@ -78,16 +78,18 @@ describe('MainApp', () => {
     const networks = (byName.NetworkProvider!.instance as { networks: unknown[] }).networks;
     expect(networks).toHaveLength(6);
     expect(byName.MessageEngine!.args[0]).toEqual([]);
-    expect(byName.CreateWalletProvider!.args).toEqual([]);
+    expect(byName.CreateWalletProvider!.args).toEqual([app]);
     expect(byName.ContactProvider!.args[0]).toBe(box);
-    expect(byName.TokenProvider!.args[0]).toBe(box);
-    expect(byName.WalletProvider!.args[0]).toBe(box);
+    expect(byName.TokenProvider!.args).toEqual([app, box]);
+    expect(byName.WalletProvider!.args.slice(0, 2)).toEqual([app, box]);
     // The very list object of the catalogue, so both holders see one set of networks.
-    expect(byName.WalletProvider!.args[1]).toBe(networks);
-    expect(byName.LocaleProvider!.args).toEqual(['fr']);
+    expect(byName.WalletProvider!.args[2]).toBe(networks);
+    expect(byName.LocaleProvider!.args).toEqual(['fr', box]);
 
     // Redraws of the shell never build the holders again.
-    await view.rerender(<MainApp initialWidget="OnboardingScreenWidget" localeCode="en" box={box} />);
+    await view.rerender(
+      <MainApp app={app} initialWidget="OnboardingScreenWidget" localeCode="en" box={box} />,
+    );
     expect(mockCreated).toHaveLength(7);
     view.unmount();
   });

@@ -1,16 +1,18 @@
 import React from 'react';
+import { PREFERENCE_BOX_NAME } from '../../core/storage/keys';
+import { createApp, type AppRoot } from '../../core/app';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { loadConfiguration } from '../../config/env';
-import { installPorts } from '../../platform/ports';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../platform/memory/nobleKdf';
-import { resetBoxStoreForTests } from '../../core/storage/boxStore';
 import type { AppProviders } from '../../core/providers/appProviders';
 import { LocaleProvider } from '../../core/providers/locale/localeProvider';
 import { AppProvidersHost } from '../providers';
 import { useText } from '../l10n';
+
+let app: AppRoot;
 
 function Title() {
   const { t } = useText();
@@ -24,14 +26,13 @@ function Notice({ hash }: { hash: string }) {
 
 beforeAll(() => {
   loadConfiguration('APP_NAME=Kestrin\n');
-  resetBoxStoreForTests({ keepCodecs: true });
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf });
+  app = createApp({
+    ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
+  });
 });
 
-afterAll(() => resetBoxStoreForTests());
-
 it('redraws every screen that shows texts when the language changes', async () => {
-  const localeProvider = new LocaleProvider('en');
+  const localeProvider = new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME));
   const bag = { localeProvider } as unknown as AppProviders;
   await render(
     <AppProvidersHost value={bag}>

@@ -1,33 +1,32 @@
 import React, { useEffect } from 'react';
-import { extendPorts, portsInstalled } from '../../platform/ports';
+import type { AppRoot } from '../../core/app';
+import { useAppProviders } from '../providers';
 import { createApprovalsPort, type ApprovalSheets } from '../utils/approvals';
 import { createNoticesPort } from '../utils/notices';
 import { walletConnectApprovalSheets } from '../screens/walletconnect/approvalsHost';
 import { ModalHost } from './ModalHost';
 import { SnackBarHost } from './SnackBarHost';
 
-/** Hands core the UI's approvals (asked through `sheets`) and notices. */
-export function installUiPorts(sheets: ApprovalSheets = walletConnectApprovalSheets): void {
-  if (portsInstalled())
-    extendPorts({
-      approvals: createApprovalsPort(React.createElement, sheets),
-      notices: createNoticesPort(),
-    });
+/** Hands core the UI's approvals (asked through `sheets`) and notices, on the app root. */
+export function installUiPorts(app: AppRoot, sheets: ApprovalSheets = walletConnectApprovalSheets): void {
+  app.approvals = createApprovalsPort(React.createElement, sheets);
+  app.notices = createNoticesPort();
 }
 
 /**
  * The modal host and the snack-bar host, drawn above the navigation stack. Mount once in the shell. The
- * approvals port it installs asks through `approvalSheets` (the WalletConnect and browser sheets unless a
- * test gives its own).
+ * approvals port it sets on the root asks through `approvalSheets` (the WalletConnect and browser sheets
+ * unless a test gives its own).
  */
 export function UiHosts({
   approvalSheets = walletConnectApprovalSheets,
 }: {
   approvalSheets?: ApprovalSheets;
 }) {
+  const { app } = useAppProviders();
   useEffect(() => {
-    installUiPorts(approvalSheets);
-  }, [approvalSheets]);
+    installUiPorts(app, approvalSheets);
+  }, [app, approvalSheets]);
   return (
     <>
       <ModalHost />

@@ -6,15 +6,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadConfiguration } from '../../config/env';
-import { installPorts } from '../../platform/ports';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nodeKdf } from '../../platform/node/nodeKdf';
-import { openBox, resetBoxStoreForTests } from '../../core/storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../core/storage/keys';
-import { ServiceRegistry } from '../../core/serviceRegistry';
 import { BackendClient } from '../../core/remote/backendClient';
-import { useRemoteHttpClient as routeRemoteCalls } from '../../core/remote/remoteServer';
+import { createApp } from '../../core/app';
 import type { RootRouteName } from '../navigation/routes';
 import type { AppProviders } from '../../core/providers/appProviders';
 import { createAppProviders } from '../../MainApp';
@@ -54,20 +51,18 @@ export async function startTestBackend(): Promise<{ backend: Backend; stop: () =
   };
 }
 
-/** Fresh stores, configuration and registry for one test; `apiBaseUrl` may name a closed port. */
+/** Fresh stores, configuration and app root for one test; `apiBaseUrl` may name a closed port. */
 export async function freshApp(
   apiBaseUrl: string,
 ): Promise<{ secure: MemorySecureStore; providers: AppProviders }> {
   loadConfiguration(`APP_NAME=${APP_NAME}\nAPI_BASE_URL=${apiBaseUrl}\nTAVRO_RPC_URL=http://127.0.0.1:1\n`);
-  resetBoxStoreForTests({ keepCodecs: true });
-  ServiceRegistry.reset();
   const secure = new MemorySecureStore();
-  installPorts({ secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf });
-  routeRemoteCalls(new BackendClient(nodeHttpFetch, 5000));
+  const ports = { secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf };
+  const app = createApp({ ports, http: new BackendClient(nodeHttpFetch, 5000) });
   snackBarQueue.clear();
   modalStore.closeAll();
-  const box = await openBox(PREFERENCE_BOX_NAME);
-  const providers = createAppProviders({ initialWidget: 'LoginScreen', localeCode: 'en', box });
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
+  const providers = createAppProviders({ app, initialWidget: 'LoginScreen', localeCode: 'en', box });
   return { secure, providers };
 }
 

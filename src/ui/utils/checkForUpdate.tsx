@@ -1,7 +1,7 @@
 import React from 'react';
 import type { AppProviders } from '../../core/providers/appProviders';
 import { describeError } from '../../core/util/errors';
-import { ports, type InAppUpdatePort } from '../../platform/ports';
+import type { InAppUpdatePort } from '../../platform/ports';
 import { UpdateDialog } from '../screens/settings/UpdateDialog';
 import { showDialog, type ModalHandle } from './modalStore';
 import { log } from '../../core/util/log';
@@ -13,12 +13,11 @@ import type { UpdateCheck } from './updateCheck';
  * remembered between starts: the store is asked again each time, and an update it still offers is still
  * required. Within one run the dialog is shown at most once, however often the check runs.
  */
-export function createUpdateCheck(
-  port: () => InAppUpdatePort | undefined = () => ports().inAppUpdate,
-): UpdateCheck {
+export function createUpdateCheck(port?: () => InAppUpdatePort | undefined): UpdateCheck {
   let shown: ModalHandle | undefined;
-  return async (_context: AppProviders): Promise<void> => {
-    const store = port();
+  return async (context: AppProviders): Promise<void> => {
+    // The app root's store port unless the caller names another.
+    const store = port ? port() : context.app.ports.inAppUpdate;
     if (!store || shown) return;
     let info: Awaited<ReturnType<InAppUpdatePort['check']>>;
     try {

@@ -1,7 +1,6 @@
 import React from 'react';
 import { SecureStoreKeys } from '../../core/storage/keys';
 import { getText } from '../../l10n/translations';
-import { ports } from '../../platform/ports';
 import { rootNavigationRef } from '../navigation/rootNavigation';
 import { PasswordPromptSheet } from '../shared/PasswordPromptSheet';
 import { showModalBottomSheet } from './modalStore';
@@ -16,7 +15,7 @@ export function showPasswordInputModal(context: UiContext, onVerified: () => Pro
     <PasswordPromptSheet
       onVerify={(field) => {
         void (async () => {
-          const stored = (await ports().secureStore.read(SecureStoreKeys.password)) ?? '';
+          const stored = (await context.app.ports.secureStore.read(SecureStoreKeys.password)) ?? '';
           handle.close();
           const typed = field.current();
           field.clear();

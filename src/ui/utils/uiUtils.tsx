@@ -2,7 +2,6 @@ import React from 'react';
 import type { AppProviders } from '../../core/providers/appProviders';
 import type { Network } from '../../core/model/network';
 import { getText } from '../../l10n/translations';
-import { ports } from '../../platform/ports';
 import { AlertBox } from '../shared/AlertBox';
 import { snackBarQueue } from './snackBarQueue';
 import { sendUrlOf } from './shareLink';
@@ -42,15 +41,15 @@ export function renderAlert(
   return <AlertBox message={message} linkText={linkText} onLinkTap={onLinkTap} />;
 }
 
-function clipboard() {
-  const port = ports().clipboard;
+function clipboard(context: UiContext) {
+  const port = context.app.ports.clipboard;
   if (!port) throw new Error('The clipboard is not available here');
   return port;
 }
 
 /** Copies, then confirms once the platform reports the copy done. The text itself never goes to a log. */
 export async function copyToClipBoard(context: UiContext, text: string, message: string): Promise<void> {
-  await clipboard().setText(text);
+  await clipboard(context).setText(text);
   showPositiveSnackBar(context, getText(context, 'copied'), message);
 }
 
@@ -61,17 +60,17 @@ export async function copyAddressToClipBoard(text: string, context: UiContext): 
 /** Opens the share sheet with the text; completes when the sheet has closed. */
 /**
  * Opens the share sheet with `text`. Where the platform has none and copied the text instead, a snack bar
- * (in the language of `context`, when given) tells the user where the text went.
+ * (in the language of `context`) tells the user where the text went.
  */
-export async function sharePublicAddress(text: string, context?: UiContext): Promise<void> {
-  const port = ports().share;
+export async function sharePublicAddress(text: string, context: UiContext): Promise<void> {
+  const port = context.app.ports.share;
   if (!port) throw new Error('Sharing is not available here');
   const outcome = await port.share(text);
-  if (outcome === 'copied' && context)
+  if (outcome === 'copied')
     showPositiveSnackBar(context, getText(context, 'copied'), getText(context, 'sharedByCopying'));
 }
 
-export async function shareSendUrl(address: string, context?: UiContext): Promise<void> {
+export async function shareSendUrl(address: string, context: UiContext): Promise<void> {
   await sharePublicAddress(sendUrlOf(address), context);
 }
 

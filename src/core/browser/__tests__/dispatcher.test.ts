@@ -67,7 +67,6 @@ describe('the Ethereum request dispatcher', () => {
 
   beforeAll(async () => {
     loadConfiguration('APP_NAME=Tavro Wallet\n');
-    user.install();
     chain = await startChain(778400);
   });
   afterAll(() => chain.stop());
@@ -75,7 +74,7 @@ describe('the Ethereum request dispatcher', () => {
   beforeEach(async () => {
     user.reset();
     let services;
-    ({ wallet, services, pairings, unlock } = await openTestWallet({ 778400: chain.url }));
+    ({ wallet, services, pairings, unlock } = await openTestWallet({ 778400: chain.url }, user));
     webView = new RecordingWebView();
     view = new BrowserViewController({
       wallet,
@@ -83,6 +82,7 @@ describe('the Ethereum request dispatcher', () => {
       provider: new BrowserProvider({ url: ORIGIN }),
       homepage: () => 'https://home.example',
       appName: 'Tavro Wallet',
+      notices: () => user.noticesPort,
       screenWidth: () => 400,
       log: () => undefined,
     });
@@ -385,6 +385,7 @@ describe('the Ethereum request dispatcher', () => {
         provider: new BrowserProvider({ url: ORIGIN }),
         homepage: () => ORIGIN,
         appName: 'Tavro Wallet',
+        notices: () => user.noticesPort,
         log: (line) => log.push(line),
       });
       view.onCreated(webView);

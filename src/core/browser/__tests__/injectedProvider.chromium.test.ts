@@ -53,7 +53,6 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
 
   beforeAll(async () => {
     loadConfiguration('APP_NAME=Tavro Wallet\n');
-    user.install();
     chains = await Promise.all([startChain(778400), startChain(137), startChain(56)]);
     const bundle = await build({
       entryPoints: [resolve(__dirname, 'support/dapp.ts')],
@@ -103,7 +102,10 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
 
   beforeEach(async () => {
     user.reset();
-    ({ wallet, services } = await openTestWallet(Object.fromEntries(chains.map((c) => [c.chainId, c.url]))));
+    ({ wallet, services } = await openTestWallet(
+      Object.fromEntries(chains.map((c) => [c.chainId, c.url])),
+      user,
+    ));
   });
 
   afterEach(async () => {
@@ -141,6 +143,7 @@ describeInChromium('injected provider in Chromium with the dispatcher behind the
       provider,
       homepage: () => url,
       appName: 'Tavro Wallet',
+      notices: () => user.noticesPort,
       log: (line) => logs.push(line),
     });
     await page.exposeFunction('__kestrinTestPost', (data: string) => {

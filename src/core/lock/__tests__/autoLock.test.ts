@@ -1,13 +1,14 @@
-import { installPorts } from '../../../platform/ports';
+import { createApp, type AppRoot } from '../../app';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../platform/memory/nobleKdf';
 import { ManualClock } from '../../../platform/memory/manualClock';
-import { openBox, resetBoxStoreForTests } from '../../storage/boxStore';
 import type { Box } from '../../storage/box';
 import { PREFERENCE_BOX_NAME, PreferenceKeys } from '../../storage/keys';
 import { AutoLock, MAX_LOCK_WAIT_MS } from '../autoLock';
 import { LOCK_AFTER_CHOICES, readLockAfter, type LockAfter } from '../lockAfter';
+
+let app: AppRoot;
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -15,9 +16,10 @@ const MINUTE = 60 * SECOND;
 let box: Box;
 
 beforeEach(async () => {
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf });
-  resetBoxStoreForTests({ keepCodecs: true });
-  box = await openBox(PREFERENCE_BOX_NAME);
+  app = createApp({
+    ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
+  });
+  box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
 });
 
 /** An open wallet watched by an AutoLock on a manual clock; `locks` counts the locks it made. */

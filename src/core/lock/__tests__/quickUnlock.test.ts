@@ -1,12 +1,13 @@
-import { installPorts } from '../../../platform/ports';
+import { createApp, type AppRoot } from '../../app';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../platform/memory/nobleKdf';
 import { MemoryBiometrics } from '../../../platform/memory/memoryBiometrics';
-import { openBox, resetBoxStoreForTests } from '../../storage/boxStore';
 import type { Box } from '../../storage/box';
 import { PREFERENCE_BOX_NAME, PreferenceKeys } from '../../storage/keys';
 import { QUICK_UNLOCK_MAX_FAILURES, QuickUnlock } from '../quickUnlock';
+
+let app: AppRoot;
 
 const PASSWORD = 'correct horse battery';
 const PROMPT = { title: 'Unlock your wallet', cancel: 'Use password' };
@@ -16,9 +17,10 @@ let biometrics: MemoryBiometrics;
 let lines: string[];
 
 beforeEach(async () => {
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf });
-  resetBoxStoreForTests({ keepCodecs: true });
-  box = await openBox(PREFERENCE_BOX_NAME);
+  app = createApp({
+    ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
+  });
+  box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   biometrics = new MemoryBiometrics();
   lines = [];
 });

@@ -4,14 +4,16 @@ import { generateMnemonic, masterPrivateKey, seedFromMnemonic } from '../../cryp
 import { signInMessage, signPersonalMessage } from '../../crypto/signing';
 import { createPasswordWorker } from '../../crypto/workers';
 import { ChangeNotifier } from '../../changeNotifier';
-import { RemoteServer } from '../../remote/remoteServer';
-import { openBox } from '../../storage/boxStore';
+import type { AppRoot } from '../../app';
 import { PREFERENCE_BOX_NAME, SecureStoreKeys } from '../../storage/keys';
-import { ports } from '../../../platform/ports';
 
 /** Creates a brand-new wallet with the password the create-password screen sets. */
 export class CreateWalletProvider extends ChangeNotifier {
   password = '';
+
+  constructor(readonly app: AppRoot) {
+    super();
+  }
 
   /**
    * Generates the phrase, builds the first account's keystore, registers the account and stores everything.
@@ -30,17 +32,20 @@ export class CreateWalletProvider extends ChangeNotifier {
   private async create(): Promise<void> {
     const mnemonic = generateMnemonic();
     const key = masterPrivateKey(await seedFromMnemonic(mnemonic));
-    const keystore = await createPasswordWorker({ privateKey: privateKeyHex(key), password: this.password });
+    const keystore = await createPasswordWorker(
+      { privateKey: privateKeyHex(key), password: this.password },
+      this.app.ports.kdf,
+    );
 
     const message = signInMessage();
     const signature = await signPersonalMessage(keystore.privateKey, message);
-    await RemoteServer.registerUser(keystore.address, signature, message);
+    await this.app.remote.registerUser(keystore.address, signature, message);
 
     const text = serializeKeystore(keystore);
-    const secure = ports().secureStore;
+    const secure = this.app.ports.secureStore;
     await secure.write(SecureStoreKeys.seedPhrase, mnemonic);
     await secure.write(SecureStoreKeys.password, this.password);
-    const box = await openBox(PREFERENCE_BOX_NAME);
+    const box = await this.app.boxes.openBox(PREFERENCE_BOX_NAME);
     await box.put(keystore.address, 'Account 1');
     await secure.write(SecureStoreKeys.wallet, JSON.stringify([text]));
     this.notifyListeners();

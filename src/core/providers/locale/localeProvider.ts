@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../changeNotifier';
-import { openBox } from '../../storage/boxStore';
-import { PREFERENCE_BOX_NAME, PreferenceKeys } from '../../storage/keys';
+import type { PreferenceBox } from '../../storage/box';
+import { PreferenceKeys } from '../../storage/keys';
 import type { AppProviders } from '../appProviders';
 
 export { getLocalProvider } from '../appProviders';
@@ -13,15 +13,20 @@ export const supportedLocales = [
 
 /** The chosen language: a language code such as "en" or "fr". */
 export class LocaleProvider extends ChangeNotifier {
-  /** @param locale the code read from the preferences at start-up */
-  constructor(public locale: string) {
+  /**
+   * @param locale the code read from the preferences at start-up
+   * @param box the preference box it is kept in
+   */
+  constructor(
+    public locale: string,
+    private readonly box: PreferenceBox,
+  ) {
     super();
   }
 
   /** Persists the choice first, so that a failed write leaves the shown language and the stored one alike. */
   async changeLocale(code: string): Promise<void> {
-    const box = await openBox(PREFERENCE_BOX_NAME);
-    await box.put(PreferenceKeys.locale, code);
+    await this.box.put(PreferenceKeys.locale, code);
     this.locale = code;
     this.notifyListeners();
   }

@@ -4,7 +4,7 @@ import type { Hex } from '../../crypto/account';
 import { sendTokenTransfer } from '../../send/tokenSend';
 import type { Network } from '../../model/network';
 import { Token } from '../../model/token';
-import { RemoteServer } from '../../remote/remoteServer';
+import type { AppRoot } from '../../app';
 import type { MoralisTransaction } from '../../remote/responseModel/moralisTransaction';
 import type { TokenTransfer } from '../../remote/responseModel/tokenTransfer';
 import { textForm, type TokenDetail } from '../../remote/tavroExplorer';
@@ -40,7 +40,10 @@ export class TokenProvider extends ChangeNotifier {
   /** Replaced as a whole by each load, never edited in place. */
   tokens: Token[] = [];
 
-  constructor(readonly box: PreferenceBox) {
+  constructor(
+    readonly app: AppRoot,
+    readonly box: PreferenceBox,
+  ) {
     super();
   }
 
@@ -86,17 +89,17 @@ export class TokenProvider extends ChangeNotifier {
 
   /** Native coin first, then each listed token with a positive balance, in explorer order, one request at a time. */
   private async _loadHomeChain(address: string): Promise<Token[]> {
-    const native = await RemoteServer.getTavroNativeBalance(address);
+    const native = await this.app.remote.getTavroNativeBalance(address);
     const list = [
       tavroNativeToken(native === undefined ? 0 : this._normalizeTavroTokenBalance(native, DEFAULT_DECIMALS)),
     ];
-    for (const detail of await RemoteServer.getTavroTokenDetailList()) {
+    for (const detail of await this.app.remote.getTavroTokenDetailList()) {
       const contract = member(detail, 'contractAddress') ?? '';
       const symbol = member(detail, 'symbol') ?? 'TOKEN';
       const decimalsText = member(detail, 'decimals');
       const decimals =
         (decimalsText === undefined ? undefined : parseDecimals(decimalsText)) ?? DEFAULT_DECIMALS;
-      const raw = await RemoteServer.getTavroTokenBalance(address, contract);
+      const raw = await this.app.remote.getTavroTokenBalance(address, contract);
       const balance = raw === undefined ? 0 : this._normalizeTavroTokenBalance(raw, decimals);
       if (!(balance > 0)) continue;
       list.push(new Token(contract.toLowerCase(), symbol, decimals, balance, 0));
@@ -107,7 +110,7 @@ export class TokenProvider extends ChangeNotifier {
   /** The backend's ready list, unfiltered; any failure or a malformed balance gives an empty list. */
   private async _loadFromBackend(address: string, network: Network): Promise<Token[]> {
     try {
-      const response = await RemoteServer.getTokens(address, String(network.chainId));
+      const response = await this.app.remote.getTokens(address, String(network.chainId));
       const list: Token[] = [];
       for (const row of response.data) {
         const balance = parseDouble(row.balance_formatted);
@@ -160,7 +163,7 @@ export class TokenProvider extends ChangeNotifier {
   /** Native-coin history of `address` on `network`; empty on any failure. */
   async getTransactions(address: string, network: Network): Promise<MoralisTransaction[]> {
     try {
-      return (await RemoteServer.getTransactions(address, String(network.chainId))).data;
+      return (await this.app.remote.getTransactions(address, String(network.chainId))).data;
     } catch (error) {
       log.debug('[TokenProvider] getTransactions failed: ' + describeError(error));
       return [];
@@ -170,7 +173,8 @@ export class TokenProvider extends ChangeNotifier {
   /** Transfers of one token for `address` on `network`; empty on any failure. */
   async getTokenTransfer(address: string, network: Network, tokenAddress: string): Promise<TokenTransfer[]> {
     try {
-      return (await RemoteServer.getTransactionForToken(address, String(network.chainId), tokenAddress)).data;
+      return (await this.app.remote.getTransactionForToken(address, String(network.chainId), tokenAddress))
+        .data;
     } catch (error) {
       log.debug('[TokenProvider] getTokenTransfer failed: ' + describeError(error));
       return [];

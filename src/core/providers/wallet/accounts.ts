@@ -5,34 +5,30 @@ import { masterPrivateKey, seedFromMnemonic } from '../../crypto/mnemonic';
 import { signInMessage, signPersonalMessage } from '../../crypto/signing';
 import { createAdditionWalletWorker, createPasswordWorker } from '../../crypto/workers';
 import { WalletModel } from '../../model/walletModel';
-import { RemoteServer } from '../../remote/remoteServer';
-import { User } from '../../remote/responseModel/user';
-import { ServiceRegistry } from '../../serviceRegistry';
 import { PreferenceKeys, SecureStoreKeys } from '../../storage/keys';
 import { describeError } from '../../util/errors';
-import { ports } from '../../../platform/ports';
 import { deleteAllSessionsLocally, emitAccountChanged } from '../../walletconnect/events';
 import { cancelBalanceTimer } from './session';
 import { decodeWalletList, SOMETHING_WENT_WRONG } from './signIn';
 import type { WalletProvider } from './walletProvider';
 import { log } from '../../util/log';
 
-const secure = () => ports().secureStore;
+const secure = (provider: WalletProvider) => provider.app.ports.secureStore;
 
 /** Derives the next account from the stored phrase, registers it, stores it and appends it. */
 export async function createNewAccount(provider: WalletProvider): Promise<void> {
-  const mnemonic = (await secure().read(SecureStoreKeys.seedPhrase)) ?? '';
-  const password = (await secure().read(SecureStoreKeys.password)) ?? '';
+  const mnemonic = (await secure(provider).read(SecureStoreKeys.seedPhrase)) ?? '';
+  const password = (await secure(provider).read(SecureStoreKeys.password)) ?? '';
   // Index 1 is skipped: the first account is the master key, so the second one sits at index 2.
   const index = provider.accounts.length + 1;
-  const keystore = await createAdditionWalletWorker({ password, index, mnemonic });
+  const keystore = await createAdditionWalletWorker({ password, index, mnemonic }, provider.app.ports.kdf);
 
   await addAccount(provider, keystore.address, keystore.privateKey);
-  const stored = await secure().read(SecureStoreKeys.wallet);
+  const stored = await secure(provider).read(SecureStoreKeys.wallet);
   if (stored === undefined) throw new Error(SOMETHING_WENT_WRONG);
   const wallets = decodeWalletList(stored);
   wallets.push(serializeKeystore(keystore));
-  await secure().write(SecureStoreKeys.wallet, JSON.stringify(wallets));
+  await secure(provider).write(SecureStoreKeys.wallet, JSON.stringify(wallets));
   await provider.box.put(keystore.address, `Account ${wallets.length}`);
   provider.accounts = [...provider.accounts, new WalletModel(0, keystore)];
   provider.notifyListeners();
@@ -44,15 +40,14 @@ export async function addAccount(
   address: string,
   privateKey: Uint8Array | string,
 ): Promise<void> {
-  void provider;
   const key = typeof privateKey === 'string' ? fromHex(strip0x(privateKey), 'private key') : privateKey;
   const message = signInMessage();
   const signature = await signPersonalMessage(key, message);
-  const response = await RemoteServer.addAccount(address.toLowerCase(), signature, message);
+  const session = provider.app.session;
+  const response = await provider.app.remote.addAccount(address.toLowerCase(), signature, message);
   const fresh = response.data;
-  fresh.token = ServiceRegistry.isRegistered(User) ? ServiceRegistry.get(User).token : fresh.token;
-  ServiceRegistry.delete(User);
-  ServiceRegistry.register(User, fresh);
+  fresh.token = session.user ? session.user.token : fresh.token;
+  session.user = fresh;
 }
 
 /**
@@ -65,17 +60,20 @@ export async function importAccountFromSeedphraseOnboarding(
   mnemonic: string,
 ): Promise<void> {
   const key = masterPrivateKey(await seedFromMnemonic(mnemonic));
-  const keystore = await createPasswordWorker({ privateKey: privateKeyHex(key), password });
+  const keystore = await createPasswordWorker(
+    { privateKey: privateKeyHex(key), password },
+    provider.app.ports.kdf,
+  );
   const message = signInMessage();
   const signature = await signPersonalMessage(keystore.privateKey, message);
-  await RemoteServer.registerUser(keystore.address, signature, message);
+  await provider.app.remote.registerUser(keystore.address, signature, message);
 
   const text = serializeKeystore(keystore);
-  await secure().write(SecureStoreKeys.seedPhrase, mnemonic);
-  await secure().write(SecureStoreKeys.password, password);
+  await secure(provider).write(SecureStoreKeys.seedPhrase, mnemonic);
+  await secure(provider).write(SecureStoreKeys.password, password);
   await provider.box.put(keystore.address, 'Account 1');
   await provider.box.put(PreferenceKeys.account, 0);
-  await secure().write(SecureStoreKeys.wallet, JSON.stringify([text]));
+  await secure(provider).write(SecureStoreKeys.wallet, JSON.stringify([text]));
   provider.notifyListeners();
 }
 
@@ -95,19 +93,21 @@ export function privateKeyDigits(text: string): string {
 /** Adds one account from a typed private key; a key already in the wallet stores nothing. */
 export async function importAccountFromPrivateKey(provider: WalletProvider, text: string): Promise<void> {
   const hex = privateKeyDigits(text);
-  const password = (await secure().read(SecureStoreKeys.password)) ?? '';
-  const keystore = await createPasswordWorker({ privateKey: hex, password }).catch(() => {
-    // 64 digits that are no secp256k1 key (zero, or not below the group order)
-    throw new Error(INVALID_PRIVATE_KEY);
-  });
+  const password = (await secure(provider).read(SecureStoreKeys.password)) ?? '';
+  const keystore = await createPasswordWorker({ privateKey: hex, password }, provider.app.ports.kdf).catch(
+    () => {
+      // 64 digits that are no secp256k1 key (zero, or not below the group order)
+      throw new Error(INVALID_PRIVATE_KEY);
+    },
+  );
   if (provider.accounts.some((a) => a.address.toLowerCase() === keystore.address)) {
     provider.notifyListeners();
     return;
   }
-  const stored = await secure().read(SecureStoreKeys.wallet);
+  const stored = await secure(provider).read(SecureStoreKeys.wallet);
   const wallets = stored === undefined ? [] : decodeWalletList(stored);
   wallets.push(serializeKeystore(keystore));
-  await secure().write(SecureStoreKeys.wallet, JSON.stringify(wallets));
+  await secure(provider).write(SecureStoreKeys.wallet, JSON.stringify(wallets));
   await provider.box.put(keystore.address, `Account ${wallets.length}`);
   provider.accounts = [...provider.accounts, new WalletModel(0, keystore)];
   // The stored index names the new account, so it becomes active at the next unlock; the running session
@@ -144,8 +144,8 @@ export function getAccountNameFor(provider: WalletProvider, address: string): st
   throw new Error(`No name is stored for account ${address}`);
 }
 
-export async function getSecretRecoveryPhrase(): Promise<string | undefined> {
-  return secure().read(SecureStoreKeys.seedPhrase);
+export async function getSecretRecoveryPhrase(provider: WalletProvider): Promise<string | undefined> {
+  return secure(provider).read(SecureStoreKeys.seedPhrase);
 }
 
 /** See `WalletProvider.lock`. The sheets close first, so no approval can run on a key being wiped. */
@@ -164,7 +164,7 @@ export function logout(provider: WalletProvider): void {
 export async function eraseWallet(provider: WalletProvider): Promise<void> {
   lock(provider);
   await provider.box.clear();
-  await secure().deleteAll();
+  await secure(provider).deleteAll();
   provider.accounts = [];
   provider.fiatBalance = '0';
   provider.changeNativeBalanceSilently(0);

@@ -1,6 +1,5 @@
 import { createWeb3Client, getBalanceWei } from '../../chain/rpcClient';
 import type { Network } from '../../model/network';
-import { RemoteServer } from '../../remote/remoteServer';
 import { PreferenceKeys } from '../../storage/keys';
 import { emitChainChanged } from '../../walletconnect/events';
 import { TAVRO_CHAIN_ID } from '../network/loadNetworks';
@@ -31,7 +30,7 @@ export async function updateBalance(provider: WalletProvider): Promise<void> {
     const address = provider.getCurrentAccountAddress();
     // The home chain's balances come from its explorer rather than from JSON-RPC.
     if (network.chainId === TAVRO_CHAIN_ID) {
-      const wei = await RemoteServer.getTavroNativeBalance(address);
+      const wei = await provider.app.remote.getTavroNativeBalance(address);
       if (wei !== undefined) provider.changeNativeBalance(weiToCoins(wei), wei);
     } else {
       const wei = await getBalanceWei(provider.web3client, address);

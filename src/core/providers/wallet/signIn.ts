@@ -1,12 +1,8 @@
 import { signInMessage, signPersonalMessage } from '../../crypto/signing';
 import { loadWalletWorker } from '../../crypto/workers';
 import { WalletModel } from '../../model/walletModel';
-import { RemoteServer } from '../../remote/remoteServer';
-import { User } from '../../remote/responseModel/user';
-import { ServiceRegistry } from '../../serviceRegistry';
 import { PreferenceDefaults, PreferenceKeys, SecureStoreKeys } from '../../storage/keys';
 import { readIndexPreference, readTextPreference } from '../../storage/preferences';
-import { ports } from '../../../platform/ports';
 import { emitAccountChanged, emitChainChanged } from '../../walletconnect/events';
 import { getNetwork, initWeb3Client, updateBalanceTimer } from './session';
 import type { WalletProvider } from './walletProvider';
@@ -29,7 +25,7 @@ export function decodeWalletList(stored: string): string[] {
 
 /** Unlocks the stored wallet, announces it, signs in and starts balance polling. */
 export async function openWallet(provider: WalletProvider, password: string): Promise<void> {
-  const stored = await ports().secureStore.read(SecureStoreKeys.wallet);
+  const stored = await provider.app.ports.secureStore.read(SecureStoreKeys.wallet);
   if (stored === undefined) throw new Error(SOMETHING_WENT_WRONG);
   const box = provider.box;
   // Unreadable preferences fall back to their defaults: only the keystores decide whether the password is right.
@@ -55,7 +51,7 @@ export async function loadWallets(
   wallets: readonly string[],
   password: string,
 ): Promise<void> {
-  const keystores = await loadWalletWorker({ wallets, password });
+  const keystores = await loadWalletWorker({ wallets, password }, provider.app.ports.kdf);
   const accounts = keystores.map((k) => new WalletModel(0, k));
   const first = accounts[0];
   if (!first) throw new Error(SOMETHING_WENT_WRONG);
@@ -75,6 +71,6 @@ export async function login(provider: WalletProvider): Promise<void> {
   if (!first) throw new Error(SOMETHING_WENT_WRONG);
   const message = signInMessage();
   const signature = await signPersonalMessage(first.wallet.privateKey, message);
-  const response = await RemoteServer.loginUser(first.address, signature, message);
-  ServiceRegistry.put(User, response.data);
+  const response = await provider.app.remote.loginUser(first.address, signature, message);
+  provider.app.session.user = response.data;
 }

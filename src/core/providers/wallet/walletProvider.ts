@@ -4,9 +4,10 @@ import { ChangeNotifier } from '../../changeNotifier';
 import type { Network } from '../../model/network';
 import type { WalletModel } from '../../model/walletModel';
 import type { PreferenceBox } from '../../storage/box';
+import type { AppRoot } from '../../app';
 import type { WcClient } from '../../walletconnect/events';
-import { ports } from '../../../platform/ports';
 import { OpenApprovals } from '../../walletconnect/approvals';
+import { WalletConnectState } from '../../walletconnect/router';
 import type { Hex } from '../../crypto/account';
 import { sendNativeTransaction } from '../../send/nativeSend';
 import * as accounts from './accounts';
@@ -43,11 +44,16 @@ export class WalletProvider extends ChangeNotifier {
   balanceTimer: ReturnType<typeof setInterval> | undefined;
   /** The WalletConnect wallet client, created by the WalletConnect service when the home screen opens. */
   wcClient: WcClient | undefined;
+  /** What the WalletConnect set-up was given, and the request router of `wcClient`. */
+  readonly walletConnect = new WalletConnectState();
   /**
    * Every sheet a dApp request opens goes through here (WalletConnect and the browser alike): nothing is
    * asked while the wallet is locked, and `lock()` closes what is open.
    */
-  readonly approvals = new OpenApprovals(() => this.isLocked);
+  readonly approvals = new OpenApprovals(
+    () => this.isLocked,
+    () => this.app.approvals,
+  );
 
   private _nativeBalance = 0;
   /** The wei amount behind `nativeBalance` when it came from the chain, for exact display. */
@@ -61,6 +67,7 @@ export class WalletProvider extends ChangeNotifier {
   private _lockedAddress: Address | undefined;
 
   constructor(
+    readonly app: AppRoot,
     readonly box: PreferenceBox,
     readonly networks: Network[],
   ) {
@@ -172,7 +179,7 @@ export class WalletProvider extends ChangeNotifier {
     return accounts.getAccountNameFor(this, address);
   }
   getSecretRecoveryPhrase(): Promise<string | undefined> {
-    return accounts.getSecretRecoveryPhrase();
+    return accounts.getSecretRecoveryPhrase(this);
   }
   /**
    * Locks the wallet: open dApp sheets close and their requests are refused, every decrypted key is wiped
@@ -246,7 +253,7 @@ export class WalletProvider extends ChangeNotifier {
     return this._activeWallet?.address ?? this._lockedAddress ?? unset('activeWallet');
   }
   async copyPublicAddress(): Promise<void> {
-    const clipboard = ports().clipboard;
+    const clipboard = this.app.ports.clipboard;
     if (!clipboard) throw new Error('The clipboard is not available here');
     await clipboard.setText(this.getCurrentAccountAddress());
   }

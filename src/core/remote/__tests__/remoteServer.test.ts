@@ -1,11 +1,10 @@
 import { loadConfiguration } from '../../../config/env';
-import { ServiceRegistry } from '../../serviceRegistry';
 import { BackendClient, HttpError, TimeoutError } from '../backendClient';
 import { MoralisToken } from '../responseModel/moralisToken';
 import { MoralisTransaction } from '../responseModel/moralisTransaction';
 import { TokenTransfer } from '../responseModel/tokenTransfer';
 import { User } from '../responseModel/user';
-import { NotSignedInError, RemoteServer, useRemoteHttpClient } from '../remoteServer';
+import { BackendSession, NotSignedInError, RemoteServer } from '../remoteServer';
 import { ADDRESS, CONTRACT, tokenRow, transactionRow, transferRow, userJson } from './fixtures';
 import { HttpTestServer, testEnv } from './httpTestServer';
 
@@ -14,14 +13,16 @@ const TOKEN = 'secret-bearer-token';
 const SIGNATURE = '0x' + 'ab'.repeat(65);
 let logSpy: jest.SpyInstance;
 
+let remote: RemoteServer;
+
 beforeAll(async () => {
   const origin = await server.start();
   loadConfiguration(testEnv({ API_BASE_URL: origin }));
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  remote = new RemoteServer(new BackendClient(), new BackendSession());
   server.reset();
-  ServiceRegistry.reset();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -32,11 +33,9 @@ afterEach(() => {
     expect(line).not.toContain(SIGNATURE);
   }
   logSpy.mockRestore();
-  useRemoteHttpClient(undefined);
 });
 
-const signIn = (token: string | null = TOKEN) =>
-  ServiceRegistry.put(User, User.fromJson(userJson({ token })));
+const signIn = (token: string | null = TOKEN) => (remote.session.user = User.fromJson(userJson({ token })));
 const ok = (data: unknown) => ({ json: { status: 'ok', data } });
 
 describe('registration, sign-in and account addition', () => {
@@ -49,7 +48,7 @@ describe('registration, sign-in and account addition', () => {
     async (operation, path, authorised) => {
       signIn();
       server.route({ [`POST ${path}`]: ok(userJson({ id: 9 })) });
-      const answer = await RemoteServer[operation](ADDRESS, SIGNATURE, '2024-03-05 09:05:01.123');
+      const answer = await remote[operation](ADDRESS, SIGNATURE, '2024-03-05 09:05:01.123');
       expect(answer.data).toBeInstanceOf(User);
       expect(answer.data.id).toBe(9);
       const [request] = server.requests;
@@ -74,7 +73,7 @@ describe('registration, sign-in and account addition', () => {
     ['a user with "token": null', userJson({ token: null }), null],
   ])('accepts %s', async (_name, data, token) => {
     server.route({ 'POST /api/user/login': ok(data) });
-    expect((await RemoteServer.loginUser(ADDRESS, SIGNATURE, 'm')).data.token).toBe(token);
+    expect((await remote.loginUser(ADDRESS, SIGNATURE, 'm')).data.token).toBe(token);
   });
 
   it.each([
@@ -85,7 +84,7 @@ describe('registration, sign-in and account addition', () => {
     ['"token" a number', userJson({ token: 5 })],
   ])('fails the sign-in when %s', async (_name, data) => {
     server.route({ 'POST /api/user/login': ok(data) });
-    await expect(RemoteServer.loginUser(ADDRESS, SIGNATURE, 'm')).rejects.toThrow();
+    await expect(remote.loginUser(ADDRESS, SIGNATURE, 'm')).rejects.toThrow();
   });
 
   it('writes the user back with the keys in record order', () => {
@@ -103,10 +102,10 @@ describe('registration, sign-in and account addition', () => {
 
 describe('authorised calls', () => {
   const calls: [string, () => Promise<unknown>][] = [
-    ['addAccount', () => RemoteServer.addAccount(ADDRESS, SIGNATURE, 'm')],
-    ['getTokens', () => RemoteServer.getTokens(ADDRESS, '56')],
-    ['getTransactions', () => RemoteServer.getTransactions(ADDRESS, '56')],
-    ['getTransactionForToken', () => RemoteServer.getTransactionForToken(ADDRESS, '56', CONTRACT)],
+    ['addAccount', () => remote.addAccount(ADDRESS, SIGNATURE, 'm')],
+    ['getTokens', () => remote.getTokens(ADDRESS, '56')],
+    ['getTransactions', () => remote.getTransactions(ADDRESS, '56')],
+    ['getTransactionForToken', () => remote.getTransactionForToken(ADDRESS, '56', CONTRACT)],
   ];
 
   it.each(calls)('%s before sign-in fails without sending anything', async (_name, call) => {
@@ -123,7 +122,7 @@ describe('authorised calls', () => {
   it('reads the token of the user current when the call starts', async () => {
     signIn('first-token');
     server.route({ [`GET /api/user/wallet/transactions/${ADDRESS}/1`]: ok([]) });
-    const pending = RemoteServer.getTransactions(ADDRESS, '1');
+    const pending = remote.getTransactions(ADDRESS, '1');
     signIn('second-token');
     await pending;
     expect(server.requests[0]!.headers.authorization).toBe('Bearer first-token');
@@ -140,7 +139,7 @@ describe('platform fee', () => {
     ['"0.30000000000000001"', '0.30000000000000001', 0.3, '0.30000000000000001'],
   ])('reads a fee of %s', async (_name, fee, expected, text) => {
     server.route({ 'GET /api/user/fee': ok({ fee, adminAddress: ADDRESS }) });
-    const answer = await RemoteServer.getPlatformFee();
+    const answer = await remote.getPlatformFee();
     expect(answer.data.fee).toBe(expected);
     expect(answer.data.feeText).toBe(text);
     expect(answer.data.adminAddress).toBe(ADDRESS);
@@ -156,7 +155,7 @@ describe('platform fee', () => {
     ['without adminAddress', { fee: 2 }],
   ])('fails when the fee is %s', async (_name, data) => {
     server.route({ 'GET /api/user/fee': ok(data) });
-    await expect(RemoteServer.getPlatformFee()).rejects.toThrow();
+    await expect(remote.getPlatformFee()).rejects.toThrow();
   });
 });
 
@@ -170,7 +169,7 @@ describe('token list', () => {
         tokenRow({ symbol: 'B' }),
       ]),
     });
-    const answer = await RemoteServer.getTokens(ADDRESS, '56');
+    const answer = await remote.getTokens(ADDRESS, '56');
     expect(answer.data.map((row) => row.symbol)).toEqual(['USDT', 'B']);
     expect(answer.data[0]!.logo).toBeNull();
     expect(answer.data[0]!.usd_value).toBeNull();
@@ -191,7 +190,7 @@ describe('token list', () => {
     ['"data" not an array', { rows: [] }],
   ])('fails the whole list for %s and logs it', async (_name, data) => {
     server.route({ [`GET /api/user/tokens/${ADDRESS}/56`]: ok(data) });
-    await expect(RemoteServer.getTokens(ADDRESS, '56')).rejects.toThrow();
+    await expect(remote.getTokens(ADDRESS, '56')).rejects.toThrow();
     expect(logSpy.mock.calls.some(([line]) => String(line).startsWith('getTokens Unexpected Error: '))).toBe(
       true,
     );
@@ -199,7 +198,7 @@ describe('token list', () => {
 
   it('passes an HTTP failure on unchanged after logging it', async () => {
     server.route({ [`GET /api/user/tokens/${ADDRESS}/56`]: { status: 503, json: { error: 'down' } } });
-    const failure = await RemoteServer.getTokens(ADDRESS, '56').catch((e: unknown) => e);
+    const failure = await remote.getTokens(ADDRESS, '56').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).status).toBe(503);
     expect(logSpy).toHaveBeenCalledWith('getTokens Unexpected Error: ' + (failure as HttpError).message);
@@ -211,7 +210,7 @@ describe('history', () => {
 
   it('reads native transactions and writes them back in record order', async () => {
     server.route({ [`GET /api/user/wallet/transactions/${ADDRESS}/137`]: ok([transactionRow()]) });
-    const answer = await RemoteServer.getTransactions(ADDRESS, '137');
+    const answer = await remote.getTransactions(ADDRESS, '137');
     expect(answer.data[0]).toBeInstanceOf(MoralisTransaction);
     expect(answer.data[0]!.toJson()).toEqual(transactionRow());
     expect(Object.keys(answer.data[0]!.toJson())).toEqual(Object.keys(transactionRow()));
@@ -223,12 +222,12 @@ describe('history', () => {
     ['"value" null', { value: null }],
   ])('fails native transactions when %s', async (_name, overrides) => {
     server.route({ [`GET /api/user/wallet/transactions/${ADDRESS}/137`]: ok([transactionRow(overrides)]) });
-    await expect(RemoteServer.getTransactions(ADDRESS, '137')).rejects.toThrow();
+    await expect(remote.getTransactions(ADDRESS, '137')).rejects.toThrow();
   });
 
   it('asks for transfers by address, token contract, then chain id', async () => {
     server.route({ [`GET /api/user/tokens/transfers/${ADDRESS}/${CONTRACT}/56`]: ok([transferRow()]) });
-    const answer = await RemoteServer.getTransactionForToken(ADDRESS, '56', CONTRACT);
+    const answer = await remote.getTransactionForToken(ADDRESS, '56', CONTRACT);
     expect(server.requests[0]!.url).toBe(`/api/user/tokens/transfers/${ADDRESS}/${CONTRACT}/56`);
     const row = answer.data[0]!;
     expect(row).toBeInstanceOf(TokenTransfer);
@@ -247,7 +246,7 @@ describe('history', () => {
         transferRow({ blockTimestamp: text }),
       ]),
     });
-    const answer = await RemoteServer.getTransactionForToken(ADDRESS, '56', CONTRACT);
+    const answer = await remote.getTransactionForToken(ADDRESS, '56', CONTRACT);
     expect(answer.data[0]!.blockTimestamp.toISOString()).toBe(iso);
   });
 
@@ -262,36 +261,36 @@ describe('history', () => {
         transferRow({ blockTimestamp: text }),
       ]),
     });
-    await expect(RemoteServer.getTransactionForToken(ADDRESS, '56', CONTRACT)).rejects.toThrow();
+    await expect(remote.getTransactionForToken(ADDRESS, '56', CONTRACT)).rejects.toThrow();
   });
 
   it('accepts "any" members of every kind, absent included', async () => {
     const row: Record<string, unknown> = transferRow({ tokenLogo: { nested: 1 }, toAddressLabel: 5 });
     delete row.fromAddressLabel;
     server.route({ [`GET /api/user/tokens/transfers/${ADDRESS}/${CONTRACT}/56`]: ok([row]) });
-    const [transfer] = (await RemoteServer.getTransactionForToken(ADDRESS, '56', CONTRACT)).data;
+    const [transfer] = (await remote.getTransactionForToken(ADDRESS, '56', CONTRACT)).data;
     expect(transfer!.tokenLogo).toEqual({ nested: 1 });
     expect(transfer!.fromAddressLabel).toBeUndefined();
   });
 
   it('percent-encodes data in the path so it cannot reach another endpoint', async () => {
     server.route({});
-    await expect(
-      RemoteServer.getTransactionForToken(ADDRESS, '56', '../../fee?x=1&y'),
-    ).rejects.toBeInstanceOf(HttpError);
+    await expect(remote.getTransactionForToken(ADDRESS, '56', '../../fee?x=1&y')).rejects.toBeInstanceOf(
+      HttpError,
+    );
     expect(server.requests[0]!.url).toBe(
       `/api/user/tokens/transfers/${ADDRESS}/..%2F..%2Ffee%3Fx%3D1%26y/56`,
     );
   });
 
   it('fails a call to a server that never answers at the time limit', async () => {
-    useRemoteHttpClient(new BackendClient(undefined, 150));
+    remote = new RemoteServer(new BackendClient(undefined, 150), remote.session);
     server.route({ [`GET /api/user/wallet/transactions/${ADDRESS}/1`]: 'hang' });
-    await expect(RemoteServer.getTransactions(ADDRESS, '1')).rejects.toBeInstanceOf(TimeoutError);
+    await expect(remote.getTransactions(ADDRESS, '1')).rejects.toBeInstanceOf(TimeoutError);
   });
 
   it('fails on an answer that is not JSON', async () => {
     server.route({ [`GET /api/user/wallet/transactions/${ADDRESS}/1`]: { text: '<html>' } });
-    await expect(RemoteServer.getTransactions(ADDRESS, '1')).rejects.toThrow(/not JSON/);
+    await expect(remote.getTransactions(ADDRESS, '1')).rejects.toThrow(/not JSON/);
   });
 });

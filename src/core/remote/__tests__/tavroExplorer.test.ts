@@ -1,6 +1,6 @@
 import { loadConfiguration } from '../../../config/env';
 import { BackendClient } from '../backendClient';
-import { RemoteServer, useRemoteHttpClient } from '../remoteServer';
+import { BackendSession, RemoteServer } from '../remoteServer';
 import { ADDRESS, CONTRACT } from './fixtures';
 import { HttpTestServer, type Reply, testEnv } from './httpTestServer';
 
@@ -16,18 +16,20 @@ const detailPath = (contract: string) => `/api?module=token&action=getToken&cont
 const TOKEN_BALANCE = `/api?module=account&action=tokenbalance&contractaddress=${CONTRACT}&address=${ADDRESS}`;
 const NATIVE_BALANCE = `/api?module=account&action=eth_get_balance&address=${ADDRESS}`;
 
+let remote: RemoteServer;
+
 beforeAll(async () => {
   const origin = await explorer.start();
   loadConfiguration(testEnv({ API_BASE_URL: 'http://127.0.0.1:1', TAVRO_EXPLORER_API_URL: origin + '/' }));
 });
 afterAll(() => explorer.close());
 beforeEach(() => {
+  remote = new RemoteServer(new BackendClient(), new BackendSession());
   explorer.reset();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   logSpy.mockRestore();
-  useRemoteHttpClient(undefined);
 });
 
 const answer = (json: unknown): Reply => ({ json });
@@ -62,7 +64,7 @@ describe('contract list', () => {
     ],
   ])('with %s', async (_name, json, expected) => {
     explorer.route({ [`GET ${LIST}`]: answer(json) });
-    await expect(RemoteServer.getTavroContractList()).resolves.toEqual(expected);
+    await expect(remote.getTavroContractList()).resolves.toEqual(expected);
     expect(explorer.requests[0]!.headers.accept).toBe('application/json');
     expect(answerLogged()).toBe(false);
   });
@@ -80,7 +82,7 @@ describe('token detail', () => {
     ['a null result', { status: '1', result: null }, undefined],
   ])('with %s', async (_name, json, expected) => {
     explorer.route({ [`GET ${detailPath(CONTRACT)}`]: answer(json) });
-    await expect(RemoteServer.getTavroTokenDetail(CONTRACT)).resolves.toEqual(expected);
+    await expect(remote.getTavroTokenDetail(CONTRACT)).resolves.toEqual(expected);
     expect(answerLogged()).toBe(false);
   });
 
@@ -99,7 +101,7 @@ describe('token detail', () => {
       const contract = new URL(request.url, 'http://x').searchParams.get('contractaddress');
       return answer({ status: 1, result: { contractAddress: contract } });
     };
-    const details = await RemoteServer.getTavroTokenDetailList();
+    const details = await remote.getTavroTokenDetailList();
     expect(details).toEqual([{ contractAddress: contracts[0] }, { contractAddress: contracts[2] }]);
     expect(explorer.requests.map((r) => r.url)).toEqual([LIST, ...contracts.map(detailPath)]);
     expect(maxInFlight).toBe(1);
@@ -124,7 +126,7 @@ describe('token balance', () => {
     ['status "0"', { status: '0', result: '10' }, undefined],
   ])('with %s', async (_name, json, expected) => {
     explorer.route({ [`GET ${TOKEN_BALANCE}`]: answer(json) });
-    await expect(RemoteServer.getTavroTokenBalance(ADDRESS, CONTRACT)).resolves.toBe(expected);
+    await expect(remote.getTavroTokenBalance(ADDRESS, CONTRACT)).resolves.toBe(expected);
     expect(answerLogged()).toBe(false);
   });
 });
@@ -138,12 +140,12 @@ describe('native balance', () => {
     ['a missing result', { status: '1' }, undefined],
   ])('with %s', async (_name, json, expected) => {
     explorer.route({ [`GET ${NATIVE_BALANCE}`]: answer(json) });
-    await expect(RemoteServer.getTavroNativeBalance(ADDRESS)).resolves.toBe(expected);
+    await expect(remote.getTavroNativeBalance(ADDRESS)).resolves.toBe(expected);
   });
 
   it.each([['0xzz'], ['0x']])('gives absent with a log line for "%s"', async (result) => {
     explorer.route({ [`GET ${NATIVE_BALANCE}`]: answer({ status: '1', result }) });
-    await expect(RemoteServer.getTavroNativeBalance(ADDRESS)).resolves.toBeUndefined();
+    await expect(remote.getTavroNativeBalance(ADDRESS)).resolves.toBeUndefined();
     expect(logged('Tavro eth_get_balance')).toBe(true);
   });
 });
@@ -151,11 +153,11 @@ describe('native balance', () => {
 describe('failures stay inside the explorer client', () => {
   const all = () =>
     Promise.all([
-      RemoteServer.getTavroContractList(),
-      RemoteServer.getTavroTokenDetail(CONTRACT),
-      RemoteServer.getTavroTokenDetailList(),
-      RemoteServer.getTavroTokenBalance(ADDRESS, CONTRACT),
-      RemoteServer.getTavroNativeBalance(ADDRESS),
+      remote.getTavroContractList(),
+      remote.getTavroTokenDetail(CONTRACT),
+      remote.getTavroTokenDetailList(),
+      remote.getTavroTokenBalance(ADDRESS, CONTRACT),
+      remote.getTavroNativeBalance(ADDRESS),
     ]);
   const empty = [[], undefined, [], undefined, undefined];
 
@@ -181,17 +183,17 @@ describe('failures stay inside the explorer client', () => {
   });
 
   it('an explorer that never answers gives empty results at the time limit', async () => {
-    useRemoteHttpClient(new BackendClient(undefined, 100));
+    remote = new RemoteServer(new BackendClient(undefined, 100), remote.session);
     explorer.handler = () => 'hang';
     await expect(
-      Promise.all([RemoteServer.getTavroContractList(), RemoteServer.getTavroNativeBalance(ADDRESS)]),
+      Promise.all([remote.getTavroContractList(), remote.getTavroNativeBalance(ADDRESS)]),
     ).resolves.toEqual([[], undefined]);
     expect(logged('Tavro listcontracts failed: Request timed out')).toBe(true);
   });
 
   it('percent-encodes a contract text so it cannot add query keys', async () => {
     explorer.handler = () => answer({ status: '1', result: '1' });
-    await RemoteServer.getTavroTokenBalance(ADDRESS, 'x&address=0xevil');
+    await remote.getTavroTokenBalance(ADDRESS, 'x&address=0xevil');
     expect(explorer.requests[0]!.url).toBe(
       `/api?module=account&action=tokenbalance&contractaddress=x%26address%3D0xevil&address=${ADDRESS}`,
     );

@@ -2,11 +2,10 @@ import { openAsBlob } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadConfiguration } from '../../../config/env';
 import { contentTypeFor } from '../mimeTypes';
 import { Media } from '../responseModel/media';
-import { installUploadFileReader, uploadFile } from '../remoteServer';
-import { HttpTestServer, type RecordedRequest, testEnv } from './httpTestServer';
+import { uploadFile as uploadTo } from '../remoteServer';
+import { HttpTestServer, type RecordedRequest } from './httpTestServer';
 
 const server = new HttpTestServer();
 const TOKEN = 'upload-bearer-token';
@@ -16,14 +15,15 @@ const PNG = Buffer.from([
 ]);
 let dir = '';
 let logSpy: jest.SpyInstance;
+const readBlob = (path: string) => openAsBlob(path);
+const uploadFile = (token: string, path: string, name: string) =>
+  uploadTo(server.origin, token, path, name, readBlob);
 
 beforeAll(async () => {
-  loadConfiguration(testEnv({ API_BASE_URL: await server.start() }));
+  await server.start();
   dir = await mkdtemp(join(tmpdir(), 'upload-'));
-  installUploadFileReader((path) => openAsBlob(path));
 });
 afterAll(async () => {
-  installUploadFileReader(undefined);
   await server.close();
   await rm(dir, { recursive: true, force: true });
 });
@@ -100,29 +100,21 @@ describe('uploadFile', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('gives absent without sending anything when no file reader is installed', async () => {
+  it('gives absent without sending anything when no file reader is given', async () => {
     await writeFile(join(dir, 'ok.png'), PNG);
-    installUploadFileReader(undefined);
-    try {
-      await expect(uploadFile(TOKEN, join(dir, 'ok.png'), 'ok.png')).resolves.toBeUndefined();
-      expect(server.requests).toHaveLength(0);
-    } finally {
-      installUploadFileReader((path) => openAsBlob(path));
-    }
+    await expect(
+      uploadTo(server.origin, TOKEN, join(dir, 'ok.png'), 'ok.png', undefined),
+    ).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
   });
 
   it('gives absent when the backend is unreachable', async () => {
     const closed = new HttpTestServer();
     const origin = await closed.start();
     await closed.close();
-    loadConfiguration(testEnv({ API_BASE_URL: origin }));
-    try {
-      const path = join(dir, 'ok.png');
-      await writeFile(path, PNG);
-      await expect(uploadFile(TOKEN, path, 'ok.png')).resolves.toBeUndefined();
-    } finally {
-      loadConfiguration(testEnv({ API_BASE_URL: server.origin }));
-    }
+    const path = join(dir, 'ok.png');
+    await writeFile(path, PNG);
+    await expect(uploadTo(origin, TOKEN, path, 'ok.png', readBlob)).resolves.toBeUndefined();
   });
 });
 

@@ -24,7 +24,7 @@ export type UserJson = {
 };
 
 /**
- * The signed-in person as the backend knows them. The current one lives in the `ServiceRegistry`.
+ * The signed-in person as the backend knows them. The current one is the app root's `session.user`.
  * `token` is writable because account addition answers without one and the caller carries the previous
  * token over.
  */

@@ -10,7 +10,6 @@ import { loadTestToken } from '../../../../devstack/chains/contracts';
 import { loadConfiguration } from '../../../config/env';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
-import { installPorts } from '../../../platform/ports';
 import { nodeKdf } from '../../../platform/node/nodeKdf';
 import type { Address } from '../../crypto/account';
 import { fromHex } from '../../crypto/hex';
@@ -20,10 +19,8 @@ import { Token } from '../../model/token';
 import { WalletModel } from '../../model/walletModel';
 import { TokenProvider } from '../../providers/token/tokenProvider';
 import { WalletProvider } from '../../providers/wallet/walletProvider';
-import { ServiceRegistry } from '../../serviceRegistry';
+import { createApp } from '../../app';
 import type { Box } from '../../storage/box';
-import { openBox, registerAdapter, resetBoxStoreForTests } from '../../storage/boxStore';
-import { SendIntentAdapter } from '../../storage/recordAdapters';
 import { PREFERENCE_BOX_NAME } from '../../storage/keys';
 
 /** A real anvil node; its first dev account is unlocked and holds the test tokens it deploys. */
@@ -272,11 +269,9 @@ export async function sendWallet(
 ): Promise<SendWallet> {
   loadConfiguration(`API_BASE_URL=${backendUrl}\nTAVRO_EXPLORER_API_URL=${backendUrl}\n`);
   const boxes = restartOf?.boxes ?? new MemoryBoxes();
-  installPorts({ secureStore: new MemorySecureStore(), boxes, kdf: nodeKdf });
-  resetBoxStoreForTests();
-  registerAdapter(SendIntentAdapter);
-  ServiceRegistry.reset();
-  const box = await openBox(PREFERENCE_BOX_NAME);
+  const ports = { secureStore: new MemorySecureStore(), boxes, kdf: nodeKdf };
+  const app = createApp({ ports });
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   const key = restartOf?.key ?? generatePrivateKey();
   const sender = privateKeyToAccount(key).address.toLowerCase() as Address;
   const keystore = {
@@ -286,13 +281,13 @@ export async function sendWallet(
     iv: new Uint8Array(16),
     derivedKey: new Uint8Array(32),
   } as unknown as Keystore;
-  const wallet = new WalletProvider(box, [network]);
+  const wallet = new WalletProvider(app, box, [network]);
   const account = new WalletModel(0, keystore);
   wallet.accounts.push(account);
   wallet.activeWallet = account;
   wallet.activeAccountIndex = 0;
   wallet.initWeb3Client(network);
-  return { wallet, tokens: new TokenProvider(box), box, sender, key, boxes };
+  return { wallet, tokens: new TokenProvider(app, box), box, sender, key, boxes };
 }
 
 /**

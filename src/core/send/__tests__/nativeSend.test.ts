@@ -1,7 +1,6 @@
 import { parseEther } from 'viem';
 import { createWeb3Client } from '../../chain/rpcClient';
 import type { Address } from '../../crypto/account';
-import { ServiceRegistry } from '../../serviceRegistry';
 import { User } from '../../remote/responseModel/user';
 import { readRecentAddresses } from '../recentAddresses';
 import {
@@ -88,7 +87,7 @@ describe('native sends', () => {
   });
 
   it('reloads the token list after a send, so the home tab does not show the old balances', async () => {
-    ServiceRegistry.put(User, new User(1, env.sender, false, false, false, 'test-token', []));
+    env.wallet.app.session.user = new User(1, env.sender, false, false, false, 'test-token', []);
     fees.set('0', feeAddress);
     fees.tokenQueries = [];
     expect((await (await ready('0.5')).onConfirmAndApprove()).kind).toBe('sent');

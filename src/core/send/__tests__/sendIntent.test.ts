@@ -3,7 +3,6 @@ import { privateKeyToAccount } from 'viem/accounts';
 import type { Address } from '../../crypto/account';
 import { TAVRO_CHAIN_ID } from '../../providers/network/loadNetworks';
 import { User } from '../../remote/responseModel/user';
-import { ServiceRegistry } from '../../serviceRegistry';
 import { sendWcTransaction } from '../../walletconnect/transactions';
 import { wcEthereumTransactionFromJson } from '../../walletconnect/wcTransaction';
 import { finishSendIntent, pendingSendsOf, sendStateKey } from '../pendingSends';
@@ -313,7 +312,7 @@ describe('a token is never sent as the coin', () => {
         native_token: false,
       },
     ];
-    ServiceRegistry.put(User, new User(1, env.sender, false, false, false, 'test-token', []));
+    env.wallet.app.session.user = new User(1, env.sender, false, false, false, 'test-token', []);
     try {
       const [row] = await env.tokens.loadToken(env.sender, env.wallet.activeNetwork);
       expect([row!.tokenAddress, row!.symbol]).toEqual(['', 'USDT']);

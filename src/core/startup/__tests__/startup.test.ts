@@ -1,23 +1,17 @@
-import { installPorts } from '../../../platform/ports';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../platform/memory/nobleKdf';
-import { ServiceRegistry } from '../../serviceRegistry';
-import { openBox, resetBoxStoreForTests } from '../../storage/boxStore';
+import { createApp, type AppRoot } from '../../app';
 import { PREFERENCE_BOX_NAME, PreferenceKeys, SecureStoreKeys } from '../../storage/keys';
-import { getAppLocale, getInitialWidget, initRecordCodecs } from '../startup';
+import { getAppLocale, getInitialWidget } from '../startup';
 
 let secureStore: MemorySecureStore;
+let app: AppRoot;
 
-beforeEach(async () => {
-  resetBoxStoreForTests();
-  ServiceRegistry.reset();
+beforeEach(() => {
   secureStore = new MemorySecureStore();
-  installPorts({ secureStore, boxes: new MemoryBoxes(), kdf: nobleKdf });
-  await initRecordCodecs();
+  app = createApp({ ports: { secureStore, boxes: new MemoryBoxes(), kdf: nobleKdf } });
 });
-
-afterAll(() => resetBoxStoreForTests());
 
 describe('getInitialWidget', () => {
   it.each([
@@ -27,34 +21,34 @@ describe('getInitialWidget', () => {
     ['text that is not JSON at all', 'garbage', 'LoginScreen'],
   ])('goes to the unlock screen when `wallet` holds %s', async (_name, stored, expected) => {
     await secureStore.write(SecureStoreKeys.wallet, stored);
-    expect(await getInitialWidget()).toBe(expected);
+    expect(await getInitialWidget(secureStore)).toBe(expected);
   });
 
   it('goes to onboarding when `wallet` holds nothing, whatever else is stored', async () => {
     await secureStore.write(SecureStoreKeys.password, 'pw');
-    expect(await getInitialWidget()).toBe('OnboardingScreenWidget');
+    expect(await getInitialWidget(secureStore)).toBe('OnboardingScreenWidget');
   });
 
   it('goes back to onboarding after the store was erased', async () => {
     await secureStore.write(SecureStoreKeys.wallet, '[]');
     await secureStore.deleteAll();
-    expect(await getInitialWidget()).toBe('OnboardingScreenWidget');
+    expect(await getInitialWidget(secureStore)).toBe('OnboardingScreenWidget');
   });
 });
 
 describe('getAppLocale', () => {
   it('is "en" when no LOCALE is stored', async () => {
-    expect(getAppLocale(await openBox(PREFERENCE_BOX_NAME))).toBe('en');
+    expect(getAppLocale(await app.boxes.openBox(PREFERENCE_BOX_NAME))).toBe('en');
   });
 
   it.each(['fr', 'en', 'de'])('gives the stored code %p unchanged', async (code) => {
-    const box = await openBox(PREFERENCE_BOX_NAME);
+    const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
     await box.put(PreferenceKeys.locale, code);
     expect(getAppLocale(box)).toBe(code);
   });
 
   it('is "en" again after the box was cleared', async () => {
-    const box = await openBox(PREFERENCE_BOX_NAME);
+    const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
     await box.put(PreferenceKeys.locale, 'fr');
     await box.clear();
     expect(getAppLocale(box)).toBe('en');

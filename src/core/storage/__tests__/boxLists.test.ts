@@ -1,25 +1,23 @@
-import { installPorts } from '../../../platform/ports';
+import { createApp, type AppRoot } from '../../app';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../platform/memory/nobleKdf';
 import { Contact } from '../../model/contact';
 import { Token } from '../../model/token';
-import { initRecordCodecs } from '../../startup/startup';
 import { readRecordList, readStringList } from '../boxLists';
-import { openBox, resetBoxStoreForTests } from '../boxStore';
 import { PREFERENCE_BOX_NAME, PreferenceKeys } from '../keys';
 
-beforeEach(async () => {
-  resetBoxStoreForTests();
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf });
-  await initRecordCodecs();
-});
+let app: AppRoot;
 
-afterAll(() => resetBoxStoreForTests());
+beforeEach(async () => {
+  app = createApp({
+    ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
+  });
+});
 
 describe('typed list reads', () => {
   it('read absent lists as empty and stored ones whole, in order, repeats kept', async () => {
-    const box = await openBox(PREFERENCE_BOX_NAME);
+    const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
     expect(readStringList(box, PreferenceKeys.connectedSites)).toEqual([]);
     expect(readRecordList(box, PreferenceKeys.contacts, Contact)).toEqual([]);
     await box.put(PreferenceKeys.connectedSites, ['https://a', 'https://b', 'https://a']);
@@ -49,7 +47,7 @@ describe('typed list reads', () => {
       /\[0\] holds Token, expected Contact/,
     ],
   ])('fail on %s', async (_name, key, list, reader, message) => {
-    const box = await openBox(PREFERENCE_BOX_NAME);
+    const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
     await box.put(key, list);
     expect(() =>
       (reader() as (b: typeof box, k: string, t: typeof Contact) => unknown)(box, key, Contact),

@@ -50,15 +50,7 @@ export class RecordRegistry {
     for (const adapter of this.byId.values()) if (adapter.matches(value)) return adapter;
     return undefined;
   }
-
-  /** Test seam: forget every adapter. */
-  clear(): void {
-    this.byId.clear();
-  }
 }
-
-/** The registry the box store uses; filled at start-up by `initRecordCodecs`. */
-export const recordRegistry = new RecordRegistry();
 
 function describeKind(value: BoxValue | undefined): string {
   if (value === undefined || value === null) return 'absent';

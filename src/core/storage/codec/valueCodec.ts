@@ -1,6 +1,6 @@
 import type { BoxValue } from '../box';
 import { ByteReader, ByteWriter, utf8Decode, utf8Encode } from './byteIo';
-import { recordRegistry, type AnyRecordAdapter, type RecordRegistry } from './recordAdapter';
+import type { AnyRecordAdapter, RecordRegistry } from './recordAdapter';
 
 /** One tag byte per stored value kind. Tags are part of the stored format: never renumber them. */
 export const Tag = {
@@ -30,7 +30,7 @@ const unzigzag = (z: bigint): bigint => ((z & 1n) === 0n ? z >> 1n : -((z + 1n) 
 export function writeValue(
   w: ByteWriter,
   value: BoxValue | undefined,
-  registry: RecordRegistry = recordRegistry,
+  registry: RecordRegistry,
   depth = 0,
 ): void {
   if (depth > MAX_DEPTH) throw new Error('Value is nested too deeply to store');
@@ -72,7 +72,7 @@ export function writeValue(
   }
 }
 
-export function readValue(r: ByteReader, registry: RecordRegistry = recordRegistry, depth = 0): BoxValue {
+export function readValue(r: ByteReader, registry: RecordRegistry, depth = 0): BoxValue {
   if (depth > MAX_DEPTH) throw new Error('Stored value is nested too deeply');
   const tag = r.byte();
   switch (tag) {
@@ -147,7 +147,7 @@ function readRecordBody(
 export function writeRecord<T extends object>(
   adapter: AnyRecordAdapter,
   value: T,
-  registry: RecordRegistry = recordRegistry,
+  registry: RecordRegistry,
 ): Uint8Array {
   const w = new ByteWriter();
   writeRecordBody(w, adapter, value, registry, 0);
@@ -157,7 +157,7 @@ export function writeRecord<T extends object>(
 export function readRecord<T extends object>(
   adapter: AnyRecordAdapter,
   bytes: Uint8Array,
-  registry: RecordRegistry = recordRegistry,
+  registry: RecordRegistry,
 ): T {
   return readRecordBody(new ByteReader(bytes), adapter, registry, 0) as T;
 }
@@ -165,14 +165,14 @@ export function readRecord<T extends object>(
 /** Stored form of one box value: a format byte, then the value. Trailing bytes mean damage. */
 export const FORMAT_VERSION = 1;
 
-export function encodeBoxValue(value: BoxValue, registry: RecordRegistry = recordRegistry): Uint8Array {
+export function encodeBoxValue(value: BoxValue, registry: RecordRegistry): Uint8Array {
   const w = new ByteWriter();
   w.byte(FORMAT_VERSION);
   writeValue(w, value, registry);
   return w.result();
 }
 
-export function decodeBoxValue(bytes: Uint8Array, registry: RecordRegistry = recordRegistry): BoxValue {
+export function decodeBoxValue(bytes: Uint8Array, registry: RecordRegistry): BoxValue {
   const r = new ByteReader(bytes);
   const version = r.byte();
   if (version !== FORMAT_VERSION) throw new Error(`Unknown stored format ${version}`);

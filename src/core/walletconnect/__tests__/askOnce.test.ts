@@ -1,7 +1,4 @@
-import { installPorts } from '../../../platform/ports';
-import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
-import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
-import { nobleKdf } from '../../../platform/memory/nobleKdf';
+import type { ApprovalsPort } from '../../../platform/ports';
 import {
   askOnce,
   OpenApprovals,
@@ -20,26 +17,21 @@ interface Sheet {
 
 const sheets: Sheet[] = [];
 let locked = false;
-const approvals = new OpenApprovals(() => locked);
-
-beforeAll(() => {
-  installPorts({
-    secureStore: new MemorySecureStore(),
-    boxes: new MemoryBoxes(),
-    kdf: nobleKdf,
-    approvals: {
-      request: <T>(_kind: string, payload: unknown, signal?: AbortSignal) =>
-        new Promise<T>((resolve, reject) => {
-          signal?.addEventListener('abort', () => reject(new Error('closed by the app')));
-          sheets.push({
-            payload: payload as TransactionApproval,
-            signal,
-            close: (outcome) => resolve(outcome as T),
-          });
-        }),
-    },
-  });
-});
+const port: ApprovalsPort = {
+  request: <T>(_kind: string, payload: unknown, signal?: AbortSignal) =>
+    new Promise<T>((resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(new Error('closed by the app')));
+      sheets.push({
+        payload: payload as TransactionApproval,
+        signal,
+        close: (outcome) => resolve(outcome as T),
+      });
+    }),
+};
+const approvals = new OpenApprovals(
+  () => locked,
+  () => port,
+);
 
 afterEach(() => {
   sheets.length = 0;

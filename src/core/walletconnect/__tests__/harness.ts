@@ -1,12 +1,12 @@
 import { hexToBytes, type Hex } from 'viem';
 import { loadConfiguration } from '../../../config/env';
-import { installPorts, type ApprovalKind } from '../../../platform/ports';
+import type { ApprovalKind, NoticeKind } from '../../../platform/ports';
+import { createApp } from '../../app';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { nodeKdf } from '../../../platform/node/nodeKdf';
 import { loadNetworks } from '../../providers/network/loadNetworks';
 import { WalletProvider } from '../../providers/wallet/walletProvider';
-import { openBox, resetBoxStoreForTests } from '../../storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../storage/keys';
 import { addressOf } from '../../crypto/account';
 import type { Keystore } from '../../crypto/keystore';
@@ -67,16 +67,18 @@ export async function walletProviderFor(
   activeNetworkName: string,
 ): Promise<{ provider: WalletProvider; user: ScriptedUser }> {
   const user = new ScriptedUser();
-  installPorts({
+  const ports = {
     secureStore: new MemorySecureStore(),
     boxes: new MemoryBoxes(),
     kdf: nodeKdf,
     approvals: user.port(),
-    notices: { show: (kind, title, message) => user.notices.push({ kind, title, message }) },
-  });
-  resetBoxStoreForTests({ keepCodecs: true });
-  const box = await openBox(PREFERENCE_BOX_NAME);
-  const provider = new WalletProvider(box, loadNetworks());
+    notices: {
+      show: (kind: NoticeKind, title: string, message: string) => user.notices.push({ kind, title, message }),
+    },
+  };
+  const app = createApp({ ports });
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
+  const provider = new WalletProvider(app, box, loadNetworks());
   provider.accounts = keys.map((k) => {
     const privateKey = hexToBytes(k);
     // Only the key and address of an open keystore are used here.

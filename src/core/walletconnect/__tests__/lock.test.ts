@@ -2,7 +2,7 @@ import type SignClient from '@walletconnect/sign-client';
 import { toHex, verifyMessage, type Hex } from 'viem';
 import { HDNodeWallet, Mnemonic } from 'ethers';
 import { startRelay, type RelayHandle } from '../../../../devstack/relay/relay';
-import { extendPorts } from '../../../platform/ports';
+import type { NoticeKind } from '../../../platform/ports';
 import { WalletProvider } from '../../providers/wallet/walletProvider';
 import { Anvil, freshInstall, testNetworks, TestBackend } from '../../providers/wallet/__tests__/harness';
 import { WalletLockedError } from '../approvals';
@@ -33,11 +33,15 @@ const nonce = () => polygon.client.getTransactionCount({ address: me });
 beforeAll(async () => {
   [relay] = await Promise.all([startRelay({ port: 0 }), backend.start(), polygon.start()]);
   const env = await freshInstall(backend.url);
-  extendPorts({
-    approvals: user.port(),
-    notices: { show: (kind, title, message) => user.notices.push({ kind, title, message }) },
-  });
-  provider = new WalletProvider(env.box, testNetworks(backend.url, 'http://127.0.0.1:9', polygon.url));
+  env.app.approvals = user.port();
+  env.app.notices = {
+    show: (kind: NoticeKind, title: string, message: string) => user.notices.push({ kind, title, message }),
+  };
+  provider = new WalletProvider(
+    env.app,
+    env.box,
+    testNetworks(backend.url, 'http://127.0.0.1:9', polygon.url),
+  );
   await provider.importAccountFromSeedphraseOnboarding('pw', PHRASE);
   await env.box.put('NETWORK', 'Polygon Mainnet');
   await provider.openWallet('pw');

@@ -429,9 +429,14 @@ describe('requests of a connected dApp', () => {
 
   it('a failure that only reads like a rejection is answered as a failure, not as the user saying no', async () => {
     // A method no other case asks for, so the handler registered here reaches nothing else.
-    registerRequestHandler(provider.wcClient!, 'eip155:137', 'wallet_switchEthereumChain', async () => {
-      throw new Error('User rejected');
-    });
+    registerRequestHandler(
+      provider.walletConnect.routerFor(provider.wcClient!),
+      'eip155:137',
+      'wallet_switchEthereumChain',
+      async () => {
+        throw new Error('User rejected');
+      },
+    );
     await expect(ask('wallet_switchEthereumChain', [{ chainId: '0x1' }])).rejects.toMatchObject({
       code: -32000,
       message: 'User rejected',

@@ -1,12 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
-import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
-import { nodeKdf } from '../../../platform/node/nodeKdf';
-import { installPorts } from '../../../platform/ports';
+import { memoryPorts } from '../../../platform/memory/memoryPorts';
 import { loadConfiguration } from '../../../config/env';
-import { openBox, resetBoxStoreForTests } from '../../../core/storage/boxStore';
+import { createApp } from '../../../core/app';
 import { PREFERENCE_BOX_NAME } from '../../../core/storage/keys';
 import { createAppProviders } from '../../../MainApp';
 import { AppProvidersHost } from '../../providers';
@@ -28,13 +25,16 @@ function controlledLoad() {
 
 async function shell(children: React.ReactNode) {
   loadConfiguration('APP_NAME=Tavro Wallet\nAPI_BASE_URL=http://127.0.0.1:9\n');
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nodeKdf });
-  const box = await openBox(PREFERENCE_BOX_NAME);
-  const providers = createAppProviders({ initialWidget: 'OnboardingScreenWidget', localeCode: 'en', box });
+  const app = createApp({ ports: memoryPorts() });
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
+  const providers = createAppProviders({
+    app,
+    initialWidget: 'OnboardingScreenWidget',
+    localeCode: 'en',
+    box,
+  });
   await render(<AppProvidersHost value={providers}>{children}</AppProvidersHost>);
 }
-
-afterEach(() => resetBoxStoreForTests({ keepCodecs: true }));
 
 describe('lazyScreen', () => {
   it('shows a spinner until the code is there, then the screen with its props', async () => {

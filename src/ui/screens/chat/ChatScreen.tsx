@@ -1,13 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { currentUser } from '../../../core/remote/currentUser';
-import { uploadFile } from '../../../core/remote/upload';
 import { attachmentHeaders, isOpenableAttachmentUrl } from '../../../core/socket/attachmentAccess';
 import type { ChatMedia, ChatUser } from '../../../core/socket/chatMessage';
 import { getMessageEngine } from '../../../core/socket/messageEngine';
 import { describeError } from '../../../core/util/errors';
-import { ports, portsInstalled, type PickedFile } from '../../../platform/ports';
+import type { PickedFile } from '../../../platform/ports';
 import { useText } from '../../l10n';
 import { useAppProviders, useLive } from '../../providers';
 import { ACCENT, AppColors } from '../../shared/AppColors';
@@ -68,7 +66,7 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   const { locale } = useText();
   const isShown = useIsShown();
   // Read once: a sign-in under another account opens a new screen.
-  const [user] = useState(currentUser);
+  const [user] = useState(() => ctx.app.session.user);
   const [me] = useState<ChatUser>(() => ({
     id: user?.address ?? '',
     firstName: showEllipse(user?.address ?? ''),
@@ -96,7 +94,12 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   const uploadAction = async (text: string, file: PickedFile, close: () => void) => {
     const token = user?.token;
     if (!token) return;
-    const media = await uploadFile(token, file.path, file.name, filePicker()?.openForUpload);
+    const media = await ctx.app.remote.upload(
+      token,
+      file.path,
+      file.name,
+      ctx.app.ports.filePicker?.openForUpload,
+    );
     // Without a Media the dialog stays: the user may try again or cancel.
     if (media && isShown()) {
       engine.sendMessageWithAttachment(text, media);
@@ -105,7 +108,7 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   };
 
   const pickFile = async () => {
-    const picker = filePicker();
+    const picker = ctx.app.ports.filePicker;
     if (!picker) {
       log.debug('[ChatScreen] no file picker on this platform');
       return;
@@ -161,10 +164,6 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
       ) : null}
     </View>
   );
-}
-
-function filePicker() {
-  return portsInstalled() ? ports().filePicker : undefined;
 }
 
 const styles = StyleSheet.create({

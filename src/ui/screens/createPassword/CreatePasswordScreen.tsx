@@ -2,8 +2,6 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { markPhraseBackupPending } from '../../../core/backup/phraseBackup';
-import { ServiceRegistry } from '../../../core/serviceRegistry';
-import { Settings } from '../../../core/remote/responseModel/settings';
 import { getText } from '../../../l10n/translations';
 import { replaceStackWith, type RootStackParamList } from '../../navigation/routes';
 import { useAppProviders } from '../../providers';
@@ -23,10 +21,6 @@ import { hideCurrentSnackBar, showErrorSnackBar, showPositiveSnackBar } from '..
 import { createPasswordRule } from '../../utils/validators';
 import { TermsAgreement } from './TermsAgreement';
 import { log } from '../../../core/util/log';
-
-function privacyPageUrl(): string {
-  return ServiceRegistry.isRegistered(Settings) ? ServiceRegistry.get(Settings).ppUrl : '';
-}
 
 /** Creates a new wallet protected by the password typed here. */
 export function CreatePasswordScreen() {
@@ -111,7 +105,10 @@ export function CreatePasswordScreen() {
           ticked={accepted}
           onToggle={() => setAccepted((v) => !v)}
           onLearnMore={() =>
-            navigation.navigate('WebViewScreen', { url: privacyPageUrl(), title: t('learnMore') })
+            navigation.navigate('WebViewScreen', {
+              url: ctx.app.session.settings?.ppUrl ?? '',
+              title: t('learnMore'),
+            })
           }
         />
         <View style={styles.buttonGap} />

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { currentUser } from '../../../core/remote/currentUser';
 import { startChat } from '../../../core/socket/startChat';
 import { describeError } from '../../../core/util/errors';
 import { useAppProviders } from '../../providers';
@@ -18,7 +17,7 @@ import { AppColors } from '../../shared/AppColors';
 export function DeactivatedScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const ctx = useAppProviders();
-  const [user] = useState(currentUser);
+  const [user] = useState(() => ctx.app.session.user);
 
   useEffect(() => {
     // The same start as the home tab's, so the chat works from here.

@@ -4,7 +4,6 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import type { AppProviders } from '../../../core/providers/appProviders';
 import { isWalletConnectPairingLink } from '../../../core/walletconnect/pairingLink';
 import { handleRequestToWalletConnect } from '../../../core/walletconnect/service';
-import { ports, portsInstalled } from '../../../platform/ports';
 import { useText } from '../../l10n';
 import { useAppProviders } from '../../providers';
 import { AppColors } from '../../shared/AppColors';
@@ -21,7 +20,7 @@ import { log } from '../../../core/util/log';
 function useClipboardPairing(ctx: AppProviders): void {
   const last = useRef<string | null>(null);
   useEffect(() => {
-    const clipboard = portsInstalled() ? ports().clipboard : undefined;
+    const clipboard = ctx.app.ports.clipboard;
     if (!clipboard) return undefined;
     let shown = true;
     const remove = clipboard.addListener(() => {

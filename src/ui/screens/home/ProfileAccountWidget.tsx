@@ -2,8 +2,6 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Settings } from '../../../core/remote/responseModel/settings';
-import { ServiceRegistry } from '../../../core/serviceRegistry';
 import { describeError } from '../../../core/util/errors';
 import { useText } from '../../l10n';
 import { useAppProviders, useLiveWalletProvider } from '../../providers';
@@ -64,9 +62,6 @@ function MenuTile({ row }: { row: MenuRow }) {
   );
 }
 
-const currentSettings = (): Settings | undefined =>
-  ServiceRegistry.isRegistered(Settings) ? ServiceRegistry.get(Settings) : undefined;
-
 /** The account tab: the active account's card and the menu. */
 export function ProfileAccountWidget() {
   const ctx = useAppProviders();
@@ -74,7 +69,7 @@ export function ProfileAccountWidget() {
   const { t } = useText();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
-  const [settings] = useState(currentSettings);
+  const [settings] = useState(() => ctx.app.session.settings);
   const address = wallet.getCurrentAccountAddress();
   const network = wallet.activeNetwork;
 

@@ -28,7 +28,7 @@ export function runHomeStart(ctx: AppProviders): void {
   }
 
   try {
-    startChat(ctx);
+    startChat(ctx, ctx.app.session.user);
   } catch (error) {
     log.debug('[Home] chat start failed: ' + describeError(error));
   }

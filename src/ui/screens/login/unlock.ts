@@ -1,6 +1,4 @@
 import type { AppProviders } from '../../../core/providers/appProviders';
-import { ServiceRegistry } from '../../../core/serviceRegistry';
-import { User } from '../../../core/remote/responseModel/user';
 import { getText } from '../../../l10n/translations';
 import { failureText } from '../../utils/errorText';
 import { showErrorSnackBar } from '../../utils/uiUtils';
@@ -32,6 +30,6 @@ export async function unlockWallet(ctx: AppProviders, password: string): Promise
     return 'failed';
   }
   wallet.hideLoading();
-  const deactivated = ServiceRegistry.isRegistered(User) && ServiceRegistry.get(User).isDeactivated;
+  const deactivated = ctx.app.session.user?.isDeactivated === true;
   return deactivated ? 'deactivated' : 'home';
 }

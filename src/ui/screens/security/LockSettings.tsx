@@ -6,7 +6,6 @@ import type { QuickUnlock } from '../../../core/lock/quickUnlock';
 import { SecureStoreKeys } from '../../../core/storage/keys';
 import type { TextKey } from '../../../l10n/en';
 import { getText } from '../../../l10n/translations';
-import { ports } from '../../../platform/ports';
 import { useText } from '../../l10n';
 import { useLockServices } from '../../lock/LockServices';
 import { useAppProviders, useLive } from '../../providers';
@@ -101,7 +100,7 @@ function BiometricSwitch({ quickUnlock }: { quickUnlock: QuickUnlock }) {
     try {
       if (on) {
         // This screen opens only after the password prompt checked the typed password against this one.
-        const password = await ports().secureStore.read(SecureStoreKeys.password);
+        const password = await ctx.app.ports.secureStore.read(SecureStoreKeys.password);
         if (!password) throw new Error('No password is stored');
         await quickUnlock.enable(password);
         showPositiveSnackBar(ctx, getText(ctx, 'success'), getText(ctx, 'biometricEnabled'));

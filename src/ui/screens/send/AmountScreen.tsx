@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { currentUser } from '../../../core/remote/currentUser';
 import {
   compareDecimalTexts,
   decimalPlaces,
@@ -35,7 +34,7 @@ export function AmountScreen({ navigation, route }: Props) {
   const [text, setText] = useState('0');
   const [valid, setValid] = useState(true);
   // The address book opens this screen directly, past the recipient screen's check, so it checks too.
-  const [user] = useState(currentUser);
+  const [user] = useState(() => wallet.app.session.user);
   const blocked = user?.isTransactionBlocked === true;
 
   // The coin is compared with the live balance (exactly, in wei when the chain gave it), not with the

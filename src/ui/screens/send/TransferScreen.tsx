@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { currentUser } from '../../../core/remote/currentUser';
 import { readRecentAddresses } from '../../../core/send/recentAddresses';
 import { describeError } from '../../../core/util/errors';
 import { useLiveWalletProvider } from '../../providers';
@@ -43,7 +42,7 @@ export function TransferScreen({ navigation, route }: Props) {
   const [tab, setTab] = useState<RecipientTab>('myContacts');
   // Read once: a send made while this screen is open shows the next time it opens.
   const [recent] = useState(() => storedRecent(wallet.box));
-  const [user] = useState(currentUser);
+  const [user] = useState(() => wallet.app.session.user);
 
   const choose = (text: string) => {
     setAddress(text);

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import Svg, { Path } from 'react-native-svg';
 import { Settings } from '../../../core/remote/responseModel/settings';
-import { ServiceRegistry } from '../../../core/serviceRegistry';
 import { useText } from '../../l10n';
 import { useAppProviders } from '../../providers';
 import { AppBar } from '../../shared/AppBar';
@@ -57,9 +56,7 @@ export function SettingsScreen() {
   const ctx = useAppProviders();
   const { t } = useText();
   // Read once when the screen is created; empty when the remote settings could not be fetched.
-  const [settings] = useState(() =>
-    ServiceRegistry.isRegistered(Settings) ? ServiceRegistry.get(Settings) : Settings.empty(),
-  );
+  const [settings] = useState(() => ctx.app.session.settings ?? Settings.empty());
 
   return (
     <View testID="settings-screen" style={styles.settingsScreen}>

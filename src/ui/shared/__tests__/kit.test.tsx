@@ -1,12 +1,12 @@
 import React from 'react';
+import { PREFERENCE_BOX_NAME } from '../../../core/storage/keys';
+import { createApp, type AppRoot } from '../../../core/app';
 import { Text, View } from 'react-native';
 import { render, screen, fireEvent } from '@testing-library/react-native';
 import { loadConfiguration } from '../../../config/env';
-import { installPorts } from '../../../platform/ports';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../platform/memory/nobleKdf';
-import { resetBoxStoreForTests } from '../../../core/storage/boxStore';
 import type { AppProviders } from '../../../core/providers/appProviders';
 import { LocaleProvider } from '../../../core/providers/locale/localeProvider';
 import { AppProvidersHost } from '../../providers';
@@ -21,14 +21,19 @@ import { useTextController } from '../walletForm';
 import { WalletButtonWithIcon } from '../WalletButtonWithIcon';
 import { SpacingSize, addHeight, addWidth, appRadius } from '../spaces';
 
+let app: AppRoot;
+
 beforeAll(() => {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
-  resetBoxStoreForTests({ keepCodecs: true });
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf });
+  app = createApp({
+    ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
+  });
 });
-afterAll(() => resetBoxStoreForTests());
 
-const bag = () => ({ localeProvider: new LocaleProvider('en') }) as unknown as AppProviders;
+const bag = () =>
+  ({
+    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)),
+  }) as unknown as AppProviders;
 const withTexts = (node: React.ReactNode) =>
   render(<AppProvidersHost value={bag()}>{node}</AppProvidersHost>);
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));

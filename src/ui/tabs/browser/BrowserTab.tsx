@@ -11,7 +11,6 @@ import { sendWcTransaction } from '../../../core/walletconnect/transactions';
 import { personalMessageDigest, signDigest, typedDataDigest } from '../../../core/walletconnect/signatures';
 import { BrowserProvider } from '../../../core/providers/browser/browserProvider';
 import { PreferenceKeys } from '../../../core/storage/keys';
-import { ports, portsInstalled } from '../../../platform/ports';
 import { useAppProviders, useLive } from '../../providers';
 import { useText } from '../../l10n';
 import { BrowserView } from './BrowserView';
@@ -86,6 +85,7 @@ export function BrowserTabContent({
   const [tabListHidden, setTabListHidden] = useState(true);
   const [browserHomepage, setBrowserHomepage] = useState(homepageUri);
   const [fieldOpen, setFieldOpen] = useState(false);
+  const clipboardPort = useAppProviders().app.ports.clipboard;
   const lastClipboardUri = useRef<string | null>(null);
   const watchingClipboard = useRef(false);
   const mounted = useRef(true);
@@ -104,7 +104,7 @@ export function BrowserTabContent({
   const [screenContext] = useState(() => ({ isMounted: () => mounted.current }));
 
   const onClipboardChanged = useCallback(async () => {
-    const clipboard = portsInstalled() ? ports().clipboard : undefined;
+    const clipboard = clipboardPort;
     if (!clipboard) return;
     const text = (await clipboard.getText().catch(() => '')).trim();
     if (!text.startsWith('wc:')) return;
@@ -120,11 +120,11 @@ export function BrowserTabContent({
     await services
       .handleRequestToWalletConnect(screenContext, text)
       .catch((e: unknown) => log.debug('[BrowserTab] pairing failed: ' + String(e)));
-  }, [services, screenContext]);
+  }, [services, screenContext, clipboardPort]);
 
   useEffect(() => {
     mounted.current = true;
-    const clipboard = portsInstalled() ? ports().clipboard : undefined;
+    const clipboard = clipboardPort;
     let remove: (() => void) | undefined;
     if (clipboard) {
       remove = clipboard.addListener(() => void onClipboardChanged());
@@ -137,7 +137,7 @@ export function BrowserTabContent({
         watchingClipboard.current = false;
       }
     };
-  }, [onClipboardChanged]);
+  }, [onClipboardChanged, clipboardPort]);
 
   // The system back action pages back in the shown tab and never leaves the browser.
   useEffect(() => {

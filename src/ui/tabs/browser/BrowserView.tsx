@@ -9,7 +9,7 @@ import { HOMEPAGE_HTML } from '../../../core/browser/providerScript.generated';
 import { originOf } from '../../../core/browser/browserUtil';
 import type { BrowserProvider, Favicon } from '../../../core/providers/browser/browserProvider';
 import { ACCENT } from '../../shared/AppColors';
-import { useLive } from '../../providers';
+import { useAppProviders, useLive } from '../../providers';
 
 export interface BrowserViewProps {
   provider: BrowserProvider;
@@ -47,6 +47,7 @@ export function BrowserView({
   // The controller lives as long as the view; texts follow the language chosen meanwhile.
   const translateRef = useRef(translate);
   translateRef.current = translate;
+  const { app } = useAppProviders();
 
   // One controller for the life of the view: its connect state must not reset on a redraw.
   const [controller] = useState(
@@ -60,6 +61,7 @@ export function BrowserView({
         translate: (key) => translateRef.current(key),
         isShown: () => mounted.current,
         screenWidth: () => Dimensions.get('window').width,
+        notices: () => app.notices,
       }),
   );
   useLive(controller);

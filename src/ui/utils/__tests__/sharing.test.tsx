@@ -1,12 +1,13 @@
 import React from 'react';
+import { PREFERENCE_BOX_NAME } from '../../../core/storage/keys';
+import { createApp, type AppRoot } from '../../../core/app';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { loadConfiguration } from '../../../config/env';
-import { extendPorts, installPorts, ports } from '../../../platform/ports';
+import type { Ports } from '../../../platform/ports';
 import { MemoryBoxes } from '../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../platform/memory/nobleKdf';
-import { resetBoxStoreForTests } from '../../../core/storage/boxStore';
 import type { AppProviders } from '../../../core/providers/appProviders';
 import { LocaleProvider } from '../../../core/providers/locale/localeProvider';
 import { AppProvidersHost } from '../../providers';
@@ -19,18 +20,28 @@ import { snackBarQueue } from '../snackBarQueue';
 import { webShare } from '../../../platform/web/webShare';
 import { copyAddressToClipBoard, copyToClipBoard, sharePublicAddress, shareSendUrl } from '../uiUtils';
 
+let app: AppRoot;
+
 // The phone's clipboard and share sheet do not exist under Jest; these fakes record what reaches them.
 const copied: string[] = [];
 const shared: string[] = [];
 let failCopy = false;
 
-const ctx = () => ({ localeProvider: new LocaleProvider('en') }) as unknown as AppProviders;
+const ctx = () =>
+  ({
+    app,
+    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)),
+  }) as unknown as AppProviders;
+
+/** Puts other adapters in place of some of this test root's ports. */
+const replacePorts = (some: Partial<Ports>) => Object.assign(app.ports, some);
 
 beforeAll(() => {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
-  resetBoxStoreForTests({ keepCodecs: true });
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf });
-  extendPorts({
+  app = createApp({
+    ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf },
+  });
+  replacePorts({
     clipboard: {
       setText: async (t) => {
         if (failCopy) throw new Error('clipboard refused');
@@ -41,9 +52,8 @@ beforeAll(() => {
     },
     share: { share: async (t) => void shared.push(t) },
   });
-  installUiPorts();
+  installUiPorts(app);
 });
-afterAll(() => resetBoxStoreForTests());
 beforeEach(() => {
   copied.length = 0;
   shared.length = 0;
@@ -85,7 +95,7 @@ describe('copying and sharing', () => {
 
   it('waits for the share sheet to close', async () => {
     let close: () => void = () => {};
-    extendPorts({
+    replacePorts({
       share: {
         share: (t) =>
           new Promise<void>((resolve) => {
@@ -96,7 +106,7 @@ describe('copying and sharing', () => {
     });
     try {
       let done = false;
-      const sharing = sharePublicAddress('0xabc').then(() => (done = true));
+      const sharing = sharePublicAddress('0xabc', ctx()).then(() => (done = true));
       await new Promise((r) => setTimeout(r, 20));
       expect(shared).toEqual(['0xabc']);
       expect(done).toBe(false);
@@ -104,7 +114,7 @@ describe('copying and sharing', () => {
       await sharing;
       expect(done).toBe(true);
     } finally {
-      extendPorts({ share: { share: async (t) => void shared.push(t) } });
+      replacePorts({ share: { share: async (t) => void shared.push(t) } });
     }
   });
 
@@ -115,7 +125,7 @@ describe('copying and sharing', () => {
       configurable: true,
       value: { clipboard: { writeText: async (t: string) => void written.push(t) } },
     });
-    extendPorts({ share: webShare });
+    replacePorts({ share: webShare });
     try {
       await sharePublicAddress('0xabc', ctx());
       expect(written).toEqual(['0xabc']);
@@ -134,12 +144,12 @@ describe('copying and sharing', () => {
     } finally {
       if (original) Object.defineProperty(globalThis, 'navigator', original);
       else delete (globalThis as { navigator?: unknown }).navigator;
-      extendPorts({ share: { share: async (t) => void shared.push(t) } });
+      replacePorts({ share: { share: async (t) => void shared.push(t) } });
     }
   });
 
   it('shares the send link of an address', async () => {
-    await shareSendUrl('0xabc');
+    await shareSendUrl('0xabc', ctx());
     expect(shared).toHaveLength(1);
     expect(shared[0]).toMatch(/^https:\/\/.+\/send\/0xabc$/);
   });
@@ -186,47 +196,45 @@ function ConnectSheet({ payload, decide }: ApprovalSheetProps<{ name: string }, 
 
 describe('approvals port', () => {
   it('asks through a registered sheet in the modal host and answers with the decision', async () => {
-    installUiPorts(approvalSheets(approvalSheet('connect', ConnectSheet)));
+    installUiPorts(app, approvalSheets(approvalSheet('connect', ConnectSheet)));
     try {
       await render(<ModalHost />);
       let answer: Promise<boolean> | undefined;
       await act(async () => {
-        answer = ports().approvals!.request<boolean>('connect', { name: 'Some dApp' });
+        answer = app.approvals!.request<boolean>('connect', { name: 'Some dApp' });
       });
       expect(screen.getByTestId('connect-sheet')).toHaveTextContent('Some dApp');
       await fireEvent.press(screen.getByTestId('connect-sheet'));
       await expect(answer).resolves.toBe(true);
       expect(screen.queryByTestId('connect-sheet')).toBeNull();
     } finally {
-      installUiPorts();
+      installUiPorts(app);
     }
   });
 
   it('a dismissed sheet fails the request, or answers its dismissal value', async () => {
-    installUiPorts(approvalSheets(approvalSheet('connect', ConnectSheet)));
+    installUiPorts(app, approvalSheets(approvalSheet('connect', ConnectSheet)));
     await render(<ModalHost />);
     let answer: Promise<boolean> | undefined;
     let failure: Promise<unknown> | undefined;
     await act(async () => {
       // Take the failure at once: it settles inside the tap, before an expectation could attach.
-      failure = ports()
-        .approvals!.request<boolean>('connect', { name: 'x' })
-        .catch((e: unknown) => e);
+      failure = app.approvals!.request<boolean>('connect', { name: 'x' }).catch((e: unknown) => e);
     });
     await fireEvent.press(screen.getByTestId('modal-barrier'));
     expect(await failure).toBeInstanceOf(ApprovalDismissedError);
 
-    installUiPorts(approvalSheets(approvalSheet('connect', ConnectSheet, { dismissValue: false })));
+    installUiPorts(app, approvalSheets(approvalSheet('connect', ConnectSheet, { dismissValue: false })));
     await act(async () => {
-      answer = ports().approvals!.request<boolean>('connect', { name: 'x' });
+      answer = app.approvals!.request<boolean>('connect', { name: 'x' });
     });
     await fireEvent.press(screen.getByTestId('modal-barrier'));
     await expect(answer).resolves.toBe(false);
-    installUiPorts();
+    installUiPorts(app);
   });
 
   it('a kind without a sheet fails at once', async () => {
-    await expect(ports().approvals!.request('nothing-registered', {})).rejects.toThrow(
+    await expect(app.approvals!.request('nothing-registered', {})).rejects.toThrow(
       'No approval sheet for nothing-registered',
     );
   });

@@ -1,7 +1,4 @@
-import { installPorts, portsInstalled, extendPorts, type NoticeKind } from '../../../../platform/ports';
-import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
-import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
-import { nobleKdf } from '../../../../platform/memory/nobleKdf';
+import type { ApprovalsPort, NoticeKind, NoticesPort } from '../../../../platform/ports';
 
 export interface Notice {
   kind: NoticeKind;
@@ -44,30 +41,21 @@ export class TestUser {
   readonly asked: { kind: string; payload: SheetPayload; signal?: AbortSignal }[] = [];
   decide: Decider = rejectAll;
 
-  install(): void {
-    const approvals = {
-      // A sheet closed by the app (the wallet locked) settles as the port's does: with a failure.
-      request: <T>(kind: string, payload: unknown, signal?: AbortSignal): Promise<T> => {
-        this.asked.push({ kind, payload: payload as SheetPayload, signal });
-        return new Promise<T>((resolve, reject) => {
-          signal?.addEventListener('abort', () => reject(new Error(`The ${kind} sheet was closed`)));
-          (this.decide(kind, payload as SheetPayload) as Promise<T>).then(resolve, reject);
-        });
-      },
-    };
-    const notices = {
-      show: (kind: NoticeKind, title: string, message: string) => this.notices.push({ kind, title, message }),
-    };
-    if (!portsInstalled()) {
-      installPorts({
-        secureStore: new MemorySecureStore(),
-        boxes: new MemoryBoxes(),
-        kdf: nobleKdf,
-        approvals,
-        notices,
+  /** The Approvals port this user answers; a sheet closed by the app (a lock) settles with a failure. */
+  readonly approvals: ApprovalsPort = {
+    request: <T>(kind: string, payload: unknown, signal?: AbortSignal): Promise<T> => {
+      this.asked.push({ kind, payload: payload as SheetPayload, signal });
+      return new Promise<T>((resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new Error(`The ${kind} sheet was closed`)));
+        (this.decide(kind, payload as SheetPayload) as Promise<T>).then(resolve, reject);
       });
-    } else extendPorts({ approvals, notices });
-  }
+    },
+  };
+
+  /** The Notices port whose snack bars this user sees (recorded in `notices`). */
+  readonly noticesPort: NoticesPort = {
+    show: (kind: NoticeKind, title: string, message: string) => this.notices.push({ kind, title, message }),
+  };
 
   reset(): void {
     this.notices.length = 0;

@@ -5,7 +5,9 @@ import type { Keystore } from '../../../crypto/keystore';
 import { Network } from '../../../model/network';
 import { WalletModel } from '../../../model/walletModel';
 import { WalletProvider } from '../../../providers/wallet/walletProvider';
-import { openBox } from '../../../storage/boxStore';
+import { createApp } from '../../../app';
+import { memoryPorts } from '../../../../platform/memory/memoryPorts';
+import type { TestUser } from './testPorts';
 import { PREFERENCE_BOX_NAME } from '../../../storage/keys';
 import { sendWcTransaction } from '../../../walletconnect/transactions';
 import { personalMessageDigest, signDigest, typedDataDigest } from '../../../walletconnect/signatures';
@@ -41,9 +43,12 @@ export interface BrowserTestWallet {
 /**
  * The app's wallet holder, open on the dev accounts (the first active) and the home chain, on real
  * nodes. The keystore flow of unlocking is left out (it has its own tests): the accounts are set as
- * unlocking leaves them. Needs the ports installed (TestUser.install).
+ * unlocking leaves them. `user` answers its sheets and sees its snack bars.
  */
-export async function openTestWallet(rpcUrls: Record<number, string>): Promise<BrowserTestWallet> {
+export async function openTestWallet(
+  rpcUrls: Record<number, string>,
+  user: TestUser,
+): Promise<BrowserTestWallet> {
   const networks = CATALOGUE.map(
     (n) =>
       new Network(
@@ -57,7 +62,8 @@ export async function openTestWallet(rpcUrls: Record<number, string>): Promise<B
         n.symbol,
       ),
   );
-  const wallet = new WalletProvider(await openBox(PREFERENCE_BOX_NAME), networks);
+  const app = createApp({ ports: memoryPorts({ approvals: user.approvals, notices: user.noticesPort }) });
+  const wallet = new WalletProvider(app, await app.boxes.openBox(PREFERENCE_BOX_NAME), networks);
   const unlock = () => {
     const index = wallet.activeAccountIndexOrUndefined ?? 0;
     wallet.accounts = [DEV_KEY, SECOND_KEY].map((k) => {

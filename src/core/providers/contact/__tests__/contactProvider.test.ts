@@ -1,14 +1,14 @@
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { installPorts } from '../../../../platform/ports';
+import { createApp, type AppRoot } from '../../../app';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
 import type { BoxPersistence } from '../../../../platform/ports';
 import { Contact } from '../../../model/contact';
-import { initRecordCodecs } from '../../../startup/startup';
-import { openBox, resetBoxStoreForTests } from '../../../storage/boxStore';
 import { PREFERENCE_BOX_NAME, PreferenceKeys } from '../../../storage/keys';
 import { ContactProvider, contactsMatching } from '../contactProvider';
+
+let app: AppRoot;
 
 const ETH = 'Ethereum Mainnet';
 const POLYGON = 'Polygon Mainnet';
@@ -37,10 +37,8 @@ let disk: FillableDisk;
 
 /** A new process over the same disk, with the address book loaded as the home tab loads it. */
 async function restart(): Promise<ContactProvider> {
-  resetBoxStoreForTests();
-  installPorts({ secureStore: new MemorySecureStore(), boxes: disk, kdf: nobleKdf });
-  await initRecordCodecs();
-  const provider = new ContactProvider(await openBox(PREFERENCE_BOX_NAME));
+  app = createApp({ ports: { secureStore: new MemorySecureStore(), boxes: disk, kdf: nobleKdf } });
+  const provider = new ContactProvider(await app.boxes.openBox(PREFERENCE_BOX_NAME));
   await provider.loadContacts();
   return provider;
 }
@@ -50,8 +48,6 @@ const rows = (list: Contact[]) => list.map((c) => [c.name, c.address, c.networkI
 beforeEach(() => {
   disk = new FillableDisk();
 });
-
-afterAll(() => resetBoxStoreForTests());
 
 describe('loading', () => {
   it('gives an empty book when nothing is stored, and what was stored after a restart', async () => {

@@ -1,15 +1,16 @@
 import { loadConfiguration } from '../../../../config/env';
+import { createApp, type AppRoot } from '../../../app';
 import { getText } from '../../../../l10n/translations';
-import { installPorts } from '../../../../platform/ports';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
 import type { BoxPersistence } from '../../../../platform/ports';
 import { getAppLocale } from '../../../startup/startup';
-import { openBox, resetBoxStoreForTests } from '../../../storage/boxStore';
 import { PREFERENCE_BOX_NAME, PreferenceKeys } from '../../../storage/keys';
 import type { AppProviders } from '../../appProviders';
 import { getLiveLocalProvider, getLocalProvider, LocaleProvider, supportedLocales } from '../localeProvider';
+
+let app: AppRoot;
 
 /** Box persistence on a disk that refuses every write, as a full or read-only disk does. */
 class FullDisk extends MemoryBoxes {
@@ -31,20 +32,20 @@ let disk: MemoryBoxes['disk'];
 
 /** A new process over the same disk: nothing open, the locale read back as start-up reads it. */
 async function restartAndReadLocale(): Promise<string> {
-  resetBoxStoreForTests({ keepCodecs: true });
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(disk), kdf: nobleKdf });
-  return getAppLocale(await openBox(PREFERENCE_BOX_NAME));
+  app = createApp({
+    ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(disk), kdf: nobleKdf },
+  });
+  return getAppLocale(await app.boxes.openBox(PREFERENCE_BOX_NAME));
 }
 
 beforeAll(() => loadConfiguration('APP_NAME=Kestrin\n'));
 
 beforeEach(() => {
   disk = new Map();
-  resetBoxStoreForTests({ keepCodecs: true });
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(disk), kdf: nobleKdf });
+  app = createApp({
+    ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(disk), kdf: nobleKdf },
+  });
 });
-
-afterAll(() => resetBoxStoreForTests());
 
 const bag = (localeProvider: LocaleProvider) => ({ localeProvider }) as unknown as AppProviders;
 
@@ -54,30 +55,31 @@ describe('LocaleProvider', () => {
   });
 
   it('persists the new code, then switches and notifies once', async () => {
-    const provider = new LocaleProvider('en');
+    const provider = new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME));
     const seen: string[] = [];
     provider.addListener(() => seen.push(provider.locale));
 
     await provider.changeLocale('fr');
 
     expect(seen).toEqual(['fr']);
-    expect((await openBox(PREFERENCE_BOX_NAME)).getString(PreferenceKeys.locale)).toBe('fr');
+    expect((await app.boxes.openBox(PREFERENCE_BOX_NAME)).getString(PreferenceKeys.locale)).toBe('fr');
     expect(getText(bag(provider), 'cancel')).toBe('Annuler');
     expect(await restartAndReadLocale()).toBe('fr');
   });
 
   it('starts the next run in the chosen language, and in English with no choice or an unknown one', async () => {
     expect(await restartAndReadLocale()).toBe('en');
-    await new LocaleProvider('en').changeLocale('de');
-    const next = new LocaleProvider(await restartAndReadLocale());
+    await new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)).changeLocale('de');
+    const next = new LocaleProvider(await restartAndReadLocale(), app.boxes.openBoxSync(PREFERENCE_BOX_NAME));
     expect(next.locale).toBe('de');
     expect(getText(bag(next), 'cancel')).toBe('Cancel');
   });
 
   it('keeps language and listeners unchanged when the write fails', async () => {
-    resetBoxStoreForTests({ keepCodecs: true });
-    installPorts({ secureStore: new MemorySecureStore(), boxes: new FullDisk(disk), kdf: nobleKdf });
-    const provider = new LocaleProvider('en');
+    app = createApp({
+      ports: { secureStore: new MemorySecureStore(), boxes: new FullDisk(disk), kdf: nobleKdf },
+    });
+    const provider = new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME));
     const listener = jest.fn();
     provider.addListener(listener);
 
@@ -88,7 +90,7 @@ describe('LocaleProvider', () => {
   });
 
   it('is the one holder of the bag for both look-ups', () => {
-    const provider = new LocaleProvider('fr');
+    const provider = new LocaleProvider('fr', app.boxes.openBoxSync(PREFERENCE_BOX_NAME));
     expect(getLocalProvider(bag(provider))).toBe(provider);
     expect(getLiveLocalProvider(bag(provider))).toBe(provider);
   });

@@ -1,3 +1,5 @@
+import { createApp } from '../../../app';
+import { memoryPorts } from '../../../../platform/memory/memoryPorts';
 import { Network } from '../../../model/network';
 import { MoralisTransaction } from '../../../remote/responseModel/moralisTransaction';
 import { TokenTransfer } from '../../../remote/responseModel/tokenTransfer';
@@ -36,7 +38,12 @@ describe('exact scaling to a double', () => {
     [7n, 0, 7],
   ])('%p with %p decimals is %p', (raw, decimals, expected) => {
     expect(scaleUnits(raw, decimals)).toBe(expected);
-    expect(new TokenProvider({} as PreferenceBox)._normalizeTavroTokenBalance(raw, decimals)).toBe(expected);
+    expect(
+      new TokenProvider(createApp({ ports: memoryPorts() }), {} as PreferenceBox)._normalizeTavroTokenBalance(
+        raw,
+        decimals,
+      ),
+    ).toBe(expected);
   });
 
   it('keeps precision a double division would lose', () => {

@@ -7,7 +7,8 @@ import type { Devstack } from '../../../../../devstack/index';
 import type { Network } from '../../../model/network';
 import type { Token } from '../../../model/token';
 import { User } from '../../../remote/responseModel/user';
-import { ServiceRegistry } from '../../../serviceRegistry';
+import { createApp } from '../../../app';
+import { memoryPorts } from '../../../../platform/memory/memoryPorts';
 import type { PreferenceBox } from '../../../storage/box';
 import { loadNetworks } from '../../network/loadNetworks';
 import { TokenProvider } from '../tokenProvider';
@@ -89,14 +90,15 @@ beforeAll(async () => {
   const networks = loadNetworks();
   home = networks.find((n) => n.chainId === 778400)!;
   bsc = networks.find((n) => n.chainId === 56)!;
-  ServiceRegistry.put(User, User.fromJson(await signIn(devstack.backend, FUNDED)));
+  app.session.user = User.fromJson(await signIn(devstack.backend, FUNDED));
 });
 afterAll(async () => {
   await explorer?.close();
   await cleanup?.();
 });
 
-const provider = () => new TokenProvider({} as PreferenceBox);
+const app = createApp({ ports: memoryPorts() });
+const provider = () => new TokenProvider(app, {} as PreferenceBox);
 const symbols = (list: readonly Token[]) => list.map((t) => `${t.symbol}:${t.balance}`);
 const funded = FUNDED.address.toLowerCase();
 

@@ -10,7 +10,8 @@ import {
   transferRow,
   userJson,
 } from '../../../remote/__tests__/fixtures';
-import { ServiceRegistry } from '../../../serviceRegistry';
+import { createApp, type AppRoot } from '../../../app';
+import { memoryPorts } from '../../../../platform/memory/memoryPorts';
 import type { PreferenceBox } from '../../../storage/box';
 import { loadNetworks } from '../../network/loadNetworks';
 import { fiatTotalText, TAVRO_COIN_IMAGE, TokenProvider } from '../tokenProvider';
@@ -22,7 +23,8 @@ let home: Network;
 let bsc: Network;
 let logSpy: jest.SpyInstance;
 // The token list never touches the preference box (it is kept for the send flow's recent addresses).
-const provider = () => new TokenProvider({} as PreferenceBox);
+let app: AppRoot;
+const provider = () => new TokenProvider(app, {} as PreferenceBox);
 
 const WEI = 10n ** 18n;
 const hex = (n: bigint) => '0x' + n.toString(16);
@@ -77,8 +79,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  ServiceRegistry.reset();
-  ServiceRegistry.put(User, User.fromJson(userJson()));
+  app = createApp({ ports: memoryPorts() });
+  app.session.user = User.fromJson(userJson());
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => logSpy.mockRestore());
@@ -196,7 +198,7 @@ describe('other networks', () => {
   });
 
   it('gives an empty list before sign-in', async () => {
-    ServiceRegistry.reset();
+    app.session.user = undefined;
     expect(await provider().loadToken(ADDRESS, bsc)).toEqual([]);
     expect(server.requests).toHaveLength(0);
   });

@@ -4,12 +4,11 @@ import { randomUUID } from 'node:crypto';
 import { verifyMessage } from 'viem';
 import { loadConfiguration } from '../../../../config/env';
 import { Network } from '../../../model/network';
-import { installPorts, type ClipboardPort } from '../../../../platform/ports';
+import type { ClipboardPort } from '../../../../platform/ports';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { nodeKdf } from '../../../../platform/node/nodeKdf';
-import { ServiceRegistry } from '../../../serviceRegistry';
-import { openBox, resetBoxStoreForTests } from '../../../storage/boxStore';
+import { createApp, type AppRoot } from '../../../app';
 import { PREFERENCE_BOX_NAME } from '../../../storage/keys';
 import type { Box } from '../../../storage/box';
 
@@ -125,6 +124,7 @@ export class RecordingClipboard implements ClipboardPort {
 }
 
 export interface Fresh {
+  app: AppRoot;
   secure: MemorySecureStore;
   box: Box;
   clipboard: RecordingClipboard;
@@ -135,10 +135,9 @@ export async function freshInstall(backendUrl: string): Promise<Fresh> {
   loadConfiguration(`API_BASE_URL=${backendUrl}\nTAVRO_EXPLORER_API_URL=${backendUrl}\n`);
   const secure = new MemorySecureStore();
   const clipboard = new RecordingClipboard();
-  installPorts({ secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf, clipboard });
-  resetBoxStoreForTests({ keepCodecs: true });
-  ServiceRegistry.reset();
-  return { secure, box: await openBox(PREFERENCE_BOX_NAME), clipboard };
+  const ports = { secureStore: secure, boxes: new MemoryBoxes(), kdf: nodeKdf, clipboard };
+  const app = createApp({ ports });
+  return { app, secure, box: await app.boxes.openBox(PREFERENCE_BOX_NAME), clipboard };
 }
 
 export function testNetworks(home: string, ethereum: string, polygon: string): Network[] {

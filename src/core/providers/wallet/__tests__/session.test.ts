@@ -45,7 +45,7 @@ describe('session state', () => {
   });
   beforeEach(async () => {
     env = await freshInstall(backend.url);
-    provider = new WalletProvider(env.box, testNetworks(backend.url, ethereum.url, polygon.url));
+    provider = new WalletProvider(env.app, env.box, testNetworks(backend.url, ethereum.url, polygon.url));
     await provider.importAccountFromSeedphraseOnboarding('pw', PHRASE);
   });
   afterEach(() => {

@@ -2,8 +2,6 @@ import { computeAddress, HDNodeWallet, Mnemonic } from 'ethers';
 import { CreateWalletProvider } from '../../createWallet/createWalletProvider';
 import { WalletProvider } from '../walletProvider';
 import { WRONG_PASSWORD_MESSAGE } from '../../../crypto/keystore';
-import { ServiceRegistry } from '../../../serviceRegistry';
-import { User } from '../../../remote/responseModel/user';
 import { getAppLocale, getInitialWidget } from '../../../startup/startup';
 import { Anvil, freshInstall, testNetworks, TestBackend, type Fresh } from './harness';
 
@@ -34,7 +32,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   env = await freshInstall(backend.url);
-  provider = new WalletProvider(env.box, testNetworks(backend.url, ethereum.url, polygon.url));
+  provider = new WalletProvider(env.app, env.box, testNetworks(backend.url, ethereum.url, polygon.url));
 });
 afterEach(() => provider.cancelBalanceTimer());
 
@@ -47,7 +45,7 @@ async function importedWallet(password = 'pw') {
 
 describe('creating a wallet', () => {
   it('registers the master-key account and stores keystore, phrase, password and name', async () => {
-    const creator = new CreateWalletProvider();
+    const creator = new CreateWalletProvider(env.app);
     creator.password = 'correct horse';
     await creator.createWallet();
     // The holder forgets the password once it is stored.
@@ -66,12 +64,12 @@ describe('creating a wallet', () => {
 
   it('stores nothing when the backend is unreachable', async () => {
     env = await freshInstall('http://127.0.0.1:9');
-    const creator = new CreateWalletProvider();
+    const creator = new CreateWalletProvider(env.app);
     creator.password = 'pw';
     await expect(creator.createWallet()).rejects.toThrow();
     expect(env.secure.values.size).toBe(0);
     expect(env.box.keys()).toEqual([]);
-    expect(await getInitialWidget()).toBe('OnboardingScreenWidget');
+    expect(await getInitialWidget(env.secure)).toBe('OnboardingScreenWidget');
   });
 
   it('stores the phrase and the password before the wallet, which alone decides the first screen', async () => {
@@ -81,7 +79,7 @@ describe('creating a wallet', () => {
       order.push(key);
       await write(key, value);
     });
-    const creator = new CreateWalletProvider();
+    const creator = new CreateWalletProvider(env.app);
     creator.password = 'pw';
     await creator.createWallet();
     expect(order).toEqual(['seed_phrase', 'password', 'wallet']);
@@ -94,11 +92,11 @@ describe('creating a wallet', () => {
       if (key === failing) throw new Error('store refused');
       await write(key, value);
     });
-    const creator = new CreateWalletProvider();
+    const creator = new CreateWalletProvider(env.app);
     creator.password = 'pw';
     await expect(creator.createWallet()).rejects.toThrow('store refused');
     expect(await env.secure.read('wallet')).toBeUndefined();
-    expect(await getInitialWidget()).toBe('OnboardingScreenWidget');
+    expect(await getInitialWidget(env.secure)).toBe('OnboardingScreenWidget');
   });
 });
 
@@ -113,7 +111,7 @@ describe('unlocking', () => {
     provider.logout();
     expect([env.box.getNumber('ACCOUNT'), env.box.getString('NETWORK')]).toEqual([2, 'Polygon Mainnet']);
 
-    const fresh = new WalletProvider(env.box, provider.networks);
+    const fresh = new WalletProvider(env.app, env.box, provider.networks);
     await fresh.openWallet('pw');
     fresh.cancelBalanceTimer();
     expect(fresh.accounts).toHaveLength(3);
@@ -121,7 +119,7 @@ describe('unlocking', () => {
     expect(fresh.getCurrentAccountAddress()).toBe(derivedAddress(PHRASE, 3));
     expect(fresh.activeNetwork.name).toBe('Polygon Mainnet');
     expect(backend.calls.at(-1)).toMatchObject({ path: '/api/user/login', address: masterAddress(PHRASE) });
-    expect(ServiceRegistry.get(User).token).toBe(backend.users.get(masterAddress(PHRASE))!.token);
+    expect(env.app.session.user!.token).toBe(backend.users.get(masterAddress(PHRASE))!.token);
     expect(fresh.getPreferedBalanceFormatted()).toBe('0 USD');
   });
 
@@ -152,7 +150,7 @@ describe('unlocking', () => {
     await expect(provider.openWallet('nope')).rejects.toThrow(new Error(WRONG_PASSWORD_MESSAGE));
     expect(provider.accounts).toEqual([]);
     expect(provider.balanceTimer).toBeUndefined();
-    expect(ServiceRegistry.isRegistered(User)).toBe(false);
+    expect(env.app.session.user !== undefined).toBe(false);
   });
 
   it('fails with "Something went wrong" when no wallet is stored', async () => {
@@ -166,14 +164,14 @@ describe('unlocking', () => {
     expect(provider.accounts).toHaveLength(1);
     expect(provider.activeNetwork.name).toBe('Tavro Smart Chain');
     expect(provider.balanceTimer).toBeUndefined();
-    expect(ServiceRegistry.isRegistered(User)).toBe(false);
+    expect(env.app.session.user !== undefined).toBe(false);
   });
 });
 
 describe('accounts', () => {
   it('derives index 2 as Account 2, and index 3 as Account 3 after an imported key', async () => {
     await importedWallet();
-    const token = ServiceRegistry.get(User).token;
+    const token = env.app.session.user!.token;
     await provider.createNewAccount();
     expect(provider.accounts[1]!.address).toBe(derivedAddress(PHRASE, 2));
     expect(provider.getAccountNameFor(derivedAddress(PHRASE, 2))).toBe('Account 2');
@@ -182,8 +180,8 @@ describe('accounts', () => {
       address: derivedAddress(PHRASE, 2),
       authorization: `Bearer ${token}`,
     });
-    expect(ServiceRegistry.get(User).token).toBe(token);
-    expect(ServiceRegistry.get(User).subAddress).toEqual([derivedAddress(PHRASE, 2)]);
+    expect(env.app.session.user!.token).toBe(token);
+    expect(env.app.session.user!.subAddress).toEqual([derivedAddress(PHRASE, 2)]);
 
     await provider.importAccountFromPrivateKey(IMPORTED_KEY_FULL);
     await provider.createNewAccount();
@@ -204,7 +202,7 @@ describe('accounts', () => {
 
   it('stores nothing when the backend refuses the derived account', async () => {
     await importedWallet();
-    ServiceRegistry.get(User).token = 'forged';
+    env.app.session.user!.token = 'forged';
     await expect(provider.createNewAccount()).rejects.toThrow();
     expect(await storedWallets()).toHaveLength(1);
     expect(provider.accounts).toHaveLength(1);
@@ -310,7 +308,7 @@ describe('accounts', () => {
     expect(provider.accounts).toEqual([]);
     expect(provider.fiatBalance).toBe('0');
     expect(provider.nativeBalance).toBe(0);
-    expect(await getInitialWidget()).toBe('OnboardingScreenWidget');
+    expect(await getInitialWidget(env.secure)).toBe('OnboardingScreenWidget');
     expect(getAppLocale(env.box)).toBe('en');
   });
 });

@@ -1,21 +1,22 @@
 import React from 'react';
+import { PREFERENCE_BOX_NAME } from '../../../../core/storage/keys';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { loadConfiguration } from '../../../../config/env';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { LocaleProvider } from '../../../../core/providers/locale/localeProvider';
 import { Media } from '../../../../core/remote/responseModel/media';
 import { User } from '../../../../core/remote/responseModel/user';
-import { ServiceRegistry } from '../../../../core/serviceRegistry';
 import type { ChatMessage } from '../../../../core/socket/chatMessage';
 import { MessageEngine } from '../../../../core/socket/messageEngine';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
-import { installPorts, type PickedFile } from '../../../../platform/ports';
+import type { PickedFile } from '../../../../platform/ports';
 import { AppProvidersHost } from '../../../providers';
 import { ModalHost } from '../../../shared/ModalHost';
 import { modalStore } from '../../../utils/modalStore';
 import { ChatScreen } from '../ChatScreen';
+import { createApp, type AppRoot } from '../../../../core/app';
 
 const ADDRESS = '0x1111111111222222222233333333334444444444';
 
@@ -52,14 +53,17 @@ const picker = {
   },
 };
 
+let app: AppRoot;
+
 beforeAll(() => {
   loadConfiguration(`APP_NAME=Kestrin\nAPI_BASE_URL=${API_BASE}\n`);
-  installPorts({
+  const ports = {
     secureStore: new MemorySecureStore(),
     boxes: new MemoryBoxes(),
     kdf: nobleKdf,
     filePicker: picker,
-  });
+  };
+  app = createApp({ ports });
 });
 
 let engine: MessageEngine;
@@ -71,25 +75,28 @@ beforeEach(() => {
   picker.next = undefined;
   picker.calls = 0;
   modalStore.closeAll();
-  ServiceRegistry.put(
-    User,
-    User.fromJson({
-      id: 7,
-      address: ADDRESS,
-      isDeactivated: false,
-      isTransactionBlocked: false,
-      seedPhraseBackedUp: true,
-      token: 'tok',
-      subAddress: [],
-    }),
-  );
+  app.session.user = User.fromJson({
+    id: 7,
+    address: ADDRESS,
+    isDeactivated: false,
+    isTransactionBlocked: false,
+    seedPhraseBackedUp: true,
+    token: 'tok',
+    subAddress: [],
+  });
   engine = new MessageEngine([]);
 });
 
-afterEach(() => ServiceRegistry.reset());
+afterEach(() => {
+  app.session.user = undefined;
+});
 
 async function showChat() {
-  const bag = { messageEngine: engine, localeProvider: new LocaleProvider('en') } as unknown as AppProviders;
+  const bag = {
+    app,
+    messageEngine: engine,
+    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)),
+  } as unknown as AppProviders;
   const navigation = { goBack: jest.fn() };
   await render(
     <AppProvidersHost value={bag}>
@@ -137,7 +144,7 @@ describe('sending text', () => {
   });
 
   it('sends nothing for a user without a token', async () => {
-    ServiceRegistry.get(User).token = null;
+    app.session.user!.token = null;
     const sent = jest.spyOn(engine.socketService, 'sendMessage');
     await showChat();
     await fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello');
@@ -170,7 +177,12 @@ describe('sending a file', () => {
     await waitFor(() =>
       expect(screen.getByTestId('send-file-send').props.accessibilityState.disabled).toBe(false),
     );
-    expect(mockUploads.calls[0]!.slice(0, 3)).toEqual(['tok', 'file:///cache/report.pdf', 'report.pdf']);
+    expect(mockUploads.calls[0]!.slice(0, 4)).toEqual([
+      API_BASE,
+      'tok',
+      'file:///cache/report.pdf',
+      'report.pdf',
+    ]);
     expect(screen.getByTestId('send-file-dialog')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('send-file-cancel'));

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PreferenceKeys } from '../../../../core/storage/keys';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { AppProvidersHost } from '../../../providers';
 import { clearUiLayers, makeApp, renderApp, type TestApp } from '../../settings/__tests__/harness';
 import { ContactTile } from '../ContactTile';
@@ -14,7 +13,6 @@ afterEach(async () => {
   await act(async () => contactNotice.hide());
   await clearUiLayers();
 });
-afterAll(() => resetBoxStoreForTests());
 
 async function openBook(names: string[] = []): Promise<TestApp> {
   const app = await makeApp();

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SecureStoreKeys } from '../../../../core/storage/keys';
 import type { AppProviders } from '../../../../core/providers/appProviders';
-import { ServiceRegistry } from '../../../../core/serviceRegistry';
 import { Settings } from '../../../../core/remote/responseModel/settings';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { backendPerFile, APP_NAME, rootRoute, renderApp, stackDepth } from '../../../testing/AppHarness';
@@ -97,7 +96,7 @@ describe('CreatePasswordScreen', () => {
   });
 
   it('opens the privacy page from the terms text', async () => {
-    ServiceRegistry.put(Settings, new Settings('', '', 'https://example.test/privacy', ''));
+    providers!.app.session.settings = new Settings('', '', 'https://example.test/privacy', '');
     await fireEvent.press(screen.getByTestId('terms-agreement-text'));
     expect(rootRoute()).toBe('WebViewScreen');
     expect(screen.getByTestId('web-page-title')).toHaveTextContent('Learn more');

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { User } from '../../../../core/remote/responseModel/user';
-import { ServiceRegistry } from '../../../../core/serviceRegistry';
 import { startChat } from '../../../../core/socket/startChat';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { clearUiLayers, makeApp, renderApp, type TestApp } from '../../settings/__tests__/harness';
 
 // The chat socket has its own tests against a real Socket.IO server; here only the screen's call matters,
@@ -14,15 +12,12 @@ let user: User;
 beforeEach(async () => {
   jest.mocked(startChat).mockClear();
   app = await makeApp({ keys: [] });
-  ServiceRegistry.reset();
   user = new User(9, '0x' + '12'.repeat(20), true, false, true, 'bearer-deactivated', []);
-  ServiceRegistry.register(User, user);
+  app.ctx.app.session.user = user;
 });
 afterEach(async () => {
   await clearUiLayers();
-  ServiceRegistry.reset();
 });
-afterAll(() => resetBoxStoreForTests());
 
 describe('DeactivatedScreen', () => {
   it('shows the deactivation notice and starts the chat once for the signed-in user, not again on a redraw', async () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { markPhraseBackupPending, markPhraseRevealed } from '../../../../core/backup/phraseBackup';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { PreferenceKeys, SecureStoreKeys } from '../../../../core/storage/keys';
-import { ports } from '../../../../platform/ports';
 import { setupWalletConnect } from '../../../../core/walletconnect/service';
 import { startChat } from '../../../../core/socket/startChat';
 import { closeApp, currentRoute, renderApp, rootRoute } from '../../../testing/AppHarness';
@@ -84,7 +83,7 @@ describe('home shell', () => {
 
   it.each(['logout', 'delete'])('"%s" locks the wallet and erases nothing', async (row) => {
     const app = await openShell();
-    const secure = ports().secureStore;
+    const secure = app.app.ports.secureStore;
     await secure.write(SecureStoreKeys.wallet, '["keystore"]');
     await app.walletProvider.box.put(PreferenceKeys.network, 'Tavro Smart Chain');
     await fireEvent.press(screen.getByTestId('tab-Account'));

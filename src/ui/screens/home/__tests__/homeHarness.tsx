@@ -9,7 +9,6 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../../../core/remote/__tests__/httpTestServer';
-import { ServiceRegistry } from '../../../../core/serviceRegistry';
 import { APP_NAME, freshApp } from '../../../testing/AppHarness';
 
 export const ADDRESS = '0x1111111111111111111111111111111111111111';
@@ -71,7 +70,7 @@ export async function openedApp(
   loadConfiguration(
     `APP_NAME=${APP_NAME}\nAPI_BASE_URL=${origin}\nTAVRO_EXPLORER_API_URL=${origin}\nTAVRO_RPC_URL=http://127.0.0.1:1\n`,
   );
-  ServiceRegistry.put(User, User.fromJson(userJson()));
+  providers.app.session.user = User.fromJson(userJson());
   const wallet = providers.walletProvider;
   wallet.accounts = addresses.map((a) => new WalletModel(0, fakeKeystore(a)));
   for (const [i, a] of addresses.entries()) await wallet.box.put(a, `Account ${i + 1}`);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { boxStoreDirectory } from '../../../../core/storage/boxStore';
-import { encodeBoxValue } from '../../../../core/storage/codec/valueCodec';
+import { RecordRegistry } from '../../../../core/storage/codec/recordAdapter';
+import { encodeBoxValue as encodeWith } from '../../../../core/storage/codec/valueCodec';
+import type { BoxValue } from '../../../../core/storage/box';
 import { PREFERENCE_BOX_NAME, PreferenceKeys, SecureStoreKeys } from '../../../../core/storage/keys';
 import { getAppLocale } from '../../../../core/startup/startup';
-import { ports } from '../../../../platform/ports';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { createUiServices } from '../../../uiServices';
@@ -141,7 +141,11 @@ describe('LoginScreen', () => {
   describe('with damaged preferences, the right password still opens the wallet', () => {
     /** Bytes written straight under a key, as a torn write or a damaged file leaves them. */
     const storeRaw = (key: string, bytes: Uint8Array) =>
-      ports().boxes.open(PREFERENCE_BOX_NAME, boxStoreDirectory()).setBytes(key, bytes);
+      providers!.app.ports.boxes
+        .open(PREFERENCE_BOX_NAME, providers!.app.boxes.directory)
+        .setBytes(key, bytes);
+    // Plain values only: no record type is needed to write them.
+    const encodeBoxValue = (value: BoxValue) => encodeWith(value, new RecordRegistry());
     const damages: [string, (good: Uint8Array) => Uint8Array][] = [
       ['truncated', (good) => good.slice(0, good.length - 1)],
       ['with a wrong type byte', (good) => Uint8Array.from(good, (b, i) => (i === 1 ? 0xee : b))],

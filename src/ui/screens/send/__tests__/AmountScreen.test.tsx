@@ -2,8 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { parseEther } from 'viem';
 import { Token } from '../../../../core/model/token';
 import { User } from '../../../../core/remote/responseModel/user';
-import { ServiceRegistry } from '../../../../core/serviceRegistry';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import { clearUiLayers, makeSendApp, renderSend, type SendApp } from './harness';
 
@@ -19,7 +17,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await clearUiLayers();
 });
-afterAll(() => resetBoxStoreForTests());
 
 async function open(token: Token) {
   await renderSend(app, {
@@ -124,9 +121,14 @@ describe('a user blocked from transactions', () => {
     ['a valid amount', '1'],
     ['more than the balance', '2'],
   ])('with %s sees the notice with the chat link and no Next', async (_case, text) => {
-    ServiceRegistry.register(
-      User,
-      new User(1, app.ctx.walletProvider.getCurrentAccountAddress(), false, true, false, 'token', []),
+    app.ctx.app.session.user = new User(
+      1,
+      app.ctx.walletProvider.getCurrentAccountAddress(),
+      false,
+      true,
+      false,
+      'token',
+      [],
     );
     await open(TOKEN);
     await type(text);
@@ -139,9 +141,14 @@ describe('a user blocked from transactions', () => {
   });
 
   it('a signed-in user who is not blocked gets Next and goes on', async () => {
-    ServiceRegistry.register(
-      User,
-      new User(1, app.ctx.walletProvider.getCurrentAccountAddress(), false, false, false, 'token', []),
+    app.ctx.app.session.user = new User(
+      1,
+      app.ctx.walletProvider.getCurrentAccountAddress(),
+      false,
+      false,
+      false,
+      'token',
+      [],
     );
     await open(TOKEN);
     await type('1');

@@ -6,7 +6,6 @@ import { Network } from '../../../../core/model/network';
 import { IntentTransfer, SendIntent } from '../../../../core/model/sendIntent';
 import { Token } from '../../../../core/model/token';
 import { SendIntentStore } from '../../../../core/send/sendIntentStore';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { Chain, FeeServer, freshAddress } from '../../../../core/send/__tests__/harness';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import { renderScreenStack } from '../../../testing/ScreenStack';
@@ -59,7 +58,6 @@ afterAll(async () => {
   globalThis.fetch = stubFetch;
   chain.stop();
   await fees.stop();
-  resetBoxStoreForTests();
 });
 beforeEach(async () => {
   app = await makeSendApp();

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Token } from '../../../../core/model/token';
 import { User } from '../../../../core/remote/responseModel/user';
-import { ServiceRegistry } from '../../../../core/serviceRegistry';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import type { BarcodeCameraProps } from '../BarcodeCamera';
 import { clearUiLayers, makeSendApp, renderSend, type SendApp } from './harness';
@@ -20,7 +18,7 @@ const COIN = new Token('', 'TVRG', 18, 5, 0);
 const ADDRESS = '0x' + 'ab'.repeat(20);
 
 function signIn(blocked: boolean): void {
-  ServiceRegistry.register(User, new User(1, ADDRESS, false, blocked, false, 'token', []));
+  app.ctx.app.session.user = new User(1, ADDRESS, false, blocked, false, 'token', []);
 }
 
 function nextEnabled(): boolean {
@@ -41,7 +39,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await clearUiLayers();
 });
-afterAll(() => resetBoxStoreForTests());
 
 it('activates Next at the 42nd character, whatever the characters, and the clear button empties the field', async () => {
   signIn(false);

@@ -1,3 +1,4 @@
+import { createApp } from '../../../../core/app';
 import { loadConfiguration } from '../../../../config/env';
 import { addressOf } from '../../../../core/crypto/account';
 import { fromHex } from '../../../../core/crypto/hex';
@@ -5,15 +6,11 @@ import type { Keystore } from '../../../../core/crypto/keystore';
 import { WalletModel } from '../../../../core/model/walletModel';
 import type { Token } from '../../../../core/model/token';
 import type { AppProviders } from '../../../../core/providers/appProviders';
-import { ServiceRegistry } from '../../../../core/serviceRegistry';
-import { initRecordCodecs } from '../../../../core/startup/startup';
 import type { PreferenceBox } from '../../../../core/storage/box';
-import { openBox, resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { PREFERENCE_BOX_NAME } from '../../../../core/storage/keys';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
-import { installPorts } from '../../../../platform/ports';
 import { createAppProviders } from '../../../../MainApp';
 import type { ConfirmationOptions } from '../../../../core/send/transactionConfirmation';
 import { createUiServices } from '../../../uiServices';
@@ -45,12 +42,10 @@ function keystoreOf(key: string): Keystore {
 /** The holders the app shell creates, over a box store held in memory, with two accounts on the home chain. */
 export async function makeSendApp(): Promise<SendApp> {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
-  resetBoxStoreForTests();
-  ServiceRegistry.reset();
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf });
-  await initRecordCodecs();
-  const box = await openBox(PREFERENCE_BOX_NAME);
-  const ctx = createAppProviders({ initialWidget: 'LoginScreen', localeCode: 'en', box });
+  const ports = { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf };
+  const app = createApp({ ports });
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
+  const ctx = createAppProviders({ app, initialWidget: 'LoginScreen', localeCode: 'en', box });
   const { walletProvider, networkProvider } = ctx;
   for (const [i, key] of KEYS.entries()) {
     const model = new WalletModel(0, keystoreOf(key));

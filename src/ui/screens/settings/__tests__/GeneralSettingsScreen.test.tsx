@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { openBox, resetBoxStoreForTests } from '../../../../core/storage/boxStore';
-import { PREFERENCE_BOX_NAME, PreferenceKeys } from '../../../../core/storage/keys';
+import { PreferenceKeys } from '../../../../core/storage/keys';
 import { clearUiLayers, makeApp, renderApp } from './harness';
 
 afterEach(() => clearUiLayers());
-afterAll(() => resetBoxStoreForTests());
 
 it('switches every open screen to French at once and stores "fr" for the next start', async () => {
   const app = await makeApp();
@@ -27,7 +25,6 @@ it('switches every open screen to French at once and stores "fr" for the next st
   expect(app.ctx.localeProvider.locale).toBe('fr');
 
   // A new process over the same disk reads the choice back.
-  await makeApp({ boxes: app.boxes });
-  const reopened = await openBox(PREFERENCE_BOX_NAME);
+  const reopened = (await makeApp({ boxes: app.boxes })).box;
   expect(reopened.get(PreferenceKeys.locale, undefined)).toBe('fr');
 });

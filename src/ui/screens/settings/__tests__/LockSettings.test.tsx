@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PreferenceKeys } from '../../../../core/storage/keys';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { MemoryBiometrics } from '../../../../platform/memory/memoryBiometrics';
 import { ManualClock } from '../../../../platform/memory/manualClock';
 import { createLockServices } from '../../../lock/LockServices';
@@ -13,7 +12,6 @@ import { clearUiLayers, makeApp, PASSWORD } from './harness';
 afterEach(async () => {
   await clearUiLayers();
 });
-afterAll(() => resetBoxStoreForTests());
 
 async function renderLockSettings(biometrics: MemoryBiometrics | undefined) {
   const app = await makeApp();

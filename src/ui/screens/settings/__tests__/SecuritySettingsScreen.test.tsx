@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { isPhraseBackupPending, markPhraseBackupPending } from '../../../../core/backup/phraseBackup';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
 import { clearUiLayers, KEY_A, KEY_B, makeApp, PASSWORD, renderApp, type TestApp } from './harness';
 
@@ -20,7 +19,6 @@ afterEach(async () => {
   await clearUiLayers();
   jest.clearAllMocks();
 });
-afterAll(() => resetBoxStoreForTests());
 
 async function enterPassword(text: string) {
   await fireEvent.press(screen.getByTestId('settings-security'));

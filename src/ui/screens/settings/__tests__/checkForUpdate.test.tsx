@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import type { InAppUpdatePort } from '../../../../platform/ports';
 import { noInAppUpdate } from '../../../../platform/web/noInAppUpdate';
 import { createUpdateCheck } from '../../../utils/checkForUpdate';
@@ -26,7 +25,6 @@ function storePort(answer: Awaited<ReturnType<InAppUpdatePort['check']>> | Error
 afterEach(async () => {
   await clearUiLayers();
 });
-afterAll(() => resetBoxStoreForTests());
 
 it.each([
   ['the web and test adapter', noInAppUpdate],

@@ -1,15 +1,14 @@
+import { createApp } from '../../../../core/app';
 import { loadConfiguration } from '../../../../config/env';
 import type { AppProviders } from '../../../../core/providers/appProviders';
 import { createPasswordWorker } from '../../../../core/crypto/workers';
 import { WalletModel } from '../../../../core/model/walletModel';
-import { initRecordCodecs } from '../../../../core/startup/startup';
-import { openBox, resetBoxStoreForTests } from '../../../../core/storage/boxStore';
 import type { PreferenceBox } from '../../../../core/storage/box';
 import { PREFERENCE_BOX_NAME, SecureStoreKeys } from '../../../../core/storage/keys';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
-import { installPorts, type ClipboardPort, type Ports } from '../../../../platform/ports';
+import type { ClipboardPort, Ports } from '../../../../platform/ports';
 import { createAppProviders } from '../../../../MainApp';
 import { clearUiLayers, Probe, renderScreenStack } from '../../../testing/ScreenStack';
 import { AllContactScreen } from '../../contacts/AllContactScreen';
@@ -54,21 +53,20 @@ export async function makeApp(
   options: { keys?: string[]; phrase?: string; boxes?: MemoryBoxes; extraPorts?: Partial<Ports> } = {},
 ): Promise<TestApp> {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
-  resetBoxStoreForTests();
   const boxes = options.boxes ?? new MemoryBoxes();
   const secureStore = new MemorySecureStore();
   const clipboard = recordingClipboard();
-  installPorts({ secureStore, boxes, kdf: nobleKdf, clipboard, ...options.extraPorts });
-  await initRecordCodecs();
-  const box = await openBox(PREFERENCE_BOX_NAME);
+  const ports = { secureStore, boxes, kdf: nobleKdf, clipboard, ...options.extraPorts };
+  const app = createApp({ ports });
+  const box = await app.boxes.openBox(PREFERENCE_BOX_NAME);
   await secureStore.write(SecureStoreKeys.password, PASSWORD);
   if (options.phrase !== undefined) await secureStore.write(SecureStoreKeys.seedPhrase, options.phrase);
 
-  const ctx = createAppProviders({ initialWidget: 'LoginScreen', localeCode: 'en', box });
+  const ctx = createAppProviders({ app, initialWidget: 'LoginScreen', localeCode: 'en', box });
   const { walletProvider, networkProvider } = ctx;
   const keys = options.keys ?? [KEY_A, KEY_B];
   for (const [i, key] of keys.entries()) {
-    const keystore = await createPasswordWorker({ privateKey: key, password: PASSWORD });
+    const keystore = await createPasswordWorker({ privateKey: key, password: PASSWORD }, nobleKdf);
     walletProvider.accounts.push(new WalletModel(0, keystore));
     await box.put(keystore.address, `Account ${i + 1}`);
   }

@@ -106,7 +106,11 @@ describe('the connect sheet', () => {
     ['http://dapp.example', false, 'dapp.example'],
     ['http://dapp.example/https', false, 'dapp.example/https'],
   ])('%s: padlock %s, shown as %s', async (url, padlock, label) => {
-    void askUser('connect', { url, approve: async () => {}, reject: async () => {} });
+    void askUser(providers.app.approvals, 'connect', {
+      url,
+      approve: async () => {},
+      reject: async () => {},
+    });
     expect(await screen.findByTestId('connect-site')).toHaveTextContent(label);
     expect(screen.queryByTestId('connect-site-padlock') !== null).toBe(padlock);
   });
@@ -115,7 +119,7 @@ describe('the connect sheet', () => {
     const url = 'https://dapp.example';
     for (const round of [1, 2]) {
       const approved: string[][] = [];
-      const outcome = askUser('connect', {
+      const outcome = askUser(providers.app.approvals, 'connect', {
         url,
         approve: async (a) => void approved.push(a),
         reject: async () => {},
@@ -151,7 +155,7 @@ describe('the transaction sheet', () => {
     ['https://dapp.example', true, 'dapp.example'],
     ['http://dapp.example', false, 'dapp.example'],
   ])('%s: padlock %s', async (dappName, padlock, label) => {
-    void askUser('transaction', {
+    void askUser(providers.app.approvals, 'transaction', {
       dappName,
       txJson: { from: ADDRESS, to: RECIPIENT, gas: '0x5208', value: '0x1' },
       needsAccountSwitch: false,

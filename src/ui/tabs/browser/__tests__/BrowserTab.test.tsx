@@ -1,7 +1,9 @@
 import React from 'react';
+import { PREFERENCE_BOX_NAME } from '../../../../core/storage/keys';
+import { createApp, type AppRoot } from '../../../../core/app';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { loadConfiguration } from '../../../../config/env';
-import { installPorts, type ClipboardPort } from '../../../../platform/ports';
+import type { ClipboardPort } from '../../../../platform/ports';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../../../platform/memory/nobleKdf';
@@ -10,6 +12,8 @@ import { LocaleProvider } from '../../../../core/providers/locale/localeProvider
 import type { BrowserWallet, BrowserWalletServices } from '../../../../core/browser/browserWallet';
 import { AppProvidersHost } from '../../../providers';
 import { BrowserTabContent } from '../BrowserTab';
+
+let app: AppRoot;
 
 // A fake web view (react-native-webview has no renderer under Jest): it records what the browser asks of
 // each instance and keeps the callbacks as props so a test can play the page's events.
@@ -82,7 +86,9 @@ const clearedSites: number[] = [];
 
 beforeAll(() => {
   loadConfiguration('APP_NAME=Tavro Wallet\n');
-  installPorts({ secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf, clipboard });
+  app = createApp({
+    ports: { secureStore: new MemorySecureStore(), boxes: new MemoryBoxes(), kdf: nobleKdf, clipboard },
+  });
 });
 
 beforeEach(() => {
@@ -91,7 +97,10 @@ beforeEach(() => {
 });
 
 async function renderBrowser() {
-  const bag = { localeProvider: new LocaleProvider('en') } as unknown as AppProviders;
+  const bag = {
+    app,
+    localeProvider: new LocaleProvider('en', app.boxes.openBoxSync(PREFERENCE_BOX_NAME)),
+  } as unknown as AppProviders;
   await render(
     <AppProvidersHost value={bag}>
       <BrowserTabContent
