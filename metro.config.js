@@ -76,6 +76,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // Evaluate a module when the code that imports it first uses it, not when the bundle starts: the first screen
 // then runs without evaluating the chat, WalletConnect and chain code it never touches. Bare imports (the
 // polyfills) and module-level statements stay where they are; they just run when their module is first used.
+// `import()` goes through the app's copy of Expo's runtime for it (scripts/metro/asyncRequire.js says why).
+config.transformer.asyncRequireModulePath = path.resolve(__dirname, 'scripts/metro/asyncRequire.js');
+
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};

@@ -62,7 +62,7 @@ export function MainApp(props: MainAppInputs) {
         <SafeAreaProvider>
           <SafeAreaView style={{ flex: 1 }} edges={['left', 'right', 'bottom']}>
             <NavigationContainer ref={rootNavigationRef} theme={appTheme} documentTitle={NO_TOOLKIT_TITLE}>
-              <RootNavigator initial={props.initialWidget} />
+              <RootNavigator initial={props.initialWidget} ready={props.settingsLoaded} />
             </NavigationContainer>
             <UiHosts />
           </SafeAreaView>

@@ -355,6 +355,7 @@ const addedEnglishRows = {
   exploreOnWeb: 'The dApp browser runs in the phone app. Here you can connect a dApp through WalletConnect.',
   sharedByCopying: 'This browser cannot share, so the text was copied to the clipboard.',
   activeAccount: 'Active',
+  screenLoadFailed: 'This screen could not be loaded. Check your connection and try again.',
 } as const;
 
 /** The keys added after the first release, for the French table to match. */

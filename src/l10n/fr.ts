@@ -361,4 +361,5 @@ const addedFrenchRows: Record<AddedTextKey, string> = {
     'Le navigateur de dApps fonctionne dans l’application mobile. Ici, vous pouvez connecter une dApp via WalletConnect.',
   sharedByCopying: 'Ce navigateur ne peut pas partager : le texte a été copié dans le presse-papiers.',
   activeAccount: 'Actif',
+  screenLoadFailed: 'Cet écran n’a pas pu être chargé. Vérifiez votre connexion et réessayez.',
 };

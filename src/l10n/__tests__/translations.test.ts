@@ -46,11 +46,12 @@ improvePerformance couldNot somethingWentWrongInitial retry`.split(/\s+/);
 
 // Rows the app added after the table above, in any order: the texts of the send mends, of the request
 // summaries, of dApp verification and of the lock settings and quick unlock; of the backup reminder, of
-// connecting a dApp by link, of sharing without a share sheet and of the account sheet.
+// connecting a dApp by link, of sharing without a share sheet, of the account sheet and of a screen whose code
+// could not be loaded.
 const ADDED_KEYS =
   `backupPhraseTitle backupPhraseMessage backupPhraseAction secretWarning revealSecret connectDapp
 connectDappHint connectDappField connectDappConnect connectDappScan notPairingLink exploreOnWeb sharedByCopying
-activeAccount
+activeAccount screenLoadFailed
 chainIdMismatch networkFeeRose feePaidTransferFailed assetWithoutContract feesNotLoaded pendingSends
 pendingSendTitle finishSend dropSend sendStateFeeToSend sendStateFeeSent sendStateFeeFailed sendStateTransferToSend
 sendStateTransferSent sendElsewhere networkFeeRoseTo

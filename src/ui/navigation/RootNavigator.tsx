@@ -1,31 +1,10 @@
 import React, { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { OnboardingScreenWidget } from '../screens/onboarding/OnboardingScreenWidget';
-import { OnboardScreen } from '../screens/onboarding/OnboardScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { WalletSetupScreen } from '../screens/setup/WalletSetupScreen';
-import { CreatePasswordScreen } from '../screens/createPassword/CreatePasswordScreen';
-import { ImportAccountScreen } from '../screens/import/ImportAccountScreen';
-import { GuardedHomeShell } from '../screens/home/ShellErrorBoundary';
-import { TokenDashboardRoute } from '../screens/history/TokenDashboardRoute';
-import { AllContactScreen } from '../screens/contacts/AllContactScreen';
-import { DeactivatedScreen } from '../screens/deactivated/DeactivatedScreen';
-import { GeneralSettingsScreen } from '../screens/settings/GeneralSettingsScreen';
-import { SecuritySettingsScreen } from '../screens/security/SecuritySettingsScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { ChatScreen } from '../screens/chat/ChatScreen';
-import { WalletConnectSessionScreen } from '../screens/walletconnect/WalletConnectSessionScreen';
-import { AmountScreen } from '../screens/send/AmountScreen';
-import { ScannerScreen } from '../screens/send/ScannerScreen';
-import { TransactionConfirmationScreen } from '../screens/send/TransactionConfirmationScreen';
-import { TransferScreen } from '../screens/send/TransferScreen';
-import { BlockWebViewRoute, WebViewScreenRoute } from './WebPageRoutes';
 import type { RootRouteName, RootStackParamList } from './routes';
-// Loaded for its start-up registration alone: the home coin's picture is looked up by its path on the send and
-// dashboard screens as well, which may be drawn before any token row has needed this module (modules load on
-// first use).
-import '../tabs/token/TokenTile';
 import { AppColors } from '../shared/AppColors';
+import { lazyScreensOf, ScreensReadyHost, usePreloadWhenIdle } from './lazyScreen';
 import { createUiServices, UiServicesHost, type UiServices } from '../uiServices';
 
 export type { RootStackParamList, RootRouteName } from './routes';
@@ -33,15 +12,55 @@ export { replaceStackWith } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Only the two first screens are in the start-up code; the rest arrives with `laterScreens` (see there).
+const later = lazyScreensOf(() => import('./laterScreens'));
+const OnboardScreen = later('OnboardScreen');
+const WalletSetupScreen = later('WalletSetupScreen');
+const CreatePasswordScreen = later('CreatePasswordScreen');
+const ImportAccountScreen = later('ImportAccountScreen');
+const GuardedHomeShell = later('GuardedHomeShell');
+const TokenDashboardRoute = later('TokenDashboardRoute');
+const AllContactScreen = later('AllContactScreen');
+const DeactivatedScreen = later('DeactivatedScreen');
+const GeneralSettingsScreen = later('GeneralSettingsScreen');
+const SecuritySettingsScreen = later('SecuritySettingsScreen');
+const SettingsScreen = later('SettingsScreen');
+const ChatScreen = later('ChatScreen');
+const WalletConnectSessionScreen = later('WalletConnectSessionScreen');
+const AmountScreen = later('AmountScreen');
+const ScannerScreen = later('ScannerScreen');
+const TransactionConfirmationScreen = later('TransactionConfirmationScreen');
+const TransferScreen = later('TransferScreen');
+const WebViewScreenRoute = later('WebViewScreenRoute');
+const BlockWebViewRoute = later('BlockWebViewRoute');
+
 /**
  * `initial` is the first screen chosen at start-up (tests may start elsewhere); `services`, what the screens
- * take from the shell (built here, once, when not given).
+ * take from the shell (built here, once, when not given). The screens behind the first one wait for `ready` as
+ * well (the remote settings, which the first screen does not wait for); it may reject.
  */
-export function RootNavigator({ initial, services }: { initial: RootRouteName; services?: UiServices }) {
+export function RootNavigator({
+  initial,
+  services,
+  ready,
+}: {
+  initial: RootRouteName;
+  services?: UiServices;
+  ready?: Promise<unknown>;
+}) {
   const [ui] = useState(() => services ?? createUiServices());
+  const [gate] = useState(() =>
+    ready?.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  usePreloadWhenIdle(later.preload);
   return (
     <UiServicesHost value={ui}>
-      <RootStack initial={initial} />
+      <ScreensReadyHost ready={gate}>
+        <RootStack initial={initial} />
+      </ScreensReadyHost>
     </UiServicesHost>
   );
 }

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import {
   Poppins_400Regular,
   Poppins_500Medium,
@@ -7,16 +7,26 @@ import {
 } from '@expo-google-fonts/poppins';
 import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
 
+const APP_FONTS = {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  Lato_400Regular,
+  Lato_700Bold,
+};
+
+/**
+ * Starts loading the typefaces before anything needs them, so that they download while the start-up sequence
+ * runs. `useAppFonts` waits for the same loads (a font being loaded is not loaded twice) and reports a failure.
+ */
+export function startLoadingAppFonts(): void {
+  loadAsync(APP_FONTS).catch(() => undefined);
+}
+
 /** Loads the app's typefaces (shipped in the packages); true once they can be used. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-    Lato_400Regular,
-    Lato_700Bold,
-  });
+  const [loaded, error] = useFonts(APP_FONTS);
   // A font that fails to load must not keep the app from starting: texts fall back to the system font.
   return loaded || error !== null;
 }

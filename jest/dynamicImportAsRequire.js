@@ -1,0 +1,24 @@
+// Babel plugin for the Jest runs only: `import(x)` becomes `Promise.resolve().then(() => require(x))`. Jest
+// runs CommonJS and cannot execute a real `import()` without Node's experimental VM modules; Metro, which
+// builds the app, turns `import()` into its own loader and never sees this plugin (babel.config.js applies it
+// in the test environment).
+module.exports = function dynamicImportAsRequire({ types: t }) {
+  return {
+    name: 'dynamic-import-as-require',
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments.slice(0, 1));
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], required),
+          ]),
+        );
+      },
+    },
+  };
+};
