@@ -4,8 +4,8 @@
 import { Agent, createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { parseConfiguration } from '../src/config/env';
-import { loadNetworks } from '../src/core/providers/network/loadNetworks';
-import { TokenProvider } from '../src/core/providers/token/tokenProvider';
+import { loadNetworks } from '../src/core/state/network/loadNetworks';
+import { TokenProvider } from '../src/core/state/token/tokenProvider';
 import { BackendClient } from '../src/core/remote/backendClient';
 import { createApp } from '../src/core/app';
 import { memoryPorts } from '../src/platform/memory/memoryPorts';

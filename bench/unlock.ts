@@ -5,7 +5,7 @@ import { MemorySecureStore } from '../src/platform/memory/memorySecureStore';
 import { MemoryBoxes } from '../src/platform/memory/memoryBoxes';
 import { nodeKdf } from '../src/platform/node/nodeKdf';
 import { createApp } from '../src/core/app';
-import { WalletProvider } from '../src/core/providers/wallet/walletProvider';
+import { WalletProvider } from '../src/core/state/wallet/walletProvider';
 import { serializeKeystore, type Keystore } from '../src/core/crypto/keystore';
 import { createPasswordWorker } from '../src/core/crypto/workers';
 

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../core/changeNotifier';
-import type { AppProviders } from '../core/providers/appProviders';
+import type { AppProviders } from '../core/state/appProviders';
 
 const ProvidersContext = createContext<AppProviders | null>(null);
 

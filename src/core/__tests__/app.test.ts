@@ -2,7 +2,7 @@ import { parseConfiguration } from '../../config/env';
 import { memoryPorts } from '../../platform/memory/memoryPorts';
 import { createApp } from '../app';
 import { User } from '../remote/responseModel/user';
-import { loadNetworks } from '../providers/network/loadNetworks';
+import { loadNetworks } from '../state/network/loadNetworks';
 import { NotSignedInError } from '../remote/remoteServer';
 import { userJson } from '../remote/__tests__/fixtures';
 import { PREFERENCE_BOX_NAME } from '../storage/keys';

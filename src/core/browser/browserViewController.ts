@@ -2,7 +2,7 @@ import { bytesToHex, randomBytes } from '@noble/hashes/utils';
 import { ChangeNotifier } from '../changeNotifier';
 import type { NoticeKind, NoticesPort } from '../../platform/ports';
 import { describeError } from '../util/errors';
-import type { BrowserProvider, Favicon } from '../providers/browser/browserProvider';
+import type { BrowserProvider, Favicon } from '../state/browser/browserProvider';
 import type {
   BrowserNetwork,
   BrowserScreenContext,

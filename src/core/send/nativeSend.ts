@@ -4,7 +4,7 @@ import { signLegacyTransaction } from '../chain/legacyTransaction';
 import type { Web3Client } from '../chain/rpcClient';
 import { accountOf, type Hex } from '../crypto/account';
 import type { Network } from '../model/network';
-import type { WalletProvider } from '../providers/wallet/walletProvider';
+import type { WalletProvider } from '../state/wallet/walletProvider';
 import { recordRecentAddress } from './recentAddresses';
 import { isRecipientAddress } from './recipient';
 import { sendErrorText } from './sendErrors';

@@ -1,7 +1,7 @@
 import { parseUnits } from 'viem';
-import { parseExactDecimal } from '../providers/token/amounts';
+import { parseExactDecimal } from '../state/token/amounts';
 
-export { unitsFixedText } from '../providers/token/amounts';
+export { unitsFixedText } from '../state/token/amounts';
 
 // What the amount field may hold: digits with at most one point, no sign, no exponent.
 const AMOUNT_TEXT = /^(\d*)(?:\.(\d*))?$/;

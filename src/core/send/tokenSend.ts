@@ -7,7 +7,7 @@ import { createWeb3Client, type Web3Client } from '../chain/rpcClient';
 import type { Address, Hex } from '../crypto/account';
 import type { Network } from '../model/network';
 import type { Token } from '../model/token';
-import type { TokenProvider } from '../providers/token/tokenProvider';
+import type { TokenProvider } from '../state/token/tokenProvider';
 import { accountOf } from '../crypto/account';
 import { tokenGasPrice } from './gasPrice';
 import type { SignedTransfer } from './nativeSend';

@@ -1,6 +1,6 @@
 import type { IWalletKit } from '@reown/walletkit';
 import { getSdkError } from '@walletconnect/utils';
-import type { WalletProvider } from '../providers/wallet/walletProvider';
+import type { WalletProvider } from '../state/wallet/walletProvider';
 import { getCurrentNamespaceWithChainId } from './namespaces';
 
 /*

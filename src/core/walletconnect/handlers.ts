@@ -1,5 +1,5 @@
 import type { IWalletKit } from '@reown/walletkit';
-import type { WalletProvider } from '../providers/wallet/walletProvider';
+import type { WalletProvider } from '../state/wallet/walletProvider';
 import {
   ETH_SIGN_DISABLED_TEXT,
   openedContext,

@@ -5,7 +5,7 @@ import { getSdkError } from '@walletconnect/utils';
 import { ENV_KEYS, type AppConfig } from '../../config/env';
 import { TextTables } from '../../l10n/translations';
 import type { NoticeKind } from '../../platform/ports';
-import type { WalletProvider } from '../providers/wallet/walletProvider';
+import type { WalletProvider } from '../state/wallet/walletProvider';
 import { dappMetadataOf, WALLET_LOCKED_TEXT, WalletLockedError, type VerifyStatus } from './approvals';
 import type { KeyValueStorage } from './memoryKeyValueStorage';
 import { registerHandlersForChain } from './handlers';

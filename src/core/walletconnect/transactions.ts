@@ -2,7 +2,7 @@ import { isAddress, type Hex } from 'viem';
 import { catalogueChainId } from '../chain/chainCheck';
 import { signLegacyTransaction } from '../chain/legacyTransaction';
 import type { Address } from '../crypto/account';
-import type { WalletProvider } from '../providers/wallet/walletProvider';
+import type { WalletProvider } from '../state/wallet/walletProvider';
 import { sendErrorText } from '../send/sendErrors';
 import { openedContext } from '../requests/signingChecks';
 import { askOnce, type DappMetadata } from './approvals';

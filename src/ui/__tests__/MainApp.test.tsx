@@ -25,26 +25,26 @@ function mockRecording(path: string, name: string) {
     },
   };
 }
-jest.mock('../../core/providers/network/networkProvider', () =>
-  mockRecording('../../core/providers/network/networkProvider', 'NetworkProvider'),
+jest.mock('../../core/state/network/networkProvider', () =>
+  mockRecording('../../core/state/network/networkProvider', 'NetworkProvider'),
 );
-jest.mock('../../core/socket/messageEngine', () =>
-  mockRecording('../../core/socket/messageEngine', 'MessageEngine'),
+jest.mock('../../core/chat/messageEngine', () =>
+  mockRecording('../../core/chat/messageEngine', 'MessageEngine'),
 );
-jest.mock('../../core/providers/createWallet/createWalletProvider', () =>
-  mockRecording('../../core/providers/createWallet/createWalletProvider', 'CreateWalletProvider'),
+jest.mock('../../core/state/createWallet/createWalletProvider', () =>
+  mockRecording('../../core/state/createWallet/createWalletProvider', 'CreateWalletProvider'),
 );
-jest.mock('../../core/providers/contact/contactProvider', () =>
-  mockRecording('../../core/providers/contact/contactProvider', 'ContactProvider'),
+jest.mock('../../core/state/contact/contactProvider', () =>
+  mockRecording('../../core/state/contact/contactProvider', 'ContactProvider'),
 );
-jest.mock('../../core/providers/token/tokenProvider', () =>
-  mockRecording('../../core/providers/token/tokenProvider', 'TokenProvider'),
+jest.mock('../../core/state/token/tokenProvider', () =>
+  mockRecording('../../core/state/token/tokenProvider', 'TokenProvider'),
 );
-jest.mock('../../core/providers/wallet/walletProvider', () =>
-  mockRecording('../../core/providers/wallet/walletProvider', 'WalletProvider'),
+jest.mock('../../core/state/wallet/walletProvider', () =>
+  mockRecording('../../core/state/wallet/walletProvider', 'WalletProvider'),
 );
-jest.mock('../../core/providers/locale/localeProvider', () =>
-  mockRecording('../../core/providers/locale/localeProvider', 'LocaleProvider'),
+jest.mock('../../core/state/locale/localeProvider', () =>
+  mockRecording('../../core/state/locale/localeProvider', 'LocaleProvider'),
 );
 
 let box: PreferenceBox;

@@ -7,8 +7,8 @@ import { parseConfiguration } from '../../config/env';
 import { MemoryBoxes } from '../../platform/memory/memoryBoxes';
 import { MemorySecureStore } from '../../platform/memory/memorySecureStore';
 import { nobleKdf } from '../../platform/memory/nobleKdf';
-import type { AppProviders } from '../../core/providers/appProviders';
-import { LocaleProvider } from '../../core/providers/locale/localeProvider';
+import type { AppProviders } from '../../core/state/appProviders';
+import { LocaleProvider } from '../../core/state/locale/localeProvider';
 import { AppProvidersHost } from '../providers';
 import { useText } from '../l10n';
 

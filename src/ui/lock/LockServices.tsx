@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
-import type { AppProviders } from '../../core/providers/appProviders';
+import type { AppProviders } from '../../core/state/appProviders';
 import { AutoLock } from '../../core/lock/autoLock';
 import { QuickUnlock } from '../../core/lock/quickUnlock';
 import type { BiometricPort, ClockPort } from '../../platform/ports';

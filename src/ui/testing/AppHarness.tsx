@@ -13,7 +13,7 @@ import { PREFERENCE_BOX_NAME } from '../../core/storage/keys';
 import { BackendClient } from '../../core/remote/backendClient';
 import { createApp } from '../../core/app';
 import type { RootRouteName } from '../navigation/routes';
-import type { AppProviders } from '../../core/providers/appProviders';
+import type { AppProviders } from '../../core/state/appProviders';
 import { createAppProviders } from '../../MainApp';
 import { AppProvidersHost } from '../providers';
 import type { UiServices } from '../uiServices';

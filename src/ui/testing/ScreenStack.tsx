@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { AppProviders } from '../../core/providers/appProviders';
+import type { AppProviders } from '../../core/state/appProviders';
 import { rootNavigationRef } from '../navigation/rootNavigation';
 import { AppProvidersHost } from '../providers';
 import { createUiServices, UiServicesHost, type UiServices } from '../uiServices';

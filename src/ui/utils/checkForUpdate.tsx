@@ -1,5 +1,5 @@
 import React from 'react';
-import type { AppProviders } from '../../core/providers/appProviders';
+import type { AppProviders } from '../../core/state/appProviders';
 import { describeError } from '../../core/util/errors';
 import type { InAppUpdatePort } from '../../platform/ports';
 import { UpdateDialog } from '../screens/settings/UpdateDialog';

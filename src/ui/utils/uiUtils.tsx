@@ -1,5 +1,5 @@
 import React from 'react';
-import type { AppProviders } from '../../core/providers/appProviders';
+import type { AppProviders } from '../../core/state/appProviders';
 import type { Network } from '../../core/model/network';
 import { getText } from '../../l10n/translations';
 import { AlertBox } from '../shared/AlertBox';

@@ -1,4 +1,4 @@
-import type { AppProviders } from '../../core/providers/appProviders';
+import type { AppProviders } from '../../core/state/appProviders';
 import { log } from '../../core/util/log';
 
 /** The store update check the intro screen runs when first shown (`createUpdateCheck` builds the real one). */

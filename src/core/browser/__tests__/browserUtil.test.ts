@@ -1,4 +1,4 @@
-import { BrowserProvider } from '../../providers/browser/browserProvider';
+import { BrowserProvider } from '../../state/browser/browserProvider';
 import { authorityOf, originOf, resolveUrlSubmission, Util } from '../browserUtil';
 
 describe('typed text to navigation', () => {

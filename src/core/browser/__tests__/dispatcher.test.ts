@@ -1,6 +1,6 @@
 import { createPublicClient, http } from 'viem';
-import { BrowserProvider } from '../../providers/browser/browserProvider';
-import type { WalletProvider } from '../../providers/wallet/walletProvider';
+import { BrowserProvider } from '../../state/browser/browserProvider';
+import type { WalletProvider } from '../../state/wallet/walletProvider';
 import { BrowserViewController, MAX_BRIDGE_MESSAGE_CHARS } from '../browserViewController';
 import type { WebViewController } from '../webViewController';
 import { setStateScript, bridgeReplyScript, parseBridgeMessage, type EthereumReply } from '../bridgeProtocol';

@@ -1,7 +1,7 @@
 import { createWalletClient, getAddress, http, parseEther, parseTransaction, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import type { Address } from '../../crypto/account';
-import { TAVRO_CHAIN_ID } from '../../providers/network/loadNetworks';
+import { TAVRO_CHAIN_ID } from '../../state/network/loadNetworks';
 import { User } from '../../remote/responseModel/user';
 import { sendWcTransaction } from '../../walletconnect/transactions';
 import { wcEthereumTransactionFromJson } from '../../walletconnect/wcTransaction';

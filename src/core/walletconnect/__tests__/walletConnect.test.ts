@@ -16,7 +16,7 @@ import { startRelay, type RelayHandle } from '../../../../devstack/relay/relay';
 import { startAnvil, type AnvilNode } from '../../../../devstack/chains/anvil';
 import { anvilDevPrivateKey } from '../../../../devstack/chains/accounts';
 import mail from '../../../../test/vectors/eip712-mail.json';
-import type { WalletProvider } from '../../providers/wallet/walletProvider';
+import type { WalletProvider } from '../../state/wallet/walletProvider';
 import { setupWalletConnect, init, handleRequestToWalletConnect } from '../service';
 import { getWalletNamespaceForCurrentChain, mergeNamespaces } from '../namespaces';
 import { emitChainChanged } from '../events';

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { attachmentHeaders, isOpenableAttachmentUrl } from '../../../core/socket/attachmentAccess';
-import type { ChatMedia, ChatUser } from '../../../core/socket/chatMessage';
-import { getMessageEngine } from '../../../core/socket/messageEngine';
+import { attachmentHeaders, isOpenableAttachmentUrl } from '../../../core/chat/attachmentAccess';
+import type { ChatMedia, ChatUser } from '../../../core/chat/chatMessage';
+import { getMessageEngine } from '../../../core/chat/messageEngine';
 import { describeError } from '../../../core/util/errors';
 import type { PickedFile } from '../../../platform/ports';
 import { useText } from '../../l10n';

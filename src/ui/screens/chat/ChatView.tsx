@@ -8,8 +8,8 @@ import {
   type SendProps,
 } from 'react-native-gifted-chat';
 import 'dayjs/locale/fr';
-import type { ChatMedia, ChatMessage, ChatUser } from '../../../core/socket/chatMessage';
-import { attachmentHeaders } from '../../../core/socket/attachmentAccess';
+import type { ChatMedia, ChatMessage, ChatUser } from '../../../core/chat/chatMessage';
+import { attachmentHeaders } from '../../../core/chat/attachmentAccess';
 import { ACCENT, AppColors } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { AttachmentImage } from './AttachmentImage';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { contactsMatching } from '../../../core/providers/contact/contactProvider';
+import { contactsMatching } from '../../../core/state/contact/contactProvider';
 import type { Contact } from '../../../core/model/contact';
 import { useText } from '../../l10n';
 import { useLiveContactProvider } from '../../providers';

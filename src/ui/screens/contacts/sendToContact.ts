@@ -1,5 +1,5 @@
 import type { Address } from '../../../core/crypto/account';
-import type { AppProviders } from '../../../core/providers/appProviders';
+import type { AppProviders } from '../../../core/state/appProviders';
 import { Token } from '../../../core/model/token';
 import { getText } from '../../../l10n/translations';
 import { rootNavigationRef } from '../../navigation/rootNavigation';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { startChat } from '../../../core/socket/startChat';
+import { startChat } from '../../../core/chat/startChat';
 import { describeError } from '../../../core/util/errors';
 import { useAppProviders } from '../../providers';
 import { SpacingSize } from '../../shared/spaces';

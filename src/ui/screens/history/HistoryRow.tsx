@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Direction } from '../../../core/providers/token/historyFormat';
+import type { Direction } from '../../../core/state/token/historyFormat';
 import { ACCENT, AppColors, MATERIAL_GREEN, MATERIAL_RED, withAlpha } from '../../shared/AppColors';
 import { poppins } from '../../shared/fonts';
 import { ArrowDownLeftIcon, ArrowUpRightIcon } from '../../shared/icons';

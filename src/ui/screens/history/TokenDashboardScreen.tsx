@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Token } from '../../../core/model/token';
-import { formatDoubleCut } from '../../../core/providers/token/amounts';
+import { formatDoubleCut } from '../../../core/state/token/amounts';
 import {
   isPlatformFeeTransfer,
   loadNativeHistory,
   type NativeHistoryEntry,
-} from '../../../core/providers/token/historyEntries';
-import { formatRowTime, nativeRowTimeText } from '../../../core/providers/token/historyFormat';
+} from '../../../core/state/token/historyEntries';
+import { formatRowTime, nativeRowTimeText } from '../../../core/state/token/historyFormat';
 import type { TokenTransfer } from '../../../core/remote/responseModel/tokenTransfer';
 import { useText } from '../../l10n';
 import { useAppProviders, useLiveWalletProvider } from '../../providers';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { tokenRowAmount } from '../../../core/providers/token/historyFormat';
+import { tokenRowAmount } from '../../../core/state/token/historyFormat';
 import type { TokenTransfer } from '../../../core/remote/responseModel/tokenTransfer';
 import { showEllipse } from '../../utils/uiUtils';
 import { TransferTile } from './TransferTile';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppProviders } from '../../../core/providers/appProviders';
+import type { AppProviders } from '../../../core/state/appProviders';
 import { describeError } from '../../../core/util/errors';
 import { MATERIAL_GREEN, AppColors } from '../../shared/AppColors';
 import { AvatarWidget } from '../../shared/AvatarWidget';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { nativeRowAmount, tokenRowAmount } from '../../../core/providers/token/historyFormat';
+import { nativeRowAmount, tokenRowAmount } from '../../../core/state/token/historyFormat';
 import type { MoralisTransaction } from '../../../core/remote/responseModel/moralisTransaction';
 import type { TokenTransfer } from '../../../core/remote/responseModel/tokenTransfer';
 import { showEllipse } from '../../utils/uiUtils';

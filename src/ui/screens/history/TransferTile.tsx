@@ -1,6 +1,6 @@
 import React from 'react';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { rowDirection } from '../../../core/providers/token/historyFormat';
+import { rowDirection } from '../../../core/state/token/historyFormat';
 import { useText } from '../../l10n';
 import { useAppProviders } from '../../providers';
 import { openTransactionOnExplorer } from './explorerLinks';

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { Network } from '../../../core/model/network';
-import { addressExplorerLink, txExplorerLink } from '../../../core/providers/token/historyFormat';
+import { addressExplorerLink, txExplorerLink } from '../../../core/state/token/historyFormat';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 

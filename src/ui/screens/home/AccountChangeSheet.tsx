@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { WalletProvider } from '../../../core/providers/wallet/walletProvider';
+import type { WalletProvider } from '../../../core/state/wallet/walletProvider';
 import { describeError } from '../../../core/util/errors';
 import { useLiveWalletProvider } from '../../providers';
 import { ACCENT, AppColors, withAlpha } from '../../shared/AppColors';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { AppProviders } from '../../../core/providers/appProviders';
+import type { AppProviders } from '../../../core/state/appProviders';
 import { isWalletConnectPairingLink } from '../../../core/walletconnect/pairingLink';
 import { handleRequestToWalletConnect } from '../../../core/walletconnect/service';
 import { useText } from '../../l10n';

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { AppProviders } from '../../../core/providers/appProviders';
-import { fiatTotalText } from '../../../core/providers/token/tokenProvider';
+import type { AppProviders } from '../../../core/state/appProviders';
+import { fiatTotalText } from '../../../core/state/token/tokenProvider';
 import { Token } from '../../../core/model/token';
 import { showModalBottomSheet } from '../../utils/modalStore';
 import { ChangeNetworkSheet } from '../network/ChangeNetworkSheet';

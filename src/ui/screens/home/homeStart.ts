@@ -1,5 +1,5 @@
-import type { AppProviders } from '../../../core/providers/appProviders';
-import { startChat } from '../../../core/socket/startChat';
+import type { AppProviders } from '../../../core/state/appProviders';
+import { startChat } from '../../../core/chat/startChat';
 import { describeError } from '../../../core/util/errors';
 import { init, setupWalletConnect } from '../../../core/walletconnect/service';
 import { getText } from '../../../l10n/translations';

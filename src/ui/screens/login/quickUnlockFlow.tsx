@@ -1,5 +1,5 @@
 import React from 'react';
-import type { AppProviders } from '../../../core/providers/appProviders';
+import type { AppProviders } from '../../../core/state/appProviders';
 import type { QuickUnlock } from '../../../core/lock/quickUnlock';
 import { getText, getTextWithPlaceholder } from '../../../l10n/translations';
 import { failureText } from '../../utils/errorText';

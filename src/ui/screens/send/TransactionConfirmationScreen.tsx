@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { formatDoubleCut, unitsCutText } from '../../../core/providers/token/amounts';
+import { formatDoubleCut, unitsCutText } from '../../../core/state/token/amounts';
 import { exceptionText } from '../../../core/send/tokenSend';
 import {
   NO_HASH_MESSAGE,

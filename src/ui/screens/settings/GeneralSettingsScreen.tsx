@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import Svg, { Path } from 'react-native-svg';
-import { supportedLocales } from '../../../core/providers/locale/localeProvider';
+import { supportedLocales } from '../../../core/state/locale/localeProvider';
 import { describeError } from '../../../core/util/errors';
 import { getText } from '../../../l10n/translations';
 import { useText } from '../../l10n';

@@ -1,4 +1,4 @@
-import type { AppProviders } from '../../../core/providers/appProviders';
+import type { AppProviders } from '../../../core/state/appProviders';
 import { getText } from '../../../l10n/translations';
 import { failureText } from '../../utils/errorText';
 import { showErrorSnackBar } from '../../utils/uiUtils';

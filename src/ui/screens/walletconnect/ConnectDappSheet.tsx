@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { AppProviders } from '../../../core/providers/appProviders';
+import type { AppProviders } from '../../../core/state/appProviders';
 import { isWalletConnectPairingLink } from '../../../core/walletconnect/pairingLink';
 import { handleRequestToWalletConnect } from '../../../core/walletconnect/service';
 import { getText } from '../../../l10n/translations';

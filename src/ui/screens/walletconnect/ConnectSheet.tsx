@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DappMetadata, VerifyStatus } from '../../../core/walletconnect/approvals';
-import { formatDoubleCut, unitsCutText } from '../../../core/providers/token/amounts';
+import { formatDoubleCut, unitsCutText } from '../../../core/state/token/amounts';
 import { PreferenceKeys } from '../../../core/storage/keys';
 import { useText } from '../../l10n';
 import { useLiveWalletProvider } from '../../providers';

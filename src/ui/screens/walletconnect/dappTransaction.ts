@@ -1,6 +1,6 @@
 import { isAddress, type Hex } from 'viem';
 import type { Web3Client } from '../../../core/chain/rpcClient';
-import { cutDecimals, unitsFixedText } from '../../../core/providers/token/amounts';
+import { cutDecimals, unitsFixedText } from '../../../core/state/token/amounts';
 
 /** What the transaction sheet sends: no nonce (the node gives it), the fetched gas price. */
 export interface PreparedTransaction {

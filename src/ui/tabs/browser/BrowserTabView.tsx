@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
+import type { BrowserProvider } from '../../../core/state/browser/browserProvider';
 import { WalletButton } from '../../shared/WalletButton';
 import { TabTile } from './TabTile';
 import { AppColors } from '../../shared/AppColors';

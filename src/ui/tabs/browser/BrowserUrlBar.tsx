@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
+import type { BrowserProvider } from '../../../core/state/browser/browserProvider';
 import { authorityOf, HOMEPAGE_ASSET_PATH, SEARCH_ENGINE_HOME } from '../../../core/browser/browserUtil';
 import { argb, AppColors } from '../../shared/AppColors';
 import { useLive } from '../../providers';

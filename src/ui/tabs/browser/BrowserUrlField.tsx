@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
+import type { BrowserProvider } from '../../../core/state/browser/browserProvider';
 import { AppColors } from '../../shared/AppColors';
 
 export interface BrowserUrlFieldProps {

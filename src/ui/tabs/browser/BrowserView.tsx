@@ -7,7 +7,7 @@ import type { BrowserWallet, BrowserWalletServices } from '../../../core/browser
 import type { WebViewController } from '../../../core/browser/webViewController';
 import { HOMEPAGE_HTML } from '../../../core/browser/providerScript.generated';
 import { originOf } from '../../../core/browser/browserUtil';
-import type { BrowserProvider, Favicon } from '../../../core/providers/browser/browserProvider';
+import type { BrowserProvider, Favicon } from '../../../core/state/browser/browserProvider';
 import { ACCENT } from '../../shared/AppColors';
 import { useAppProviders, useLive } from '../../providers';
 

@@ -9,7 +9,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import type { BrowserProvider } from '../../../core/providers/browser/browserProvider';
+import type { BrowserProvider } from '../../../core/state/browser/browserProvider';
 import { useLive } from '../../providers';
 import { AppColors } from '../../shared/AppColors';
 

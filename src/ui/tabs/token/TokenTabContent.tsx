@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { fiatTotalText } from '../../../core/providers/token/tokenProvider';
+import { fiatTotalText } from '../../../core/state/token/tokenProvider';
 import { getText } from '../../../l10n/translations';
 import { useAppProviders, useLiveTokenProvider, useLiveWalletProvider } from '../../providers';
 import { AppColors } from '../../shared/AppColors';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatDoubleCut, formatDoubleFixed } from '../../../core/providers/token/amounts';
-import { TAVRO_COIN_IMAGE } from '../../../core/providers/token/tokenProvider';
+import { formatDoubleCut, formatDoubleFixed } from '../../../core/state/token/amounts';
+import { TAVRO_COIN_IMAGE } from '../../../core/state/token/tokenProvider';
 import { AppColors } from '../../shared/AppColors';
 import { appAsset, registerAppAsset } from '../../shared/appAssets';
 import { AvatarWidget } from '../../shared/AvatarWidget';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SecureStoreKeys } from '../../../core/storage/keys';
-import type { AppProviders } from '../../../core/providers/appProviders';
+import type { AppProviders } from '../../../core/state/appProviders';
 import { rootNavigationRef } from '../../navigation/rootNavigation';
 import { closeApp, rootRoute, freshApp, renderApp } from '../../testing/AppHarness';
 import { showPasswordInputModal } from '../passwordPrompt';

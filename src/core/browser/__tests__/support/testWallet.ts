@@ -4,7 +4,7 @@ import { addressOf } from '../../../crypto/account';
 import type { Keystore } from '../../../crypto/keystore';
 import { Network } from '../../../model/network';
 import { WalletModel } from '../../../model/walletModel';
-import { WalletProvider } from '../../../providers/wallet/walletProvider';
+import { WalletProvider } from '../../../state/wallet/walletProvider';
 import { createApp } from '../../../app';
 import { parseConfiguration } from '../../../../config/env';
 import { memoryPorts } from '../../../../platform/memory/memoryPorts';

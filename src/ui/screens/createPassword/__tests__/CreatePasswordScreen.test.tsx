@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SecureStoreKeys } from '../../../../core/storage/keys';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import { Settings } from '../../../../core/remote/responseModel/settings';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { backendPerFile, APP_NAME, rootRoute, renderApp, stackDepth } from '../../../testing/AppHarness';
@@ -12,7 +12,7 @@ jest.mock('../../../../core/walletconnect/service', () => ({
   setupWalletConnect: jest.fn(async () => ({})),
   init: jest.fn(async () => undefined),
 }));
-jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
+jest.mock('../../../../core/chat/startChat', () => ({ startChat: jest.fn() }));
 
 const session = backendPerFile();
 let providers: AppProviders | undefined;

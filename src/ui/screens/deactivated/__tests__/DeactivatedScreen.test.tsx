@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { User } from '../../../../core/remote/responseModel/user';
-import { startChat } from '../../../../core/socket/startChat';
+import { startChat } from '../../../../core/chat/startChat';
 import { clearUiLayers, makeApp, renderApp, type TestApp } from '../../settings/__tests__/harness';
 
 // The chat socket has its own tests against a real Socket.IO server; here only the screen's call matters,
 // and a real connect would reach for a backend this test does not run.
-jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
+jest.mock('../../../../core/chat/startChat', () => ({ startChat: jest.fn() }));
 
 let app: TestApp;
 let user: User;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import { PreferenceKeys } from '../../../../core/storage/keys';
 import { tokenRow, transactionRow, transferRow } from '../../../../core/remote/__tests__/fixtures';
 import { closeApp, currentRoute, renderApp } from '../../../testing/AppHarness';
@@ -11,7 +11,7 @@ jest.mock('../../../../core/walletconnect/service', () => ({
   setupWalletConnect: jest.fn(async () => ({})),
   init: jest.fn(async () => undefined),
 }));
-jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
+jest.mock('../../../../core/chat/startChat', () => ({ startChat: jest.fn() }));
 
 // An address with letters, so that an upper-case sender differs from the stored form.
 const ACTIVE = '0xabcdefabcdefabcdefabcdefabcdefabcdefabcd';

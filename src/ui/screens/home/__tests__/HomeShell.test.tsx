@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { markPhraseBackupPending, markPhraseRevealed } from '../../../../core/backup/phraseBackup';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import { PreferenceKeys, SecureStoreKeys } from '../../../../core/storage/keys';
 import { setupWalletConnect } from '../../../../core/walletconnect/service';
-import { startChat } from '../../../../core/socket/startChat';
+import { startChat } from '../../../../core/chat/startChat';
 import { closeApp, currentRoute, renderApp, rootRoute } from '../../../testing/AppHarness';
 import { modalStore } from '../../../utils/modalStore';
 import { rootNavigationRef } from '../../../navigation/rootNavigation';
@@ -16,7 +16,7 @@ jest.mock('../../../../core/walletconnect/service', () => ({
   setupWalletConnect: jest.fn(async () => ({})),
   init: jest.fn(async () => undefined),
 }));
-jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
+jest.mock('../../../../core/chat/startChat', () => ({ startChat: jest.fn() }));
 
 const remote = new FakeRemote();
 let providers: AppProviders | undefined;

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import type { Keystore } from '../../../../core/crypto/keystore';
 import { WalletModel } from '../../../../core/model/walletModel';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import { User } from '../../../../core/remote/responseModel/user';
 import {
   HttpTestServer,

@@ -4,7 +4,7 @@ import { encodeBoxValue as encodeWith } from '../../../../core/storage/codec/val
 import type { BoxValue } from '../../../../core/storage/box';
 import { PREFERENCE_BOX_NAME, PreferenceKeys, SecureStoreKeys } from '../../../../core/storage/keys';
 import { getAppLocale } from '../../../../core/startup/startup';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { createUiServices } from '../../../uiServices';
 import { backendPerFile, rootRoute, renderApp, stackDepth } from '../../../testing/AppHarness';
@@ -16,7 +16,7 @@ jest.mock('../../../../core/walletconnect/service', () => ({
   setupWalletConnect: jest.fn(async () => ({})),
   init: jest.fn(async () => undefined),
 }));
-jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
+jest.mock('../../../../core/chat/startChat', () => ({ startChat: jest.fn() }));
 
 const PASSWORD = 'correct horse 1';
 const session = backendPerFile();

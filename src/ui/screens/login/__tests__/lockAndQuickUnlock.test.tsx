@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import { SecureStoreKeys } from '../../../../core/storage/keys';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { MemoryBiometrics } from '../../../../platform/memory/memoryBiometrics';
@@ -14,7 +14,7 @@ jest.mock('../../../../core/walletconnect/service', () => ({
   setupWalletConnect: jest.fn(async () => ({})),
   init: jest.fn(async () => undefined),
 }));
-jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
+jest.mock('../../../../core/chat/startChat', () => ({ startChat: jest.fn() }));
 
 const PASSWORD = 'correct horse 1';
 const MINUTE = 60_000;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import { createUiServices } from '../../../uiServices';
 import { APP_NAME, closeApp, rootRoute, freshApp, renderApp } from '../../../testing/AppHarness';
 

@@ -5,7 +5,7 @@ import { fromHex } from '../../../../core/crypto/hex';
 import type { Keystore } from '../../../../core/crypto/keystore';
 import { WalletModel } from '../../../../core/model/walletModel';
 import type { Token } from '../../../../core/model/token';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import type { PreferenceBox } from '../../../../core/storage/box';
 import { PREFERENCE_BOX_NAME } from '../../../../core/storage/keys';
 import { MemoryBoxes } from '../../../../platform/memory/memoryBoxes';

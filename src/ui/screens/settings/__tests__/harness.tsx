@@ -1,6 +1,6 @@
 import { createApp } from '../../../../core/app';
 import { parseConfiguration } from '../../../../config/env';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import { createPasswordWorker } from '../../../../core/crypto/workers';
 import { WalletModel } from '../../../../core/model/walletModel';
 import type { PreferenceBox } from '../../../../core/storage/box';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SecureStoreKeys } from '../../../../core/storage/keys';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import type { MemorySecureStore } from '../../../../platform/memory/memorySecureStore';
 import { backendPerFile, rootRoute, renderApp, stackDepth } from '../../../testing/AppHarness';
 
@@ -11,7 +11,7 @@ jest.mock('../../../../core/walletconnect/service', () => ({
   setupWalletConnect: jest.fn(async () => ({})),
   init: jest.fn(async () => undefined),
 }));
-jest.mock('../../../../core/socket/startChat', () => ({ startChat: jest.fn() }));
+jest.mock('../../../../core/chat/startChat', () => ({ startChat: jest.fn() }));
 
 // The devstack's funded development phrase (the standard test mnemonic).
 const PHRASE = 'test test test test test test test test test test test junk';

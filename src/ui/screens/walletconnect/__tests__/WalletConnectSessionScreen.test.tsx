@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import type { WcClient } from '../../../../core/walletconnect/events';
 import { closeApp, freshApp, renderApp } from '../../../testing/AppHarness';
 

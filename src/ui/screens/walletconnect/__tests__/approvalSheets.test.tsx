@@ -4,7 +4,7 @@ import { privateKeyToAccount } from 'viem/accounts';
 import { addressOf } from '../../../../core/crypto/account';
 import type { Keystore } from '../../../../core/crypto/keystore';
 import { WalletModel } from '../../../../core/model/walletModel';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import { PreferenceKeys } from '../../../../core/storage/keys';
 import { askUser } from '../../../../core/walletconnect/approvals';
 import { onSendTransactionV2 } from '../../../../core/walletconnect/transactions';

@@ -6,7 +6,7 @@ import type SignClient from '@walletconnect/sign-client';
 import { startRelay, type RelayHandle } from '../../../../../devstack/relay/relay';
 import { startAnvil, type AnvilNode } from '../../../../../devstack/chains/anvil';
 import { anvilDevPrivateKey } from '../../../../../devstack/chains/accounts';
-import type { WalletProvider } from '../../../../core/providers/wallet/walletProvider';
+import type { WalletProvider } from '../../../../core/state/wallet/walletProvider';
 import {
   handleRequestToWalletConnect,
   init,

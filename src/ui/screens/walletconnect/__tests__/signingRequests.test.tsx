@@ -14,7 +14,7 @@ import { anvilDevPrivateKey } from '../../../../../devstack/chains/accounts';
 import { addressOf } from '../../../../core/crypto/account';
 import type { Keystore } from '../../../../core/crypto/keystore';
 import { WalletModel } from '../../../../core/model/walletModel';
-import type { AppProviders } from '../../../../core/providers/appProviders';
+import type { AppProviders } from '../../../../core/state/appProviders';
 import {
   eip2612Permit,
   maxUint256,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { BrowserProvider } from '../../../../core/providers/browser/browserProvider';
+import { BrowserProvider } from '../../../../core/state/browser/browserProvider';
 import { BrowserView } from '../BrowserView.web';
 
 it('tells on the web build that the dApp browser needs the phone app', async () => {

@@ -1,4 +1,4 @@
-import type { AppProviders } from '../providers/appProviders';
+import type { AppProviders } from '../state/appProviders';
 import type { User } from '../remote/responseModel/user';
 
 /**

@@ -40,4 +40,4 @@ export class MessageEngine extends ChangeNotifier {
 }
 
 /** The shared engine, without subscribing the caller to its changes. */
-export { getMessageEngine } from '../providers/appProviders';
+export { getMessageEngine } from '../state/appProviders';

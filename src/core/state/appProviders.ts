@@ -1,5 +1,5 @@
 import type { NetworkProvider } from './network/networkProvider';
-import type { MessageEngine } from '../socket/messageEngine';
+import type { MessageEngine } from '../chat/messageEngine';
 import type { CreateWalletProvider } from './createWallet/createWalletProvider';
 import type { ContactProvider } from './contact/contactProvider';
 import type { TokenProvider } from './token/tokenProvider';
