@@ -140,21 +140,10 @@ function lazyScreenOf<M, P extends object>(
 }
 
 /**
- * A screen whose code is loaded the first time it is drawn, by `load` (a dynamic `import()`, which the web
- * export puts into a chunk of its own). Until it is there, and what `ScreensReadyHost` names has settled, the
- * screen shows a spinner; when its code fails to load, a message and a button to try again. Once loaded, every
- * later visit draws it at once.
- */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  name: string,
-): ComponentType<P> {
-  return lazyScreenOf(moduleLoader(load), (screen) => screen, name);
-}
-
-/**
  * The screens exported by one lazily loaded module: `lazyScreensOf(() => import('./m'))('Name')` is the
- * module's `Name`, loaded with the module the first time any of them is drawn. `preload()` loads the module
+ * module's `Name`, loaded with the module (which the web export puts into a chunk of its own) the first time
+ * any of them is drawn. Until it is there, and what `ScreensReadyHost` names has settled, a screen shows a
+ * spinner; when the code fails to load, a message and a button to try again. `preload()` loads the module
  * without drawing anything; a screen drawn after that is drawn at once.
  */
 export function lazyScreensOf<M extends object>(load: () => Promise<M>) {

@@ -7,17 +7,19 @@ import { createApp } from '../../../core/app';
 import { PREFERENCE_BOX_NAME } from '../../../core/storage/keys';
 import { createAppProviders } from '../../../MainApp';
 import { AppProvidersHost } from '../../providers';
-import { lazyScreen, lazyScreensOf, ScreensReadyHost } from '../lazyScreen';
+import { lazyScreensOf, ScreensReadyHost } from '../lazyScreen';
 
 function Later({ label }: { label: string }) {
   return <Text testID="later-screen">{label}</Text>;
 }
 
-/** A load the test settles by hand, counting its calls. */
+type LaterModule = { Later: typeof Later };
+
+/** A module load the test settles by hand, counting its calls. */
 function controlledLoad() {
-  const calls: { resolve(c: typeof Later): void; reject(e: Error): void }[] = [];
+  const calls: { resolve(m: LaterModule): void; reject(e: Error): void }[] = [];
   const load = () =>
-    new Promise<typeof Later>((resolve, reject) => {
+    new Promise<LaterModule>((resolve, reject) => {
       calls.push({ resolve, reject });
     });
   return { load, calls };
@@ -38,20 +40,20 @@ async function shell(children: React.ReactNode) {
   await render(<AppProvidersHost value={providers}>{children}</AppProvidersHost>);
 }
 
-describe('lazyScreen', () => {
+describe('lazy screens', () => {
   it('shows a spinner until the code is there, then the screen with its props', async () => {
     const { load, calls } = controlledLoad();
-    const Screen = lazyScreen(load, 'Later');
+    const Screen = lazyScreensOf(load)('Later');
     await shell(<Screen label="hello" />);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
-    await act(async () => calls[0]!.resolve(Later));
+    await act(async () => calls[0]!.resolve({ Later }));
     expect(screen.getByTestId('later-screen').props.children).toBe('hello');
     expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
 
   it('shows a failed load with a way to try again, which loads again', async () => {
     const { load, calls } = controlledLoad();
-    const Screen = lazyScreen(load, 'Later');
+    const Screen = lazyScreensOf(load)('Later');
     await shell(<Screen label="again" />);
     await act(async () => calls[0]!.reject(new Error('chunk download failed')));
     expect(
@@ -60,12 +62,12 @@ describe('lazyScreen', () => {
     await fireEvent.press(screen.getByTestId('screen-load-try-again'));
     expect(calls).toHaveLength(2);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
-    await act(async () => calls[1]!.resolve(Later));
+    await act(async () => calls[1]!.resolve({ Later }));
     expect(screen.getByTestId('later-screen').props.children).toBe('again');
   });
 
   it('waits for what ScreensReadyHost names as well as for its code', async () => {
-    const Screen = lazyScreen(() => Promise.resolve(Later), 'Later');
+    const Screen = lazyScreensOf(() => Promise.resolve({ Later }))('Later');
     let settle!: () => void;
     const ready = new Promise<void>((resolve) => {
       settle = resolve;
