@@ -50,5 +50,5 @@ export function sendToContact(ctx: AppProviders, recipient: string): void {
     showErrorSnackBar(ctx, getText(ctx, 'error'), failureText(error));
     return;
   }
-  (rootNavigationRef.navigate as (name: string, params: AmountScreenParams) => void)('AmountScreen', params);
+  rootNavigationRef.navigate('AmountScreen', params);
 }
