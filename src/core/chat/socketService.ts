@@ -1,10 +1,11 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { ValiError } from 'valibot';
 import type { Media } from '../remote/responseModel/media';
 import { describeError } from '../util/errors';
 import { toChatMessages, type ChatMessage } from './chatMessage';
 import { formatLocalTimestamp, nowEpochMs } from './localTimestamp';
 import { log } from '../util/log';
+import { laterParts } from '../loadLaterParts';
 
 export interface TextMessagePayload {
   timestamp: string;
@@ -33,7 +34,9 @@ export class SocketService {
   /** @param serverUrl the chat server: the backend's base URL */
   constructor(private readonly serverUrl: string) {}
 
+  /** Only after an unlock: the socket client comes with the wallet's later code, which an unlock loads. */
   connect(): void {
+    const { io } = laterParts();
     const token = this.token;
     const options: Partial<ManagerOptions & SocketOptions> = {
       transports: ['websocket'],

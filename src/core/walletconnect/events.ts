@@ -1,7 +1,7 @@
 import type { IWalletKit } from '@reown/walletkit';
-import { getSdkError } from '@walletconnect/utils';
 import type { WalletProvider } from '../state/wallet/walletProvider';
 import { getCurrentNamespaceWithChainId } from './namespaces';
+import { loadLaterParts } from '../loadLaterParts';
 
 /*
  * The wallet's announcements to connected dApps. Nothing waits for them and their failures are not
@@ -58,6 +58,7 @@ export async function emitChainChanged(
 export async function deleteAllSessionsLocally(provider: WalletProvider): Promise<void> {
   const client = provider.wcClient;
   if (!client) return;
+  const { getSdkError } = await loadLaterParts();
   for (const session of sessionsOf(client)) {
     await client.engine.signClient.session.delete(session.topic, getSdkError('USER_DISCONNECTED'));
   }

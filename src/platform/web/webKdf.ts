@@ -112,8 +112,12 @@ function browserWorkerFactory(): KdfWorkerFactory | undefined {
   ) {
     return undefined;
   }
-  const url = URL.createObjectURL(new Blob([KDF_WORKER_SOURCE], { type: 'text/javascript' }));
-  return () => new Worker(url) as unknown as KdfWorkerHandle;
+  // The script's URL is made with the first worker, at the first unlock: start-up has no use for it.
+  let url: string | undefined;
+  return () => {
+    url ??= URL.createObjectURL(new Blob([KDF_WORKER_SOURCE], { type: 'text/javascript' }));
+    return new Worker(url) as unknown as KdfWorkerHandle;
+  };
 }
 
 /**

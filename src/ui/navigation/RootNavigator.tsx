@@ -5,6 +5,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { AppColors } from '../shared/AppColors';
 import { lazyScreensOf, ScreensReadyHost, usePreloadWhenIdle } from './lazyScreen';
+import { loadLaterUi } from './loadLaterUi';
 import { createUiServices, UiServicesHost, type UiServices } from '../uiServices';
 
 export type { RootStackParamList, RootRouteName } from './routes';
@@ -13,7 +14,7 @@ export { replaceStackWith } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Only the two first screens are in the start-up code; the rest arrives with `laterScreens` (see there).
-const later = lazyScreensOf(() => import('./laterScreens'));
+const later = lazyScreensOf(loadLaterUi);
 const OnboardScreen = later('OnboardScreen');
 const WalletSetupScreen = later('WalletSetupScreen');
 const CreatePasswordScreen = later('CreatePasswordScreen');

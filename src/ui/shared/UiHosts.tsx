@@ -3,12 +3,18 @@ import type { AppRoot } from '../../core/app';
 import { useAppProviders } from '../providers';
 import { createApprovalsPort, type ApprovalSheets } from '../utils/approvals';
 import { createNoticesPort } from '../utils/notices';
-import { walletConnectApprovalSheets } from '../screens/walletconnect/approvalsHost';
+import { loadLaterUi } from '../navigation/loadLaterUi';
 import { ModalHost } from './ModalHost';
 import { SnackBarHost } from './SnackBarHost';
 
+/** The WalletConnect and browser sheets, whose code arrives with the screens behind the first one. */
+const laterApprovalSheets = () => loadLaterUi().then((m) => m.walletConnectApprovalSheets);
+
 /** Hands core the UI's approvals (asked through `sheets`) and notices, on the app root. */
-export function installUiPorts(app: AppRoot, sheets: ApprovalSheets = walletConnectApprovalSheets): void {
+export function installUiPorts(
+  app: AppRoot,
+  sheets: ApprovalSheets | (() => Promise<ApprovalSheets>) = laterApprovalSheets,
+): void {
   app.approvals = createApprovalsPort(React.createElement, sheets);
   app.notices = createNoticesPort();
 }
@@ -19,9 +25,9 @@ export function installUiPorts(app: AppRoot, sheets: ApprovalSheets = walletConn
  * unless a test gives its own).
  */
 export function UiHosts({
-  approvalSheets = walletConnectApprovalSheets,
+  approvalSheets = laterApprovalSheets,
 }: {
-  approvalSheets?: ApprovalSheets;
+  approvalSheets?: ApprovalSheets | (() => Promise<ApprovalSheets>);
 }) {
   const { app } = useAppProviders();
   useEffect(() => {

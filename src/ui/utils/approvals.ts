@@ -57,46 +57,58 @@ export function approvalSheets(...entries: [ApprovalKind, Registration][]): Appr
   return table;
 }
 
-/** The `ApprovalsPort` the UI installs: one sheet at a time through the one modal host. */
+/**
+ * The `ApprovalsPort` the UI installs: one sheet at a time through the one modal host. `sheets` may be a
+ * loader: the sheets' code is then fetched at the first request (nothing asks before the wallet is open).
+ */
 export function createApprovalsPort(
   createElement: typeof React.createElement,
-  sheets: ApprovalSheets,
+  sheets: ApprovalSheets | (() => Promise<ApprovalSheets>),
 ): ApprovalsPort {
+  const ask = <T>(
+    table: ApprovalSheets,
+    kind: ApprovalKind,
+    payload: unknown,
+    signal?: AbortSignal,
+  ): Promise<T> => {
+    const registration = table.get(kind);
+    if (!registration) return Promise.reject(new Error(`No approval sheet for ${kind}`));
+    if (signal?.aborted) return Promise.reject(new ApprovalDismissedError(kind));
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const settle = (fn: () => void) => {
+        if (settled) return;
+        settled = true;
+        fn();
+      };
+      const decide = (decision: never) => {
+        settle(() => resolve(decision as T));
+        handle.close();
+      };
+      const onBack = registration.onBack;
+      const handle = (registration.look === 'dialog' ? showDialog : showModalBottomSheet)(
+        () => createElement(registration.component, { payload: payload as never, decide }),
+        {
+          dismissible: registration.dismissible,
+          ...(onBack ? { onBack: () => onBack(payload as never, decide) } : {}),
+          onDismiss: () =>
+            settle(() =>
+              registration.dismissValue
+                ? resolve(registration.dismissValue.value as T)
+                : reject(new ApprovalDismissedError(kind)),
+            ),
+        },
+      );
+      signal?.addEventListener('abort', () => {
+        settle(() => reject(new ApprovalDismissedError(kind)));
+        handle.close();
+      });
+    });
+  };
   return {
     request<T = unknown>(kind: ApprovalKind, payload: unknown, signal?: AbortSignal): Promise<T> {
-      const registration = sheets.get(kind);
-      if (!registration) return Promise.reject(new Error(`No approval sheet for ${kind}`));
-      if (signal?.aborted) return Promise.reject(new ApprovalDismissedError(kind));
-      return new Promise<T>((resolve, reject) => {
-        let settled = false;
-        const settle = (fn: () => void) => {
-          if (settled) return;
-          settled = true;
-          fn();
-        };
-        const decide = (decision: never) => {
-          settle(() => resolve(decision as T));
-          handle.close();
-        };
-        const onBack = registration.onBack;
-        const handle = (registration.look === 'dialog' ? showDialog : showModalBottomSheet)(
-          () => createElement(registration.component, { payload: payload as never, decide }),
-          {
-            dismissible: registration.dismissible,
-            ...(onBack ? { onBack: () => onBack(payload as never, decide) } : {}),
-            onDismiss: () =>
-              settle(() =>
-                registration.dismissValue
-                  ? resolve(registration.dismissValue.value as T)
-                  : reject(new ApprovalDismissedError(kind)),
-              ),
-          },
-        );
-        signal?.addEventListener('abort', () => {
-          settle(() => reject(new ApprovalDismissedError(kind)));
-          handle.close();
-        });
-      });
+      if (typeof sheets !== 'function') return ask<T>(sheets, kind, payload, signal);
+      return sheets().then((table) => ask<T>(table, kind, payload, signal));
     },
   };
 }

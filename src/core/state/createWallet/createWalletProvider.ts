@@ -1,11 +1,7 @@
-import { privateKeyHex } from '../../crypto/account';
-import { serializeKeystore } from '../../crypto/keystore';
-import { generateMnemonic, masterPrivateKey, seedFromMnemonic } from '../../crypto/mnemonic';
-import { signInMessage, signPersonalMessage } from '../../crypto/signing';
-import { createPasswordWorker } from '../../crypto/workers';
 import { ChangeNotifier } from '../../changeNotifier';
 import type { AppRoot } from '../../app';
 import { PREFERENCE_BOX_NAME, SecureStoreKeys } from '../../storage/keys';
+import { loadLaterParts } from '../../loadLaterParts';
 
 /** Creates a brand-new wallet with the password the create-password screen sets. */
 export class CreateWalletProvider extends ChangeNotifier {
@@ -30,6 +26,16 @@ export class CreateWalletProvider extends ChangeNotifier {
   }
 
   private async create(): Promise<void> {
+    const {
+      generateMnemonic,
+      masterPrivateKey,
+      seedFromMnemonic,
+      createPasswordWorker,
+      privateKeyHex,
+      signInMessage,
+      signPersonalMessage,
+      serializeKeystore,
+    } = await loadLaterParts();
     const mnemonic = generateMnemonic();
     const key = masterPrivateKey(await seedFromMnemonic(mnemonic));
     const keystore = await createPasswordWorker(

@@ -1,7 +1,6 @@
 import type { Erc20Contract } from '../../chain/erc20';
 import { ChangeNotifier } from '../../changeNotifier';
 import type { Hex } from '../../crypto/account';
-import { sendTokenTransfer } from '../../send/tokenSend';
 import type { Network } from '../../model/network';
 import { Token } from '../../model/token';
 import type { AppRoot } from '../../app';
@@ -13,6 +12,7 @@ import { describeError } from '../../util/errors';
 import { TAVRO_CHAIN_ID } from '../network/loadNetworks';
 import { formatDoubleFixed, parseDecimals, parseDouble, scaleUnits } from './amounts';
 import { log } from '../../util/log';
+import { loadLaterParts } from '../../loadLaterParts';
 
 export const TAVRO_COIN_IMAGE = 'assets/images/tavro.png';
 const DEFAULT_DECIMALS = 18;
@@ -138,7 +138,7 @@ export class TokenProvider extends ChangeNotifier {
    * Sends `amountUnits` smallest units of `token` to `to` (legacy EIP-155, the network's own client); a main
    * transfer records `to` among the recent addresses. Fails with an `Error` carrying the failure's text.
    */
-  sendTokenTransaction(
+  async sendTokenTransaction(
     to: string,
     gasLimit: number | bigint,
     token: Token,
@@ -149,6 +149,7 @@ export class TokenProvider extends ChangeNotifier {
     isPlatformFee: boolean,
     gasPrice?: bigint,
   ): Promise<Hex> {
+    const { sendTokenTransfer } = await loadLaterParts();
     return sendTokenTransfer(this, network, privateKey, {
       to,
       gasLimit,

@@ -1,9 +1,4 @@
-import { privateKeyHex } from '../../crypto/account';
 import { fromHex, strip0x } from '../../crypto/hex';
-import { serializeKeystore } from '../../crypto/keystore';
-import { masterPrivateKey, seedFromMnemonic } from '../../crypto/mnemonic';
-import { signInMessage, signPersonalMessage } from '../../crypto/signing';
-import { createAdditionWalletWorker, createPasswordWorker } from '../../crypto/workers';
 import { WalletModel } from '../../model/walletModel';
 import { PreferenceKeys, SecureStoreKeys } from '../../storage/keys';
 import { describeError } from '../../util/errors';
@@ -12,6 +7,7 @@ import { cancelBalanceTimer } from './session';
 import { decodeWalletList, SOMETHING_WENT_WRONG } from './signIn';
 import type { WalletProvider } from './walletProvider';
 import { log } from '../../util/log';
+import { loadLaterParts } from '../../loadLaterParts';
 
 const secure = (provider: WalletProvider) => provider.app.ports.secureStore;
 
@@ -21,6 +17,7 @@ export async function createNewAccount(provider: WalletProvider): Promise<void> 
   const password = (await secure(provider).read(SecureStoreKeys.password)) ?? '';
   // Index 1 is skipped: the first account is the master key, so the second one sits at index 2.
   const index = provider.accounts.length + 1;
+  const { createAdditionWalletWorker, serializeKeystore } = await loadLaterParts();
   const keystore = await createAdditionWalletWorker({ password, index, mnemonic }, provider.app.ports.kdf);
 
   await addAccount(provider, keystore.address, keystore.privateKey);
@@ -41,6 +38,7 @@ export async function addAccount(
   privateKey: Uint8Array | string,
 ): Promise<void> {
   const key = typeof privateKey === 'string' ? fromHex(strip0x(privateKey), 'private key') : privateKey;
+  const { signInMessage, signPersonalMessage } = await loadLaterParts();
   const message = signInMessage();
   const signature = await signPersonalMessage(key, message);
   const session = provider.app.session;
@@ -59,6 +57,15 @@ export async function importAccountFromSeedphraseOnboarding(
   password: string,
   mnemonic: string,
 ): Promise<void> {
+  const {
+    masterPrivateKey,
+    seedFromMnemonic,
+    createPasswordWorker,
+    privateKeyHex,
+    signInMessage,
+    signPersonalMessage,
+    serializeKeystore,
+  } = await loadLaterParts();
   const key = masterPrivateKey(await seedFromMnemonic(mnemonic));
   const keystore = await createPasswordWorker(
     { privateKey: privateKeyHex(key), password },
@@ -94,6 +101,7 @@ export function privateKeyDigits(text: string): string {
 export async function importAccountFromPrivateKey(provider: WalletProvider, text: string): Promise<void> {
   const hex = privateKeyDigits(text);
   const password = (await secure(provider).read(SecureStoreKeys.password)) ?? '';
+  const { createPasswordWorker, serializeKeystore } = await loadLaterParts();
   const keystore = await createPasswordWorker({ privateKey: hex, password }, provider.app.ports.kdf).catch(
     () => {
       // 64 digits that are no secp256k1 key (zero, or not below the group order)

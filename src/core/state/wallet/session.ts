@@ -1,16 +1,17 @@
-import { createWeb3Client, getBalanceWei } from '../../chain/rpcClient';
 import type { Network } from '../../model/network';
 import { PreferenceKeys } from '../../storage/keys';
 import { emitChainChanged } from '../../walletconnect/events';
 import { TAVRO_CHAIN_ID } from '../network/loadNetworks';
 import { weiToCoins } from './balanceFormat';
 import type { WalletProvider } from './walletProvider';
+import { laterParts, loadLaterParts } from '../../loadLaterParts';
 
 export const BALANCE_POLL_MS = 3000;
 
+/** Only after an unlock, which loads the chain clients' code. */
 export function initWeb3Client(provider: WalletProvider, network: Network): void {
   provider.activeNetwork = network;
-  provider.web3client = createWeb3Client(network);
+  provider.web3client = laterParts().createWeb3Client(network);
   provider.notifyListeners();
 }
 
@@ -33,6 +34,7 @@ export async function updateBalance(provider: WalletProvider): Promise<void> {
       const wei = await provider.app.remote.getTavroNativeBalance(address);
       if (wei !== undefined) provider.changeNativeBalance(weiToCoins(wei), wei);
     } else {
+      const { getBalanceWei } = await loadLaterParts();
       const wei = await getBalanceWei(provider.web3client, address);
       provider.changeNativeBalance(weiToCoins(wei), wei);
     }

@@ -1,11 +1,10 @@
-import { signInMessage, signPersonalMessage } from '../../crypto/signing';
-import { loadWalletWorker } from '../../crypto/workers';
 import { WalletModel } from '../../model/walletModel';
 import { PreferenceDefaults, PreferenceKeys, SecureStoreKeys } from '../../storage/keys';
 import { readIndexPreference, readTextPreference } from '../../storage/preferences';
 import { emitAccountChanged, emitChainChanged } from '../../walletconnect/events';
 import { getNetwork, initWeb3Client, updateBalanceTimer } from './session';
 import type { WalletProvider } from './walletProvider';
+import { loadLaterParts } from '../../loadLaterParts';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -51,6 +50,8 @@ export async function loadWallets(
   wallets: readonly string[],
   password: string,
 ): Promise<void> {
+  // The keys' code comes first: everything an unlocked wallet runs may then use it at once.
+  const { loadWalletWorker } = await loadLaterParts();
   const keystores = await loadWalletWorker({ wallets, password }, provider.app.ports.kdf);
   const accounts = keystores.map((k) => new WalletModel(0, k));
   const first = accounts[0];
@@ -69,6 +70,7 @@ export async function loadWallets(
 export async function login(provider: WalletProvider): Promise<void> {
   const first = provider.accounts[0];
   if (!first) throw new Error(SOMETHING_WENT_WRONG);
+  const { signInMessage, signPersonalMessage } = await loadLaterParts();
   const message = signInMessage();
   const signature = await signPersonalMessage(first.wallet.privateKey, message);
   const response = await provider.app.remote.loginUser(first.address, signature, message);

@@ -9,11 +9,11 @@ import type { WcClient } from '../../walletconnect/events';
 import { OpenApprovals } from '../../walletconnect/approvals';
 import { WalletConnectState } from '../../walletconnect/router';
 import type { Hex } from '../../crypto/account';
-import { sendNativeTransaction } from '../../send/nativeSend';
 import * as accounts from './accounts';
 import { formatNativeBalance } from './balanceFormat';
 import * as session from './session';
 import * as signIn from './signIn';
+import { loadLaterParts } from '../../loadLaterParts';
 
 /**
  * The unlocked wallet as one value: everything the throwing getters hand out, present together or not at
@@ -262,13 +262,14 @@ export class WalletProvider extends ChangeNotifier {
    * platform fee, records `to` among the recent addresses; `gasPrice` is the approved price (the node's when
    * absent). The hash, or undefined on any failure.
    */
-  sendTransaction(
+  async sendTransaction(
     to: string,
     gasLimit: number | bigint,
     isPlatformFee: boolean,
     amountWei: bigint,
     gasPrice?: bigint,
   ): Promise<Hex | undefined> {
+    const { sendNativeTransaction } = await loadLaterParts();
     return sendNativeTransaction(this, { to, gasLimit, amountWei, gasPrice, isPlatformFee });
   }
   showLoading(): void {

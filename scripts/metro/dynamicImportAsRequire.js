@@ -1,7 +1,7 @@
-// Babel plugin for the Jest runs only: `import(x)` becomes `Promise.resolve().then(() => require(x))`. Jest
-// runs CommonJS and cannot execute a real `import()` without Node's experimental VM modules; Metro, which
-// builds the app, turns `import()` into its own loader and never sees this plugin (babel.config.js applies it
-// in the test environment).
+// Babel plugin: `import(x)` becomes `Promise.resolve().then(() => require(x))`. Jest runs CommonJS and cannot
+// execute a real `import()` without Node's experimental VM modules, so the test environment applies it to
+// everything; the bundles apply it to one file of viem only (see babel.config.js). Everywhere else Metro turns
+// `import()` into its own chunk loader.
 module.exports = function dynamicImportAsRequire({ types: t }) {
   return {
     name: 'dynamic-import-as-require',
