@@ -24,13 +24,18 @@ function walk(dir: string, out: string[]): string[] {
   return out;
 }
 
-function resolveImport(from: string, spec: string): string | undefined {
+/** The file a relative import names, trying `extensions` in order; undefined for a package. */
+export function resolveImport(
+  from: string,
+  spec: string,
+  extensions: readonly string[] = EXTENSIONS,
+): string | undefined {
   if (!spec.startsWith('.')) return undefined;
   const base = resolve(dirname(from), spec);
   for (const candidate of [
     base,
-    ...EXTENSIONS.map((e) => base + e),
-    ...EXTENSIONS.map((e) => join(base, 'index' + e)),
+    ...extensions.map((e) => base + e),
+    ...extensions.map((e) => join(base, 'index' + e)),
   ]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
@@ -38,7 +43,7 @@ function resolveImport(from: string, spec: string): string | undefined {
 }
 
 /** Value imports and re-exports of a file (type-only ones left out). */
-function valueImports(file: string): string[] {
+export function valueImports(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
   const specs: string[] = [];
   for (const node of source.statements) {
