@@ -1,20 +1,5 @@
 import { loadAsync, useFonts } from 'expo-font';
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
-import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
-
-const APP_FONTS = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Lato_400Regular,
-  Lato_700Bold,
-};
+import { APP_FONTS } from './appFonts';
 
 /**
  * Starts loading the typefaces before anything needs them, so that they download while the start-up sequence
