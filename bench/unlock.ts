@@ -8,6 +8,11 @@ import { createApp } from '../src/core/app';
 import { WalletProvider } from '../src/core/state/wallet/walletProvider';
 import { serializeKeystore, type Keystore } from '../src/core/crypto/keystore';
 import { createPasswordWorker } from '../src/core/crypto/workers';
+// The app has the wallet's later code at hand before its first unlock (on web the chunk arrives while the first
+// screen is idle, on the phone it is in the bundle) and evaluates each module on first use. Node evaluates a
+// module's re-exports when it loads, so the first unlock would pay for loading viem, WalletConnect and the chat
+// client here; they are loaded up front, and the stall measured stays the unlock's own.
+import '../src/core/laterParts';
 
 const PASSWORD = 'bench password';
 const ROUNDS = 5;

@@ -6,7 +6,9 @@
 // The first screen is also reported as a ratio to a blank Expo app (bench/bare-app, the SDK's blank template)
 // exported by the same Expo from the same installed packages and served the same way, loads of the two taking
 // turns in one run: what the wallet's own code and dependencies add to a start-up no Expo web app can go below.
-// The blank export is made once and kept in node_modules/.cache until the packages or the app change.
+// The blank export is made once and kept in node_modules/.cache until the packages or the app change. A second
+// reference, the same blank screen inside the navigator the wallet uses (bench/bare-nav-app), shows what of the
+// ratio the navigation library takes before any of the wallet's own code.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
@@ -27,6 +29,7 @@ const FIRST_SCREEN_TARGET_MS = 1500;
 const OPEN_WALLET_TARGET_MS = 1000;
 const BARE_RATIO_TARGET = 1.3;
 const BARE_APP = join(__dirname, 'bare-app');
+const BARE_NAV_APP = join(__dirname, 'bare-nav-app');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,18 +72,17 @@ async function serve(root: string): Promise<{ url: string; close(): Promise<void
   };
 }
 
-/** The blank app's web export, made by the project's Expo from the installed packages; cached by their versions. */
-export function bareAppBuild(): string {
+/**
+ * A reference app's web export (the blank app unless another folder is given), made by the project's Expo from
+ * the installed packages; cached by their versions and the app's files.
+ */
+export function bareAppBuild(app: string = BARE_APP): string {
   const hash = createHash('sha256');
-  for (const pkg of [
-    'expo',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    'expo-status-bar',
-    '@expo/metro-config',
-  ]) {
+  const declared = Object.keys(
+    (JSON.parse(readFileSync(join(app, 'package.json'), 'utf8')) as { dependencies: Record<string, string> })
+      .dependencies,
+  );
+  for (const pkg of [...new Set([...declared, '@expo/metro-config'])].sort()) {
     const version = (
       JSON.parse(readFileSync(require.resolve(`${pkg}/package.json`, { paths: [ROOT] }), 'utf8')) as {
         version: string;
@@ -88,17 +90,17 @@ export function bareAppBuild(): string {
     ).version;
     hash.update(`${pkg}@${version}\n`);
   }
-  for (const file of readdirSync(BARE_APP)
+  for (const file of readdirSync(app)
     .filter((f) => !f.startsWith('.'))
     .sort())
-    hash.update(file).update(readFileSync(join(BARE_APP, file)));
+    hash.update(file).update(readFileSync(join(app, file)));
   const dir = join(ROOT, 'node_modules/.cache/bench-bare-web', hash.digest('hex').slice(0, 16));
   if (existsSync(join(dir, 'index.html'))) return dir;
   const partial = `${dir}.partial-${process.pid}`;
   rmSync(partial, { recursive: true, force: true });
   mkdirSync(join(dir, '..'), { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', partial], {
-    cwd: BARE_APP,
+    cwd: app,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -170,6 +172,7 @@ export async function main(): Promise<void> {
   let devstack: Devstack | undefined;
   let server: Awaited<ReturnType<typeof serve>> | undefined;
   let bareServer: Awaited<ReturnType<typeof serve>> | undefined;
+  let bareNavServer: Awaited<ReturnType<typeof serve>> | undefined;
   let browser: Browser | undefined;
   try {
     try {
@@ -182,6 +185,7 @@ export async function main(): Promise<void> {
     }
     server = await serve(BUILD);
     bareServer = await serve(bareAppBuild());
+    bareNavServer = await serve(bareAppBuild(BARE_NAV_APP));
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -190,16 +194,19 @@ export async function main(): Promise<void> {
 
     const baseline: number[] = [];
     const bare: number[] = [];
+    const bareNav: number[] = [];
     const first: number[] = [];
     for (let r = 0; r < RUNS; r++) {
       baseline.push(await timeToFirstScreen(browser, `${server.url}/blank`, 'blank'));
       bare.push(await timeToFirstScreen(browser, bareServer.url, 'bare-app'));
+      bareNav.push(await timeToFirstScreen(browser, bareNavServer.url, 'bare-app'));
       first.push(await timeToFirstScreen(browser, server.url, 'onboarding-screen'));
     }
     const open = await timesToHome(browser, server.url, devstack.phrase);
 
     const f = median(first);
     const b = median(bare);
+    const n = median(bareNav);
     const o = median(open);
     console.log(`web build, median of ${RUNS} runs in Chromium on loopback`);
     console.log(
@@ -209,12 +216,16 @@ export async function main(): Promise<void> {
       `first screen ÷ a blank Expo app's (${b.toFixed(0)} ms): ${(f / b).toFixed(2)} (target ≤ ${BARE_RATIO_TARGET})`,
     );
     console.log(
+      `for reference, the blank app inside the wallet's navigator: ${n.toFixed(0)} ms, ${(n / b).toFixed(2)} × the blank app; the wallet ${(f / n).toFixed(2)} × that`,
+    );
+    console.log(
       `openWallet to the home shell, one account: ${o.toFixed(0)} ms (${(o / OPEN_WALLET_TARGET_MS).toFixed(2)} × the 1 s target)`,
     );
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
     await bareServer?.close().catch(() => undefined);
+    await bareNavServer?.close().catch(() => undefined);
     await devstack?.stop().catch(() => undefined);
     rmSync(dataDir, { recursive: true, force: true });
   }
