@@ -1,5 +1,6 @@
 const dynamicImportAsRequire = './scripts/metro/dynamicImportAsRequire.js';
 const VIEM = /node_modules[\\/]viem[\\/]/;
+const VALIBOT = /node_modules[\\/]valibot[\\/]dist[\\/]index\.mjs$/;
 
 module.exports = function (api) {
   api.cache(true);
@@ -13,6 +14,12 @@ module.exports = function (api) {
         // in front of the first screen. Required in place, they stay in the later chunk with the rest of viem.
         test: (filename) => !!filename && VIEM.test(filename),
         plugins: [dynamicImportAsRequire],
+      },
+      {
+        // valibot exports its few hundred functions through one `export { … }` list, which Expo's tree
+        // shaking cannot cut down; as declarations, the dozen the response models use are all that is left.
+        test: (filename) => !!filename && VALIBOT.test(filename),
+        plugins: ['./scripts/metro/exportListAsDeclarations.js'],
       },
     ],
     // Jest sets NODE_ENV=test; bundles never build with it.

@@ -91,6 +91,23 @@ export default tseslint.config(
     },
   },
   {
+    // A namespace import counts as a use of every export, which keeps all of valibot in the bundles; named
+    // imports let tree shaking leave only the functions the response models call.
+    // (The core alone uses valibot; the screens' files have their own restricted syntax.)
+    files: ['src/core/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='valibot'] > ImportNamespaceSpecifier",
+          message:
+            "Import valibot's functions by name: a namespace import keeps the whole library in the bundle.",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest/**', 'devstack/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

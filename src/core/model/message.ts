@@ -1,25 +1,25 @@
-import * as v from 'valibot';
+import { boolean, check, integer, nullable, number, object, optional, parse, pipe, string } from 'valibot';
 import { Media, MediaSchema } from '../remote/responseModel/media';
 import { User, UserSchema } from '../remote/responseModel/user';
 
-const integer = v.pipe(v.number(), v.integer());
+const wholeNumber = pipe(number(), integer());
 
 /** A date-time text that `Date` can read; anything else fails the whole message. */
-const IsoDateTime = v.pipe(
-  v.string(),
-  v.check((text) => !Number.isNaN(Date.parse(text)), 'timestamp is not a date-time'),
+const IsoDateTime = pipe(
+  string(),
+  check((text) => !Number.isNaN(Date.parse(text)), 'timestamp is not a date-time'),
 );
 
 /** Reading rule of one chat message as the chat server sends it. */
-export const MessageSchema = v.object({
-  id: integer,
-  forId: integer,
-  message: v.string(),
-  attachment: v.optional(v.nullable(MediaSchema)),
-  isAdminMessage: v.boolean(),
+export const MessageSchema = object({
+  id: wholeNumber,
+  forId: wholeNumber,
+  message: string(),
+  attachment: optional(nullable(MediaSchema)),
+  isAdminMessage: boolean(),
   timestamp: IsoDateTime,
   for: UserSchema,
-  seen: v.boolean(),
+  seen: boolean(),
 });
 
 /** One message of a user's conversation with the administrator. The app only reads these. */
@@ -37,7 +37,7 @@ export class Message {
   ) {}
 
   static fromJson(json: unknown): Message {
-    const r = v.parse(MessageSchema, json);
+    const r = parse(MessageSchema, json);
     const attachment = r.attachment
       ? new Media(r.attachment.id, r.attachment.url, r.attachment.fileName, r.attachment.mediaType)
       : null;

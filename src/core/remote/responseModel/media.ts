@@ -1,11 +1,11 @@
-import * as v from 'valibot';
+import { integer, nullable, number, object, parse, pipe, string } from 'valibot';
 
 /** Reading rule of a chat attachment. `mediaType` is checked where it is turned into a chat-view kind. */
-export const MediaSchema = v.object({
-  id: v.nullable(v.pipe(v.number(), v.integer())),
-  url: v.string(),
-  fileName: v.string(),
-  mediaType: v.string(),
+export const MediaSchema = object({
+  id: nullable(pipe(number(), integer())),
+  url: string(),
+  fileName: string(),
+  mediaType: string(),
 });
 
 export type MediaJson = { id: number | null; url: string; fileName: string; mediaType: string };
@@ -20,7 +20,7 @@ export class Media {
   ) {}
 
   static fromJson(json: unknown): Media {
-    const r = v.parse(MediaSchema, json);
+    const r = parse(MediaSchema, json);
     return new Media(r.id, r.url, r.fileName, r.mediaType);
   }
 

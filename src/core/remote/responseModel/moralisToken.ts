@@ -1,16 +1,28 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  integer,
+  nullable,
+  number,
+  object,
+  optional,
+  parse,
+  pipe,
+  string,
+  type InferOutput,
+} from 'valibot';
 
-export const MoralisTokenSchema = v.object({
-  token_address: v.string(),
-  symbol: v.string(),
-  name: v.string(),
-  logo: v.optional(v.nullable(v.string())),
-  decimals: v.pipe(v.number(), v.integer()),
-  balance: v.string(),
-  balance_formatted: v.string(),
-  usd_price: v.optional(v.nullable(v.number())),
-  usd_value: v.optional(v.nullable(v.number())),
-  native_token: v.boolean(),
+export const MoralisTokenSchema = object({
+  token_address: string(),
+  symbol: string(),
+  name: string(),
+  logo: optional(nullable(string())),
+  decimals: pipe(number(), integer()),
+  balance: string(),
+  balance_formatted: string(),
+  usd_price: optional(nullable(number())),
+  usd_value: optional(nullable(number())),
+  native_token: boolean(),
 });
 
 export type MoralisTokenJson = {
@@ -27,10 +39,10 @@ export type MoralisTokenJson = {
 };
 
 /** One fungible balance of an address on a chain, in the Moralis row shape. */
-export type MoralisToken = v.InferOutput<typeof MoralisTokenSchema>;
+export type MoralisToken = InferOutput<typeof MoralisTokenSchema>;
 
 export const MoralisToken = {
-  fromJson: (json: unknown): MoralisToken => v.parse(MoralisTokenSchema, json),
+  fromJson: (json: unknown): MoralisToken => parse(MoralisTokenSchema, json),
   /** The row with every key in its table order; an absent optional value is written as null. */
   toJson: (row: MoralisToken): MoralisTokenJson => ({
     token_address: row.token_address,
@@ -46,15 +58,15 @@ export const MoralisToken = {
   }),
 };
 
-export const MoralisTokensResponseSchema = v.object({
-  status: v.string(),
-  data: v.array(MoralisTokenSchema),
+export const MoralisTokensResponseSchema = object({
+  status: string(),
+  data: array(MoralisTokenSchema),
 });
 
-export type MoralisTokensResponse = v.InferOutput<typeof MoralisTokensResponseSchema>;
+export type MoralisTokensResponse = InferOutput<typeof MoralisTokensResponseSchema>;
 
 export const MoralisTokensResponse = {
-  fromJson: (json: unknown): MoralisTokensResponse => v.parse(MoralisTokensResponseSchema, json),
+  fromJson: (json: unknown): MoralisTokensResponse => parse(MoralisTokensResponseSchema, json),
   toJson: (response: MoralisTokensResponse): { status: string; data: MoralisTokenJson[] } => ({
     status: response.status,
     data: response.data.map(MoralisToken.toJson),

@@ -1,28 +1,28 @@
-import * as v from 'valibot';
+import { array, integer, number, object, parse, pipe, string, type InferOutput } from 'valibot';
 
-const integer = v.pipe(v.number(), v.integer());
+const wholeNumber = pipe(number(), integer());
 
 /** Every key of a native transaction row is required. */
-export const MoralisTransactionSchema = v.object({
-  from: v.string(),
-  to: v.string(),
-  nonce: v.string(),
-  data: v.string(),
-  value: v.string(),
-  hash: v.string(),
-  chain: v.string(),
-  gas: v.string(),
-  gasPrice: v.string(),
-  index: integer,
-  blockNumber: v.string(),
-  blockHash: v.string(),
-  blockTimestamp: v.string(),
-  cumulativeGasUsed: v.string(),
-  gasUsed: v.string(),
-  receiptStatus: integer,
+export const MoralisTransactionSchema = object({
+  from: string(),
+  to: string(),
+  nonce: string(),
+  data: string(),
+  value: string(),
+  hash: string(),
+  chain: string(),
+  gas: string(),
+  gasPrice: string(),
+  index: wholeNumber,
+  blockNumber: string(),
+  blockHash: string(),
+  blockTimestamp: string(),
+  cumulativeGasUsed: string(),
+  gasUsed: string(),
+  receiptStatus: wholeNumber,
 });
 
-export type MoralisTransactionJson = v.InferOutput<typeof MoralisTransactionSchema>;
+export type MoralisTransactionJson = InferOutput<typeof MoralisTransactionSchema>;
 
 /** One native-coin transaction of an address. `blockTimestamp` stays text; the history screen parses it. */
 export class MoralisTransaction {
@@ -46,7 +46,7 @@ export class MoralisTransaction {
   ) {}
 
   static fromJson(json: unknown): MoralisTransaction {
-    return MoralisTransaction.fromParsed(v.parse(MoralisTransactionSchema, json));
+    return MoralisTransaction.fromParsed(parse(MoralisTransactionSchema, json));
   }
 
   static fromParsed(r: MoralisTransactionJson): MoralisTransaction {
@@ -92,9 +92,9 @@ export class MoralisTransaction {
   }
 }
 
-export const MoralisTransactionResponseSchema = v.object({
-  status: v.string(),
-  data: v.array(MoralisTransactionSchema),
+export const MoralisTransactionResponseSchema = object({
+  status: string(),
+  data: array(MoralisTransactionSchema),
 });
 
 export class MoralisTransactionResponse {
@@ -104,7 +104,7 @@ export class MoralisTransactionResponse {
   ) {}
 
   static fromJson(json: unknown): MoralisTransactionResponse {
-    const r = v.parse(MoralisTransactionResponseSchema, json);
+    const r = parse(MoralisTransactionResponseSchema, json);
     return new MoralisTransactionResponse(
       r.status,
       r.data.map((row) => MoralisTransaction.fromParsed(row)),

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, parse, string } from 'valibot';
 
 /** Remote app settings: help, terms, privacy and about pages. All four empty when the fetch failed. */
 export class Settings {
@@ -18,14 +18,14 @@ export class Settings {
   }
 }
 
-export const SettingsSchema = v.object({
-  helpUrl: v.string(),
-  tcUrl: v.string(),
-  ppUrl: v.string(),
-  about: v.string(),
+export const SettingsSchema = object({
+  helpUrl: string(),
+  tcUrl: string(),
+  ppUrl: string(),
+  about: string(),
 });
 
-export const SettingsResponseSchema = v.object({ status: v.string(), data: SettingsSchema });
+export const SettingsResponseSchema = object({ status: string(), data: SettingsSchema });
 
 export class SettingsResponse {
   constructor(
@@ -34,7 +34,7 @@ export class SettingsResponse {
   ) {}
 
   static fromJson(json: unknown): SettingsResponse {
-    const r = v.parse(SettingsResponseSchema, json);
+    const r = parse(SettingsResponseSchema, json);
     return new SettingsResponse(
       r.status,
       new Settings(r.data.helpUrl, r.data.tcUrl, r.data.ppUrl, r.data.about),

@@ -1,13 +1,26 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  integer,
+  number,
+  object,
+  optional,
+  parse,
+  pipe,
+  rawTransform,
+  string,
+  unknown,
+  type InferOutput,
+} from 'valibot';
 import { parseIsoDateTime } from './isoDateTime';
 
-const integer = v.pipe(v.number(), v.integer());
+const wholeNumber = pipe(number(), integer());
 /** "Any" members are taken as they come, null or absent included. */
-const anyValue = v.optional(v.unknown());
+const anyValue = optional(unknown());
 
-const IsoDateTimeSchema = v.pipe(
-  v.string(),
-  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+const IsoDateTimeSchema = pipe(
+  string(),
+  rawTransform(({ dataset, addIssue, NEVER }) => {
     const date = parseIsoDateTime(dataset.value);
     if (!date) {
       addIssue({ message: `blockTimestamp is not an ISO 8601 date-time: ${dataset.value}` });
@@ -17,30 +30,30 @@ const IsoDateTimeSchema = v.pipe(
   }),
 );
 
-export const TokenTransferSchema = v.object({
-  tokenName: v.string(),
-  tokenSymbol: v.string(),
+export const TokenTransferSchema = object({
+  tokenName: string(),
+  tokenSymbol: string(),
   tokenLogo: anyValue,
-  tokenDecimals: v.string(),
-  fromAddress: v.string(),
+  tokenDecimals: string(),
+  fromAddress: string(),
   fromAddressLabel: anyValue,
-  toAddress: v.string(),
+  toAddress: string(),
   toAddressLabel: anyValue,
-  address: v.string(),
-  blockHash: v.string(),
-  blockNumber: v.string(),
+  address: string(),
+  blockHash: string(),
+  blockNumber: string(),
   blockTimestamp: IsoDateTimeSchema,
-  transactionHash: v.string(),
-  transactionIndex: integer,
-  logIndex: integer,
-  value: v.string(),
-  possibleSpam: v.boolean(),
-  valueDecimal: v.string(),
-  verifiedContract: v.boolean(),
-  chain: v.string(),
+  transactionHash: string(),
+  transactionIndex: wholeNumber,
+  logIndex: wholeNumber,
+  value: string(),
+  possibleSpam: boolean(),
+  valueDecimal: string(),
+  verifiedContract: boolean(),
+  chain: string(),
 });
 
-type Parsed = v.InferOutput<typeof TokenTransferSchema>;
+type Parsed = InferOutput<typeof TokenTransferSchema>;
 export type TokenTransferJson = Omit<
   Parsed,
   'blockTimestamp' | 'tokenLogo' | 'fromAddressLabel' | 'toAddressLabel'
@@ -77,7 +90,7 @@ export class TokenTransfer {
   ) {}
 
   static fromJson(json: unknown): TokenTransfer {
-    return TokenTransfer.fromParsed(v.parse(TokenTransferSchema, json));
+    return TokenTransfer.fromParsed(parse(TokenTransferSchema, json));
   }
 
   static fromParsed(r: Parsed): TokenTransfer {
@@ -131,9 +144,9 @@ export class TokenTransfer {
   }
 }
 
-export const MoralisTokenTransfersSchema = v.object({
-  status: v.string(),
-  data: v.array(TokenTransferSchema),
+export const MoralisTokenTransfersSchema = object({
+  status: string(),
+  data: array(TokenTransferSchema),
 });
 
 export class MoralisTokenTransfers {
@@ -143,7 +156,7 @@ export class MoralisTokenTransfers {
   ) {}
 
   static fromJson(json: unknown): MoralisTokenTransfers {
-    const r = v.parse(MoralisTokenTransfersSchema, json);
+    const r = parse(MoralisTokenTransfersSchema, json);
     return new MoralisTokenTransfers(
       r.status,
       r.data.map((row) => TokenTransfer.fromParsed(row)),

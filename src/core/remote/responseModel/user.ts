@@ -1,16 +1,28 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  integer,
+  nullable,
+  number,
+  object,
+  optional,
+  parse,
+  pipe,
+  string,
+  unknown,
+} from 'valibot';
 
-const integer = v.pipe(v.number(), v.integer());
+const wholeNumber = pipe(number(), integer());
 
 /** Reading rule of the backend's user record. */
-export const UserSchema = v.object({
-  id: integer,
-  address: v.string(),
-  isDeactivated: v.boolean(),
-  isTransactionBlocked: v.boolean(),
-  seedPhraseBackedUp: v.boolean(),
-  token: v.optional(v.nullable(v.string())),
-  subAddress: v.array(v.unknown()),
+export const UserSchema = object({
+  id: wholeNumber,
+  address: string(),
+  isDeactivated: boolean(),
+  isTransactionBlocked: boolean(),
+  seedPhraseBackedUp: boolean(),
+  token: optional(nullable(string())),
+  subAddress: array(unknown()),
 });
 
 export type UserJson = {
@@ -40,7 +52,7 @@ export class User {
   ) {}
 
   static fromJson(json: unknown): User {
-    const r = v.parse(UserSchema, json);
+    const r = parse(UserSchema, json);
     return new User(
       r.id,
       r.address,
@@ -66,7 +78,7 @@ export class User {
 }
 
 /** Answer of register, login and addAccount (the name keeps the backend contract's spelling). */
-export const ResigterUserResponseSchema = v.object({ status: v.string(), data: UserSchema });
+export const ResigterUserResponseSchema = object({ status: string(), data: UserSchema });
 
 export class ResigterUserResponse {
   constructor(
@@ -75,7 +87,7 @@ export class ResigterUserResponse {
   ) {}
 
   static fromJson(json: unknown): ResigterUserResponse {
-    const r = v.parse(ResigterUserResponseSchema, json);
+    const r = parse(ResigterUserResponseSchema, json);
     return new ResigterUserResponse(r.status, User.fromJson(r.data));
   }
 
