@@ -125,6 +125,29 @@ describe('the screens before the wallet opens, in the web build against the devs
     await shot('home-after-unlock');
   });
 
+  it('says so when the wallet code cannot be downloaded, rather than calling the password wrong, and opens once it can', async () => {
+    // Everything behind the first screen is one chunk, fetched after it; here the network drops it.
+    const blocked = '**/_expo/static/js/web/later-*.js';
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await unlockScreenAfterReload();
+    await typeInto(page, 'login-password-text-field', PASSWORD);
+    await tapId(page, 'open-wallet-button');
+    await snackBarShows(EN.somethingWentWrongInitial);
+    expect(await page.getByTestId('snack-bar-message').allInnerTexts()).not.toContain(EN.passwordIncorrect);
+    expect(await byId(page, 'login-screen').isVisible()).toBe(true);
+
+    // Back online, the same button fetches the code again and opens the wallet.
+    await page.unroute(blocked);
+    await tapId(page, 'open-wallet-button');
+    await waitForAny(page, HOME_IDS, 60_000);
+    expect(
+      await eventually(
+        () => text('home-address'),
+        (v) => v.startsWith('0x'),
+      ),
+    ).toBe(createdAddress);
+  });
+
   it('erases the wallet from the unlock screen and lands on the welcome screen', async () => {
     await unlockScreenAfterReload();
     await tapId(page, 'reset-wallet-button');

@@ -1,4 +1,5 @@
 import type * as Parts from './laterParts';
+import { LaterPartsUnavailableError } from './laterPartsError';
 
 export type LaterParts = typeof Parts;
 
@@ -8,13 +9,16 @@ export type LaterParts = typeof Parts;
 let loaded: LaterParts | undefined;
 let loading: Promise<LaterParts> | undefined;
 
-/** The later parts, fetching their chunk on first use; a failed fetch is tried again by the next call. */
+/**
+ * The later parts, fetching their chunk on first use; a failed fetch rejects with `LaterPartsUnavailableError`
+ * and is tried again by the next call.
+ */
 export function loadLaterParts(): Promise<LaterParts> {
   loading ??= import('../later').then(
     (m) => (loaded = m.core),
     (error: unknown) => {
       loading = undefined;
-      throw error;
+      throw new LaterPartsUnavailableError(error);
     },
   );
   return loading;

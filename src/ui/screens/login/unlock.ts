@@ -3,13 +3,15 @@ import { getText } from '../../../l10n/translations';
 import { failureText } from '../../utils/errorText';
 import { showErrorSnackBar } from '../../utils/uiUtils';
 import { log } from '../../../core/util/log';
+import { LaterPartsUnavailableError } from '../../../core/laterPartsError';
 
 export type UnlockOutcome = 'home' | 'deactivated' | 'failed';
 
 /**
  * Opens the wallet with the typed password and says where to go next. A wrong password (the keystores
- * did not open) shows `passwordIncorrect`; when they opened but signing in failed, the person is told of
- * the connection problem instead, since their password was right.
+ * did not open) shows `passwordIncorrect`; when they opened but signing in failed, or the wallet's code could
+ * not be downloaded (web), the person is told of the connection problem instead: the password was never
+ * tried, or it was right.
  */
 export async function unlockWallet(ctx: AppProviders, password: string): Promise<UnlockOutcome> {
   const wallet = ctx.walletProvider;
@@ -21,11 +23,12 @@ export async function unlockWallet(ctx: AppProviders, password: string): Promise
     wallet.hideLoading();
     // Decrypting replaces the account list only on success, so a new list means the password was right.
     const decrypted = wallet.accounts !== before && wallet.accounts.length > 0;
-    if (decrypted) log.debug(`[Unlock] sign-in failed: ${failureText(error)}`);
+    const notTried = error instanceof LaterPartsUnavailableError;
+    if (decrypted || notTried) log.debug(`[Unlock] failed: ${failureText(error)}`);
     showErrorSnackBar(
       ctx,
       getText(ctx, 'error'),
-      getText(ctx, decrypted ? 'somethingWentWrongInitial' : 'passwordIncorrect'),
+      getText(ctx, decrypted || notTried ? 'somethingWentWrongInitial' : 'passwordIncorrect'),
     );
     return 'failed';
   }
