@@ -7,8 +7,9 @@
 // exported by the same Expo from the same installed packages and served the same way, loads of the two taking
 // turns in one run: what the wallet's own code and dependencies add to a start-up no Expo web app can go below.
 // The blank export is made once and kept in node_modules/.cache until the packages or the app change. A second
-// reference, the same blank screen inside the navigator the wallet uses (bench/bare-nav-app), shows what of the
-// ratio the navigation library takes before any of the wallet's own code.
+// reference, the same blank screen inside the navigator the wallet uses and built with the wallet's start-up
+// settings (bench/bare-nav-app), shows what of the ratio the navigation library takes before any of the
+// wallet's own code.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';

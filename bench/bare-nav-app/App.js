@@ -1,6 +1,6 @@
 // The blank template's screen inside the navigator the wallet uses (a native stack in a navigation container,
-// with the safe-area provider), written without JSX so it needs no compiler settings: the least a first screen
-// of this app's shape costs.
+// with the safe-area provider), written without JSX so it needs no compiler settings, and built with the
+// wallet's start-up settings (metro.config.js here): the least a first screen of this app's shape costs.
 import { createElement as h } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
