@@ -26,26 +26,9 @@ export class CreateWalletProvider extends ChangeNotifier {
   }
 
   private async create(): Promise<void> {
-    const {
-      generateMnemonic,
-      masterPrivateKey,
-      seedFromMnemonic,
-      createPasswordWorker,
-      privateKeyHex,
-      signInMessage,
-      signPersonalMessage,
-      serializeKeystore,
-    } = await loadLaterParts();
+    const { generateMnemonic, registeredPhraseKeystore, serializeKeystore } = await loadLaterParts();
     const mnemonic = generateMnemonic();
-    const key = masterPrivateKey(await seedFromMnemonic(mnemonic));
-    const keystore = await createPasswordWorker(
-      { privateKey: privateKeyHex(key), password: this.password },
-      this.app.ports.kdf,
-    );
-
-    const message = signInMessage();
-    const signature = await signPersonalMessage(keystore.privateKey, message);
-    await this.app.remote.registerUser(keystore.address, signature, message);
+    const keystore = await registeredPhraseKeystore(this.app, mnemonic, this.password);
 
     const text = serializeKeystore(keystore);
     const secure = this.app.ports.secureStore;

@@ -57,23 +57,8 @@ export async function importAccountFromSeedphraseOnboarding(
   password: string,
   mnemonic: string,
 ): Promise<void> {
-  const {
-    masterPrivateKey,
-    seedFromMnemonic,
-    createPasswordWorker,
-    privateKeyHex,
-    signInMessage,
-    signPersonalMessage,
-    serializeKeystore,
-  } = await loadLaterParts();
-  const key = masterPrivateKey(await seedFromMnemonic(mnemonic));
-  const keystore = await createPasswordWorker(
-    { privateKey: privateKeyHex(key), password },
-    provider.app.ports.kdf,
-  );
-  const message = signInMessage();
-  const signature = await signPersonalMessage(keystore.privateKey, message);
-  await provider.app.remote.registerUser(keystore.address, signature, message);
+  const { registeredPhraseKeystore, serializeKeystore } = await loadLaterParts();
+  const keystore = await registeredPhraseKeystore(provider.app, mnemonic, password);
 
   const text = serializeKeystore(keystore);
   await secure(provider).write(SecureStoreKeys.seedPhrase, mnemonic);
