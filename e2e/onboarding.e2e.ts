@@ -58,6 +58,17 @@ async function snackBarShows(message: string): Promise<void> {
   );
 }
 
+/** The home shell, opened on the wallet the first case created. */
+async function homeShowsCreatedWallet(): Promise<void> {
+  await waitForAny(page, HOME_IDS, 60_000);
+  expect(
+    await eventually(
+      () => text('home-address'),
+      (v) => v.startsWith('0x'),
+    ),
+  ).toBe(createdAddress);
+}
+
 async function unlockScreenAfterReload(): Promise<void> {
   await page.reload();
   await waitForId(page, 'login-screen');
@@ -115,13 +126,7 @@ describe('the screens before the wallet opens, in the web build against the devs
 
     await typeInto(page, 'login-password-text-field', PASSWORD);
     await tapId(page, 'open-wallet-button');
-    await waitForAny(page, HOME_IDS, 60_000);
-    expect(
-      await eventually(
-        () => text('home-address'),
-        (v) => v.startsWith('0x'),
-      ),
-    ).toBe(createdAddress);
+    await homeShowsCreatedWallet();
     await shot('home-after-unlock');
   });
 
@@ -139,13 +144,7 @@ describe('the screens before the wallet opens, in the web build against the devs
     // Back online, the same button fetches the code again and opens the wallet.
     await page.unroute(blocked);
     await tapId(page, 'open-wallet-button');
-    await waitForAny(page, HOME_IDS, 60_000);
-    expect(
-      await eventually(
-        () => text('home-address'),
-        (v) => v.startsWith('0x'),
-      ),
-    ).toBe(createdAddress);
+    await homeShowsCreatedWallet();
   });
 
   it('erases the wallet from the unlock screen and lands on the welcome screen', async () => {

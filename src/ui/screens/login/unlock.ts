@@ -23,12 +23,12 @@ export async function unlockWallet(ctx: AppProviders, password: string): Promise
     wallet.hideLoading();
     // Decrypting replaces the account list only on success, so a new list means the password was right.
     const decrypted = wallet.accounts !== before && wallet.accounts.length > 0;
-    const notTried = error instanceof LaterPartsUnavailableError;
-    if (decrypted || notTried) log.debug(`[Unlock] failed: ${failureText(error)}`);
+    const passwordNotAtFault = decrypted || error instanceof LaterPartsUnavailableError;
+    if (passwordNotAtFault) log.debug(`[Unlock] failed: ${failureText(error)}`);
     showErrorSnackBar(
       ctx,
       getText(ctx, 'error'),
-      getText(ctx, decrypted || notTried ? 'somethingWentWrongInitial' : 'passwordIncorrect'),
+      getText(ctx, passwordNotAtFault ? 'somethingWentWrongInitial' : 'passwordIncorrect'),
     );
     return 'failed';
   }
